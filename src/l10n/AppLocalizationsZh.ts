@@ -1,0 +1,6 @@
+import type { AppLocalizations } from './AppLocalizations';
+import { commonZh } from './sections/common';
+
+export const AppLocalizationsZh: AppLocalizations = {
+  ...commonZh,
+};

@@ -1,0 +1,42 @@
+import { makeAutoObservable } from 'mobx';
+
+import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
+
+/** The user's try-on records and favourites with their paging state. */
+export class ProfileStore {
+  records: unknown[] = [];
+  favorites: unknown[] = [];
+  recordsPage = 1;
+  favoritesPage = 1;
+  recordsTotal = 0;
+  favoritesTotal = 0;
+  hasMoreRecords = true;
+  hasMoreFavorites = true;
+  isLoadingRecords = false;
+  isLoadingFavorites = false;
+  /** Bumped after the frame to tell observers that the lists were emptied. */
+  version = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** Empties both lists so that nothing of a previous user remains. */
+  clearAllData(): void {
+    this.records = [];
+    this.favorites = [];
+    this.recordsPage = 1;
+    this.favoritesPage = 1;
+    this.recordsTotal = 0;
+    this.favoritesTotal = 0;
+    this.hasMoreRecords = true;
+    this.hasMoreFavorites = true;
+    this.isLoadingRecords = false;
+    this.isLoadingFavorites = false;
+    scheduleAfterFrame(() => this.bump());
+  }
+
+  private bump() {
+    this.version += 1;
+  }
+}

@@ -1,0 +1,9 @@
+import { makeAutoObservable } from 'mobx';
+
+/** The app's theme. */
+export class ThemeStore {
+  themeName = 'themeBlueGrey';
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
