@@ -1,7 +1,13 @@
 import { platform } from './PlatformServices';
 import type { PrefValue } from './types';
 
-type ValueOf<T extends PrefValue['t']> = Extract<PrefValue, { t: T }>['v'];
+interface ValueTypes {
+  string: string;
+  bool: boolean;
+  int: number;
+  double: number;
+  stringList: string[];
+}
 
 /**
  * The preferences store: every key is loaded into memory when it opens, reads are synchronous,
@@ -86,13 +92,13 @@ export class Preferences {
     return true;
   }
 
-  private typed<T extends PrefValue['t']>(key: string, type: T): ValueOf<T> | null {
+  private typed<T extends keyof ValueTypes>(key: string, type: T): ValueTypes[T] | null {
     const entry = this.values.get(key);
     if (!entry) return null;
     if (entry.t !== type) {
       throw new TypeError(`Preference "${key}" holds a ${entry.t}, not a ${type}`);
     }
-    return entry.v as ValueOf<T>;
+    return entry.v as ValueTypes[T];
   }
 
   private async write(key: string, value: PrefValue): Promise<boolean> {

@@ -1,0 +1,68 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { healthRoutes } from './routes/health';
+import { storageRoutes } from './routes/storage';
+import { testEndpointsRoutes } from './routes/testEndpoints';
+import { createSeed, type SeedData } from './seed';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** A folder with the web build to serve at "/" (npm start, e2e). */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+export interface DevServerContext {
+  seed: SeedData;
+}
+
+export async function buildApp(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; context: DevServerContext }> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const context: DevServerContext = { seed: createSeed() };
+  await app.register(cors, { origin: true });
+  app.decorate('devContext', context);
+  await app.register(healthRoutes);
+  await app.register(testEndpointsRoutes);
+  await app.register(catalogueRoutes);
+  await app.register(accountRoutes);
+  await app.register(storageRoutes);
+  if (options.webRoot) {
+    const { serveWebBuild } = await import('./webBuild');
+    await serveWebBuild(app, options.webRoot);
+  }
+  return { app, context };
+}
+
+export interface RunningDevServer {
+  url: string;
+  port: number;
+  context: DevServerContext;
+  stop: () => Promise<void>;
+}
+
+/** Starts the local back end on 127.0.0.1; port 0 picks a free one. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const { app, context } = await buildApp(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    context,
+    stop: async () => {
+      await app.close();
+    },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    devContext: DevServerContext;
+  }
+}
