@@ -1,6 +1,14 @@
+import { accountEn } from './sections/account';
+import { catalogueEn } from './sections/catalogue';
 import { commonEn } from './sections/common';
+import { errorCodesEn } from './sections/errorCodes';
+import { shellEn } from './sections/shell';
 
 /** English texts. Each section has a Chinese twin typed against it, so a text missing in one language fails the type check. */
 export const AppLocalizationsEn = {
   ...commonEn,
+  ...shellEn,
+  ...errorCodesEn,
+  ...accountEn,
+  ...catalogueEn,
 };

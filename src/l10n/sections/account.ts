@@ -1,0 +1,3 @@
+export const accountEn = {};
+
+export const accountZh: Record<keyof typeof accountEn, string> = {};

@@ -1,0 +1,3 @@
+export const catalogueEn = {};
+
+export const catalogueZh: Record<keyof typeof catalogueEn, string> = {};

@@ -1,0 +1,3 @@
+export const errorCodesEn = {};
+
+export const errorCodesZh: Record<keyof typeof errorCodesEn, string> = {};

@@ -1,0 +1,3 @@
+export const shellEn = {};
+
+export const shellZh: Record<keyof typeof shellEn, string> = {};
