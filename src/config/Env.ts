@@ -43,4 +43,8 @@ export class Env {
   static get analyticsUrl(): string {
     return setting(process.env.EXPO_PUBLIC_ANALYTICS_URL);
   }
+  /** The attribution SDK's app token; empty leaves attribution off. */
+  static get adjustAppToken(): string {
+    return setting(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN);
+  }
 }

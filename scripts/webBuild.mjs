@@ -1,0 +1,81 @@
+// Shared by `npm start` and the e2e run: exports the web build for the DEV environment
+// against a local back end on the given port.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, { env = {}, quiet = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (d) => (output += d));
+    child.stderr?.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
+    );
+  });
+}
+
+export async function exportWebBuild({ port, outDir }) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: {
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_APP_ENV: 'DEV',
+      EXPO_PUBLIC_API_URL_DEV: `http://127.0.0.1:${port}`,
+    },
+    quiet: true,
+  });
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the local back end serving the web build; resolves once it answers. */
+export async function startBackEnd({ port, webRoot }) {
+  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), WEB_ROOT: webRoot },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: process.platform !== 'win32',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('the local back end stopped during start-up');
+    try {
+      const response = await fetch(`${url}/health`);
+      if (response.ok) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error('the local back end did not start within 30 s');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const stop = () => {
+    try {
+      process.kill(process.platform !== 'win32' ? -child.pid : child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  return { url, child, stop };
+}

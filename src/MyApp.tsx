@@ -1,0 +1,134 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CommonConfig } from './config/CommonConfig';
+import { OverlayHost } from './components/overlay/OverlayHost';
+import { globalFloatingButtonObserver, routeObserver } from './MyAppObservers';
+import { diffStacks, type RouteInfo, type RouteObserver } from './navigation/RouteObserver';
+import { appStores, StoreContext, getStore } from './providersConfig';
+import { RootNavigator } from './routes/RootNavigator';
+import { pageViewObservers } from './statistics/anaPageLoopInit';
+import { FashionService } from './services/FashionService';
+import { LuxuryBrandShowManager } from './services/LuxuryBrandShowManager';
+import { FloatingButtonStore } from './stores/FloatingButtonStore';
+import { GlobalStore } from './stores/GlobalStore';
+import { LanguageStore } from './stores/LanguageStore';
+import { TaskPollingManager } from './stores/TaskPollingManager';
+import { ThemeStore } from './stores/ThemeStore';
+import { UserStore } from './stores/UserStore';
+import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
+import { scheduleAfterFrame } from './utils/scheduleAfterFrame';
+import { LogUtil } from './utils/tool/LogUtil';
+import { BasicLayout } from './components/BasicLayout';
+import { subscribeWarmStarts } from './warmStart';
+
+/** The navigator observers, in order: page views, route awareness, the floating button. */
+export function navigatorObservers(): RouteObserver[] {
+  return [...pageViewObservers(), routeObserver, globalFloatingButtonObserver];
+}
+
+function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): RouteInfo[] {
+  if (!state) return [];
+  return state.routes.map((route) => ({
+    name: route.name,
+    key: route.key ?? route.name,
+    params: route.params as Record<string, unknown> | undefined,
+  }));
+}
+
+/** The first-frame store set-up; each step's error ends it and is logged. */
+export async function _initializeUserStore(): Promise<void> {
+  try {
+    const userStore = getStore(UserStore);
+    const globalStore = getStore(GlobalStore);
+    const floatingButtonStore = getStore(FloatingButtonStore);
+    const wardrobeTaskStore = getStore(WardrobeTaskStore);
+    await userStore.initUserInfo();
+    FashionService.globalStore = globalStore;
+    void globalStore.loadTryOnClothingFromCache();
+    void globalStore.loadFilterOptions();
+    LuxuryBrandShowManager.instance.preload().catch((error: unknown) => {
+      LogUtil.d(`LuxuryBrandShowManager 预加载失败: ${String(error)}`);
+    });
+    TaskPollingManager.instance.start(floatingButtonStore, userStore, wardrobeTaskStore);
+  } catch (error) {
+    LogUtil.d(`初始化失败: ${String(error)}`);
+  }
+}
+
+/** The application root: navigator, observers, locale and theme, the overlay. */
+export const MyApp = observer(function MyApp() {
+  // Observed so the root renders again on theme and locale changes (navigation state is kept).
+  void getStore(ThemeStore).themeName;
+  void getStore(LanguageStore).locale;
+  const stack = useRef<RouteInfo[]>([]);
+
+  useEffect(() => {
+    const unsubscribe = subscribeWarmStarts();
+    scheduleAfterFrame(() => {
+      void _initializeUserStore();
+      globalFloatingButtonObserver.initializeButton();
+    });
+    return unsubscribe;
+  }, []);
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const next = stackOf(state);
+    const change = diffStacks(stack.current, next);
+    stack.current = next;
+    if (!change) return;
+    for (const observer of navigatorObservers()) {
+      try {
+        observer.onRouteChange(change);
+      } catch (error) {
+        LogUtil.d(`路由观察者失败: ${String(error)}`);
+      }
+    }
+  };
+
+  return (
+    <BasicLayout>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={CommonConfig.navigationRef}
+          onReady={() => onStateChange(CommonConfig.navigationRef.getRootState())}
+          onStateChange={onStateChange}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <OverlayMount />
+      </View>
+    </BasicLayout>
+  );
+});
+
+function OverlayMount() {
+  useEffect(() => {
+    CommonConfig.overlay.mounted = true;
+    return () => {
+      CommonConfig.overlay.mounted = false;
+    };
+  }, []);
+  return <OverlayHost controller={CommonConfig.overlay} />;
+}
+
+/** What start-up registers: the store container and gesture/safe-area roots around `MyApp`. */
+export function MyAppRoot() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StoreContext.Provider value={appStores()}>
+          <MyApp />
+        </StoreContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,52 @@
+import { makeAutoObservable } from 'mobx';
+
+import { UserInfoManager } from '../auth/UserInfoManager';
+import { CommonConfig } from '../config/CommonConfig';
+import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
+import type { RouteChange, RouteObserver } from './RouteObserver';
+
+export interface FloatingButtonOptions {
+  /** Route names on which the button is hidden. */
+  hiddenRoutes: readonly string[];
+  /** Offsets from the right and bottom edges, in design units. */
+  right: number;
+  bottom: number;
+  onTap: () => void;
+}
+
+/** Decides where the floating task button shows: above its routes, while a user is signed in. */
+export class GlobalFloatingButtonObserver implements RouteObserver {
+  visible = false;
+  private topRoute: string | null = null;
+
+  constructor(readonly options: FloatingButtonOptions) {
+    makeAutoObservable<GlobalFloatingButtonObserver, 'topRoute'>(this, { options: false });
+  }
+
+  onRouteChange(change: RouteChange): void {
+    this.topRoute = change.current?.name ?? null;
+    this.evaluate();
+  }
+
+  /** After the next frame: hidden when signed out, else decided by the route on top. */
+  initializeButton(): void {
+    scheduleAfterFrame(() => {
+      if (CommonConfig.navigationRef.isReady()) {
+        this.topRoute = CommonConfig.navigationRef.getCurrentRoute()?.name ?? this.topRoute;
+      }
+      this.evaluate();
+    });
+  }
+
+  updateButtonVisibilityForTabChange(): void {
+    scheduleAfterFrame(() => this.evaluate());
+  }
+
+  isHiddenOn(routeName: string | null): boolean {
+    return routeName !== null && this.options.hiddenRoutes.includes(routeName);
+  }
+
+  private evaluate(): void {
+    this.visible = UserInfoManager.instance.isLoggedIn && !this.isHiddenOn(this.topRoute);
+  }
+}

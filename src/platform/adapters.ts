@@ -1,0 +1,23 @@
+import { AnalyticsClient } from '../statistics/AnalyticsClient';
+import { attribution } from './Attribution';
+import { createIMChannel } from './IMChannel';
+import { appLifecycle } from './Lifecycle';
+import { localNotifications } from './Notifications';
+import { orientationLock } from './Orientation';
+import type { PlatformServices } from './PlatformServices';
+import { asyncStoragePreferences } from './PreferencesBackend';
+import { secureStore } from './SecureStore';
+
+/** The real adapters (the bundler picks each file's .web sibling on the web). */
+export function createPlatformAdapters(): PlatformServices {
+  return {
+    preferences: asyncStoragePreferences,
+    secureStore,
+    orientation: orientationLock,
+    notifications: localNotifications,
+    analytics: new AnalyticsClient(),
+    attribution,
+    im: createIMChannel(),
+    lifecycle: appLifecycle,
+  };
+}

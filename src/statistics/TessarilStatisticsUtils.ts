@@ -1,0 +1,57 @@
+import { Platform } from 'react-native';
+
+import { UserInfoManager } from '../auth/UserInfoManager';
+import { appEnv, ENV } from '../config/AppEnv';
+import { Env } from '../config/Env';
+import { platform } from '../platform/PlatformServices';
+import { DeviceInfoUtils } from '../utils/DeviceInfoUtils';
+import { LogUtil } from '../utils/tool/LogUtil';
+import { TessarilAppsFlyerManager } from './TessarilAppsFlyerManager';
+
+/** Set-up of the analytics SDK and its super properties. */
+export class TessarilStatisticsUtils {
+  static async initSDk(): Promise<void> {
+    try {
+      await platform('analytics').init({
+        serverUrl: Env.analyticsUrl,
+        production: appEnv.env === ENV.PROD,
+        autoTrack: true,
+      });
+      await TessarilStatisticsUtils.registerSuperProperties();
+    } catch (error) {
+      LogUtil.d(`TessarilStatisticsUtils 初始化失败: ${String(error)}`);
+    }
+  }
+
+  static async registerSuperProperties(): Promise<void> {
+    try {
+      const deviceId = await DeviceInfoUtils.getUniqueId();
+      platform('analytics').registerSuperProperties({
+        device_id: deviceId,
+        platform_type: Platform.OS,
+        user_id: UserInfoManager.instance.userInfo?.userId ?? '',
+        adjust_adid: TessarilAppsFlyerManager.adid ?? '',
+      });
+    } catch (error) {
+      LogUtil.d(`registerSuperProperties 失败: ${String(error)}`);
+    }
+  }
+
+  static async login(userId: string): Promise<void> {
+    try {
+      platform('analytics').login(userId);
+    } catch (error) {
+      LogUtil.d(`analytics login 失败: ${String(error)}`);
+    }
+    await TessarilStatisticsUtils.registerSuperProperties();
+  }
+
+  static async logout(): Promise<void> {
+    try {
+      platform('analytics').logout();
+    } catch (error) {
+      LogUtil.d(`analytics logout 失败: ${String(error)}`);
+    }
+    await TessarilStatisticsUtils.registerSuperProperties();
+  }
+}
