@@ -28,6 +28,8 @@ export class AnalyticsClient implements AnalyticsSdk {
     this.serverUrl = options.serverUrl;
     if (this.serverUrl && !this.timer) {
       this.timer = setInterval(() => void this.flush(), FLUSH_INTERVAL_MS);
+      // Never keeps a Node process (tests, tools) alive on its own.
+      (this.timer as { unref?: () => void }).unref?.();
     }
   }
 
