@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { appEnv, ENV } from '../config/AppEnv';
 import { Env } from '../config/Env';
@@ -28,7 +26,7 @@ export class TessarilStatisticsUtils {
       const deviceId = await DeviceInfoUtils.getUniqueId();
       platform('analytics').registerSuperProperties({
         device_id: deviceId,
-        platform_type: Platform.OS,
+        platform_type: DeviceInfoUtils.platformName(),
         user_id: UserInfoManager.instance.userInfo?.userId ?? '',
         adjust_adid: TessarilAppsFlyerManager.adid ?? '',
       });

@@ -1,0 +1,149 @@
+import { create } from 'axios';
+
+import { TEST_PREFIX } from '../devserver/routes/testEndpoints';
+import { CacheConfig } from '../src/utils/request/CacheConfig';
+import { NetworkCacheManager } from '../src/utils/request/NetworkCacheManager';
+import { _generateCacheKey, Request } from '../src/utils/request/Request';
+import { median, micros, type Bench, type BenchContext, type BenchFigure } from './types';
+
+const HOUR = 60 * 60 * 1000;
+const CALLS = 2_000;
+const WARM_UP = 200;
+
+type Call = () => Promise<unknown>;
+
+/** Median times of two calls measured in alternating order, so neither gains from going first. */
+async function alternate(a: Call, b: Call): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < WARM_UP + CALLS; i += 1) {
+    const order: (0 | 1)[] = i % 2 === 0 ? [0, 1] : [1, 0];
+    for (const which of order) {
+      const start = performance.now();
+      await (which === 0 ? a : b)();
+      if (i >= WARM_UP) times[which].push(performance.now() - start);
+    }
+  }
+  return [median(times[0]), median(times[1])];
+}
+
+/** (a) Uncached Request.get against a bare axios GET of the same endpoint, decoding the same body. */
+async function overhead({ server }: BenchContext): Promise<BenchFigure[]> {
+  const bare = create({ baseURL: server.url, responseType: 'text' });
+  const ours = () => Request.get('/health');
+  const plainGet = async () => JSON.parse((await bare.get<string>('/health')).data) as unknown;
+  const [oursTime, plainTime] = await alternate(ours, plainGet);
+  const ratio = oursTime / plainTime;
+
+  // The same bare GET carrying the headers the layer sets, to show what the layer itself adds.
+  const sent = (await Request.get<{ headers: Record<string, string> }>(`${TEST_PREFIX}/echo`))
+    .headers;
+  const names = [
+    'Content-Type',
+    'X-Alias',
+    'X-Device-Id',
+    'X-Device-Type',
+    'X-App-Version',
+    'X-Platform',
+    'X-Country-Code',
+  ];
+  const headers = Object.fromEntries(names.map((name) => [name, sent[name.toLowerCase()] ?? '']));
+  const withHeaders = create({ baseURL: server.url, responseType: 'text', headers });
+  const [oursAgain, headerTime] = await alternate(
+    ours,
+    async () => JSON.parse((await withHeaders.get<string>('/health')).data) as unknown,
+  );
+  const layerRatio = oursAgain / headerTime;
+
+  return [
+    {
+      name: `(a) uncached Request.get / bare axios GET, median of ${CALLS} calls each`,
+      value: `${ratio.toFixed(3)} (${micros(oursTime)} vs ${micros(plainTime)})`,
+      target: '<= 1.15',
+      met: ratio <= 1.15,
+    },
+    {
+      name: `(a') the same, the bare GET carrying the same ${names.length} headers`,
+      value: `${layerRatio.toFixed(3)} (${micros(oursAgain)} vs ${micros(headerTime)})`,
+      target: '<= 1.15',
+      met: layerRatio <= 1.15,
+    },
+  ];
+}
+
+/** (b) Time from a cached call's start to its onData for a 100 KB stored payload, against JSON.parse of it. */
+async function cachedCopy({ server }: BenchContext): Promise<BenchFigure> {
+  const path = `${TEST_PREFIX}/payload`;
+  const query = { kb: '100' };
+  const envelope = (await (await fetch(`${server.url}${path}?kb=100`)).json()) as { data: unknown };
+  const text = JSON.stringify(envelope.data);
+  await NetworkCacheManager.instance.setCache(
+    _generateCacheKey('GET', path, undefined, query),
+    envelope.data,
+    HOUR,
+  );
+  const config = new CacheConfig({ duration: HOUR });
+
+  const rounds = 300;
+  const toOnData: number[] = [];
+  const parse: number[] = [];
+  for (let i = 0; i < rounds + 20; i += 1) {
+    let start = performance.now();
+    let seen = -1;
+    await Request.get(path, {
+      queryParameters: query,
+      cacheConfig: config,
+      onData: () => {
+        seen = performance.now() - start;
+      },
+    });
+    if (seen < 0) throw new Error('onData was not called with the stored copy');
+    start = performance.now();
+    JSON.parse(text);
+    const parseTime = performance.now() - start;
+    if (i >= 20) {
+      toOnData.push(seen);
+      parse.push(parseTime);
+    }
+  }
+  const ratio = median(toOnData) / median(parse);
+  return {
+    name: `(b) cached call to onData / JSON.parse, ${(text.length / 1024).toFixed(0)} KB payload, median of ${rounds}`,
+    value: `${ratio.toFixed(2)}x (${micros(median(toOnData))} vs ${micros(median(parse))})`,
+    target: '<= 3x',
+    met: ratio <= 3,
+  };
+}
+
+/** (c) 50 identical cached calls started together. */
+async function merging({ server }: BenchContext): Promise<BenchFigure> {
+  const key = `bench-merge-${Date.now()}`;
+  const config = new CacheConfig({ duration: HOUR });
+  const results = await Promise.all(
+    Array.from({ length: 50 }, () =>
+      Request.get<{ count: number }>(`${TEST_PREFIX}/slow`, {
+        queryParameters: { key, ms: '50' },
+        cacheConfig: config,
+      }),
+    ),
+  );
+  const counted = (await (await fetch(`${server.url}${TEST_PREFIX}/count/${key}`)).json()) as {
+    data: { count: number };
+  };
+  const sent = counted.data.count;
+  const same = results.every((r) => r.count === results[0].count);
+  return {
+    name: '(c) requests sent for 50 identical cached calls started together',
+    value: `${sent}${same ? '' : ' (callers got different answers)'}`,
+    target: 'exactly 1',
+    met: sent === 1 && same,
+  };
+}
+
+const bench: Bench = {
+  name: 'request layer',
+  async run(context) {
+    return [...(await overhead(context)), await cachedCopy(context), await merging(context)];
+  },
+};
+
+export default bench;

@@ -1,0 +1,29 @@
+import type { RunningDevServer } from '../devserver/app';
+
+export interface BenchContext {
+  /** The local back end on a free loopback port; `AppConfig.host` already points at it. */
+  server: RunningDevServer;
+}
+
+export interface BenchFigure {
+  name: string;
+  /** The measured figure as it should be printed. */
+  value: string;
+  target: string;
+  met: boolean;
+}
+
+export interface Bench {
+  name: string;
+  run(context: BenchContext): Promise<BenchFigure[]>;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function micros(ms: number): string {
+  return `${(ms * 1000).toFixed(1)} µs`;
+}

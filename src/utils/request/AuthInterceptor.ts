@@ -1,0 +1,27 @@
+import { isAxiosError } from 'axios';
+
+import { UserInfoManager } from '../../auth/UserInfoManager';
+import { LogUtil } from '../tool/LogUtil';
+import type { Interceptor } from './Interceptor';
+
+/** An HTTP 403 ends the sign-in locally; the request still fails and nothing is retried. */
+export class AuthInterceptor implements Interceptor {
+  async onError(error: unknown): Promise<never> {
+    if (isAxiosError(error) && error.response?.status === 403) {
+      LogUtil.d('🔒 检测到403错误，开始刷新token');
+      try {
+        await this._refreshTokenAndRetry();
+      } catch (refreshError) {
+        LogUtil.d(`❌ 刷新token失败: ${String(refreshError)}`);
+      }
+    }
+    throw error;
+  }
+
+  /** No refresh exists: the stored user is cleared and false reports that nothing was retried. */
+  private async _refreshTokenAndRetry(): Promise<boolean> {
+    LogUtil.d('⚠️ 检测到403错误，token可能已过期，请重新登录');
+    await UserInfoManager.instance.clearCache();
+    return false;
+  }
+}

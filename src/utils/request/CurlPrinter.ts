@@ -1,0 +1,58 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { formatData, formatJsonValue } from './formatValue';
+import { lazyLog } from './lazyLog';
+import { isSecretKey, maskSecrets, SECRET_MASK } from './maskSecrets';
+
+const PRINTED_HEADERS = ['tolvane_token', 'Content-Type', 'X-Alias'];
+const MAX_DATA_LENGTH = 200;
+
+function queryText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value !== null && typeof value === 'object' ? formatJsonValue(value) : String(value);
+}
+
+/** Prints a request as a few log lines; secret values are masked. */
+export class CurlPrinter {
+  static printSimpleCurl(options: InternalAxiosRequestConfig): void {
+    lazyLog(
+      () => `🌐 ${(options.method ?? 'get').toUpperCase()}: ${CurlPrinter._buildFullUrl(options)}`,
+    );
+    for (const name of PRINTED_HEADERS) {
+      const value = options.headers?.get(name);
+      if (value === undefined || value === null) continue;
+      lazyLog(() => `📋 ${name}: ${isSecretKey(name) ? SECRET_MASK : String(value)}`);
+    }
+    if (options.data !== undefined && options.data !== null) {
+      lazyLog(() => {
+        const rendering = CurlPrinter._formatData(maskSecrets(options.data));
+        return `📦 Data: ${rendering.length >= MAX_DATA_LENGTH ? `${rendering.slice(0, MAX_DATA_LENGTH)}...` : rendering}`;
+      });
+    }
+    lazyLog(() => '---');
+  }
+
+  static _buildFullUrl(options: InternalAxiosRequestConfig): string {
+    const base = options.baseURL ?? '';
+    const path = options.url ?? '';
+    const slash = base !== '' && !base.endsWith('/') && !path.startsWith('/') ? '/' : '';
+    let url = `${base}${slash}${path}`;
+    const params = options.params as Record<string, unknown> | undefined;
+    if (params && Object.keys(params).length > 0) {
+      const pairs = Object.entries(params).map(
+        ([key, value]) =>
+          `${key}=${encodeURIComponent(isSecretKey(key) ? SECRET_MASK : queryText(value))}`,
+      );
+      url += `?${pairs.join('&')}`;
+    }
+    return url;
+  }
+
+  static _formatData(data: unknown): string {
+    return formatData(data);
+  }
+
+  static _formatJsonValue(value: unknown): string {
+    return formatJsonValue(value);
+  }
+}

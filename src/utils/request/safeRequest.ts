@@ -1,0 +1,52 @@
+import { LogUtil } from '../tool/LogUtil';
+import { ApiException } from './ApiException';
+import { isPlainObject } from './maskSecrets';
+import { sharedClient } from './sharedClient';
+
+export interface SafeRequestOptions {
+  data?: unknown;
+  queryParameters?: Record<string, unknown>;
+  options?: { method?: string };
+}
+
+const SUCCESS_CODES = new Set([0, 200]);
+const INT_TEXT = /^\s*[+-]?\d+\s*$/;
+
+function readCode(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const text = value === null || value === undefined ? '' : String(value);
+  return INT_TEXT.test(text) ? Number.parseInt(text, 10) : -1;
+}
+
+function messageText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** Sends one request and unwraps the back end's envelope; the only caller of the HTTP client. */
+export async function safeRequest<T = unknown>(
+  path: string,
+  { data, queryParameters, options }: SafeRequestOptions = {},
+): Promise<T> {
+  try {
+    const response = await sharedClient().request<string>({
+      url: path,
+      method: options?.method ?? 'GET',
+      data,
+      params: queryParameters,
+    });
+    const body: unknown =
+      typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    if (isPlainObject(body) && 'code' in body) {
+      const code = readCode(body.code);
+      if (!SUCCESS_CODES.has(code)) {
+        throw new ApiException(code, messageText(body.message ?? body.msg ?? '服务端错误'));
+      }
+      return (body.data ?? null) as T;
+    }
+    return body as T;
+  } catch (error) {
+    LogUtil.d(`其它错误${String(error)}`);
+    throw error;
+  }
+}
