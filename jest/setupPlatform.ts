@@ -1,10 +1,12 @@
 import { Preferences } from '../src/platform/Preferences';
+import { installAccountFakes } from '../src/platform/testing/accountFakes';
 import { installTestPlatform } from '../src/platform/testing/fakes';
 import { SpUtil } from '../src/utils/tool/SpUtil';
 
 // Every test starts with fresh platform fakes and an unopened preferences store.
 beforeEach(() => {
   installTestPlatform();
+  installAccountFakes();
   Preferences.resetForTesting();
   SpUtil.resetForTesting();
 });

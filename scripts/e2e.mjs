@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { exportWebBuild, freePort, root, startBackEnd } from './webBuild.mjs';
+import { devKeyPair, exportWebBuild, freePort, root, startBackEnd } from './webBuild.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) {
@@ -43,8 +43,9 @@ fs.mkdirSync(screenshotDir, { recursive: true });
 const port = await freePort();
 const outDir = path.join(root, 'dist-e2e');
 console.log('Exporting the web build…');
-await exportWebBuild({ port, outDir });
-const server = await startBackEnd({ port, webRoot: outDir });
+const keys = devKeyPair();
+await exportWebBuild({ port, outDir, publicKeyBody: keys.publicKeyBody });
+const server = await startBackEnd({ port, webRoot: outDir, privateKeyPem: keys.privateKeyPem });
 const browser = await chromium.launch({
   executablePath,
   headless: true,

@@ -1,6 +1,7 @@
 // Shared by `npm start` and the e2e run: exports the web build for the DEV environment
 // against a local back end on the given port.
 import { spawn } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +25,20 @@ export function run(command, args, { env = {}, quiet = false } = {}) {
   });
 }
 
-export async function exportWebBuild({ port, outDir }) {
+/**
+ * The local account server's RSA pair for this run: the app is built with the public half, the
+ * back end gets the private half through its environment. Nothing is written to disk.
+ */
+export function devKeyPair() {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 512 });
+  const publicPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
+  return {
+    publicKeyBody: publicPem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, ''),
+    privateKeyPem: privateKey.export({ type: 'pkcs1', format: 'pem' }).toString(),
+  };
+}
+
+export async function exportWebBuild({ port, outDir, publicKeyBody }) {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: {
       CI: '1',
@@ -32,6 +46,7 @@ export async function exportWebBuild({ port, outDir }) {
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_APP_ENV: 'DEV',
       EXPO_PUBLIC_API_URL_DEV: `http://127.0.0.1:${port}`,
+      ...(publicKeyBody ? { EXPO_PUBLIC_RSA_PUBLIC_KEY: publicKeyBody } : {}),
     },
     quiet: true,
   });
@@ -50,10 +65,15 @@ export function freePort() {
 }
 
 /** Starts the local back end serving the web build; resolves once it answers. */
-export async function startBackEnd({ port, webRoot }) {
+export async function startBackEnd({ port, webRoot, privateKeyPem }) {
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), WEB_ROOT: webRoot },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      WEB_ROOT: webRoot,
+      ...(privateKeyPem ? { DEVSERVER_RSA_PRIVATE_KEY: privateKeyPem } : {}),
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: process.platform !== 'win32',
   });

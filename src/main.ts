@@ -6,7 +6,10 @@ import { appEnv } from './config/AppEnv';
 import { IMManager } from './im/IMManager';
 import { NotificationService } from './im/NotificationService';
 import { MyAppRoot } from './MyApp';
+import { setAccountPlatformServices } from './platform/AccountPlatform';
+import { createAccountPlatformAdapters } from './platform/accountAdapters';
 import { createPlatformAdapters } from './platform/adapters';
+import { installSecureRandom } from './platform/secureRandom';
 import { platform, setPlatformServices } from './platform/PlatformServices';
 import { StartupType } from './statistics/StartupType';
 import { TessarilAppsFlyerManager } from './statistics/TessarilAppsFlyerManager';
@@ -26,6 +29,12 @@ export interface MainOptions {
   installPlatform?: () => void;
   /** Starts the root view. */
   runApp?: (root: typeof MyAppRoot) => void;
+}
+
+function installPlatformAdapters(): void {
+  installSecureRandom();
+  setPlatformServices(createPlatformAdapters());
+  setAccountPlatformServices(createAccountPlatformAdapters());
 }
 
 /** Small start-up chores that nothing waits for. */
@@ -53,7 +62,7 @@ function startAttribution(): void {
 /** Brings the services up in their fixed order, then starts the root view. */
 export async function main(options: MainOptions = {}): Promise<void> {
   // 1. Bind the platform: later steps call its services.
-  (options.installPlatform ?? (() => setPlatformServices(createPlatformAdapters())))();
+  (options.installPlatform ?? installPlatformAdapters)();
   installGuardedZone();
   // 2.
   await appEnv.init();

@@ -11,8 +11,9 @@ export function openHistoryFromProgressSheet(tabIndex: number): void {
   const navigation = CommonConfig.navigationRef;
   if (navigation.isReady()) {
     const state = navigation.getRootState();
-    const mainIndex = state.routes.findIndex((r) => r.name === '/appMain');
-    const popCount = mainIndex >= 0 ? state.routes.length - 1 - mainIndex : 0;
+    const routes = state?.routes ?? [];
+    const mainIndex = routes.findIndex((r) => r.name === '/appMain');
+    const popCount = mainIndex >= 0 ? routes.length - 1 - mainIndex : 0;
     if (popCount > 0) navigation.dispatch(StackActions.pop(popCount));
   }
   if (tabIndex === 1) {

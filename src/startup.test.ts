@@ -23,11 +23,13 @@ async function flushAsync(rounds = 10) {
 
 describe('start-up', () => {
   beforeEach(() => {
+    jest.useFakeTimers();
     TessarilAppsFlyerManager.adid = null;
     IMManager.resetForTesting();
     NotificationService.resetForTesting();
   });
   afterEach(() => {
+    jest.clearAllTimers();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
@@ -80,7 +82,6 @@ describe('start-up', () => {
     ['attribution starts and knows its id', 'adid-1', null, 0],
     ['attribution start throws', null, new Error('no sdk'), COLD_START_FALLBACK_DELAY_MS],
   ])('sends exactly one cold-start event when %s', async (_case, adid, startError, delay) => {
-    jest.useFakeTimers();
     testPlatform().attribution.adid = adid;
     testPlatform().attribution.startError = startError;
     const report = jest.spyOn(TessarilAppsFlyerManager, 'reportActiveEventIfReady');
@@ -98,7 +99,6 @@ describe('start-up', () => {
   });
 
   it('starts the IM channel 5 seconds after start and drops its errors', async () => {
-    jest.useFakeTimers();
     const init = jest.spyOn(IMManager.instance, 'initialize').mockRejectedValue(new Error('sdk down'));
     const listen = jest.spyOn(IMManager.instance, 'setupUserInfoListener');
 

@@ -1,5 +1,697 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { fail, ok } from '../envelope';
+import { accountWorld } from '../seed/accountWorld';
+import { bannerPng, colourOf, garmentPng } from '../seed/catalogueImages';
+import {
+  brandDetailJson,
+  categoryCodeOf,
+  clothingCategoriesJson,
+  favouriteJson,
+  filterOptionsJson,
+  itemDetailJson,
+  itemJson,
+  paginationJson,
+  showcaseJson,
+  styleJson,
+  taskDone,
+  taskWardrobeItemJson,
+  tryOnRecordJson,
+  wardrobeItemJson,
+  wardrobeTaskJson,
+  type Json,
+} from '../seed/catalogueJson';
+import {
+  catalogueWorld,
+  SEARCH_DISCOVER,
+  SHOWCASES,
+  type CatalogueWorld,
+  type Garment,
+} from '../seed/catalogueWorld';
+
+const API = '/api/v1/client/fashion';
+
+type Query = Record<string, string | string[] | undefined>;
+
+const rawBodies = new WeakMap<object, string>();
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+function queryOf(request: FastifyRequest): Query {
+  return (request.query ?? {}) as Query;
+}
+
+function one(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** A whole decimal number from a query value; `fallback` when absent, null when malformed. */
+function intQuery(value: string | string[] | undefined, fallback: number | null): number | null {
+  const text = one(value);
+  if (text === undefined || text === '') return fallback;
+  return /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function isIntList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every(isInt);
+}
+
+function bodyOf(request: FastifyRequest): Json {
+  const body: unknown = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
+}
+
+/** The signed-in user of the request, or the shared guest when the token is missing or unknown. */
+function userOf(request: FastifyRequest, world: CatalogueWorld): string {
+  const header = request.headers.tolvane_token;
+  const token = typeof header === 'string' ? header : undefined;
+  let userId = 'guest';
+  try {
+    userId = accountWorld(request.server.devContext).userOfSession(token)?.userId ?? 'guest';
+  } catch {
+    userId = 'guest';
+  }
+  world.seedUser(userId);
+  return userId;
+}
+
+function page<T>(list: T[], pageNumber: number, size: number, firstPage: number): T[] {
+  const start = (pageNumber - firstPage) * size;
+  return start < 0 ? [] : list.slice(start, start + size);
+}
+
+/** The For You feed: garments with an outfit after every fifth one. */
+function feed(world: CatalogueWorld): number[] {
+  const ids: number[] = [];
+  const outfits = [...world.outfits.keys()];
+  [...world.garments.keys()].forEach((id, i) => {
+    ids.push(id);
+    if (i % 5 === 4 && outfits.length > 0) ids.push(outfits.shift()!);
+  });
+  return ids.concat(outfits);
+}
+
+interface SearchBody {
+  brand_ids?: unknown;
+  category_ids?: unknown;
+  subcategory_ids?: unknown;
+  tag_ids?: unknown;
+  item_ids?: unknown;
+  genders?: unknown;
+  seasons?: unknown;
+  is_collection?: unknown;
+  key?: unknown;
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function matchesSearch(
+  world: CatalogueWorld,
+  userId: string,
+  g: Garment,
+  body: SearchBody,
+): boolean {
+  const within = (list: unknown, value: unknown) =>
+    listOf(list).length === 0 || listOf(list).includes(value);
+  const key = typeof body.key === 'string' ? body.key.toLowerCase() : '';
+  if (!within(body.brand_ids, g.brandId) || !within(body.category_ids, g.categoryId)) return false;
+  if (!within(body.subcategory_ids, g.subcategoryId) || !within(body.item_ids, g.id)) return false;
+  if (!within(body.genders, g.gender) || !within(body.seasons, g.season)) return false;
+  const tags = listOf(body.tag_ids);
+  if (tags.length > 0 && !g.tagIds.some((t) => tags.includes(t))) return false;
+  if (key && !g.name.toLowerCase().includes(key) && !g.tags.some((t) => t.includes(key)))
+    return false;
+  if (
+    body.is_collection === 1 &&
+    !world.favourites.some((f) => f.userId === userId && f.fashionItemId === g.id)
+  )
+    return false;
+  return true;
+}
+
+const images = new Map<string, Buffer>();
+
+/** Draws the picture a catalogue image link names, once per link. */
+function imageFor(world: CatalogueWorld, kind: string, name: string): Buffer | null {
+  const cacheKey = `${kind}/${name}`;
+  const cached = images.get(cacheKey);
+  if (cached) return cached;
+  let png: Buffer | null = null;
+  const id = Number.parseInt(name, 10);
+  const garment = world.garments.get(id);
+  switch (kind) {
+    case 'garment':
+    case 'model':
+    case 'bound':
+      if (garment) {
+        png = garmentPng(categoryCodeOf(garment.categoryId), colourOf(garment.colour), {
+          clear: kind === 'bound',
+        });
+      }
+      break;
+    case 'cut': {
+      const [code, colour] = name.split('_');
+      png = garmentPng(code, colourOf(colour ?? 'grey'), { clear: true });
+      break;
+    }
+    case 'outfit':
+    case 'style':
+    case 'show':
+    case 'result':
+    case 'photo':
+    case 'logo':
+    case 'icon':
+      png =
+        kind === 'logo' || kind === 'icon'
+          ? bannerPng(colourOf(name), 48, 48)
+          : bannerPng(colourOf(`${kind}${name}`));
+      break;
+    default:
+      png = null;
+  }
+  if (png) images.set(cacheKey, png);
+  return png;
+}
 
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
-  void app;
+  const world = () => catalogueWorld(app.devContext);
+
+  // The client sends "Content-Type: application/json" also on a POST without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    rawBodies.set(request, text);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith(API)) return;
+    const w = world();
+    w.record({
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, string | string[]>) },
+      body: request.body,
+      bodyText: rawBodies.get(request) ?? '',
+    });
+    const scripted = w.takeScripted(path);
+    if (scripted) {
+      if (scripted.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
+      await reply.code(scripted.status ?? 200).send(scripted.body);
+    }
+  });
+
+  app.get('/catalogue/images/:kind/:file', async (request, reply) => {
+    const { kind, file } = request.params as { kind: string; file: string };
+    const png = imageFor(world(), kind, file.replace(/\.png$/, ''));
+    if (!png) return reply.code(404).send(fail(404, 'image not found'));
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(png);
+  });
+
+  // --- catalogue ------------------------------------------------------------------------------
+
+  app.get(`${API}/for_you`, async (request) => {
+    const q = queryOf(request);
+    const p = intQuery(q.page, 0);
+    const size = intQuery(q.page_size, 10);
+    if (p === null || size === null || p < 0 || size < 1) return fail(400, 'invalid page');
+    const w = world();
+    const ids = feed(w);
+    const items = page(ids, p, size, 0).map((id) => itemJson(origin(request), w, id));
+    return ok({ items, pagination: paginationJson(p, size, ids.length) });
+  });
+
+  app.post(`${API}/advanced_search`, async (request) => {
+    const body = bodyOf(request) as SearchBody & { page?: unknown; page_size?: unknown };
+    const p = body.page === null || body.page === undefined ? 1 : body.page;
+    const size = body.page_size === null || body.page_size === undefined ? 20 : body.page_size;
+    if (!isInt(p) || !isInt(size) || p < 1 || size < 1) return fail(400, 'invalid page');
+    for (const key of [
+      'brand_ids',
+      'category_ids',
+      'subcategory_ids',
+      'tag_ids',
+      'item_ids',
+    ] as const) {
+      if (body[key] !== undefined && !isIntList(body[key]))
+        return fail(400, `${key} must be a list of integers`);
+    }
+    const w = world();
+    const userId = userOf(request, w);
+    const found: number[] = [...w.garments.values()]
+      .filter((g) => matchesSearch(w, userId, g, body))
+      .map((g) => g.id);
+    const unfiltered = [
+      'brand_ids',
+      'category_ids',
+      'subcategory_ids',
+      'tag_ids',
+      'item_ids',
+      'genders',
+      'seasons',
+    ].every((key) => listOf(body[key as keyof SearchBody]).length === 0);
+    if (unfiltered && body.is_collection !== 1) {
+      const key = typeof body.key === 'string' ? body.key.toLowerCase() : '';
+      found.push(
+        ...[...w.outfits.values()]
+          .filter((o) => !key || o.name.toLowerCase().includes(key))
+          .map((o) => o.id),
+      );
+    }
+    const items = page(found, p, size, 1).map((id) => itemJson(origin(request), w, id));
+    return ok({ items, pagination: paginationJson(p, size, found.length) });
+  });
+
+  app.get(`${API}/item_detail`, async (request) => {
+    const q = queryOf(request);
+    const id = intQuery(q.item_id, null);
+    if (id === null) return fail(400, 'item_id is required');
+    const w = world();
+    const outfit = one(q.is_match) === '1' || (!w.garments.has(id) && w.outfits.has(id));
+    const detail = itemDetailJson(origin(request), w, userOf(request, w), id, outfit);
+    return detail ? ok(detail) : fail(404, 'item not found');
+  });
+
+  app.post(`${API}/collect`, async (request) => {
+    const body = bodyOf(request);
+    const itemId = body.fashion_item_id;
+    const styleId = body.fashion_model_id;
+    if (!isInt(body.is_match) || (itemId === undefined && styleId === undefined))
+      return fail(400, 'invalid collect request');
+    if ((itemId !== undefined && !isInt(itemId)) || (styleId !== undefined && !isInt(styleId)))
+      return fail(400, 'invalid id');
+    const w = world();
+    const userId = userOf(request, w);
+    if (isInt(itemId) && !w.exists(itemId)) return fail(404, 'item not found');
+    if (isInt(styleId) && !w.styles.has(styleId)) return fail(404, 'style not found');
+    const existing = w.favourites.find(
+      (f) =>
+        f.userId === userId &&
+        f.fashionItemId === (itemId ?? null) &&
+        f.fashionModelId === (styleId ?? null),
+    );
+    if (existing) return ok({ id: existing.id });
+    const favourite = {
+      id: w.newId(),
+      userId,
+      fashionItemId: isInt(itemId) ? itemId : null,
+      fashionModelId: isInt(styleId) ? styleId : null,
+      isMatch: body.is_match,
+      collectGroup: typeof body.collect_group === 'string' ? body.collect_group : '',
+      remark: typeof body.remark === 'string' ? body.remark : '',
+      source: typeof body.source === 'string' ? body.source : '',
+      createdAt: new Date().toISOString(),
+    };
+    w.favourites.unshift(favourite);
+    return ok({ id: favourite.id });
+  });
+
+  app.post(`${API}/collect/delete`, async (request) => {
+    const q = queryOf(request);
+    const itemId = intQuery(q.fashion_item_id, null);
+    const styleId = intQuery(q.fashion_model_id, null);
+    if (itemId === null && styleId === null)
+      return fail(400, 'fashion_item_id or fashion_model_id is required');
+    const w = world();
+    const userId = userOf(request, w);
+    const before = w.favourites.length;
+    for (let i = w.favourites.length - 1; i >= 0; i--) {
+      const f = w.favourites[i];
+      if (f.userId !== userId) continue;
+      if (
+        (itemId !== null && f.fashionItemId === itemId) ||
+        (styleId !== null && f.fashionModelId === styleId)
+      ) {
+        w.favourites.splice(i, 1);
+      }
+    }
+    return ok({ removed: before - w.favourites.length });
+  });
+
+  app.get(`${API}/collect/check`, async (request) => {
+    const id = intQuery(queryOf(request).fashion_item_id, null);
+    if (id === null) return fail(400, 'fashion_item_id is required');
+    const w = world();
+    const userId = userOf(request, w);
+    return ok({
+      is_collected: w.favourites.some((f) => f.userId === userId && f.fashionItemId === id),
+      fashion_item_id: id,
+    });
+  });
+
+  app.get(`${API}/collect/list`, async (request) => {
+    const q = queryOf(request);
+    const p = intQuery(q.page, 1);
+    const size = intQuery(q.page_size, 20);
+    if (p === null || size === null || p < 1 || size < 1) return fail(400, 'invalid page');
+    const w = world();
+    const userId = userOf(request, w);
+    const mine = w.favourites.filter((f) => f.userId === userId);
+    return ok({
+      records: page(mine, p, size, 1).map((f) => favouriteJson(origin(request), w, f)),
+      total: mine.length,
+      page: p,
+      page_size: size,
+    });
+  });
+
+  app.get(`${API}/models`, async (request) => {
+    const q = queryOf(request);
+    const p = intQuery(q.page, 1);
+    const size = intQuery(q.page_size, 20);
+    if (p === null || size === null || p < 1 || size < 1) return fail(400, 'invalid page');
+    const w = world();
+    const userId = userOf(request, w);
+    const active = [...w.styles.values()].filter((s) => s.isActive === 1);
+    return ok({
+      records: page(active, p, size, 1).map((s) => styleJson(origin(request), w, userId, s)),
+      total: active.length,
+      page: p,
+      page_size: size,
+    });
+  });
+
+  app.get(`${API}/models/:id`, async (request) => {
+    const id = intQuery((request.params as { id: string }).id, null);
+    const w = world();
+    const style = id === null ? undefined : w.styles.get(id);
+    return style
+      ? ok(styleJson(origin(request), w, userOf(request, w), style))
+      : fail(404, 'style not found');
+  });
+
+  app.get(`${API}/search/tryon`, async (request) => {
+    const w = world();
+    const garments = [...w.garments.values()].filter(
+      (g) => g.isActive === 1 && g.sortOrder % 9 === 0,
+    );
+    return ok(garments.map((g) => itemJson(origin(request), w, g.id)));
+  });
+
+  app.get(`${API}/search/discover`, async () => ok(SEARCH_DISCOVER));
+
+  app.get(`${API}/items/search-keywords`, async (request) => {
+    const key = (one(queryOf(request).key) ?? '').trim().toLowerCase();
+    const names = new Set<string>();
+    if (key) {
+      for (const g of world().garments.values())
+        if (g.isActive === 1 && g.name.toLowerCase().includes(key)) names.add(g.name);
+    }
+    return ok({ keywords: [...names].slice(0, 10) });
+  });
+
+  app.get(`${API}/filter_options`, async (request) => ok(filterOptionsJson(origin(request))));
+
+  app.post(`${API}/check_exists`, async (request) => {
+    const ids = bodyOf(request).item_ids;
+    if (!isIntList(ids)) return fail(400, 'item_ids must be a list of integers');
+    const w = world();
+    return ok({ not_exist_item_ids: ids.filter((id) => !w.exists(id)) });
+  });
+
+  app.get(`${API}/categories`, async () => ok(clothingCategoriesJson()));
+
+  app.post(`${API}/try_on_task`, async (request) => {
+    const body = bodyOf(request);
+    const itemIds = body.fashion_item_ids;
+    const styleId = body.fashion_model_id;
+    if (!isInt(body.user_avatar_id) || !isInt(body.is_tryon_same))
+      return fail(400, 'user_avatar_id and is_tryon_same are required');
+    if (itemIds !== undefined && !isIntList(itemIds))
+      return fail(400, 'fashion_item_ids must be a list of integers');
+    if (styleId !== undefined && !isInt(styleId))
+      return fail(400, 'fashion_model_id must be an integer');
+    if ((itemIds === undefined || itemIds.length === 0) && styleId === undefined)
+      return fail(400, 'nothing to try on');
+    const w = world();
+    if (isIntList(itemIds) && itemIds.some((id) => !w.exists(id)))
+      return fail(404, 'item not found');
+    const userId = userOf(request, w);
+    const id = w.newId();
+    const taskId = `tryon-${id}`;
+    w.tryOnRecords.unshift({
+      id,
+      userId,
+      taskId,
+      userAvatarId: body.user_avatar_id,
+      fashionItemIds: isIntList(itemIds) ? itemIds : [],
+      fashionModelId: isInt(styleId) ? styleId : null,
+      createdAt: Date.now(),
+      medias: [{ id: `m-${id}-a`, likeStatus: 0, dislikeStatus: 0 }],
+    });
+    return ok({ taskId, isMine: true });
+  });
+
+  // --- showcases ------------------------------------------------------------------------------
+
+  app.get(`${API}/brand_show`, async (request) =>
+    ok(
+      SHOWCASES.filter((s) => s.isActive === 1 && s.isDeleted === 0).map((s) =>
+        showcaseJson(origin(request), s),
+      ),
+    ),
+  );
+
+  app.get(`${API}/brand_show/:id`, async (request) => {
+    const id = intQuery((request.params as { id: string }).id, null);
+    const show = SHOWCASES.find((s) => s.id === id && s.isDeleted === 0);
+    return show
+      ? ok(brandDetailJson(origin(request), world(), show))
+      : fail(404, 'showcase not found');
+  });
+
+  // --- try-on records -------------------------------------------------------------------------
+
+  app.get(`${API}/task_records`, async (request) => {
+    const q = queryOf(request);
+    const p = intQuery(q.page, 1);
+    const size = intQuery(q.size, 20);
+    if (p === null || size === null || p < 1 || size < 1) return fail(400, 'invalid page');
+    const w = world();
+    const userId = userOf(request, w);
+    const mine = w.tryOnRecords.filter((r) => r.userId === userId);
+    return ok({
+      records: page(mine, p, size, 1).map((r) => tryOnRecordJson(origin(request), w, r)),
+      total: mine.length,
+      page: p,
+      size,
+    });
+  });
+
+  app.get(`${API}/task_detail`, async (request) => {
+    const q = queryOf(request);
+    const w = world();
+    const userId = userOf(request, w);
+    const record = w.tryOnRecords.find(
+      (r) =>
+        r.userId === userId && String(r.id) === one(q.record_id) && r.taskId === one(q.task_id),
+    );
+    return record ? ok(tryOnRecordJson(origin(request), w, record)) : fail(404, 'record not found');
+  });
+
+  app.post(`${API}/task_record/delete`, async (request) => {
+    const id = bodyOf(request).record_id;
+    if (!isInt(id)) return fail(400, 'record_id must be an integer');
+    const w = world();
+    const userId = userOf(request, w);
+    const index = w.tryOnRecords.findIndex((r) => r.userId === userId && r.id === id);
+    if (index < 0) return fail(404, 'record not found');
+    w.tryOnRecords.splice(index, 1);
+    return ok(null);
+  });
+
+  const feedback = (cancel: boolean) => async (request: FastifyRequest) => {
+    const body = bodyOf(request);
+    if (
+      typeof body.resource_id !== 'string' ||
+      typeof body.is_like !== 'boolean' ||
+      body.task_id === undefined
+    ) {
+      return fail(400, 'task_id, resource_id and is_like are required');
+    }
+    const w = world();
+    const userId = userOf(request, w);
+    const media = w.tryOnRecords
+      .filter((r) => r.userId === userId)
+      .flatMap((r) => r.medias)
+      .find((m) => m.id === body.resource_id);
+    if (!media) return fail(404, 'resource not found');
+    if (body.is_like) {
+      media.likeStatus = cancel ? 0 : 1;
+      if (!cancel) media.dislikeStatus = 0;
+    } else {
+      media.dislikeStatus = cancel ? 0 : 1;
+      if (!cancel) media.likeStatus = 0;
+    }
+    return ok(null);
+  };
+  app.post(`${API}/task/feedback`, feedback(false));
+  app.post(`${API}/task/feedback/cancel`, feedback(true));
+
+  // --- wardrobe -------------------------------------------------------------------------------
+
+  app.post(`${API}/wardrobe`, async (request) => {
+    const url = bodyOf(request).original_image_url;
+    if (typeof url !== 'string' || url.trim() === '')
+      return fail(400, 'original_image_url is required');
+    const w = world();
+    const userId = userOf(request, w);
+    const id = w.newId();
+    const task = {
+      id,
+      userId,
+      taskId: `wt-${id}`,
+      originalImageUrl: url,
+      createdAt: Date.now(),
+      found: [
+        { id: w.newId(), categoryId: 1, subcategoryId: 12 },
+        { id: w.newId(), categoryId: 2, subcategoryId: 22 },
+      ],
+      confirmed: false,
+    };
+    w.wardrobeTasks.unshift(task);
+    return ok({ task_record_id: id, task_id: task.taskId });
+  });
+
+  app.get(`${API}/wardrobe/items`, async (request) => {
+    const q = queryOf(request);
+    const p = intQuery(q.page, 1);
+    const size = intQuery(q.page_size, 20);
+    const category = one(q.category_id) ?? '0';
+    if (p === null || size === null || p < 1 || size < 1 || size > 100)
+      return fail(400, 'invalid page');
+    const w = world();
+    const userId = userOf(request, w);
+    const categoryId = /^\d+$/.test(category) ? Number(category) : null;
+    const mine = w.wardrobe.filter(
+      (x) =>
+        x.userId === userId &&
+        (categoryId === null || categoryId === 0 || x.categoryId === categoryId),
+    );
+    return ok({
+      items: page(mine, p, size, 1).map((x) => wardrobeItemJson(origin(request), x)),
+      pagination: paginationJson(p, size, mine.length),
+    });
+  });
+
+  app.get(`${API}/wardrobe/items/by_task`, async (request) => {
+    const taskId = one(queryOf(request).task_id);
+    if (!taskId) return fail(400, 'task_id is required');
+    const w = world();
+    const userId = userOf(request, w);
+    const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === taskId);
+    if (!task) return fail(404, 'task not found');
+    return ok(
+      taskDone(task.createdAt) && !task.confirmed
+        ? task.found.map((f) => taskWardrobeItemJson(origin(request), f))
+        : [],
+    );
+  });
+
+  app.post(`${API}/wardrobe/items/confirm`, async (request) => {
+    const body = bodyOf(request);
+    const items = body.confirmed_items;
+    if (typeof body.task_id !== 'string' || !Array.isArray(items) || items.length === 0)
+      return fail(400, 'task_id and confirmed_items are required');
+    const w = world();
+    const userId = userOf(request, w);
+    const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === body.task_id);
+    if (!task) return fail(404, 'task not found');
+    let count = 0;
+    for (const raw of items as unknown[]) {
+      const item = (raw ?? {}) as Json;
+      if (!isInt(item.item_id) || !isInt(item.category_id) || !isInt(item.subcategory_id))
+        return fail(400, 'invalid confirmed item');
+      const found = task.found.find((f) => f.id === item.item_id);
+      if (!found) continue;
+      w.wardrobe.unshift({
+        id: w.newId(),
+        userId,
+        fashionItemId: 8000 + found.id,
+        categoryId: item.category_id,
+        subcategoryId: item.subcategory_id,
+        name: 'My new piece',
+        colour: 'beige',
+        status: 1,
+        createdAt: new Date().toISOString(),
+      });
+      count += 1;
+    }
+    task.confirmed = true;
+    return ok(`${count} items confirmed`);
+  });
+
+  app.post(`${API}/wardrobe/items/delete`, async (request) => {
+    const id = bodyOf(request).item_id;
+    if (!isInt(id)) return fail(400, 'item_id must be an integer');
+    const w = world();
+    const userId = userOf(request, w);
+    const index = w.wardrobe.findIndex((x) => x.userId === userId && x.id === id);
+    if (index < 0) return fail(404, 'item not found');
+    w.wardrobe.splice(index, 1);
+    return ok({ message: 'deleted', item_id: id });
+  });
+
+  app.get(`${API}/wardrobe/task_records`, async (request) => {
+    const q = queryOf(request);
+    const p = intQuery(q.page, 1);
+    const size = intQuery(q.page_size, 12);
+    if (p === null || size === null || p < 1 || size < 1) return fail(400, 'invalid page');
+    const w = world();
+    const userId = userOf(request, w);
+    const mine = w.wardrobeTasks.filter((t) => t.userId === userId);
+    return ok({
+      task_records: page(mine, p, size, 1).map((t) => wardrobeTaskJson(origin(request), t)),
+      pagination: paginationJson(p, size, mine.length),
+    });
+  });
+
+  app.get(`${API}/wardrobe/task_records/batch`, async (request) => {
+    const ids = (one(queryOf(request).task_ids) ?? '').split(',').filter((id) => id !== '');
+    if (ids.length === 0 || ids.length > 100) return fail(400, 'task_ids must hold 1 to 100 ids');
+    const w = world();
+    const userId = userOf(request, w);
+    const found = ids
+      .map((id) => w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === id))
+      .filter((t): t is NonNullable<typeof t> => !!t);
+    return ok(found.map((t) => wardrobeTaskJson(origin(request), t)));
+  });
+
+  app.post(`${API}/wardrobe/task_records/delete`, async (request) => {
+    const ids = bodyOf(request).record_ids;
+    if (!isIntList(ids) || ids.length === 0)
+      return fail(400, 'record_ids must be a non-empty list of integers');
+    const w = world();
+    const userId = userOf(request, w);
+    const removed: number[] = [];
+    for (let i = w.wardrobeTasks.length - 1; i >= 0; i--) {
+      const t = w.wardrobeTasks[i];
+      if (t.userId === userId && ids.includes(t.id)) {
+        removed.unshift(t.id);
+        w.wardrobeTasks.splice(i, 1);
+      }
+    }
+    return ok({ message: 'deleted', record_ids: removed, count: removed.length });
+  });
+
+  // --- version --------------------------------------------------------------------------------
+
+  app.get(`${API}/app-version/check`, async () => ok(world().version));
 }

@@ -47,4 +47,12 @@ export class Env {
   static get adjustAppToken(): string {
     return setting(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN);
   }
+  /** The account server's RSA public key used when none is handed out: PEM body, or full PEM. */
+  static get rsaPublicKey(): string {
+    return setting(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY);
+  }
+  /** Google Sign-In's server (web) client id. */
+  static get googleServerClientId(): string {
+    return setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID);
+  }
 }

@@ -1,16 +1,41 @@
-/** The signed-in user's record as the server sends it. */
-export class UserInfoData {
-  userId: string | null;
-  token: string | null;
-  accessToken: string | null;
-  nickname: string | null;
-  avatar: string | null;
+import { defineModel, fromJsonOf, text, truncInt } from './json';
 
-  constructor(fields: Partial<UserInfoData> = {}) {
-    this.userId = fields.userId ?? null;
-    this.token = fields.token ?? null;
-    this.accessToken = fields.accessToken ?? null;
-    this.nickname = fields.nickname ?? null;
-    this.avatar = fields.avatar ?? null;
+/** The signed-in user's record as the server sends it; every field is optional. */
+export class UserInfoData extends defineModel('UserInfoData', {
+  user_id: text,
+  nickname: text,
+  token: text,
+  access_token: text,
+  email: text,
+  mobile: text,
+  register_time: truncInt,
+  last_login_time: truncInt,
+  device_id: text,
+  device_type: text,
+  reg_type: text,
+  gender: text,
+  birthday: text,
+  avatar: text,
+  short_id: text,
+  reg_time: truncInt,
+  status: text,
+  is_notice: truncInt,
+  application_status: truncInt,
+}) {
+  static readonly fromJson = fromJsonOf(UserInfoData);
+
+  /** A copy where each given (non-null) value replaces its field; null never clears one. */
+  copyWith(change: {
+    accessToken?: string | null;
+    avatar?: string | null;
+    nickname?: string | null;
+    token?: string | null;
+  }): UserInfoData {
+    const patch: { accessToken?: string; avatar?: string; nickname?: string; token?: string } = {};
+    if (change.accessToken != null) patch.accessToken = change.accessToken;
+    if (change.avatar != null) patch.avatar = change.avatar;
+    if (change.nickname != null) patch.nickname = change.nickname;
+    if (change.token != null) patch.token = change.token;
+    return this.withMembers(patch);
   }
 }

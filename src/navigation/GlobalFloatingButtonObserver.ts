@@ -17,10 +17,11 @@ export interface FloatingButtonOptions {
 /** Decides where the floating task button shows: above its routes, while a user is signed in. */
 export class GlobalFloatingButtonObserver implements RouteObserver {
   visible = false;
-  private topRoute: string | null = null;
+  /** The route on top of the navigator, as last seen. */
+  topRoute: string | null = null;
 
   constructor(readonly options: FloatingButtonOptions) {
-    makeAutoObservable<GlobalFloatingButtonObserver, 'topRoute'>(this, { options: false });
+    makeAutoObservable(this, { options: false });
   }
 
   onRouteChange(change: RouteChange): void {

@@ -1,9 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
-/** The app's theme. */
+import { themeBlueGrey, type AppTheme } from '../constants/AppThemes';
+
+/** Hands the app's theme to the root; nothing in the app replaces it. */
 export class ThemeStore {
   themeName = 'themeBlueGrey';
+  theme: AppTheme = themeBlueGrey();
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { theme: false });
   }
 }

@@ -1,22 +1,256 @@
 import { makeAutoObservable } from 'mobx';
 
+import { AuthService } from '../auth/AuthService';
+import { NetworkPermissionManager } from '../auth/NetworkPermissionManager';
 import { UserInfoManager } from '../auth/UserInfoManager';
+import { UserAvatarData } from '../models/UserAvatarData';
 import { UserInfoData } from '../models/UserInfoData';
+import { Preferences } from '../platform/Preferences';
+import { UserAvatarService } from '../services/UserAvatarService';
+import { BroadcastStream } from '../utils/BroadcastStream';
+import { LogUtil } from '../utils/tool/LogUtil';
+import { TaskPollingManager } from './TaskPollingManager';
 
-/** App-wide copy of the user record and the active avatar. */
+/** Preference key of the cached active avatar. */
+export const CACHED_USER_AVATAR_KEY = 'cached_user_avatar_1';
+
+let forYouRefresh: BroadcastStream<void> | null = null;
+let clothingLibraryRefresh: BroadcastStream<void> | null = null;
+
+/** App-wide copy of the user record and the active avatar, for the pages. */
 export class UserStore {
   userInfo: UserInfoData = new UserInfoData();
+  userAvatar: UserAvatarData | null = null;
+  /** The last failure of a main operation, for pages that show it. */
+  lastError: string | null = null;
 
   constructor() {
     makeAutoObservable(this);
   }
 
+  /** Tells the For You list to reload (the avatar's gender changed). */
+  static get forYouRefreshStream(): BroadcastStream<void> {
+    if (!forYouRefresh) forYouRefresh = new BroadcastStream<void>();
+    return forYouRefresh;
+  }
+
+  /** Tells the clothing library to reload (the avatar's gender changed). */
+  static get clothingLibraryRefreshStream(): BroadcastStream<void> {
+    if (!clothingLibraryRefresh) clothingLibraryRefresh = new BroadcastStream<void>();
+    return clothingLibraryRefresh;
+  }
+
+  get isLogin(): boolean {
+    return !!this.userInfo.token;
+  }
+
+  /** The sign-in state of the user record manager. */
   get isLoggedIn(): boolean {
     return UserInfoManager.instance.isLoggedIn;
   }
 
+  get hasValidAvatar(): boolean {
+    const avatar = this.userAvatar;
+    return this.isLogin && !!avatar && !!avatar.aiAvatarRemovedBackgroundUrl && avatar.isActive;
+  }
+
+  /** Start-up: the cached avatar, the stored record, a fresh avatar, and the network callback. */
   async initUserInfo(): Promise<void> {
-    const info = UserInfoManager.instance.userInfo;
-    this.userInfo = info ?? new UserInfoData();
+    try {
+      await this._loadCachedAvatar();
+      const stored = await UserInfoManager.instance.initFromLocal();
+      if (stored) this.setUserInfo(stored);
+      if (this.isLogin) await this.refreshUserAvatar();
+      this._registerNetworkPermissionCallback();
+    } catch (error) {
+      this._setError(`初始化用户信息失败: ${String(error)}`);
+    }
+  }
+
+  async refreshUserInfo(): Promise<void> {
+    try {
+      const manager = UserInfoManager.instance;
+      if (manager.isLoggedIn) {
+        const fresh = await manager.refreshUserInfo();
+        if (fresh) this.setUserInfo(fresh);
+      } else {
+        const stored = await manager.initFromLocal();
+        if (stored) this.setUserInfo(stored);
+      }
+      if (manager.isLoggedIn) await this.refreshUserAvatar();
+    } catch (error) {
+      this._setError(`刷新用户信息失败: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Reloads the active avatar. A failed fetch keeps the avatar and its cached copy; only an
+   * answer that says there is no avatar clears them.
+   */
+  async refreshUserAvatar(): Promise<void> {
+    try {
+      const previousGender = this.userAvatar?.gender ?? null;
+      const result = await UserAvatarService.instance.fetchUserAvatar();
+      if (!result.ok) {
+        LogUtil.d(`UserStore: 刷新用户形象失败 - ${String(result.error)}`);
+        return;
+      }
+      this.setUserAvatar(result.avatar);
+      await this._cacheAvatar(result.avatar);
+      this._fireRefreshSignals(previousGender, result.avatar);
+    } catch (error) {
+      LogUtil.d(`UserStore: 刷新用户形象失败 - ${String(error)}`);
+    }
+  }
+
+  /** Adopts an avatar chosen or created on the avatar pages. */
+  async updateUserAvatarData(avatar: UserAvatarData | null): Promise<void> {
+    try {
+      const previousGender = this.userAvatar?.gender ?? null;
+      this.setUserAvatar(avatar);
+      await this._cacheAvatar(avatar);
+      this._fireRefreshSignals(previousGender, avatar);
+    } catch (error) {
+      LogUtil.d(`UserStore: 更新用户形象数据失败 - ${String(error)}`);
+    }
+  }
+
+  /** Adopts the record that a login has just stored and starts the new user's task polling. */
+  async syncFromUserInfoManager(): Promise<void> {
+    try {
+      const info = UserInfoManager.instance.userInfo;
+      if (!info) return;
+      this.setUserInfo(info);
+      if (this.isLogin) await this.refreshUserAvatar();
+      TaskPollingManager.instance.forceRefresh().catch(() => undefined);
+      LogUtil.d('✅ 登录成功后任务查询已触发');
+    } catch {
+      // A login is complete even when the store could not follow it.
+    }
+  }
+
+  async logout(): Promise<boolean> {
+    try {
+      await AuthService.instance.logout();
+      this.setUserInfo(new UserInfoData());
+      this.setUserAvatar(null);
+      await this._clearCachedAvatar();
+      return true;
+    } catch (error) {
+      this._setError(`登出失败: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async updateNickname(nickname: string): Promise<boolean> {
+    try {
+      const done = await UserInfoManager.instance.updateNickname(nickname);
+      if (done) this.setUserInfo(this._copyUserInfoWith({ nickname }));
+      return done;
+    } catch (error) {
+      this._setError(`更新昵称失败: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async updateAvatar(avatar: string): Promise<boolean> {
+    try {
+      const done = await UserInfoManager.instance.updateAvatar(avatar);
+      if (done) this.setUserInfo(this._copyUserInfoWith({ avatar }));
+      return done;
+    } catch (error) {
+      this._setError(`更新头像失败: ${String(error)}`);
+      return false;
+    }
+  }
+
+  setUserInfo(info: UserInfoData): void {
+    this.userInfo = info;
+  }
+
+  setUserAvatar(avatar: UserAvatarData | null): void {
+    this.userAvatar = avatar;
+  }
+
+  private _copyUserInfoWith(change: { nickname?: string; avatar?: string }): UserInfoData {
+    return this.userInfo.copyWith(change);
+  }
+
+  /** Both reload signals when the gender was unknown before, or a new known gender replaces it. */
+  private _fireRefreshSignals(previousGender: string | null, next: UserAvatarData | null): void {
+    const nextGender = next?.gender ?? null;
+    if (!previousGender || (!!nextGender && nextGender !== previousGender)) {
+      this._notifyForYouListRefresh();
+      this._notifyClothingLibraryRefresh();
+    }
+  }
+
+  private _notifyForYouListRefresh(): void {
+    UserStore.forYouRefreshStream.add(undefined);
+  }
+
+  private _notifyClothingLibraryRefresh(): void {
+    UserStore.clothingLibraryRefreshStream.add(undefined);
+  }
+
+  private async _loadCachedAvatar(): Promise<void> {
+    try {
+      const prefs = await Preferences.getInstance();
+      const text = prefs.getString(CACHED_USER_AVATAR_KEY);
+      if (!text) return;
+      this.setUserAvatar(UserAvatarData.fromJson(JSON.parse(text) as unknown));
+      LogUtil.d('UserStore: 成功加载缓存的用户形象');
+    } catch (error) {
+      LogUtil.d(`UserStore: 加载缓存的用户形象失败 - ${String(error)}`);
+    }
+  }
+
+  private async _cacheAvatar(avatar: UserAvatarData | null): Promise<void> {
+    try {
+      const prefs = await Preferences.getInstance();
+      if (avatar) {
+        await prefs.setString(CACHED_USER_AVATAR_KEY, JSON.stringify(avatar.toJson()));
+        LogUtil.d('UserStore: 成功缓存用户形象到本地');
+      } else {
+        await prefs.remove(CACHED_USER_AVATAR_KEY);
+        LogUtil.d('UserStore: 清除本地缓存的用户形象');
+      }
+    } catch (error) {
+      LogUtil.d(`UserStore: 缓存用户形象失败 - ${String(error)}`);
+    }
+  }
+
+  private async _clearCachedAvatar(): Promise<void> {
+    try {
+      const prefs = await Preferences.getInstance();
+      await prefs.remove(CACHED_USER_AVATAR_KEY);
+      LogUtil.d('UserStore: 清除缓存的用户形象');
+    } catch (error) {
+      LogUtil.d(`UserStore: 清除缓存的用户形象失败 - ${String(error)}`);
+    }
+  }
+
+  private _registerNetworkPermissionCallback(): void {
+    NetworkPermissionManager.instance.registerNetworkPermissionCallback(() =>
+      this._handleNetworkPermissionGranted(),
+    );
+  }
+
+  /** The network came back after an offline start: fetch a fresh record once. */
+  async _handleNetworkPermissionGranted(): Promise<void> {
+    try {
+      if (!UserInfoManager.instance.isLoggedIn) return;
+      const fresh = await UserInfoManager.instance.refreshUserInfo();
+      if (!fresh) return;
+      this.setUserInfo(fresh);
+      if (this.isLogin) await this.refreshUserAvatar();
+    } catch {
+      // Another refresh will follow from the pages.
+    }
+  }
+
+  private _setError(message: string): void {
+    LogUtil.d(`UserStore Error: ${message}`);
+    this.lastError = message;
   }
 }

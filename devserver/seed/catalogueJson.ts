@@ -1,0 +1,613 @@
+/** The JSON forms in which the back end sends catalogue records; image links are absolute. */
+import {
+  BRANDS,
+  CATEGORIES,
+  SHORT_TASK_MS,
+  TAGS,
+  type CatalogueWorld,
+  type Favourite,
+  type Garment,
+  type Outfit,
+  type ShowcaseSeed,
+  type StyleSeed,
+  type TryOnRecord,
+  type WardrobeEntry,
+  type WardrobeTask,
+} from './catalogueWorld';
+
+export type Json = Record<string, unknown>;
+
+export function imageUrl(origin: string, kind: string, name: string | number): string {
+  return `${origin}/catalogue/images/${kind}/${name}.png`;
+}
+
+const STAMP = '2024-01-01T09:30:00.000Z';
+
+function categorySeed(id: number) {
+  return CATEGORIES.find((c) => c.id === id);
+}
+
+function subcategorySeed(id: number) {
+  for (const c of CATEGORIES) {
+    const sub = c.subcategories.find((s) => s.id === id);
+    if (sub) return { ...sub, categoryId: c.id };
+  }
+  return undefined;
+}
+
+export function categoryInfo(id: number): Json | null {
+  const c = categorySeed(id);
+  return c
+    ? { id: c.id, category_code: c.code, category_name_en: c.en, category_name_zh: c.zh }
+    : null;
+}
+
+export function subcategoryInfo(id: number): Json | null {
+  const s = subcategorySeed(id);
+  return s
+    ? { id: s.id, subcategory_code: s.code, subcategory_name_en: s.en, subcategory_name_zh: s.zh }
+    : null;
+}
+
+export function brandInfo(origin: string, id: number): Json | null {
+  const b = BRANDS.find((x) => x.id === id);
+  return b
+    ? {
+        id: b.id,
+        brand_name: b.name,
+        brand_logo: imageUrl(origin, 'logo', b.id),
+        brand_category: b.category,
+      }
+    : null;
+}
+
+export function categoryCodeOf(categoryId: number): string {
+  return categorySeed(categoryId)?.code ?? 'accessories';
+}
+
+export function garmentJson(origin: string, g: Garment): Json {
+  return {
+    id: g.id,
+    item_name: g.name,
+    category_id: g.categoryId,
+    subcategory_id: g.subcategoryId,
+    image_url: imageUrl(origin, 'garment', g.id),
+    model_image_url: imageUrl(origin, 'model', g.id),
+    view_image_url: imageUrl(origin, 'model', g.id),
+    description: `${g.name} in ${g.colour}, a ${g.style} piece for ${g.season}.`,
+    color: g.colour,
+    style: g.style,
+    season: g.season,
+    gender: g.gender,
+    tags: g.tags,
+    sort_order: g.sortOrder,
+    is_active: g.isActive,
+    is_match: 0,
+    created_at: g.createdAt,
+    updated_at: g.createdAt,
+    category: categoryInfo(g.categoryId),
+    subcategory: subcategoryInfo(g.subcategoryId),
+    brand: brandInfo(origin, g.brandId),
+    matchlist: [],
+    width: 120,
+    height: 160,
+    sell_url: `https://shop.example.com/items/${g.id}`,
+    details: [0, 1].map((k) => ({
+      id: g.id * 10 + k,
+      fashion_item_id: g.id,
+      image_url: imageUrl(origin, k === 0 ? 'garment' : 'model', g.id),
+      image_type: 'detail',
+      image_desc: k === 0 ? 'Front' : 'On model',
+      image_width: 120,
+      image_height: 160,
+      file_size: 4096,
+      sort_order: k,
+      is_active: 1,
+      created_at: g.createdAt,
+      updated_at: g.createdAt,
+    })),
+    image_const_bound_url: imageUrl(origin, 'bound', g.id),
+    fashion_model_id: null,
+  };
+}
+
+function pieceJson(origin: string, g: Garment): Json {
+  return {
+    id: g.id,
+    item_name: g.name,
+    category_id: g.categoryId,
+    subcategory_id: g.subcategoryId,
+    category: categoryInfo(g.categoryId),
+    subcategory: subcategoryInfo(g.subcategoryId),
+    image_url: imageUrl(origin, 'garment', g.id),
+    model_image_url: imageUrl(origin, 'model', g.id),
+    image_const_bound_url: imageUrl(origin, 'bound', g.id),
+  };
+}
+
+export function outfitJson(origin: string, world: CatalogueWorld, o: Outfit): Json {
+  const pieces = o.pieceIds.map((id) => world.garments.get(id)).filter((g): g is Garment => !!g);
+  return {
+    id: o.id,
+    item_name: o.name,
+    category_id: null,
+    subcategory_id: null,
+    image_url: imageUrl(origin, 'outfit', o.id),
+    model_image_url: imageUrl(origin, 'outfit', o.id),
+    view_image_url: null,
+    description: `${pieces.length} pieces that go together.`,
+    color: null,
+    style: 'outfit',
+    season: o.season,
+    gender: o.gender,
+    tags: ['outfit'],
+    sort_order: o.id,
+    is_active: o.isActive,
+    is_match: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
+    category: null,
+    subcategory: null,
+    brand: null,
+    matchlist: pieces.map((g) => pieceJson(origin, g)),
+    width: 180,
+    height: 240,
+    sell_url: null,
+    details: [],
+    image_const_bound_url: imageUrl(origin, 'outfit', o.id),
+    fashion_model_id: null,
+  };
+}
+
+export function itemJson(origin: string, world: CatalogueWorld, id: number): Json | null {
+  const g = world.garments.get(id);
+  if (g) return garmentJson(origin, g);
+  const o = world.outfits.get(id);
+  return o ? outfitJson(origin, world, o) : null;
+}
+
+function isCollected(world: CatalogueWorld, userId: string, itemId: number): number {
+  return world.favourites.some((f) => f.userId === userId && f.fashionItemId === itemId) ? 1 : 0;
+}
+
+function detailPieceJson(origin: string, world: CatalogueWorld, userId: string, g: Garment): Json {
+  const full = garmentJson(origin, g);
+  return {
+    id: g.id,
+    item_name: g.name,
+    category_id: g.categoryId,
+    subcategory_id: g.subcategoryId,
+    brand_id: g.brandId,
+    image_url: full.image_url,
+    model_image_url: full.model_image_url,
+    image_const_bound_url: full.image_const_bound_url,
+    description: full.description,
+    color: g.colour,
+    style: g.style,
+    season: g.season,
+    gender: g.gender,
+    tags: g.tags,
+    sort_order: g.sortOrder,
+    is_active: g.isActive,
+    is_match: 0,
+    is_collection: isCollected(world, userId, g.id),
+    created_at: g.createdAt,
+    updated_at: g.createdAt,
+    brand: full.brand,
+    details: full.details,
+  };
+}
+
+export function itemDetailJson(
+  origin: string,
+  world: CatalogueWorld,
+  userId: string,
+  id: number,
+  outfit: boolean,
+): Json | null {
+  const source = outfit ? world.outfits.get(id) : world.garments.get(id);
+  if (!source) return null;
+  const base =
+    'pieceIds' in source ? outfitJson(origin, world, source) : garmentJson(origin, source);
+  const pieces =
+    'pieceIds' in source
+      ? source.pieceIds.map((p) => world.garments.get(p)).filter((g): g is Garment => !!g)
+      : [];
+  return {
+    id: base.id,
+    item_name: base.item_name,
+    category_id: base.category_id,
+    subcategory_id: base.subcategory_id,
+    image_url: base.image_url,
+    model_image_url: base.model_image_url,
+    view_image_url: base.view_image_url,
+    description: base.description,
+    color: base.color,
+    style: base.style,
+    season: base.season,
+    gender: base.gender,
+    tags: base.tags,
+    sort_order: base.sort_order,
+    is_active: base.is_active,
+    is_match: base.is_match,
+    is_collection: isCollected(world, userId, id),
+    created_at: base.created_at,
+    updated_at: base.updated_at,
+    category: base.category,
+    subcategory: base.subcategory,
+    brand: base.brand,
+    matchlist: pieces.map((g) => detailPieceJson(origin, world, userId, g)),
+    details: base.details,
+    sell_url: base.sell_url,
+    image_const_bound_url: base.image_const_bound_url,
+  };
+}
+
+export function styleJson(
+  origin: string,
+  world: CatalogueWorld,
+  userId: string,
+  s: StyleSeed,
+): Json {
+  return {
+    id: s.id,
+    name: s.name,
+    is_active: s.isActive,
+    url: imageUrl(origin, 'style', s.id),
+    faceless_url: imageUrl(origin, 'style', `${s.id}_faceless`),
+    description: s.description,
+    sort_order: s.id,
+    created_at: STAMP,
+    updated_at: STAMP,
+    is_collected: world.favourites.some((f) => f.userId === userId && f.fashionModelId === s.id),
+  };
+}
+
+export function favouriteJson(origin: string, world: CatalogueWorld, f: Favourite): Json {
+  const style = f.fashionModelId !== null ? world.styles.get(f.fashionModelId) : undefined;
+  const item = f.fashionItemId !== null ? itemJson(origin, world, f.fashionItemId) : null;
+  return {
+    id: f.id,
+    user_id: f.userId,
+    fashion_item_id: f.fashionItemId,
+    collect_group: f.collectGroup,
+    remark: f.remark,
+    source: f.source,
+    created_at: f.createdAt,
+    updated_at: f.createdAt,
+    fashion_item: item ?? {},
+    fashion_model: style ? styleJson(origin, world, f.userId, style) : {},
+  };
+}
+
+export function filterOptionsJson(origin: string): Json {
+  const groups = new Map<string, { zh: string; brands: Json[] }>();
+  for (const b of BRANDS) {
+    const group = groups.get(b.category) ?? { zh: b.categoryZh, brands: [] };
+    group.brands.push({ id: b.id, brand_name: b.name, brand_logo: imageUrl(origin, 'logo', b.id) });
+    groups.set(b.category, group);
+  }
+  return {
+    brands: [...groups].map(([category, group]) => ({
+      brand_category: category,
+      brand_category_zh: group.zh,
+      brands: group.brands,
+    })),
+    categories: CATEGORIES.map((c, i) => ({
+      id: c.id,
+      category_code: c.code,
+      category_name_en: c.en,
+      category_name_zh: c.zh,
+      icon: imageUrl(origin, 'icon', c.code),
+      is_collection: 0,
+      sort_order: i,
+      is_active: 1,
+      subcategories: c.subcategories.map((s) => ({
+        id: s.id,
+        subcategory_code: s.code,
+        subcategory_name_en: s.en,
+        subcategory_name_zh: s.zh,
+      })),
+    })),
+    tags: TAGS.map((t) => ({
+      id: t.id,
+      tag_name: t.name,
+      parent_id: 0,
+      children: t.children.map((child) => ({
+        id: child.id,
+        tag_name: child.name,
+        parent_id: t.id,
+      })),
+    })),
+    genders: ['female', 'male', 'unisex'],
+    seasons: ['spring', 'summer', 'autumn', 'winter'],
+  };
+}
+
+export function clothingCategoriesJson(): Json[] {
+  return CATEGORIES.map((c, i) => ({
+    id: c.id,
+    category_code: c.code,
+    category_name_en: c.en,
+    category_name_zh: c.zh,
+    sort_order: i,
+    is_active: 1,
+    is_collection: 0,
+    is_matched: c.id <= 3 ? 1 : 0,
+    created_at: STAMP,
+    updated_at: STAMP,
+    subcategories: c.subcategories.map((s, k) => ({
+      id: s.id,
+      category_id: c.id,
+      subcategory_code: s.code,
+      subcategory_name_en: s.en,
+      subcategory_name_zh: s.zh,
+      sort_order: k,
+      is_active: 1,
+      is_collection: 0,
+      created_at: STAMP,
+      updated_at: STAMP,
+    })),
+  }));
+}
+
+export function showcaseJson(origin: string, s: ShowcaseSeed): Json {
+  return {
+    id: s.id,
+    brand_id: s.brandId,
+    show_img: imageUrl(origin, 'show', s.id),
+    brand_name: BRANDS.find((b) => b.id === s.brandId)?.name ?? null,
+    title: s.title,
+    brand_template_id: s.templateId,
+    sort_order: s.id,
+    is_active: s.isActive,
+    is_deleted: s.isDeleted,
+    created_at: STAMP,
+    updated_at: STAMP,
+  };
+}
+
+export function brandDetailJson(origin: string, world: CatalogueWorld, s: ShowcaseSeed): Json {
+  const garments = [...world.garments.values()].filter(
+    (g) => g.brandId === s.brandId && g.isActive === 1,
+  );
+  return {
+    brand_name: BRANDS.find((b) => b.id === s.brandId)?.name ?? null,
+    brand_template_id: s.templateId,
+    content: [
+      {
+        type: 'cover',
+        img_url: imageUrl(origin, 'show', s.id),
+        jump_url: null,
+        ratio: 0.75,
+        columns: null,
+        data: null,
+      },
+      {
+        type: 'module',
+        img_url: null,
+        jump_url: null,
+        ratio: 1.2,
+        columns: 2,
+        data: garments.slice(0, 4).map((g) => ({
+          name: g.name,
+          img_url: imageUrl(origin, 'garment', g.id),
+          jump_url: null,
+          link_items: [g.id],
+          ratio: 0.75,
+        })),
+      },
+    ],
+  };
+}
+
+function itemResponseJson(origin: string, world: CatalogueWorld, id: number): Json | null {
+  const g = world.garments.get(id);
+  if (!g) return null;
+  const c = categorySeed(g.categoryId);
+  return {
+    id: g.id,
+    item_name: g.name,
+    category_id: g.categoryId,
+    subcategory_id: g.subcategoryId,
+    image_url: imageUrl(origin, 'garment', g.id),
+    model_image_url: imageUrl(origin, 'model', g.id),
+    sell_url: `https://shop.example.com/items/${g.id}`,
+    brand: brandInfo(origin, g.brandId),
+    category: c
+      ? {
+          id: c.id,
+          'category-code': c.code,
+          category_name_en: c.en,
+          category_name_zh: c.zh,
+          icon: imageUrl(origin, 'icon', c.code),
+          is_collection: 0,
+          sort_order: c.id,
+          is_active: 1,
+          subcategories: c.subcategories.map((s) => ({ id: s.id, subcategory_code: s.code })),
+        }
+      : null,
+  };
+}
+
+export function taskDone(createdAt: number, now = Date.now()): boolean {
+  return now - createdAt >= SHORT_TASK_MS;
+}
+
+export function tryOnRecordJson(
+  origin: string,
+  world: CatalogueWorld,
+  r: TryOnRecord,
+  now = Date.now(),
+): Json {
+  const done = taskDone(r.createdAt, now);
+  const style = r.fashionModelId !== null ? world.styles.get(r.fashionModelId) : undefined;
+  const created = new Date(r.createdAt).toISOString();
+  return {
+    id: r.id,
+    call_id: `call-${r.id}`,
+    user_id: r.userId,
+    alias: 'quorvantil',
+    biz_id: `biz-${r.id}`,
+    task_id: r.taskId,
+    user_avatar_id: r.userAvatarId,
+    fashion_item_ids: r.fashionItemIds.join(','),
+    prompt: null,
+    created_at: created,
+    updated_at: created,
+    task: {
+      id: r.taskId,
+      title: 'Try-on',
+      content: null,
+      uploadImgSrc: imageUrl(origin, 'photo', `avatar_${r.userAvatarId}`),
+      medias: r.medias.map((m, i) => ({
+        id: m.id,
+        type: 'image',
+        status: done ? 'success' : 'processing',
+        cover: done ? imageUrl(origin, 'result', `${r.id}_${i}`) : null,
+        src: done ? imageUrl(origin, 'result', `${r.id}_${i}`) : null,
+        width: 720,
+        height: 960,
+        mode_name: 'tryon',
+        model_id: 'tryon-v1',
+        parameters: {
+          input_images: r.fashionItemIds.map((id) => imageUrl(origin, 'garment', id)),
+          prompt: null,
+          size: '720x960',
+        },
+        like_status: m.likeStatus,
+        dislike_status: m.dislikeStatus,
+      })),
+      created_at: created,
+      timeoutAt: new Date(r.createdAt + 600_000).toISOString(),
+    },
+    fashion_item_responses: r.fashionItemIds
+      .map((id) => itemResponseJson(origin, world, id))
+      .filter((x) => x !== null),
+    fashion_model_id: r.fashionModelId,
+    fashion_model: style
+      ? {
+          id: style.id,
+          name: style.name,
+          is_active: style.isActive,
+          url: imageUrl(origin, 'style', style.id),
+          faceless_url: imageUrl(origin, 'style', `${style.id}_faceless`),
+          description: style.description,
+        }
+      : null,
+  };
+}
+
+function wardrobeCategoryJson(origin: string, id: number): Json | null {
+  const c = categorySeed(id);
+  if (!c) return null;
+  return {
+    id: c.id,
+    category_code: c.code,
+    category_name_en: c.en,
+    category_name_zh: c.zh,
+    icon: imageUrl(origin, 'icon', c.code),
+    is_collection: 0,
+    sort_order: c.id,
+    is_active: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
+  };
+}
+
+function wardrobeSubcategoryJson(origin: string, id: number): Json | null {
+  const s = subcategorySeed(id);
+  if (!s) return null;
+  return {
+    id: s.id,
+    category_id: s.categoryId,
+    subcategory_code: s.code,
+    subcategory_name_en: s.en,
+    subcategory_name_zh: s.zh,
+    icon: imageUrl(origin, 'icon', s.code),
+    is_collection: 0,
+    sort_order: s.id,
+    is_active: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
+  };
+}
+
+export function wardrobeItemJson(origin: string, w: WardrobeEntry): Json {
+  return {
+    id: w.id,
+    fashion_item_id: w.fashionItemId,
+    user_id: w.userId,
+    category_id: w.categoryId,
+    subcategory_id: w.subcategoryId,
+    item_name: w.name,
+    image_url: imageUrl(origin, 'photo', `wardrobe_${w.id}`),
+    background_removed_image_url: imageUrl(
+      origin,
+      'cut',
+      `${categoryCodeOf(w.categoryId)}_${w.colour}`,
+    ),
+    model_image_url: imageUrl(origin, 'cut', `${categoryCodeOf(w.categoryId)}_${w.colour}`),
+    image_const_bound_url: imageUrl(origin, 'cut', `${categoryCodeOf(w.categoryId)}_${w.colour}`),
+    color: w.colour,
+    style: 'casual',
+    season: 'all',
+    gender: 'unisex',
+    tags: ['mine'],
+    description: null,
+    status: w.status,
+    status_text: w.status === 1 ? 'ready' : 'processing',
+    is_public: 0,
+    public_item_id: null,
+    sort_order: w.id,
+    is_favorite: 0,
+    created_at: w.createdAt,
+    updated_at: w.createdAt,
+    category: wardrobeCategoryJson(origin, w.categoryId),
+    subcategory: wardrobeSubcategoryJson(origin, w.subcategoryId),
+  };
+}
+
+export function wardrobeTaskJson(origin: string, t: WardrobeTask, now = Date.now()): Json {
+  const done = taskDone(t.createdAt, now);
+  const created = new Date(t.createdAt).toISOString();
+  return {
+    id: t.id,
+    user_id: t.userId,
+    alias: 'quorvantil',
+    original_image_url: t.originalImageUrl.startsWith('/')
+      ? `${origin}${t.originalImageUrl}`
+      : t.originalImageUrl,
+    faceless_image_url: imageUrl(origin, 'photo', `faceless_${t.id}`),
+    task_id: t.taskId,
+    biz_id: `wbiz-${t.id}`,
+    task_type: 1,
+    task_type_text: 'analyze',
+    status: done ? 5 : 2,
+    status_text: done ? 'finished' : 'running',
+    prompt: null,
+    error_message: null,
+    created_at: created,
+    updated_at: created,
+    completed_at: done ? new Date(t.createdAt + 1500).toISOString() : null,
+  };
+}
+
+export function taskWardrobeItemJson(origin: string, found: WardrobeTask['found'][number]): Json {
+  const code = categoryCodeOf(found.categoryId);
+  return {
+    id: found.id,
+    category_id: found.categoryId,
+    subcategory_id: found.subcategoryId,
+    image_url: imageUrl(origin, 'garment', 1001 + (found.id % 70)),
+    background_removed_image_url: imageUrl(origin, 'cut', `${code}_beige`),
+    status: 1,
+    status_text: 'found',
+    category: wardrobeCategoryJson(origin, found.categoryId),
+    subcategory: wardrobeSubcategoryJson(origin, found.subcategoryId),
+  };
+}
+
+export function paginationJson(page: number, pageSize: number, total: number): Json {
+  return { page, page_size: pageSize, total, pages: Math.ceil(total / pageSize) };
+}

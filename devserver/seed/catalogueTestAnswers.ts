@@ -1,0 +1,10 @@
+import { fail, ok } from '../envelope';
+import type { ScriptedAnswer } from './catalogueWorld';
+
+/** A scripted answer: data in the success envelope, or a failure envelope with its code. */
+export function envelopeFor(
+  answer: { data: unknown } | { code: number; message: string },
+  status = 200,
+): ScriptedAnswer {
+  return { status, body: 'data' in answer ? ok(answer.data) : fail(answer.code, answer.message) };
+}

@@ -1,0 +1,189 @@
+import './testing/nodeTestEnv';
+
+import { UserInfoData } from '../models/UserInfoData';
+import { Preferences } from '../platform/Preferences';
+import { testPlatform } from '../platform/testing/fakes';
+import { LoginSplashSource } from '../statistics/LoginSplashSource';
+import { AuthService } from './AuthService';
+import {
+  recordUserStream,
+  resetAccountState,
+  startAccountServer,
+  storedUserText,
+  uniqueEmail,
+  type AccountServer,
+} from './testing/accountTestKit';
+import {
+  UserInfoManager,
+  USER_ACCESS_TOKEN_KEY,
+  USER_INFO_CACHE_KEY,
+  USER_TOKEN_KEY,
+} from './UserInfoManager';
+
+const mockShow = jest.fn<Promise<boolean | undefined>, []>();
+jest.mock('../components/login/LoginBottomSheet', () => ({
+  LoginBottomSheet: { show: () => mockShow() },
+}));
+
+const PASSWORD = 'Mirror-Mirror-1';
+
+let backend: AccountServer;
+beforeAll(async () => {
+  backend = await startAccountServer();
+});
+afterAll(() => backend.server.stop());
+beforeEach(() => {
+  resetAccountState();
+  mockShow.mockReset();
+});
+
+const manager = () => UserInfoManager.instance;
+
+async function signIn(): Promise<UserInfoData> {
+  const email = uniqueEmail('uim');
+  backend.world.createAccount(email, PASSWORD);
+  await AuthService.instance.emailLogin(email, PASSWORD);
+  return manager().userInfo!;
+}
+
+/** A restart: the same device storage, a new manager. */
+function restart(): void {
+  UserInfoManager.resetForTesting();
+  Preferences.resetForTesting();
+}
+
+describe('the stored record', () => {
+  it('survives a restart with both tokens although its text holds neither', async () => {
+    const user = await signIn();
+    const text = (await storedUserText())!;
+    expect(text).not.toMatch(/"token"|"access_token"/);
+
+    restart();
+    const events = recordUserStream();
+    const restored = await manager().initFromLocal();
+    expect(restored?.toJson()).toEqual(user.toJson());
+    expect(manager().isLoggedIn).toBe(true);
+    await manager().userInfoStream.flush();
+    expect(events).toHaveLength(1);
+  });
+
+  it('reads an older copy that still carries its tokens, and moves them to the secure store on the next write', async () => {
+    const old = new UserInfoData({
+      userId: '77',
+      nickname: 'old',
+      token: 'tok-old',
+      accessToken: 'acc-old',
+    });
+    await (
+      await Preferences.getInstance()
+    ).setString(USER_INFO_CACHE_KEY, JSON.stringify(old.toJson()));
+    const restored = await manager().initFromLocal();
+    expect([restored?.token, restored?.accessToken]).toEqual(['tok-old', 'acc-old']);
+
+    await manager().updateNickname('new');
+    expect(await storedUserText()).not.toMatch(/tok-old|acc-old/);
+    expect(testPlatform().secureStore.data.get(USER_TOKEN_KEY)).toBe('tok-old');
+    expect(testPlatform().secureStore.data.get(USER_ACCESS_TOKEN_KEY)).toBe('acc-old');
+  });
+
+  it.each([['not json'], ['[1,2]'], ['{"user_id": 5}']])(
+    'treats the corrupt copy %s as signed out',
+    async (text) => {
+      await (await Preferences.getInstance()).setString(USER_INFO_CACHE_KEY, text);
+      await expect(manager().initFromLocal()).resolves.toBeNull();
+      expect(manager().isLoggedIn).toBe(false);
+    },
+  );
+
+  it('counts a record with an empty token as signed out', async () => {
+    await manager().setUserInfo(new UserInfoData({ userId: '5', token: '' }));
+    expect(manager().isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['absent', null, 'acc-previous'],
+    ['empty', '', ''],
+  ])('keeps the previous access token only when the new one is %s', async (_name, given, kept) => {
+    await manager().setUserInfo(
+      new UserInfoData({ userId: '1', token: 't1', accessToken: 'acc-previous' }),
+    );
+    await manager().setUserInfo(new UserInfoData({ userId: '1', token: 't2', accessToken: given }));
+    expect(manager().userInfo?.accessToken).toBe(kept);
+  });
+});
+
+describe('refresh', () => {
+  it('keeps the local token and access token while taking the server fields', async () => {
+    const user = await signIn();
+    backend.world.users.get(user.userId!)!.nickname = 'renamed';
+    const fresh = await manager().refreshUserInfo();
+    expect(fresh).toMatchObject({
+      nickname: 'renamed',
+      token: user.token,
+      accessToken: user.accessToken,
+    });
+    expect(JSON.parse((await storedUserText())!)).toMatchObject({ nickname: 'renamed' });
+  });
+
+  it('drops an answer that arrives within the clearing window', async () => {
+    const user = await signIn();
+    const events = recordUserStream();
+    const pending = manager().refreshUserInfo({ userId: user.userId });
+    await manager().clearCache();
+    await expect(pending).resolves.toBeNull();
+    expect(manager().userInfo).toBeNull();
+    expect(await storedUserText()).toBeNull();
+    await manager().userInfoStream.flush();
+    expect(events).toEqual([null]);
+    // Inside the window a refresh does not even ask.
+    await expect(manager().refreshUserInfo({ userId: user.userId })).resolves.toBeNull();
+  });
+
+  it('drops an answer that arrives after another user signed in', async () => {
+    await signIn();
+    const pending = manager().refreshUserInfo();
+    await manager().setUserInfo(new UserInfoData({ userId: 'other-user', token: 'tok-other' }));
+    await expect(pending).resolves.toBeNull();
+    expect(manager().userInfo).toMatchObject({ userId: 'other-user', token: 'tok-other' });
+  });
+});
+
+describe('the login gate', () => {
+  it('does nothing when signed in', async () => {
+    await manager().setUserInfo(new UserInfoData({ userId: '1', token: 't' }));
+    UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.tryOnTap });
+    await expect(UserInfoManager.checkLoginAndNavigateWithResult()).resolves.toBe(true);
+    expect(mockShow).not.toHaveBeenCalled();
+    expect(testPlatform().analytics.named('qv_function_click')).toEqual([]);
+  });
+
+  it('opens the sheet and reports the source when signed out', async () => {
+    mockShow.mockResolvedValue(undefined);
+    UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.uploadPhotoTap });
+    await Promise.resolve();
+    expect(mockShow).toHaveBeenCalledTimes(1);
+    expect(testPlatform().analytics.named('qv_function_click')[0].properties).toMatchObject({
+      f_page: 'login_splash',
+      params: JSON.stringify({ splash_source: 4 }),
+    });
+  });
+
+  it.each([
+    ['closed with true', true, false, true],
+    ['dismissed after a login in the meantime', undefined, true, true],
+    ['dismissed while still signed out', undefined, false, false],
+    ['closed with false', false, true, false],
+  ])('answers the sheet %s', async (_name, result, signInMeanwhile, expected) => {
+    mockShow.mockImplementation(async () => {
+      if (signInMeanwhile)
+        await manager().setUserInfo(new UserInfoData({ userId: '9', token: 't9' }));
+      return result;
+    });
+    await expect(UserInfoManager.checkLoginAndNavigateWithResult()).resolves.toBe(expected);
+  });
+
+  it('answers false when the sheet cannot open', async () => {
+    mockShow.mockRejectedValue(new Error('no navigator'));
+    await expect(UserInfoManager.checkLoginAndNavigateWithResult()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,47 @@
+import {
+  CrimsonText_400Regular,
+  CrimsonText_600SemiBold,
+  CrimsonText_700Bold,
+} from '@expo-google-fonts/crimson-text';
+import {
+  Gabarito_400Regular,
+  Gabarito_500Medium,
+  Gabarito_600SemiBold,
+  Gabarito_700Bold,
+} from '@expo-google-fonts/gabarito';
+import { useFonts } from 'expo-font';
+
+export type AppFontFamily = 'Gabarito' | 'CrimsonText';
+export type AppFontWeight = 400 | 500 | 600 | 700;
+
+/*
+ * Each weight is registered as a family of its own: Android picks custom fonts by family name
+ * only, so a weight on one shared name would be faked. Styles use `appFont(family, weight)`.
+ */
+const FONT_FILES = {
+  Gabarito: Gabarito_400Regular,
+  'Gabarito-Medium': Gabarito_500Medium,
+  'Gabarito-SemiBold': Gabarito_600SemiBold,
+  'Gabarito-Bold': Gabarito_700Bold,
+  CrimsonText: CrimsonText_400Regular,
+  'CrimsonText-SemiBold': CrimsonText_600SemiBold,
+  'CrimsonText-Bold': CrimsonText_700Bold,
+} as const;
+
+export type AppFontName = keyof typeof FONT_FILES;
+
+const WEIGHT_SUFFIX: Record<AppFontFamily, Partial<Record<AppFontWeight, string>>> = {
+  Gabarito: { 400: '', 500: '-Medium', 600: '-SemiBold', 700: '-Bold' },
+  CrimsonText: { 400: '', 500: '', 600: '-SemiBold', 700: '-Bold' },
+};
+
+/** The registered font name for a family at a weight (CrimsonText has no 500: it uses 400). */
+export function appFont(family: AppFontFamily, weight: AppFontWeight = 400): AppFontName {
+  return `${family}${WEIGHT_SUFFIX[family][weight] ?? ''}` as AppFontName;
+}
+
+/** Loads the bundled fonts; true once they can be used (also after a failed load, which falls back to the system font). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(FONT_FILES);
+  return loaded || error !== null;
+}

@@ -1,0 +1,5 @@
+/** Where a photo comes from: the camera, or the photo gallery for anything else. */
+export enum ImageSourceType {
+  camera = 'camera',
+  gallery = 'gallery',
+}

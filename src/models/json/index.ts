@@ -1,0 +1,42 @@
+/** Declarative JSON models: see the example at the top of defineModel.ts. */
+export {
+  defineModel,
+  fromJsonOf,
+  isJsonObject,
+  memberName,
+  type AnyRule,
+  type JsonObject,
+  type MemberName,
+  type ModelClass,
+  type ModelInit,
+  type ModelInstance,
+  type ModelMembers,
+  type ModelTable,
+  type Rule,
+} from './defineModel';
+export { JsonFormatError, jsonKind } from './JsonFormatError';
+export {
+  custom,
+  fail,
+  isJsonInteger,
+  lenientInt,
+  lenientIntList,
+  lenientIntValue,
+  omitWhenNull,
+  rawList,
+  real,
+  record,
+  recordList,
+  required,
+  strictBool,
+  strictInt,
+  strictIntList,
+  strictTextList,
+  text,
+  textForm,
+  textList,
+  truncInt,
+  truncIntList,
+  truncIntOrNull,
+} from './rules';
+export { expectList, expectRecord, listReader } from './readers';

@@ -1,0 +1,43 @@
+/*
+ * A route's argument value travels in the navigator's params. A map is stored as the params
+ * themselves (so observers and links see plain keys); any other value is boxed. The pending-result
+ * id that `pushNamed` adds never reaches the page.
+ */
+const BOXED_ARGS = '__args';
+const RESULT_ID = '__resultId';
+
+export type RouteParams = Record<string, unknown>;
+
+/** A plain map of text keys (not a list, not a class instance). */
+export function isArgumentMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function encodeRouteParams(args: unknown, resultId?: string): RouteParams | undefined {
+  if (args === undefined && resultId === undefined) return undefined;
+  const params: RouteParams = isArgumentMap(args) ? { ...args } : { [BOXED_ARGS]: args };
+  if (resultId !== undefined) params[RESULT_ID] = resultId;
+  return params;
+}
+
+/** The argument value a page was opened with. */
+export function decodeRouteArgs(params: unknown): unknown {
+  if (!isArgumentMap(params)) return params;
+  if (BOXED_ARGS in params) return params[BOXED_ARGS];
+  if (!(RESULT_ID in params)) return params;
+  const { [RESULT_ID]: _resultId, ...args } = params;
+  return args;
+}
+
+export function resultIdOf(params: unknown): string | undefined {
+  if (!isArgumentMap(params)) return undefined;
+  const id = params[RESULT_ID];
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** Reads a key of an argument value; any value that is not a map counts as a map without keys. */
+export function argOf(args: unknown, key: string): unknown {
+  return isArgumentMap(args) ? args[key] : undefined;
+}

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setCurrentLanguage } from '../l10n/AppLocalizations';
+import { NavigatorUtil } from './NavigatorUtil';
+import { routesData } from './routesData';
+import { renderWithRoutes, routeNames, topRouteName } from './testing/renderWithRoutes';
+
+jest.mock('../pages/app_main/TabPager', () => jest.requireActual('../pages/app_main/TabPager.web'));
+
+const ROUTE_PAGES: [string, string][] = [
+  ['/appMain', 'app-main'],
+  ['/splashPage', 'SplashPage'],
+  ['/error', 'ErrorPage'],
+  ['/login', 'Login'],
+  ['/register', 'Register'],
+  ['/forgetPassword', 'ForgetPassword'],
+  ['/profile', 'ProfilePage'],
+  ['/h5Webview', 'H5WebviewPage'],
+  ['/clothingSelection', 'ClothingSelectionPage'],
+  ['/fashionHome', 'FashionHomePage'],
+  ['/history', 'HistoryPage'],
+  ['/settings', 'SettingsPage'],
+  ['/workDetail', 'WorkDetailPage'],
+  ['/saveSuccess', 'SaveSuccessPage'],
+  ['/myLook', 'MyLookPage'],
+  ['/myBackground', 'MyBackgroundPage'],
+  ['/uploadProgress', 'UploadProgressPage'],
+  ['/clothingDetail', 'ClothingDetailPage'],
+  ['/luxuryItemDetail', 'LuxuryItemDetailPage'],
+  ['/userEdit', 'UserEditPage'],
+  ['/nicknameEdit', 'NicknameEditPage'],
+  ['/accountSettings', 'AccountSettingsPage'],
+  ['/changePassword', 'ChangePasswordPage'],
+  ['/addClothes', 'AddClothesPage'],
+  ['/search', 'SearchPage'],
+  ['/userAvatarUpload', 'UserAvatarUploadPage'],
+  ['/photoGuidelines', 'PhotoGuidelinesPage'],
+  ['/userTryOn', 'UserTryOnWidget'],
+  ['/styleDetail', 'StyleDetailPage'],
+];
+
+/** Opens a page; `closed` settles with the page's result. */
+async function open(name: string, args?: unknown): Promise<{ closed: Promise<unknown> }> {
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = NavigatorUtil.pushNamed(name, args);
+  });
+  return { closed };
+}
+
+/** The page on top (pages below stay mounted in the stack). */
+function onTop(testID: string) {
+  const all = screen.getAllByTestId(testID);
+  return all[all.length - 1];
+}
+
+describe('route table', () => {
+  it('holds exactly the 29 names', () => {
+    expect(routesData.keys().sort()).toEqual(ROUTE_PAGES.map(([name]) => name).sort());
+  });
+
+  it.each(ROUTE_PAGES)('opens %s as %s', async (name, page) => {
+    renderWithRoutes();
+    await screen.findByTestId('app-main');
+    await open(name, name === '/addClothes' ? { taskId: 't-1' } : undefined);
+    expect(topRouteName()).toBe(name);
+    expect(onTop(page)).toBeTruthy();
+  });
+
+  it.each([
+    ['en', '/unknown', 'Error', 'Error: Undefined route'],
+    ['en', '/AppMain', 'Error', 'Error: Undefined route'],
+    ['zh', '/LOGIN', '错误', '错误：未定义的路由'],
+    ['zh', '/error', '错误', '错误：未定义的路由'],
+  ] as const)('in %s opens %s as the error page', async (language, name, title, message) => {
+    renderWithRoutes({ language });
+    await screen.findByTestId('app-main');
+    await open(name);
+    expect(onTop('ErrorPage')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(name)).toBeNull();
+  });
+
+  it('shows the error page in the language chosen while it is open', async () => {
+    renderWithRoutes();
+    await screen.findByTestId('app-main');
+    await open('/nowhere');
+    act(() => setCurrentLanguage('zh'));
+    expect(screen.getByText('错误：未定义的路由')).toBeTruthy();
+  });
+
+  it.each([
+    ['no arguments', undefined, 'H5'],
+    ['a list', ['title'], 'H5'],
+    ['a number title', { title: 3 }, 'H5'],
+    ['a text title', { title: 'Terms of use', url: 'https://example.com' }, 'Terms of use'],
+  ])('titles "/h5Webview" with %s', async (_case, args, title) => {
+    renderWithRoutes();
+    await screen.findByTestId('app-main');
+    await open('/h5Webview', args);
+    expect(onTop('H5WebviewPage')).toBeTruthy();
+    expect(screen.getByTestId('nav-title')).toHaveTextContent(title);
+  });
+
+  it.each([
+    ['no arguments', undefined],
+    ['an empty taskId', { taskId: '' }],
+    ['a taskId that is not text', { taskId: 7 }],
+  ])('refuses "/addClothes" with %s and can be popped', async (_case, args) => {
+    renderWithRoutes();
+    await screen.findByTestId('app-main');
+    const { closed } = await open('/addClothes', args);
+    expect(screen.getByTestId('route-error-view')).toBeTruthy();
+    if (args === undefined || args.taskId === '') {
+      expect(screen.getByText('taskId is required for AddClothesPage')).toBeTruthy();
+    }
+    await act(async () => {
+      NavigatorUtil.pop();
+    });
+    expect(topRouteName()).toBe('/appMain');
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('builds "/addClothes" with a taskId and no url', () => {
+    const page = routesData.get('/addClothes')!({ taskId: 'task-9' });
+    expect(page.props as object).toMatchObject({ taskId: 'task-9', url: undefined });
+  });
+
+  it('builds "/userTryOn" without a style item when there are no arguments, and refuses a non-garment', () => {
+    const build = routesData.get('/userTryOn')!;
+    expect((build(undefined).props as { styleItem?: unknown }).styleItem).toBeUndefined();
+    expect(() => build({ styleItem: { id: 3 } })).toThrow('"styleItem" is not a FashionItem');
+  });
+
+  it('shares one page for "/clothingSelection" and builds a new one per "/workDetail"', () => {
+    const clothing = routesData.get('/clothingSelection')!;
+    const work = routesData.get('/workDetail')!;
+    expect(clothing(undefined)).toBe(clothing(undefined));
+    expect(work({ itemId: 1 })).not.toBe(work({ itemId: 1 }));
+  });
+});
+
+describe('pushNamed', () => {
+  it('answers with the result the page closes with, and undefined after the back button', async () => {
+    renderWithRoutes();
+    await screen.findByTestId('app-main');
+    const { closed: withResult } = await open('/settings');
+    await act(async () => {
+      NavigatorUtil.pop(true);
+    });
+    await expect(withResult).resolves.toBe(true);
+
+    const { closed: withBack } = await open('/myLook');
+    fireEvent.press(onTop('nav-back-button'));
+    await act(async () => {});
+    expect(topRouteName()).toBe('/appMain');
+    await expect(withBack).resolves.toBeUndefined();
+  });
+
+  it('pops back to a named page, closing every page above without a result', async () => {
+    renderWithRoutes();
+    await screen.findByTestId('app-main');
+    const { closed: settings } = await open('/settings');
+    const { closed: account } = await open('/accountSettings');
+    await open('/changePassword');
+    await act(async () => {
+      NavigatorUtil.popUntil('/settings');
+    });
+    expect(topRouteName()).toBe('/settings');
+    await expect(account).resolves.toBeUndefined();
+    await act(async () => {
+      NavigatorUtil.popUntil('/appMain');
+    });
+    await expect(settings).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['/appMain']);
+  });
+
+  it('replaces the page on top and hands the replaced page its result', async () => {
+    renderWithRoutes();
+    await screen.findByTestId('app-main');
+    const { closed: first } = await open('/settings');
+    await act(async () => {
+      void NavigatorUtil.pushReplacementNamed('/userEdit', undefined, 'replaced');
+    });
+    await expect(first).resolves.toBe('replaced');
+    expect(routeNames()).toEqual(['/appMain', '/userEdit']);
+  });
+});

@@ -1,0 +1,226 @@
+import type { ReactElement } from 'react';
+
+import { SystemUiOverlayStyle } from '../components/SystemChrome';
+import { appLocalizations } from '../l10n/AppLocalizations';
+import { FashionItem } from '../models/FashionItem';
+import { AccountSettingsPage } from '../pages/account/AccountSettingsPage';
+import { ChangePasswordPage } from '../pages/account/ChangePasswordPage';
+import { ForgetPassword } from '../pages/account/ForgetPassword';
+import { Login } from '../pages/account/Login';
+import { NicknameEditPage } from '../pages/account/NicknameEditPage';
+import { Register } from '../pages/account/Register';
+import { SettingsPage } from '../pages/account/SettingsPage';
+import { UserEditPage } from '../pages/account/UserEditPage';
+import { AppMain } from '../pages/app_main/AppMain';
+import { clothingSelectionPage } from '../pages/app_main/mainTabBodies';
+import { MyBackgroundPage } from '../pages/avatar/MyBackgroundPage';
+import { MyLookPage } from '../pages/avatar/MyLookPage';
+import { PhotoGuidelinesPage } from '../pages/avatar/PhotoGuidelinesPage';
+import { UserAvatarUploadPage } from '../pages/avatar/UserAvatarUploadPage';
+import { AddClothesPage } from '../pages/clothing/AddClothesPage';
+import { ClothingDetailPage } from '../pages/clothing/ClothingDetailPage';
+import { UploadProgressPage } from '../pages/clothing/UploadProgressPage';
+import { HistoryPage } from '../pages/profile/HistoryPage';
+import { ProfilePage } from '../pages/profile/ProfilePage';
+import { SaveSuccessPage } from '../pages/profile/SaveSuccessPage';
+import { WorkDetailPage } from '../pages/profile/WorkDetailPage';
+import { LuxuryItemDetailPage } from '../pages/showcase/LuxuryItemDetailPage';
+import { SearchPage } from '../pages/showcase/SearchPage';
+import { StyleDetailPage } from '../pages/showcase/StyleDetailPage';
+import { SplashPage } from '../pages/splash/SplashPage';
+import { FashionHomePage } from '../pages/try_on/FashionHomePage';
+import { UserTryOnWidget } from '../pages/try_on/UserTryOnWidget';
+import { H5WebviewPage } from '../pages/web/H5WebviewPage';
+import { ErrorPage } from './ErrorPage';
+import { argOf } from './routeArgs';
+import { RouteNames } from './RouteNames';
+
+/** Builds a route's page from the route's argument value (a map in every use). */
+export type PageBuilder = (params: unknown) => ReactElement;
+
+/** A builder's refusal of its arguments. */
+export class InvalidArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidArgumentError';
+  }
+}
+
+function optionalText(args: unknown, key: string): string | undefined {
+  const value = argOf(args, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+function optionalFashionItem(args: unknown, key: string): FashionItem | undefined {
+  const value = argOf(args, key);
+  if (value === undefined || value === null) return undefined;
+  if (!(value instanceof FashionItem)) throw new TypeError(`"${key}" is not a FashionItem`);
+  return value;
+}
+
+/** "/h5Webview"'s page name: the "title" text of a map, else "H5". */
+export function h5WebviewTitle(params: unknown): string {
+  const title = argOf(params, 'title');
+  return typeof title === 'string' ? title : appLocalizations().h5DefaultTitle;
+}
+
+let historyPage: ReactElement | null = null;
+
+function buildRoutes(): ReadonlyMap<string, PageBuilder> {
+  const lightPage = {
+    showBackButton: true,
+    showAppBar: true,
+    extendBodyBehindAppBar: false,
+  } as const;
+  const entries: [string, PageBuilder][] = [
+    [RouteNames.appMain, (params) => <AppMain params={params} />],
+    [RouteNames.splashPage, () => <SplashPage />],
+    [RouteNames.error, () => <ErrorPage />],
+    [
+      RouteNames.login,
+      () => (
+        <Login
+          {...lightPage}
+          name=""
+          bodyColor="#FFFFFF"
+          statusBarStyle={SystemUiOverlayStyle.dark}
+        />
+      ),
+    ],
+    [
+      RouteNames.register,
+      () => (
+        <Register
+          {...lightPage}
+          name=""
+          bodyColor="#FFFFFF"
+          statusBarStyle={SystemUiOverlayStyle.dark}
+        />
+      ),
+    ],
+    [RouteNames.forgetPassword, () => <ForgetPassword />],
+    [
+      RouteNames.profile,
+      (params) => <ProfilePage params={params} showBackButton={false} showAppBar isTabPage />,
+    ],
+    [
+      RouteNames.h5Webview,
+      (params) => <H5WebviewPage params={params} {...lightPage} name={h5WebviewTitle(params)} />,
+    ],
+    ['/clothingSelection', () => clothingSelectionPage()],
+    [
+      '/fashionHome',
+      () => (
+        <FashionHomePage name="" showBackButton={false} showAppBar bodyColor="#FFFFFF" isTabPage />
+      ),
+    ],
+    [
+      '/history',
+      () =>
+        (historyPage ??= <HistoryPage {...lightPage} name={appLocalizations().historyPageTitle} />),
+    ],
+    ['/settings', () => <SettingsPage {...lightPage} />],
+    ['/workDetail', (params) => <WorkDetailPage params={params} {...lightPage} />],
+    ['/saveSuccess', (params) => <SaveSuccessPage params={params} {...lightPage} name="" />],
+    ['/myLook', () => <MyLookPage {...lightPage} name="" />],
+    ['/myBackground', () => <MyBackgroundPage {...lightPage} name="" />],
+    ['/uploadProgress', (params) => <UploadProgressPage params={params} {...lightPage} name="" />],
+    [
+      '/clothingDetail',
+      (params) => (
+        <ClothingDetailPage
+          params={params}
+          showBackButton
+          showAppBar={false}
+          name=""
+          bodyColor="#F8F8F8"
+        />
+      ),
+    ],
+    [
+      '/luxuryItemDetail',
+      (params) => (
+        <LuxuryItemDetailPage
+          params={params}
+          showBackButton
+          showAppBar={false}
+          extendBodyBehindAppBar
+          name=""
+          bodyColor="#F8F8F8"
+        />
+      ),
+    ],
+    ['/userEdit', () => <UserEditPage {...lightPage} />],
+    ['/nicknameEdit', (params) => <NicknameEditPage params={params} {...lightPage} />],
+    ['/accountSettings', () => <AccountSettingsPage {...lightPage} />],
+    ['/changePassword', () => <ChangePasswordPage {...lightPage} />],
+    [
+      '/addClothes',
+      (params) => {
+        const taskId = optionalText(params, 'taskId');
+        const url = optionalText(params, 'url');
+        if (!taskId) throw new InvalidArgumentError('taskId is required for AddClothesPage');
+        return <AddClothesPage taskId={taskId} url={url} {...lightPage} bodyColor="#FFFFFF" />;
+      },
+    ],
+    ['/search', () => <SearchPage {...lightPage} bodyColor="#F8F8F8" />],
+    [
+      '/userAvatarUpload',
+      (params) => <UserAvatarUploadPage params={params} showBackButton={false} showAppBar />,
+    ],
+    [
+      '/photoGuidelines',
+      (params) => (
+        <PhotoGuidelinesPage
+          params={params}
+          showBackButton={false}
+          showAppBar={false}
+          appBarColor="#FFFFFF"
+          extendBodyBehindAppBar={false}
+        />
+      ),
+    ],
+    [
+      '/userTryOn',
+      (params) => <UserTryOnWidget styleItem={optionalFashionItem(params, 'styleItem')} />,
+    ],
+    [
+      '/styleDetail',
+      (params) => (
+        <StyleDetailPage
+          params={params}
+          showBackButton
+          showAppBar={false}
+          name=""
+          bodyColor="#FFFFFF"
+        />
+      ),
+    ],
+  ];
+  return new Map(entries);
+}
+
+let table: ReadonlyMap<string, PageBuilder> | null = null;
+
+/** The route table: route name to page builder. Names are case-sensitive. */
+export const routesData = {
+  get(name: string): PageBuilder | undefined {
+    return routes().get(name);
+  },
+  has(name: string): boolean {
+    return routes().has(name);
+  },
+  keys(): string[] {
+    return [...routes().keys()];
+  },
+  get size(): number {
+    return routes().size;
+  },
+};
+
+function routes(): ReadonlyMap<string, PageBuilder> {
+  table ??= buildRoutes();
+  return table;
+}

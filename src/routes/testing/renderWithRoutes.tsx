@@ -1,0 +1,63 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '../../components/overlay/OverlayHost';
+import { SystemChrome } from '../../components/SystemChrome';
+import { CommonConfig } from '../../config/CommonConfig';
+import { setCurrentLanguage, type LanguageCode } from '../../l10n/AppLocalizations';
+import { routeObserver } from '../../MyAppObservers';
+import { diffStacks, type RouteInfo } from '../../navigation/RouteObserver';
+import { resetStoresForTesting, StoreContext, type StoreContainer } from '../../providersConfig';
+import { NavigatorUtil } from '../NavigatorUtil';
+import { RootNavigator } from '../RootNavigator';
+
+let stack: RouteInfo[] = [];
+
+/** Tells the route-aware observer of pushes and pops, as the app root does. */
+function followRoutes(state: NavigationState | undefined): void {
+  const next = (state?.routes ?? []).map((r) => ({ name: r.name, key: r.key }));
+  const change = diffStacks(stack, next);
+  stack = next;
+  if (change) routeObserver.onRouteChange(change);
+}
+
+export interface RoutesHarness extends RenderResult {
+  stores: StoreContainer;
+}
+
+/** The app's navigator with fresh stores, the overlay and the status bar reset: what the root gives every route. */
+export function renderWithRoutes({
+  language = 'en',
+}: { language?: LanguageCode } = {}): RoutesHarness {
+  NavigatorUtil.resetForTesting();
+  stack = [];
+  SystemChrome.resetForTesting();
+  const stores = resetStoresForTesting();
+  setCurrentLanguage(language);
+  const result = render(
+    <SafeAreaProvider>
+      <StoreContext.Provider value={stores}>
+        <NavigationContainer
+          ref={CommonConfig.navigationRef}
+          onReady={() => followRoutes(CommonConfig.navigationRef.getRootState())}
+          onStateChange={followRoutes}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <OverlayHost controller={CommonConfig.overlay} />
+      </StoreContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, stores };
+}
+
+/** The names on the stack, bottom first. */
+export function routeNames(): string[] {
+  return CommonConfig.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** The name of the route on top. */
+export function topRouteName(): string | undefined {
+  return CommonConfig.navigationRef.getCurrentRoute()?.name;
+}

@@ -1,0 +1,138 @@
+import '../auth/testing/nodeTestEnv';
+
+import { AuthService } from '../auth/AuthService';
+import {
+  resetAccountState,
+  startAccountServer,
+  uniqueEmail,
+  type AccountServer,
+} from '../auth/testing/accountTestKit';
+import { UserInfoManager } from '../auth/UserInfoManager';
+import { UserAvatarData } from '../models/UserAvatarData';
+import { AvatarListService } from './AvatarListService';
+import { UserAvatarService } from './UserAvatarService';
+
+let backend: AccountServer;
+let userId: string;
+beforeAll(async () => {
+  backend = await startAccountServer();
+});
+afterAll(() => backend.server.stop());
+beforeEach(async () => {
+  resetAccountState();
+  const email = uniqueEmail('looks');
+  backend.world.createAccount(email, 'Looks-Pass-1');
+  userId = (await AuthService.instance.emailLogin(email, 'Looks-Pass-1')).userId!;
+});
+
+/** An avatar on the server with one generated look to choose. */
+function serverAvatar(active = false) {
+  const now = new Date().toISOString();
+  const id = backend.world.newAvatarId();
+  backend.world.putGenerated(`generated/${id}.png`, Buffer.from('x'));
+  const record = {
+    id,
+    uid: userId,
+    avatar_url: `/oss/uploads/${id}.png`,
+    is_active: active,
+    created_at: now,
+    updated_at: now,
+    gender: null,
+    background_url: null,
+    ai_avatar_url: null,
+    face_detail_url: null,
+    is_active_ai_avatar: false,
+    ai_avatar_removed_background_url: null,
+    candidates: [
+      {
+        ai_avatar_url: `/oss/generated/${id}.png`,
+        ai_avatar_removed_background_url: `/oss/generated/${id}_nobg.png`,
+      },
+    ],
+  };
+  backend.world.avatars.push(record);
+  return record;
+}
+
+const service = () => AvatarListService.instance;
+const held = () => service().avatarList!.avatars.map((a) => [a.id, a.isActive, a.gender]);
+
+describe('AvatarListService', () => {
+  it('keeps the held list in step with activation, gender and deletion', async () => {
+    const a = serverAvatar(true);
+    const b = serverAvatar();
+    const c = serverAvatar();
+    await service().getAvatarList();
+    expect(held()).toEqual([
+      [a.id, true, null],
+      [b.id, false, null],
+      [c.id, false, null],
+    ]);
+
+    await expect(service().setActiveAvatar(b.id)).resolves.toBe(true);
+    expect(held()).toEqual([
+      [a.id, false, null],
+      [b.id, true, null],
+      [c.id, false, null],
+    ]);
+
+    await expect(service().updateAvatarGender(b.id, 2)).resolves.toBe(true);
+    expect(backend.world.avatars.find((x) => x.id === b.id)!.gender).toBe('2');
+    expect(held()).toEqual([
+      [a.id, false, null],
+      [b.id, true, '2'],
+      [c.id, false, null],
+    ]);
+
+    await expect(service().deleteAvatar(a.id)).resolves.toBe(true);
+    expect(held()).toEqual([
+      [b.id, true, '2'],
+      [c.id, false, null],
+    ]);
+    expect(service().avatarList!.total).toBe(2);
+  });
+
+  it('makes every held avatar inactive when the server activates one the list does not hold', async () => {
+    serverAvatar(true);
+    await service().getAvatarList();
+    const newer = serverAvatar();
+    await expect(service().setActiveAvatar(newer.id)).resolves.toBe(true);
+    expect(service().avatarList!.avatars.every((a) => !a.isActive)).toBe(true);
+  });
+
+  it('leaves the held list alone when the server refuses, and after clearCache only calls the server', async () => {
+    const a = serverAvatar(true);
+    await service().getAvatarList();
+    const before = service().avatarList;
+    await expect(service().setActiveAvatar(999_999)).resolves.toBe(false);
+    await expect(service().deleteAvatar(999_999)).resolves.toBe(false);
+    expect(service().avatarList).toBe(before);
+
+    service().clearCache();
+    const b = serverAvatar();
+    await expect(service().setActiveAvatar(b.id)).resolves.toBe(true);
+    expect(service().avatarList).toBeNull();
+    expect(backend.world.avatars.find((x) => x.id === a.id)!.is_active).toBe(false);
+  });
+
+  it('confirms a generated look and makes that avatar the one in use', async () => {
+    const a = serverAvatar();
+    const [look] = a.candidates;
+    const origin = backend.server.url;
+    const chosen = await service().selectAvatar(
+      a.id,
+      origin + look.ai_avatar_url,
+      origin + look.ai_avatar_removed_background_url,
+    );
+    expect(chosen).toBeInstanceOf(UserAvatarData);
+    expect(chosen?.hasValidAvatar).toBe(true);
+    await expect(UserAvatarService.instance.getUserAvatar()).resolves.toMatchObject({ id: a.id });
+    await expect(service().selectAvatar(a.id, 'https://elsewhere/x.png', null)).resolves.toBeNull();
+  });
+
+  it('answers null for the avatar and the list when the request fails', async () => {
+    await UserInfoManager.instance.clearCache();
+    await expect(UserAvatarService.instance.getUserAvatar()).resolves.toBeNull();
+    await expect(service().getAvatarList()).resolves.toBeNull();
+  });
+});

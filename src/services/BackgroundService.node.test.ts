@@ -1,0 +1,75 @@
+import '../auth/testing/nodeTestEnv';
+
+import { AuthService } from '../auth/AuthService';
+import {
+  resetAccountState,
+  startAccountServer,
+  uniqueEmail,
+  type AccountServer,
+} from '../auth/testing/accountTestKit';
+import { BackgroundData } from '../models/BackgroundData';
+import { ApiException } from '../utils/request/ApiException';
+import { BackgroundService } from './BackgroundService';
+
+let backend: AccountServer;
+beforeAll(async () => {
+  backend = await startAccountServer();
+});
+afterAll(() => backend.server.stop());
+beforeEach(async () => {
+  resetAccountState();
+  const email = uniqueEmail('bg');
+  backend.world.createAccount(email, 'Backdrop-Pass-1');
+  await AuthService.instance.emailLogin(email, 'Backdrop-Pass-1');
+});
+
+const service = () => BackgroundService.instance;
+
+describe('BackgroundService', () => {
+  it('pages the backgrounds and marks exactly the used one in the held page', async () => {
+    const first = await service().getBackgroundList({ page: 1, pageSize: 10 });
+    expect(first?.list).toHaveLength(10);
+    expect(first?.total).toBe(backend.world.backgrounds.length);
+    const target = first!.list[6];
+
+    await expect(service().useBackground(target.id)).resolves.toBe(true);
+    expect(
+      service()
+        .backgroundList!.list.filter((b) => b.isUsed)
+        .map((b) => b.id),
+    ).toEqual([target.id]);
+    const again = await service().getBackgroundList({ page: 1, pageSize: 10 });
+    expect(again!.list.find((b) => b.isUsed)?.id).toBe(target.id);
+  });
+
+  it("lets a refused use reach the caller with the server's code", async () => {
+    await service().getBackgroundList({ page: 1, pageSize: 10 });
+    const error = await service()
+      .useBackground(987_654)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).code).toBe(40401);
+  });
+
+  it('adds an own background whose upload answer has no "is_used", and deleting it lowers the held total', async () => {
+    const added = await service().uploadBackground('https://cdn.example/mine.png');
+    expect(added).toBeInstanceOf(BackgroundData);
+    expect(added?.isUsed).toBe(false);
+
+    const page = await service().getBackgroundList({ page: 1, pageSize: 5 });
+    expect(page!.list.some((b) => b.id === added!.id)).toBe(false);
+    await expect(service().deleteBackground(added!.id)).resolves.toBe(true);
+    expect(service().backgroundList!.total).toBe(page!.total - 1);
+    expect(service().backgroundList!.list).toHaveLength(5);
+  });
+
+  it('answers false for a background the user may not delete, leaving the held page as it was', async () => {
+    const page = await service().getBackgroundList({ page: 1, pageSize: 10 });
+    await expect(service().deleteBackground(page!.list[0].id)).resolves.toBe(false);
+    expect(service().backgroundList).toBe(page);
+  });
+
+  it('answers null for a refused upload', async () => {
+    await expect(service().uploadBackground('not a url')).resolves.toBeNull();
+  });
+});
