@@ -7,7 +7,7 @@ import { installTestPlatform } from '../src/platform/testing/fakes';
 import type { Bench, BenchFigure } from './types';
 
 // One line per benchmark module.
-const BENCHES: (() => Promise<{ default: Bench }>)[] = [() => import('./request')];
+const BENCHES: (() => Promise<{ default: Bench }>)[] = [() => import('./request'), () => import('./models')];
 
 /** The settings the app is built with: the committed .env; variables already set win. */
 function loadEnv(): void {

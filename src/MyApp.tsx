@@ -1,4 +1,5 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -49,6 +50,7 @@ export async function _initializeUserStore(): Promise<void> {
     const wardrobeTaskStore = getStore(WardrobeTaskStore);
     await userStore.initUserInfo();
     FashionService.globalStore = globalStore;
+    FashionService.imagePreloader = (urls) => Image.prefetch(urls);
     void globalStore.loadTryOnClothingFromCache();
     void globalStore.loadFilterOptions();
     LuxuryBrandShowManager.instance.preload().catch((error: unknown) => {

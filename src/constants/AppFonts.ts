@@ -1,14 +1,11 @@
-import {
-  CrimsonText_400Regular,
-  CrimsonText_600SemiBold,
-  CrimsonText_700Bold,
-} from '@expo-google-fonts/crimson-text';
-import {
-  Gabarito_400Regular,
-  Gabarito_500Medium,
-  Gabarito_600SemiBold,
-  Gabarito_700Bold,
-} from '@expo-google-fonts/gabarito';
+// One module per weight, so only the weights used are bundled.
+import { CrimsonText_400Regular } from '@expo-google-fonts/crimson-text/400Regular';
+import { CrimsonText_600SemiBold } from '@expo-google-fonts/crimson-text/600SemiBold';
+import { CrimsonText_700Bold } from '@expo-google-fonts/crimson-text/700Bold';
+import { Gabarito_400Regular } from '@expo-google-fonts/gabarito/400Regular';
+import { Gabarito_500Medium } from '@expo-google-fonts/gabarito/500Medium';
+import { Gabarito_600SemiBold } from '@expo-google-fonts/gabarito/600SemiBold';
+import { Gabarito_700Bold } from '@expo-google-fonts/gabarito/700Bold';
 import { useFonts } from 'expo-font';
 
 export type AppFontFamily = 'Gabarito' | 'CrimsonText';
