@@ -15,13 +15,15 @@ async function expectSelected(page, index) {
   const tab = page.getByTestId(`main-tab-${index}`);
   await tab.waitFor();
   const selected = await tab.getAttribute('aria-selected');
-  if (selected !== 'true') throw new Error(`tab ${index} is not selected (aria-selected=${selected})`);
+  if (selected !== 'true')
+    throw new Error(`tab ${index} is not selected (aria-selected=${selected})`);
 }
 
 async function expectLabels(page, language) {
   for (const [index, tab] of TABS.entries()) {
     const label = (await page.getByTestId(`main-tab-${index}`).innerText()).trim();
-    if (label !== tab[language]) throw new Error(`tab ${index} reads "${label}", not "${tab[language]}"`);
+    if (label !== tab[language])
+      throw new Error(`tab ${index} reads "${label}", not "${tab[language]}"`);
   }
 }
 

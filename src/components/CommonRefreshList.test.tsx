@@ -11,7 +11,13 @@ function renderList(props: Partial<Parameters<typeof CommonRefreshList>[0]> = {}
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
   render(
-    <CommonRefreshList refreshController={controller} onRefresh={onRefresh} onLoading={onLoading} enablePullUp {...props}>
+    <CommonRefreshList
+      refreshController={controller}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      enablePullUp
+      {...props}
+    >
       <Text>row</Text>
     </CommonRefreshList>,
   );

@@ -45,6 +45,8 @@ describe('AppLocalizations', () => {
     expect(formatText(AppLocalizationsEn.adCountdown, { count: 2 })).toBe(
       'Ad page, jumping to main page in 2 seconds',
     );
-    expect(formatText(AppLocalizationsZh.adCountdown, { count: 0 })).toBe('广告页，0 秒后跳转到主页');
+    expect(formatText(AppLocalizationsZh.adCountdown, { count: 0 })).toBe(
+      '广告页，0 秒后跳转到主页',
+    );
   });
 });

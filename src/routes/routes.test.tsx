@@ -108,6 +108,8 @@ describe('route table', () => {
     ['an empty taskId', { taskId: '' }],
     ['a taskId that is not text', { taskId: 7 }],
   ])('refuses "/addClothes" with %s and can be popped', async (_case, args) => {
+    // React reports the refused build that the route's error view catches.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderWithRoutes();
     await screen.findByTestId('app-main');
     const { closed } = await open('/addClothes', args);
@@ -120,6 +122,7 @@ describe('route table', () => {
     });
     expect(topRouteName()).toBe('/appMain');
     await expect(closed).resolves.toBeUndefined();
+    reported.mockRestore();
   });
 
   it('builds "/addClothes" with a taskId and no url', () => {

@@ -69,7 +69,7 @@ export function h5WebviewTitle(params: unknown): string {
 let historyPage: ReactElement | null = null;
 
 function buildRoutes(): ReadonlyMap<string, PageBuilder> {
-  const lightPage = {
+  const backAndBar = {
     showBackButton: true,
     showAppBar: true,
     extendBodyBehindAppBar: false,
@@ -82,7 +82,7 @@ function buildRoutes(): ReadonlyMap<string, PageBuilder> {
       RouteNames.login,
       () => (
         <Login
-          {...lightPage}
+          {...backAndBar}
           name=""
           bodyColor="#FFFFFF"
           statusBarStyle={SystemUiOverlayStyle.dark}
@@ -93,7 +93,7 @@ function buildRoutes(): ReadonlyMap<string, PageBuilder> {
       RouteNames.register,
       () => (
         <Register
-          {...lightPage}
+          {...backAndBar}
           name=""
           bodyColor="#FFFFFF"
           statusBarStyle={SystemUiOverlayStyle.dark}
@@ -107,7 +107,7 @@ function buildRoutes(): ReadonlyMap<string, PageBuilder> {
     ],
     [
       RouteNames.h5Webview,
-      (params) => <H5WebviewPage params={params} {...lightPage} name={h5WebviewTitle(params)} />,
+      (params) => <H5WebviewPage params={params} {...backAndBar} name={h5WebviewTitle(params)} />,
     ],
     ['/clothingSelection', () => clothingSelectionPage()],
     [
@@ -119,14 +119,16 @@ function buildRoutes(): ReadonlyMap<string, PageBuilder> {
     [
       '/history',
       () =>
-        (historyPage ??= <HistoryPage {...lightPage} name={appLocalizations().historyPageTitle} />),
+        (historyPage ??= (
+          <HistoryPage {...backAndBar} name={appLocalizations().historyPageTitle} />
+        )),
     ],
-    ['/settings', () => <SettingsPage {...lightPage} />],
-    ['/workDetail', (params) => <WorkDetailPage params={params} {...lightPage} />],
-    ['/saveSuccess', (params) => <SaveSuccessPage params={params} {...lightPage} name="" />],
-    ['/myLook', () => <MyLookPage {...lightPage} name="" />],
-    ['/myBackground', () => <MyBackgroundPage {...lightPage} name="" />],
-    ['/uploadProgress', (params) => <UploadProgressPage params={params} {...lightPage} name="" />],
+    ['/settings', () => <SettingsPage {...backAndBar} />],
+    ['/workDetail', (params) => <WorkDetailPage params={params} {...backAndBar} />],
+    ['/saveSuccess', (params) => <SaveSuccessPage params={params} {...backAndBar} name="" />],
+    ['/myLook', () => <MyLookPage {...backAndBar} name="" />],
+    ['/myBackground', () => <MyBackgroundPage {...backAndBar} name="" />],
+    ['/uploadProgress', (params) => <UploadProgressPage params={params} {...backAndBar} name="" />],
     [
       '/clothingDetail',
       (params) => (
@@ -152,20 +154,20 @@ function buildRoutes(): ReadonlyMap<string, PageBuilder> {
         />
       ),
     ],
-    ['/userEdit', () => <UserEditPage {...lightPage} />],
-    ['/nicknameEdit', (params) => <NicknameEditPage params={params} {...lightPage} />],
-    ['/accountSettings', () => <AccountSettingsPage {...lightPage} />],
-    ['/changePassword', () => <ChangePasswordPage {...lightPage} />],
+    ['/userEdit', () => <UserEditPage {...backAndBar} />],
+    ['/nicknameEdit', (params) => <NicknameEditPage params={params} {...backAndBar} />],
+    ['/accountSettings', () => <AccountSettingsPage {...backAndBar} />],
+    ['/changePassword', () => <ChangePasswordPage {...backAndBar} />],
     [
       '/addClothes',
       (params) => {
         const taskId = optionalText(params, 'taskId');
         const url = optionalText(params, 'url');
         if (!taskId) throw new InvalidArgumentError('taskId is required for AddClothesPage');
-        return <AddClothesPage taskId={taskId} url={url} {...lightPage} bodyColor="#FFFFFF" />;
+        return <AddClothesPage taskId={taskId} url={url} {...backAndBar} bodyColor="#FFFFFF" />;
       },
     ],
-    ['/search', () => <SearchPage {...lightPage} bodyColor="#F8F8F8" />],
+    ['/search', () => <SearchPage {...backAndBar} bodyColor="#F8F8F8" />],
     [
       '/userAvatarUpload',
       (params) => <UserAvatarUploadPage params={params} showBackButton={false} showAppBar />,

@@ -9,8 +9,14 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const mockedLocales = getLocales as jest.MockedFunction<typeof getLocales>;
 
-function systemLanguage(languageTag: string, languageCode: string | null, regionCode: string | null) {
-  mockedLocales.mockReturnValue([{ languageTag, languageCode, regionCode } as ReturnType<typeof getLocales>[number]]);
+function systemLanguage(
+  languageTag: string,
+  languageCode: string | null,
+  regionCode: string | null,
+) {
+  mockedLocales.mockReturnValue([
+    { languageTag, languageCode, regionCode } as ReturnType<typeof getLocales>[number],
+  ]);
 }
 
 /** A store with its notifications counted. */
@@ -34,15 +40,18 @@ describe('LanguageStore', () => {
     ['zh-TW', 'zh', 'TW', zhCN, 'zh'],
     ['zh-Hant-HK', 'ZH', 'HK', zhCN, 'zh'],
     ['unknown', null, null, enUS, 'en'],
-  ] as const)('follows a %s system with nothing stored', async (tag, code, region, locale, language) => {
-    systemLanguage(tag, code, region);
-    const { store, notified } = watchedStore();
-    await store.init();
-    expect(store.locale).toEqual(locale);
-    expect(currentLanguageCode()).toBe(language);
-    expect(notified.count).toBe(1);
-    expect(testPlatform().preferences.data.has(APP_LANGUAGE_KEY)).toBe(false);
-  });
+  ] as const)(
+    'follows a %s system with nothing stored',
+    async (tag, code, region, locale, language) => {
+      systemLanguage(tag, code, region);
+      const { store, notified } = watchedStore();
+      await store.init();
+      expect(store.locale).toEqual(locale);
+      expect(currentLanguageCode()).toBe(language);
+      expect(notified.count).toBe(1);
+      expect(testPlatform().preferences.data.has(APP_LANGUAGE_KEY)).toBe(false);
+    },
+  );
 
   it('keeps the stored choice over the system language', async () => {
     systemLanguage('en-US', 'en', 'US');

@@ -55,8 +55,8 @@ export function AppBottomBar({
           <Pressable
             key={index}
             testID={`main-tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             accessibilityLabel={item.title}
             onPress={() => onTap(index)}
             style={[styles.item, s.item]}

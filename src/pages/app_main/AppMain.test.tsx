@@ -55,7 +55,10 @@ function tab(index: number) {
 }
 
 function selectedTab(): number {
-  for (let i = 0; i < 5; i++) if (tab(i).props.accessibilityState?.selected) return i;
+  for (let i = 0; i < 5; i++) {
+    const { props } = tab(i);
+    if ((props['aria-selected'] ?? props.accessibilityState?.selected) === true) return i;
+  }
   return -1;
 }
 
@@ -90,7 +93,7 @@ describe('AppMain first tab', () => {
     ['"pageId" 3', { pageId: 3 }, 3],
     ['a negative "pageId"', { pageId: -2 }, 0],
     ['a "pageId" that is not a number', { pageId: '2' }, 0],
-  ])('starts with %s on tab %d', async (_case, args, expected) => {
+  ])('starts with %s on its tab', async (_case, args, expected) => {
     await openMain(args);
     expect(selectedTab()).toBe(expected);
     expect(getStore(GlobalStore).currentTabIndex).toBe(expected);
