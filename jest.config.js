@@ -28,6 +28,13 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.node.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Native modules plain Node cannot load, met only through imports of the code under test.
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^react-native$': '<rootDir>/jest/nodeStubs/reactNative.ts',
+        '^expo-localization$': '<rootDir>/jest/nodeStubs/expoLocalization.ts',
+        '^@react-navigation/native$': '<rootDir>/jest/nodeStubs/reactNavigationNative.ts',
+      },
     },
   ],
 };

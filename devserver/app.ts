@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
@@ -24,17 +25,7 @@ export async function buildApp(options: DevServerOptions = {}): Promise<{ app: F
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const context: DevServerContext = { seed: createSeed() };
   await app.register(cors, { origin: true });
-  // The client sends "Content-Type: application/json" on every call, also on a POST without a body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch (error) {
-      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-    }
-  });
+  acceptJsonBodies(app);
   app.decorate('devContext', context);
   await app.register(healthRoutes);
   await app.register(testEndpointsRoutes);

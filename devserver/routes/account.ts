@@ -86,8 +86,23 @@ function storageKeyOf(url: string): string | null {
   }
 }
 
+type SignedInHandler = (
+  request: FastifyRequest,
+  user: AppUser,
+  w: AccountWorld,
+) => Promise<unknown>;
+
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const world = () => accountWorld(app.devContext);
+
+  /** A route for signed-in users only: a missing or unknown token gets HTTP 403. */
+  const signedIn =
+    (handle: SignedInHandler) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const w = world();
+      const user = requireUser(w, request, reply);
+      if (!user) return reply;
+      return handle(request, user, w);
+    };
 
   app.addHook('onRequest', async (request) => {
     remember(world().requests, {
@@ -164,258 +179,242 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   // ---- the user record ----
 
-  app.get<{ Params: { userId: string } }>(`${API}/user/info/:userId`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    if (request.params.userId !== user.userId) return fail(40401, 'User not found');
-    return ok(w.userJson(user, null));
-  });
+  app.get(
+    `${API}/user/info/:userId`,
+    signedIn(async (request, user, w) => {
+      if ((request.params as { userId: string }).userId !== user.userId)
+        return fail(40401, 'User not found');
+      return ok(w.userJson(user, null));
+    }),
+  );
 
-  app.post(`${API}/user/nickname/update`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const nickname = bodyOf(request).nickname;
-    if (typeof nickname !== 'string' || !nickname.trim() || nickname.length > 20)
-      return fail(400, 'Invalid nickname');
-    const lower = nickname.toLowerCase();
-    if (SENSITIVE_WORDS.some((word) => lower.includes(word)))
-      return fail(30005, 'Sensitive words not allowed');
-    const taken = [...w.users.values()].some(
-      (u) => u.userId !== user.userId && u.nickname?.toLowerCase() === lower,
-    );
-    if (taken) return fail(30004, 'Nickname taken');
-    user.nickname = nickname;
-    return ok(null);
-  });
+  app.post(
+    `${API}/user/nickname/update`,
+    signedIn(async (request, user, w) => {
+      const nickname = bodyOf(request).nickname;
+      if (typeof nickname !== 'string' || !nickname.trim() || nickname.length > 20)
+        return fail(400, 'Invalid nickname');
+      const lower = nickname.toLowerCase();
+      if (SENSITIVE_WORDS.some((word) => lower.includes(word)))
+        return fail(30005, 'Sensitive words not allowed');
+      const taken = [...w.users.values()].some(
+        (u) => u.userId !== user.userId && u.nickname?.toLowerCase() === lower,
+      );
+      if (taken) return fail(30004, 'Nickname taken');
+      user.nickname = nickname;
+      return ok(null);
+    }),
+  );
 
-  app.post(`${API}/user/avatar/update`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const url = bodyOf(request).avatar_url;
-    if (typeof url !== 'string' || !/^https?:\/\//.test(url))
-      return fail(400, 'Invalid avatar_url');
-    user.avatar = url;
-    return ok(null);
-  });
+  app.post(
+    `${API}/user/avatar/update`,
+    signedIn(async (request, user) => {
+      const url = bodyOf(request).avatar_url;
+      if (typeof url !== 'string' || !/^https?:\/\//.test(url))
+        return fail(400, 'Invalid avatar_url');
+      user.avatar = url;
+      return ok(null);
+    }),
+  );
 
-  app.post(`${API}/user/delete_device_account`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    w.deleteUser(user);
-    return ok(null);
-  });
+  app.post(
+    `${API}/user/delete_device_account`,
+    signedIn(async (request, user, w) => {
+      w.deleteUser(user);
+      return ok(null);
+    }),
+  );
 
   // ---- avatars (looks) ----
 
-  app.get(`${API}/fashion/avatar`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const active = w.avatarsOf(user.userId).find((a) => a.is_active);
-    return ok(active ? avatarJson(request, active) : null);
-  });
+  app.get(
+    `${API}/fashion/avatar`,
+    signedIn(async (request, user, w) => {
+      const active = w.avatarsOf(user.userId).find((a) => a.is_active);
+      return ok(active ? avatarJson(request, active) : null);
+    }),
+  );
 
-  app.get(`${API}/fashion/avatar/list`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const avatars = w.avatarsOf(user.userId).map((a) => avatarJson(request, a));
-    return ok({ avatars, total: avatars.length });
-  });
+  app.get(
+    `${API}/fashion/avatar/list`,
+    signedIn(async (request, user, w) => {
+      const avatars = w.avatarsOf(user.userId).map((a) => avatarJson(request, a));
+      return ok({ avatars, total: avatars.length });
+    }),
+  );
 
-  app.post(`${API}/fashion/avatar/create`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const url = bodyOf(request).avatar_url;
-    const key = typeof url === 'string' ? storageKeyOf(url) : null;
-    const object = key ? w.objects.get(key) : undefined;
-    if (!key || !object) return fail(100203, 'Photo not found in storage');
-    if (!looksLikeImage(await readObjectHead(object)))
-      return fail(100001, 'No full body detected in the photo');
-    if (w.avatarsOf(user.userId).length >= MAX_LOOKS)
-      return fail(100202, `You can keep at most ${MAX_LOOKS} looks`);
-    const id = w.newAvatarId();
-    const candidates = [0, 1].map((n) => {
-      const look = `generated/${user.userId}/${id}_${n}.png`;
-      const cut = `generated/${user.userId}/${id}_${n}_nobg.png`;
-      w.putGenerated(look, samplePng([200 - n * 40, 180, 160 + n * 40]));
-      w.putGenerated(cut, samplePng([255, 255, 255]));
-      return { ai_avatar_url: `/oss/${look}`, ai_avatar_removed_background_url: `/oss/${cut}` };
-    });
-    const now = new Date().toISOString();
-    w.avatars.push({
-      id,
-      uid: user.userId,
-      avatar_url: `/oss/${key}`,
-      is_active: false,
-      created_at: now,
-      updated_at: now,
-      gender: null,
-      background_url: null,
-      ai_avatar_url: null,
-      face_detail_url: null,
-      is_active_ai_avatar: false,
-      ai_avatar_removed_background_url: null,
-      candidates,
-    });
-    return ok({
-      id,
-      avatars: candidates.map((c) => ({
-        ai_avatar_url: absolute(request, c.ai_avatar_url),
-        ai_avatar_removed_background_url: absolute(request, c.ai_avatar_removed_background_url),
-      })),
-      had_selected: false,
-    });
-  });
+  app.post(
+    `${API}/fashion/avatar/create`,
+    signedIn(async (request, user, w) => {
+      const url = bodyOf(request).avatar_url;
+      const key = typeof url === 'string' ? storageKeyOf(url) : null;
+      const object = key ? w.objects.get(key) : undefined;
+      if (!key || !object) return fail(100203, 'Photo not found in storage');
+      if (!looksLikeImage(await readObjectHead(object)))
+        return fail(100001, 'No full body detected in the photo');
+      if (w.avatarsOf(user.userId).length >= MAX_LOOKS)
+        return fail(100202, `You can keep at most ${MAX_LOOKS} looks`);
+      const id = w.newAvatarId();
+      const candidates = [0, 1].map((n) => {
+        const look = `generated/${user.userId}/${id}_${n}.png`;
+        const cut = `generated/${user.userId}/${id}_${n}_nobg.png`;
+        w.putGenerated(look, samplePng([200 - n * 40, 180, 160 + n * 40]));
+        w.putGenerated(cut, samplePng([255, 255, 255]));
+        return { ai_avatar_url: `/oss/${look}`, ai_avatar_removed_background_url: `/oss/${cut}` };
+      });
+      w.addAvatar({ id, uid: user.userId, avatar_url: `/oss/${key}`, candidates });
+      return ok({
+        id,
+        avatars: candidates.map((c) => ({
+          ai_avatar_url: absolute(request, c.ai_avatar_url),
+          ai_avatar_removed_background_url: absolute(request, c.ai_avatar_removed_background_url),
+        })),
+        had_selected: false,
+      });
+    }),
+  );
 
-  app.post(`${API}/fashion/avatar/select`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    const avatar = w.avatarsOf(user.userId).find((a) => a.id === body.id);
-    if (!avatar) return fail(40401, 'Avatar not found');
-    const chosen = avatar.candidates.find(
-      (c) =>
-        absolute(request, c.ai_avatar_url) === body.ai_avatar_url &&
-        absolute(request, c.ai_avatar_removed_background_url) ===
-          body.ai_avatar_removed_background_url,
-    );
-    if (!chosen) return fail(400, 'Unknown look');
-    for (const other of w.avatarsOf(user.userId)) other.is_active = false;
-    Object.assign(avatar, {
-      ai_avatar_url: chosen.ai_avatar_url,
-      ai_avatar_removed_background_url: chosen.ai_avatar_removed_background_url,
-      is_active: true,
-      is_active_ai_avatar: true,
-      updated_at: new Date().toISOString(),
-    });
-    return ok(avatarJson(request, avatar));
-  });
+  app.post(
+    `${API}/fashion/avatar/select`,
+    signedIn(async (request, user, w) => {
+      const body = bodyOf(request);
+      const avatar = w.avatarsOf(user.userId).find((a) => a.id === body.id);
+      if (!avatar) return fail(40401, 'Avatar not found');
+      const chosen = avatar.candidates.find(
+        (c) =>
+          absolute(request, c.ai_avatar_url) === body.ai_avatar_url &&
+          absolute(request, c.ai_avatar_removed_background_url) ===
+            body.ai_avatar_removed_background_url,
+      );
+      if (!chosen) return fail(400, 'Unknown look');
+      for (const other of w.avatarsOf(user.userId)) other.is_active = false;
+      Object.assign(avatar, {
+        ai_avatar_url: chosen.ai_avatar_url,
+        ai_avatar_removed_background_url: chosen.ai_avatar_removed_background_url,
+        is_active: true,
+        is_active_ai_avatar: true,
+        updated_at: new Date().toISOString(),
+      });
+      return ok(avatarJson(request, avatar));
+    }),
+  );
 
-  app.post(`${API}/fashion/avatar/set_active`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const id = bodyOf(request).avatar_id;
-    if (!isInteger(id)) return fail(400, 'Invalid avatar_id');
-    const mine = w.avatarsOf(user.userId);
-    if (!mine.some((a) => a.id === id)) return fail(40401, 'Avatar not found');
-    for (const avatar of mine) avatar.is_active = avatar.id === id;
-    return ok(null);
-  });
+  app.post(
+    `${API}/fashion/avatar/set_active`,
+    signedIn(async (request, user, w) => {
+      const id = bodyOf(request).avatar_id;
+      if (!isInteger(id)) return fail(400, 'Invalid avatar_id');
+      const mine = w.avatarsOf(user.userId);
+      if (!mine.some((a) => a.id === id)) return fail(40401, 'Avatar not found');
+      for (const avatar of mine) avatar.is_active = avatar.id === id;
+      return ok(null);
+    }),
+  );
 
-  app.post(`${API}/fashion/avatar/update_gender`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const { avatar_id: id, gender } = bodyOf(request);
-    if (!isInteger(id) || (gender !== '1' && gender !== '2')) return fail(400, 'Invalid gender');
-    const avatar = w.avatarsOf(user.userId).find((a) => a.id === id);
-    if (!avatar) return fail(40401, 'Avatar not found');
-    avatar.gender = gender;
-    avatar.updated_at = new Date().toISOString();
-    return ok(null);
-  });
+  app.post(
+    `${API}/fashion/avatar/update_gender`,
+    signedIn(async (request, user, w) => {
+      const { avatar_id: id, gender } = bodyOf(request);
+      if (!isInteger(id) || (gender !== '1' && gender !== '2')) return fail(400, 'Invalid gender');
+      const avatar = w.avatarsOf(user.userId).find((a) => a.id === id);
+      if (!avatar) return fail(40401, 'Avatar not found');
+      avatar.gender = gender;
+      avatar.updated_at = new Date().toISOString();
+      return ok(null);
+    }),
+  );
 
-  app.post(`${API}/fashion/avatar/delete`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const id = bodyOf(request).avatar_id;
-    const index = w.avatars.findIndex((a) => a.uid === user.userId && a.id === id);
-    if (index < 0) return fail(40401, 'Avatar not found');
-    w.avatars.splice(index, 1);
-    return ok(null);
-  });
+  app.post(
+    `${API}/fashion/avatar/delete`,
+    signedIn(async (request, user, w) => {
+      const id = bodyOf(request).avatar_id;
+      const index = w.avatars.findIndex((a) => a.uid === user.userId && a.id === id);
+      if (index < 0) return fail(40401, 'Avatar not found');
+      w.avatars.splice(index, 1);
+      return ok(null);
+    }),
+  );
 
   // ---- backgrounds ----
 
-  app.get<{ Querystring: { page?: string; page_size?: string } }>(
+  app.get(
     `${API}/fashion/backgrounds`,
-    async (request, reply) => {
-      const w = world();
-      const user = requireUser(w, request, reply);
-      if (!user) return reply;
-      const page = Math.max(1, Number.parseInt(request.query.page ?? '1', 10) || 1);
+    signedIn(async (request, user, w) => {
+      const query = request.query as { page?: string; page_size?: string };
+      const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
       const pageSize = Math.min(
         50,
-        Math.max(1, Number.parseInt(request.query.page_size ?? '10', 10) || 10),
+        Math.max(1, Number.parseInt(query.page_size ?? '10', 10) || 10),
       );
       const all = w.backgroundsFor(user.userId);
       const list = all
         .slice((page - 1) * pageSize, page * pageSize)
         .map((b) => backgroundJson(request, b, b.id === user.usedBackgroundId));
       return ok({ list, total: all.length, page, page_size: pageSize });
-    },
+    }),
   );
 
-  app.post(`${API}/fashion/backgrounds/use`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const id = bodyOf(request).background_id;
-    if (!w.backgroundsFor(user.userId).some((b) => b.id === id))
-      return fail(40401, 'Background not found');
-    user.usedBackgroundId = id as number;
-    return ok(null);
-  });
+  app.post(
+    `${API}/fashion/backgrounds/use`,
+    signedIn(async (request, user, w) => {
+      const id = bodyOf(request).background_id;
+      if (!w.backgroundsFor(user.userId).some((b) => b.id === id))
+        return fail(40401, 'Background not found');
+      user.usedBackgroundId = id as number;
+      return ok(null);
+    }),
+  );
 
-  app.post(`${API}/fashion/backgrounds/upload`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const url = bodyOf(request).background_url;
-    if (typeof url !== 'string' || !/^https?:\/\//.test(url))
-      return fail(400, 'Invalid background_url');
-    const record = w.addBackground({
-      owner_uid: user.userId,
-      is_public: false,
-      title: null,
-      background_url: url,
-      priority: 0,
-      description: null,
-    });
-    // The upload answer carries no "is_used".
-    return ok(backgroundJson(request, record, undefined));
-  });
+  app.post(
+    `${API}/fashion/backgrounds/upload`,
+    signedIn(async (request, user, w) => {
+      const url = bodyOf(request).background_url;
+      if (typeof url !== 'string' || !/^https?:\/\//.test(url))
+        return fail(400, 'Invalid background_url');
+      const record = w.addBackground({
+        owner_uid: user.userId,
+        is_public: false,
+        title: null,
+        background_url: url,
+        priority: 0,
+        description: null,
+      });
+      // The upload answer carries no "is_used".
+      return ok(backgroundJson(request, record, undefined));
+    }),
+  );
 
-  app.post(`${API}/fashion/backgrounds/delete`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    const id = bodyOf(request).background_id;
-    const index = w.backgrounds.findIndex((b) => b.id === id);
-    if (index < 0) return fail(40401, 'Background not found');
-    if (w.backgrounds[index].owner_uid !== user.userId)
-      return fail(40301, 'Only your own backgrounds can be deleted');
-    w.backgrounds.splice(index, 1);
-    if (user.usedBackgroundId === id) user.usedBackgroundId = null;
-    return ok(null);
-  });
+  app.post(
+    `${API}/fashion/backgrounds/delete`,
+    signedIn(async (request, user, w) => {
+      const id = bodyOf(request).background_id;
+      const index = w.backgrounds.findIndex((b) => b.id === id);
+      if (index < 0) return fail(40401, 'Background not found');
+      if (w.backgrounds[index].owner_uid !== user.userId)
+        return fail(40301, 'Only your own backgrounds can be deleted');
+      w.backgrounds.splice(index, 1);
+      if (user.usedBackgroundId === id) user.usedBackgroundId = null;
+      return ok(null);
+    }),
+  );
 
   // ---- signed upload ----
 
-  app.get(`${API}/oss/post_signature`, async (request, reply) => {
-    const w = world();
-    const user = requireUser(w, request, reply);
-    if (!user) return reply;
-    w.signatureRequests += 1;
-    const dir = `uploads/${user.userId}/`;
-    const policy = uploadPolicy(dir);
-    const signature = w.faults.emptySignatureOnce ? '' : w.signPolicy(policy);
-    w.faults.emptySignatureOnce = false;
-    return ok({
-      policy,
-      signature,
-      ossAccessKeyId: w.storageAccessKeyId,
-      host: `${originOf(request)}/oss`,
-      dir,
-    });
-  });
+  app.get(
+    `${API}/oss/post_signature`,
+    signedIn(async (request, user, w) => {
+      w.signatureRequests += 1;
+      const dir = `uploads/${user.userId}/`;
+      const policy = uploadPolicy(dir);
+      const signature = w.faults.emptySignatureOnce ? '' : w.signPolicy(policy);
+      w.faults.emptySignatureOnce = false;
+      return ok({
+        policy,
+        signature,
+        ossAccessKeyId: w.storageAccessKeyId,
+        host: `${originOf(request)}/oss`,
+        dir,
+      });
+    }),
+  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
+import { rawBodyOf } from '../jsonBodies';
 import { accountWorld } from '../seed/accountWorld';
 import { bannerPng, colourOf, garmentPng } from '../seed/catalogueImages';
 import {
@@ -32,8 +33,6 @@ import {
 const API = '/api/v1/client/fashion';
 
 type Query = Record<string, string | string[] | undefined>;
-
-const rawBodies = new WeakMap<object, string>();
 
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
@@ -81,10 +80,58 @@ function userOf(request: FastifyRequest, world: CatalogueWorld): string {
   return userId;
 }
 
-function page<T>(list: T[], pageNumber: number, size: number, firstPage: number): T[] {
-  const start = (pageNumber - firstPage) * size;
+interface Paging {
+  page: number;
+  size: number;
+  /** The number of the first page: 0 or 1, by endpoint. */
+  first: number;
+}
+
+/** The page and page size a query asks for; null when either is malformed or out of range. */
+function pagingOf(
+  q: Query,
+  {
+    first = 1,
+    size = 20,
+    sizeKey = 'page_size',
+    maxSize = Number.POSITIVE_INFINITY,
+  }: { first?: number; size?: number; sizeKey?: string; maxSize?: number } = {},
+): Paging | null {
+  const p = intQuery(q.page, first);
+  const s = intQuery(q[sizeKey], size);
+  if (p === null || s === null || p < first || s < 1 || s > maxSize) return null;
+  return { page: p, size: s, first };
+}
+
+function onPage<T>(list: T[], { page, size, first }: Paging): T[] {
+  const start = (page - first) * size;
   return start < 0 ? [] : list.slice(start, start + size);
 }
+
+/** A page of `list` in the paging block form, the page's entries under `key`. */
+function pagedAnswer<T>(key: string, list: T[], paging: Paging, toJson: (entry: T) => unknown) {
+  return ok({
+    [key]: onPage(list, paging).map(toJson),
+    pagination: paginationJson(paging.page, paging.size, list.length),
+  });
+}
+
+/** A page of `list` in the records form, with the page size under `sizeKey`. */
+function recordsAnswer<T>(
+  list: T[],
+  paging: Paging,
+  toJson: (entry: T) => unknown,
+  sizeKey = 'page_size',
+) {
+  return ok({
+    records: onPage(list, paging).map(toJson),
+    total: list.length,
+    page: paging.page,
+    [sizeKey]: paging.size,
+  });
+}
+
+const invalidPage = () => fail(400, 'invalid page');
 
 /** The For You feed: garments with an outfit after every fifth one. */
 function feed(world: CatalogueWorld): number[] {
@@ -184,19 +231,6 @@ function imageFor(world: CatalogueWorld, kind: string, name: string): Buffer | n
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const world = () => catalogueWorld(app.devContext);
 
-  // The client sends "Content-Type: application/json" also on a POST without a body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = String(body);
-    rawBodies.set(request, text);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch (error) {
-      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-    }
-  });
-
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith(API)) return;
@@ -206,7 +240,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       path,
       query: { ...(request.query as Record<string, string | string[]>) },
       body: request.body,
-      bodyText: rawBodies.get(request) ?? '',
+      bodyText: rawBodyOf(request),
     });
     const scripted = w.takeScripted(path);
     if (scripted) {
@@ -228,21 +262,17 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   // --- catalogue ------------------------------------------------------------------------------
 
   app.get(`${API}/for_you`, async (request) => {
-    const q = queryOf(request);
-    const p = intQuery(q.page, 0);
-    const size = intQuery(q.page_size, 10);
-    if (p === null || size === null || p < 0 || size < 1) return fail(400, 'invalid page');
+    const paging = pagingOf(queryOf(request), { first: 0, size: 10 });
+    if (!paging) return invalidPage();
     const w = world();
-    const ids = feed(w);
-    const items = page(ids, p, size, 0).map((id) => itemJson(origin(request), w, id));
-    return ok({ items, pagination: paginationJson(p, size, ids.length) });
+    return pagedAnswer('items', feed(w), paging, (id) => itemJson(origin(request), w, id));
   });
 
   app.post(`${API}/advanced_search`, async (request) => {
     const body = bodyOf(request) as SearchBody & { page?: unknown; page_size?: unknown };
     const p = body.page === null || body.page === undefined ? 1 : body.page;
     const size = body.page_size === null || body.page_size === undefined ? 20 : body.page_size;
-    if (!isInt(p) || !isInt(size) || p < 1 || size < 1) return fail(400, 'invalid page');
+    if (!isInt(p) || !isInt(size) || p < 1 || size < 1) return invalidPage();
     for (const key of [
       'brand_ids',
       'category_ids',
@@ -275,8 +305,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
           .map((o) => o.id),
       );
     }
-    const items = page(found, p, size, 1).map((id) => itemJson(origin(request), w, id));
-    return ok({ items, pagination: paginationJson(p, size, found.length) });
+    const paging = { page: p, size, first: 1 };
+    return pagedAnswer('items', found, paging, (id) => itemJson(origin(request), w, id));
   });
 
   app.get(`${API}/item_detail`, async (request) => {
@@ -357,35 +387,21 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get(`${API}/collect/list`, async (request) => {
-    const q = queryOf(request);
-    const p = intQuery(q.page, 1);
-    const size = intQuery(q.page_size, 20);
-    if (p === null || size === null || p < 1 || size < 1) return fail(400, 'invalid page');
+    const paging = pagingOf(queryOf(request));
+    if (!paging) return invalidPage();
     const w = world();
     const userId = userOf(request, w);
     const mine = w.favourites.filter((f) => f.userId === userId);
-    return ok({
-      records: page(mine, p, size, 1).map((f) => favouriteJson(origin(request), w, f)),
-      total: mine.length,
-      page: p,
-      page_size: size,
-    });
+    return recordsAnswer(mine, paging, (f) => favouriteJson(origin(request), w, f));
   });
 
   app.get(`${API}/models`, async (request) => {
-    const q = queryOf(request);
-    const p = intQuery(q.page, 1);
-    const size = intQuery(q.page_size, 20);
-    if (p === null || size === null || p < 1 || size < 1) return fail(400, 'invalid page');
+    const paging = pagingOf(queryOf(request));
+    if (!paging) return invalidPage();
     const w = world();
     const userId = userOf(request, w);
     const active = [...w.styles.values()].filter((s) => s.isActive === 1);
-    return ok({
-      records: page(active, p, size, 1).map((s) => styleJson(origin(request), w, userId, s)),
-      total: active.length,
-      page: p,
-      page_size: size,
-    });
+    return recordsAnswer(active, paging, (s) => styleJson(origin(request), w, userId, s));
   });
 
   app.get(`${API}/models/:id`, async (request) => {
@@ -480,19 +496,12 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   // --- try-on records -------------------------------------------------------------------------
 
   app.get(`${API}/task_records`, async (request) => {
-    const q = queryOf(request);
-    const p = intQuery(q.page, 1);
-    const size = intQuery(q.size, 20);
-    if (p === null || size === null || p < 1 || size < 1) return fail(400, 'invalid page');
+    const paging = pagingOf(queryOf(request), { sizeKey: 'size' });
+    if (!paging) return invalidPage();
     const w = world();
     const userId = userOf(request, w);
     const mine = w.tryOnRecords.filter((r) => r.userId === userId);
-    return ok({
-      records: page(mine, p, size, 1).map((r) => tryOnRecordJson(origin(request), w, r)),
-      total: mine.length,
-      page: p,
-      size,
-    });
+    return recordsAnswer(mine, paging, (r) => tryOnRecordJson(origin(request), w, r), 'size');
   });
 
   app.get(`${API}/task_detail`, async (request) => {
@@ -572,11 +581,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(`${API}/wardrobe/items`, async (request) => {
     const q = queryOf(request);
-    const p = intQuery(q.page, 1);
-    const size = intQuery(q.page_size, 20);
+    const paging = pagingOf(q, { maxSize: 100 });
+    if (!paging) return invalidPage();
     const category = one(q.category_id) ?? '0';
-    if (p === null || size === null || p < 1 || size < 1 || size > 100)
-      return fail(400, 'invalid page');
     const w = world();
     const userId = userOf(request, w);
     const categoryId = /^\d+$/.test(category) ? Number(category) : null;
@@ -585,10 +592,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         x.userId === userId &&
         (categoryId === null || categoryId === 0 || x.categoryId === categoryId),
     );
-    return ok({
-      items: page(mine, p, size, 1).map((x) => wardrobeItemJson(origin(request), x)),
-      pagination: paginationJson(p, size, mine.length),
-    });
+    return pagedAnswer('items', mine, paging, (x) => wardrobeItemJson(origin(request), x));
   });
 
   app.get(`${API}/wardrobe/items/by_task`, async (request) => {
@@ -650,17 +654,12 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get(`${API}/wardrobe/task_records`, async (request) => {
-    const q = queryOf(request);
-    const p = intQuery(q.page, 1);
-    const size = intQuery(q.page_size, 12);
-    if (p === null || size === null || p < 1 || size < 1) return fail(400, 'invalid page');
+    const paging = pagingOf(queryOf(request), { size: 12 });
+    if (!paging) return invalidPage();
     const w = world();
     const userId = userOf(request, w);
     const mine = w.wardrobeTasks.filter((t) => t.userId === userId);
-    return ok({
-      task_records: page(mine, p, size, 1).map((t) => wardrobeTaskJson(origin(request), t)),
-      pagination: paginationJson(p, size, mine.length),
-    });
+    return pagedAnswer('task_records', mine, paging, (t) => wardrobeTaskJson(origin(request), t));
   });
 
   app.get(`${API}/wardrobe/task_records/batch`, async (request) => {

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 
-import { startDevServer, type RunningDevServer } from '../app';
+import { devServerForTests } from '../../src/testing/devServerForTests';
 import { accountWorld, type AccountWorld } from '../seed/accountWorld';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -14,26 +14,24 @@ interface Signature {
 }
 
 describe('object storage of the local back end', () => {
-  let server: RunningDevServer;
+  const backend = devServerForTests();
   let world: AccountWorld;
   let signature: Signature;
 
   beforeAll(async () => {
-    server = await startDevServer({ port: 0 });
-    world = accountWorld(server.context);
+    world = accountWorld(backend.server.context);
     const account = world.createAccount('storage@example.com', 'unused-secret');
     const token = world.openSession(
       world.userForAccount(account, { deviceId: 'd', deviceType: 'android', regType: '108' }),
     );
-    const response = await fetch(`${server.url}/api/v1/client/oss/post_signature`, {
+    const response = await fetch(`${backend.server.url}/api/v1/client/oss/post_signature`, {
       headers: { tolvane_token: token },
     });
     signature = ((await response.json()) as { data: Signature }).data;
   });
-  afterAll(async () => {
+  // Runs after the server has stopped: the temporary folder goes with it.
+  afterAll(() => {
     const root = world.storageRoot;
-    await server.stop();
-    // The temporary folder goes with the server.
     expect(root && existsSync(root)).toBe(false);
   });
 
@@ -65,7 +63,7 @@ describe('object storage of the local back end', () => {
   });
 
   it('needs a signature request to carry a valid app token', async () => {
-    const response = await fetch(`${server.url}/api/v1/client/oss/post_signature`, {
+    const response = await fetch(`${backend.server.url}/api/v1/client/oss/post_signature`, {
       headers: { tolvane_token: 'nope' },
     });
     expect(response.status).toBe(403);

@@ -9,6 +9,7 @@ import forge from 'node-forge';
 
 import type { DevServerContext } from '../app';
 import { samplePng } from './accountImages';
+import { perServer } from './perServer';
 
 const ACCESS_TOKEN_LIFETIME_MS = 7 * 24 * 3600_000;
 
@@ -342,6 +343,29 @@ export class AccountWorld {
     return this.nextAvatarId++;
   }
 
+  /** Adds a look from the photo at `avatar_url`: not chosen and nothing generated unless `fields` say so. */
+  addAvatar(
+    fields: Pick<AvatarRecord, 'uid' | 'avatar_url'> & Partial<AvatarRecord>,
+  ): AvatarRecord {
+    const now = new Date().toISOString();
+    const record: AvatarRecord = {
+      is_active: false,
+      created_at: now,
+      updated_at: now,
+      gender: null,
+      background_url: null,
+      ai_avatar_url: null,
+      face_detail_url: null,
+      is_active_ai_avatar: false,
+      ai_avatar_removed_background_url: null,
+      candidates: [],
+      ...fields,
+      id: fields.id ?? this.newAvatarId(),
+    };
+    this.avatars.push(record);
+    return record;
+  }
+
   avatarsOf(userId: string): AvatarRecord[] {
     return this.avatars.filter((a) => a.uid === userId);
   }
@@ -415,11 +439,11 @@ function codeKey(email: string, type: number): string {
   return `${email.toLowerCase()}|${type}`;
 }
 
-const worlds = new WeakMap<DevServerContext, AccountWorld>();
+const worlds = perServer(() => new AccountWorld());
 
 /** The account world of a running server, if one was made. */
 export function peekAccountWorld(context: DevServerContext): AccountWorld | undefined {
-  return worlds.get(context);
+  return worlds.peek(context);
 }
 
 const MAX_REMEMBERED = 1000;
@@ -432,10 +456,5 @@ export function remember<T>(log: T[], entry: T): void {
 
 /** The account world of a running server (created on first use). */
 export function accountWorld(context: DevServerContext): AccountWorld {
-  let world = worlds.get(context);
-  if (!world) {
-    world = new AccountWorld();
-    worlds.set(context, world);
-  }
-  return world;
+  return worlds.of(context);
 }

@@ -8,6 +8,7 @@ import {
   type Favourite,
   type Garment,
   type Outfit,
+  type SeedNames,
   type ShowcaseSeed,
   type StyleSeed,
   type TryOnRecord,
@@ -35,18 +36,32 @@ function subcategorySeed(id: number) {
   return undefined;
 }
 
+/** The fields of `json` named by `keys`, in that order. */
+function pick(json: Json, keys: readonly string[]): Json {
+  return Object.fromEntries(keys.map((key) => [key, json[key]]));
+}
+
+function categoryNamesJson(c: SeedNames): Json {
+  return { id: c.id, category_code: c.code, category_name_en: c.en, category_name_zh: c.zh };
+}
+
+function subcategoryNamesJson(s: SeedNames): Json {
+  return {
+    id: s.id,
+    subcategory_code: s.code,
+    subcategory_name_en: s.en,
+    subcategory_name_zh: s.zh,
+  };
+}
+
 export function categoryInfo(id: number): Json | null {
   const c = categorySeed(id);
-  return c
-    ? { id: c.id, category_code: c.code, category_name_en: c.en, category_name_zh: c.zh }
-    : null;
+  return c ? categoryNamesJson(c) : null;
 }
 
 export function subcategoryInfo(id: number): Json | null {
   const s = subcategorySeed(id);
-  return s
-    ? { id: s.id, subcategory_code: s.code, subcategory_name_en: s.en, subcategory_name_zh: s.zh }
-    : null;
+  return s ? subcategoryNamesJson(s) : null;
 }
 
 export function brandInfo(origin: string, id: number): Json | null {
@@ -65,12 +80,18 @@ export function categoryCodeOf(categoryId: number): string {
   return categorySeed(categoryId)?.code ?? 'accessories';
 }
 
-export function garmentJson(origin: string, g: Garment): Json {
+function garmentNamesJson(g: Garment): Json {
   return {
     id: g.id,
     item_name: g.name,
     category_id: g.categoryId,
     subcategory_id: g.subcategoryId,
+  };
+}
+
+export function garmentJson(origin: string, g: Garment): Json {
+  return {
+    ...garmentNamesJson(g),
     image_url: imageUrl(origin, 'garment', g.id),
     model_image_url: imageUrl(origin, 'model', g.id),
     view_image_url: imageUrl(origin, 'model', g.id),
@@ -113,10 +134,7 @@ export function garmentJson(origin: string, g: Garment): Json {
 
 function pieceJson(origin: string, g: Garment): Json {
   return {
-    id: g.id,
-    item_name: g.name,
-    category_id: g.categoryId,
-    subcategory_id: g.subcategoryId,
+    ...garmentNamesJson(g),
     category: categoryInfo(g.categoryId),
     subcategory: subcategoryInfo(g.subcategoryId),
     image_url: imageUrl(origin, 'garment', g.id),
@@ -170,31 +188,43 @@ function isCollected(world: CatalogueWorld, userId: string, itemId: number): num
   return world.favourites.some((f) => f.userId === userId && f.fashionItemId === itemId) ? 1 : 0;
 }
 
+/** The fields of a garment or outfit that its detail carries, besides the two it adds. */
+const DETAIL_KEYS = [
+  'id',
+  'item_name',
+  'category_id',
+  'subcategory_id',
+  'image_url',
+  'model_image_url',
+  'view_image_url',
+  'description',
+  'color',
+  'style',
+  'season',
+  'gender',
+  'tags',
+  'sort_order',
+  'is_active',
+  'is_match',
+  'created_at',
+  'updated_at',
+  'category',
+  'subcategory',
+  'brand',
+  'details',
+  'sell_url',
+  'image_const_bound_url',
+];
+
+/** The pieces of an outfit's detail go without these. */
+const NOT_IN_PIECES = new Set(['view_image_url', 'category', 'subcategory', 'sell_url']);
+const DETAIL_PIECE_KEYS = DETAIL_KEYS.filter((key) => !NOT_IN_PIECES.has(key));
+
 function detailPieceJson(origin: string, world: CatalogueWorld, userId: string, g: Garment): Json {
-  const full = garmentJson(origin, g);
   return {
-    id: g.id,
-    item_name: g.name,
-    category_id: g.categoryId,
-    subcategory_id: g.subcategoryId,
+    ...pick(garmentJson(origin, g), DETAIL_PIECE_KEYS),
     brand_id: g.brandId,
-    image_url: full.image_url,
-    model_image_url: full.model_image_url,
-    image_const_bound_url: full.image_const_bound_url,
-    description: full.description,
-    color: g.colour,
-    style: g.style,
-    season: g.season,
-    gender: g.gender,
-    tags: g.tags,
-    sort_order: g.sortOrder,
-    is_active: g.isActive,
-    is_match: 0,
     is_collection: isCollected(world, userId, g.id),
-    created_at: g.createdAt,
-    updated_at: g.createdAt,
-    brand: full.brand,
-    details: full.details,
   };
 }
 
@@ -214,32 +244,21 @@ export function itemDetailJson(
       ? source.pieceIds.map((p) => world.garments.get(p)).filter((g): g is Garment => !!g)
       : [];
   return {
-    id: base.id,
-    item_name: base.item_name,
-    category_id: base.category_id,
-    subcategory_id: base.subcategory_id,
-    image_url: base.image_url,
-    model_image_url: base.model_image_url,
-    view_image_url: base.view_image_url,
-    description: base.description,
-    color: base.color,
-    style: base.style,
-    season: base.season,
-    gender: base.gender,
-    tags: base.tags,
-    sort_order: base.sort_order,
-    is_active: base.is_active,
-    is_match: base.is_match,
+    ...pick(base, DETAIL_KEYS),
     is_collection: isCollected(world, userId, id),
-    created_at: base.created_at,
-    updated_at: base.updated_at,
-    category: base.category,
-    subcategory: base.subcategory,
-    brand: base.brand,
     matchlist: pieces.map((g) => detailPieceJson(origin, world, userId, g)),
-    details: base.details,
-    sell_url: base.sell_url,
-    image_const_bound_url: base.image_const_bound_url,
+  };
+}
+
+/** A style as a try-on record names it; the style list adds its order, times and favourite mark. */
+function styleBasicsJson(origin: string, s: StyleSeed): Json {
+  return {
+    id: s.id,
+    name: s.name,
+    is_active: s.isActive,
+    url: imageUrl(origin, 'style', s.id),
+    faceless_url: imageUrl(origin, 'style', `${s.id}_faceless`),
+    description: s.description,
   };
 }
 
@@ -250,12 +269,7 @@ export function styleJson(
   s: StyleSeed,
 ): Json {
   return {
-    id: s.id,
-    name: s.name,
-    is_active: s.isActive,
-    url: imageUrl(origin, 'style', s.id),
-    faceless_url: imageUrl(origin, 'style', `${s.id}_faceless`),
-    description: s.description,
+    ...styleBasicsJson(origin, s),
     sort_order: s.id,
     created_at: STAMP,
     updated_at: STAMP,
@@ -294,20 +308,12 @@ export function filterOptionsJson(origin: string): Json {
       brands: group.brands,
     })),
     categories: CATEGORIES.map((c, i) => ({
-      id: c.id,
-      category_code: c.code,
-      category_name_en: c.en,
-      category_name_zh: c.zh,
+      ...categoryNamesJson(c),
       icon: imageUrl(origin, 'icon', c.code),
       is_collection: 0,
       sort_order: i,
       is_active: 1,
-      subcategories: c.subcategories.map((s) => ({
-        id: s.id,
-        subcategory_code: s.code,
-        subcategory_name_en: s.en,
-        subcategory_name_zh: s.zh,
-      })),
+      subcategories: c.subcategories.map(subcategoryNamesJson),
     })),
     tags: TAGS.map((t) => ({
       id: t.id,
@@ -326,10 +332,7 @@ export function filterOptionsJson(origin: string): Json {
 
 export function clothingCategoriesJson(): Json[] {
   return CATEGORIES.map((c, i) => ({
-    id: c.id,
-    category_code: c.code,
-    category_name_en: c.en,
-    category_name_zh: c.zh,
+    ...categoryNamesJson(c),
     sort_order: i,
     is_active: 1,
     is_collection: 0,
@@ -337,11 +340,8 @@ export function clothingCategoriesJson(): Json[] {
     created_at: STAMP,
     updated_at: STAMP,
     subcategories: c.subcategories.map((s, k) => ({
-      id: s.id,
+      ...subcategoryNamesJson(s),
       category_id: c.id,
-      subcategory_code: s.code,
-      subcategory_name_en: s.en,
-      subcategory_name_zh: s.zh,
       sort_order: k,
       is_active: 1,
       is_collection: 0,
@@ -406,10 +406,7 @@ function itemResponseJson(origin: string, world: CatalogueWorld, id: number): Js
   if (!g) return null;
   const c = categorySeed(g.categoryId);
   return {
-    id: g.id,
-    item_name: g.name,
-    category_id: g.categoryId,
-    subcategory_id: g.subcategoryId,
+    ...garmentNamesJson(g),
     image_url: imageUrl(origin, 'garment', g.id),
     model_image_url: imageUrl(origin, 'model', g.id),
     sell_url: `https://shop.example.com/items/${g.id}`,
@@ -485,51 +482,35 @@ export function tryOnRecordJson(
       .map((id) => itemResponseJson(origin, world, id))
       .filter((x) => x !== null),
     fashion_model_id: r.fashionModelId,
-    fashion_model: style
-      ? {
-          id: style.id,
-          name: style.name,
-          is_active: style.isActive,
-          url: imageUrl(origin, 'style', style.id),
-          faceless_url: imageUrl(origin, 'style', `${style.id}_faceless`),
-          description: style.description,
-        }
-      : null,
+    fashion_model: style ? styleBasicsJson(origin, style) : null,
+  };
+}
+
+/** What the wardrobe answers add to a category's or subcategory's names. */
+function wardrobeListingJson(origin: string, code: string, sortOrder: number): Json {
+  return {
+    icon: imageUrl(origin, 'icon', code),
+    is_collection: 0,
+    sort_order: sortOrder,
+    is_active: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
   };
 }
 
 function wardrobeCategoryJson(origin: string, id: number): Json | null {
   const c = categorySeed(id);
   if (!c) return null;
-  return {
-    id: c.id,
-    category_code: c.code,
-    category_name_en: c.en,
-    category_name_zh: c.zh,
-    icon: imageUrl(origin, 'icon', c.code),
-    is_collection: 0,
-    sort_order: c.id,
-    is_active: 1,
-    created_at: STAMP,
-    updated_at: STAMP,
-  };
+  return { ...categoryNamesJson(c), ...wardrobeListingJson(origin, c.code, c.id) };
 }
 
 function wardrobeSubcategoryJson(origin: string, id: number): Json | null {
   const s = subcategorySeed(id);
   if (!s) return null;
   return {
-    id: s.id,
+    ...subcategoryNamesJson(s),
     category_id: s.categoryId,
-    subcategory_code: s.code,
-    subcategory_name_en: s.en,
-    subcategory_name_zh: s.zh,
-    icon: imageUrl(origin, 'icon', s.code),
-    is_collection: 0,
-    sort_order: s.id,
-    is_active: 1,
-    created_at: STAMP,
-    updated_at: STAMP,
+    ...wardrobeListingJson(origin, s.code, s.id),
   };
 }
 

@@ -4,15 +4,20 @@
  * it also records the requests it served, for tests to read.
  */
 import type { DevServerContext } from '../app';
+import { perServer } from './perServer';
 
 export const SHORT_TASK_MS = 1500;
 
-export interface CategorySeed {
+/** A category's or subcategory's id, code and names. */
+export interface SeedNames {
   id: number;
   code: string;
   en: string;
   zh: string;
-  subcategories: { id: number; code: string; en: string; zh: string }[];
+}
+
+export interface CategorySeed extends SeedNames {
+  subcategories: SeedNames[];
 }
 
 export interface BrandSeed {
@@ -551,13 +556,9 @@ export class CatalogueWorld {
   }
 }
 
-const worlds = new WeakMap<DevServerContext, CatalogueWorld>();
+const worlds = perServer(() => new CatalogueWorld());
 
+/** The catalogue world of a running server (created on first use). */
 export function catalogueWorld(context: DevServerContext): CatalogueWorld {
-  let world = worlds.get(context);
-  if (!world) {
-    world = new CatalogueWorld();
-    worlds.set(context, world);
-  }
-  return world;
+  return worlds.of(context);
 }

@@ -1,5 +1,3 @@
-import './testing/nodeTestEnv';
-
 import { AppConfig } from '../config/AppEnv';
 import { setCurrentLanguage } from '../l10n/AppLocalizations';
 import { Preferences } from '../platform/Preferences';
@@ -11,23 +9,18 @@ import { AuthService } from './AuthService';
 import { ReportApiException } from './ReportApiException';
 import { RSAEncryptUtil } from './RSAEncryptUtil';
 import {
+  accountServerForTests,
   captureLogs,
   recordUserStream,
   resetAccountState,
-  startAccountServer,
   storedUserText,
   uniqueEmail,
-  type AccountServer,
 } from './testing/accountTestKit';
 import { UserInfoManager, USER_ACCESS_TOKEN_KEY, USER_TOKEN_KEY } from './UserInfoManager';
 
 const PASSWORD = 'Fit-Check-2024';
 
-let backend: AccountServer;
-beforeAll(async () => {
-  backend = await startAccountServer();
-});
-afterAll(() => backend.server.stop());
+const backend = accountServerForTests();
 beforeEach(() => {
   resetAccountState();
 });

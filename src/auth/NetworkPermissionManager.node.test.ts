@@ -1,15 +1,12 @@
-import './testing/nodeTestEnv';
-
 import type { ConnectivityKind } from '../platform/accountTypes';
 import type { AccountTestPlatform } from '../platform/testing/accountFakes';
 import { UserStore } from '../stores/UserStore';
 import { AuthService } from './AuthService';
 import { NetworkPermissionManager } from './NetworkPermissionManager';
 import {
+  accountServerForTests,
   resetAccountState,
-  startAccountServer,
   uniqueEmail,
-  type AccountServer,
 } from './testing/accountTestKit';
 
 let fakes: AccountTestPlatform;
@@ -96,11 +93,7 @@ describe('NetworkPermissionManager', () => {
 });
 
 describe('the user store after an offline start', () => {
-  let backend: AccountServer;
-  beforeAll(async () => {
-    backend = await startAccountServer();
-  });
-  afterAll(() => backend.server.stop());
+  const backend = accountServerForTests();
 
   it('refreshes the signed-in record once when the network first appears', async () => {
     const email = uniqueEmail('offline');

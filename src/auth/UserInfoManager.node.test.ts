@@ -1,17 +1,13 @@
-import './testing/nodeTestEnv';
-
 import { UserInfoData } from '../models/UserInfoData';
 import { Preferences } from '../platform/Preferences';
 import { testPlatform } from '../platform/testing/fakes';
 import { LoginSplashSource } from '../statistics/LoginSplashSource';
-import { AuthService } from './AuthService';
 import {
+  accountServerForTests,
   recordUserStream,
   resetAccountState,
-  startAccountServer,
+  signInNewAccount,
   storedUserText,
-  uniqueEmail,
-  type AccountServer,
 } from './testing/accountTestKit';
 import {
   UserInfoManager,
@@ -27,11 +23,7 @@ jest.mock('../components/login/LoginBottomSheet', () => ({
 
 const PASSWORD = 'Mirror-Mirror-1';
 
-let backend: AccountServer;
-beforeAll(async () => {
-  backend = await startAccountServer();
-});
-afterAll(() => backend.server.stop());
+const backend = accountServerForTests();
 beforeEach(() => {
   resetAccountState();
   mockShow.mockReset();
@@ -40,9 +32,7 @@ beforeEach(() => {
 const manager = () => UserInfoManager.instance;
 
 async function signIn(): Promise<UserInfoData> {
-  const email = uniqueEmail('uim');
-  backend.world.createAccount(email, PASSWORD);
-  await AuthService.instance.emailLogin(email, PASSWORD);
+  await signInNewAccount(backend.world, 'uim', PASSWORD);
   return manager().userInfo!;
 }
 

@@ -1,29 +1,20 @@
-import './testing/nodeTestEnv';
-
 import { ApiException } from '../utils/request/ApiException';
 import { AuthService } from './AuthService';
 import {
+  accountServerForTests,
   resetAccountState,
-  startAccountServer,
-  uniqueEmail,
-  type AccountServer,
+  signInNewAccount,
 } from './testing/accountTestKit';
 import { UserInfoManager } from './UserInfoManager';
 import { UserInfoService } from './UserInfoService';
 
-let backend: AccountServer;
-beforeAll(async () => {
-  backend = await startAccountServer();
-});
-afterAll(() => backend.server.stop());
+const backend = accountServerForTests();
 beforeEach(() => {
   resetAccountState();
 });
 
 async function signIn(password = 'Profile-Pass-1') {
-  const email = uniqueEmail('profile');
-  backend.world.createAccount(email, password);
-  await AuthService.instance.emailLogin(email, password);
+  const { email } = await signInNewAccount(backend.world, 'profile', password);
   return { email, password, user: UserInfoManager.instance.userInfo! };
 }
 

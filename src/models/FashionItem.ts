@@ -34,6 +34,26 @@ export class FashionBrandInfo extends defineModel('FashionBrandInfo', {
   static readonly fromJson = fromJsonOf(FashionBrandInfo);
 }
 
+/** The names every catalogue garment record starts with. */
+export const fashionItemNamesTable = {
+  id: lenientInt,
+  item_name: text,
+  category_id: lenientInt,
+  subcategory_id: lenientInt,
+} as const;
+
+/** How a garment record describes the garment, in its wire order. */
+export const fashionItemTraitsTable = {
+  description: text,
+  color: text,
+  style: text,
+  season: text,
+  gender: text,
+  tags: textList,
+  sort_order: lenientInt,
+  is_active: lenientInt,
+} as const;
+
 /** One detail image of a garment. */
 export class FashionDetailImage extends defineModel('FashionDetailImage', {
   id: lenientInt,
@@ -54,10 +74,7 @@ export class FashionDetailImage extends defineModel('FashionDetailImage', {
 
 /** One piece of an outfit. */
 export class FashionItemMatchItem extends defineModel('FashionItemMatchItem', {
-  id: lenientInt,
-  item_name: text,
-  category_id: lenientInt,
-  subcategory_id: lenientInt,
+  ...fashionItemNamesTable,
   category: record(FashionCategoryInfo),
   subcategory: record(FashionSubcategoryInfo),
   image_url: text,
@@ -72,21 +89,11 @@ export class FashionItemMatchItem extends defineModel('FashionItemMatchItem', {
  * (`fashionModelId`). `toJson` is also the stored form of the try-on clothing list.
  */
 export class FashionItem extends defineModel('FashionItem', {
-  id: lenientInt,
-  item_name: text,
-  category_id: lenientInt,
-  subcategory_id: lenientInt,
+  ...fashionItemNamesTable,
   image_url: text,
   model_image_url: text,
   view_image_url: text,
-  description: text,
-  color: text,
-  style: text,
-  season: text,
-  gender: text,
-  tags: textList,
-  sort_order: lenientInt,
-  is_active: lenientInt,
+  ...fashionItemTraitsTable,
   is_match: lenientInt,
   created_at: text,
   updated_at: text,

@@ -3,27 +3,15 @@ import { ApiException } from '../utils/request/ApiException';
 import { AppVersionService } from './AppVersionService';
 import {
   api,
+  catalogueServerForTests,
   envelopeFor,
   lastRequest,
-  pointAt,
-  recordLogs,
-  startCatalogueServer,
-  type CatalogueServer,
+  logsOfEachTest,
 } from './testing/catalogueTestKit';
 
-let env: CatalogueServer;
-let logs: ReturnType<typeof recordLogs>;
+const env = catalogueServerForTests();
+const logs = logsOfEachTest();
 const PATH = api('/fashion/app-version/check');
-
-beforeAll(async () => {
-  env = await startCatalogueServer();
-});
-afterAll(() => env.server.stop());
-beforeEach(() => {
-  pointAt(env.server);
-  logs = recordLogs();
-});
-afterEach(() => logs.restore());
 
 describe('AppVersionService', () => {
   it('reads the version answer of a GET without query', async () => {

@@ -1,57 +1,36 @@
-import '../auth/testing/nodeTestEnv';
-
-import { AuthService } from '../auth/AuthService';
 import {
+  accountServerForTests,
   resetAccountState,
-  startAccountServer,
-  uniqueEmail,
-  type AccountServer,
+  signInNewAccount,
 } from '../auth/testing/accountTestKit';
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { UserAvatarData } from '../models/UserAvatarData';
 import { AvatarListService } from './AvatarListService';
 import { UserAvatarService } from './UserAvatarService';
 
-let backend: AccountServer;
+const backend = accountServerForTests();
 let userId: string;
-beforeAll(async () => {
-  backend = await startAccountServer();
-});
-afterAll(() => backend.server.stop());
 beforeEach(async () => {
   resetAccountState();
-  const email = uniqueEmail('looks');
-  backend.world.createAccount(email, 'Looks-Pass-1');
-  userId = (await AuthService.instance.emailLogin(email, 'Looks-Pass-1')).userId!;
+  userId = (await signInNewAccount(backend.world, 'looks', 'Looks-Pass-1')).user.userId!;
 });
 
 /** An avatar on the server with one generated look to choose. */
 function serverAvatar(active = false) {
-  const now = new Date().toISOString();
   const id = backend.world.newAvatarId();
   backend.world.putGenerated(`generated/${id}.png`, Buffer.from('x'));
-  const record = {
+  return backend.world.addAvatar({
     id,
     uid: userId,
     avatar_url: `/oss/uploads/${id}.png`,
     is_active: active,
-    created_at: now,
-    updated_at: now,
-    gender: null,
-    background_url: null,
-    ai_avatar_url: null,
-    face_detail_url: null,
-    is_active_ai_avatar: false,
-    ai_avatar_removed_background_url: null,
     candidates: [
       {
         ai_avatar_url: `/oss/generated/${id}.png`,
         ai_avatar_removed_background_url: `/oss/generated/${id}_nobg.png`,
       },
     ],
-  };
-  backend.world.avatars.push(record);
-  return record;
+  });
 }
 
 const service = () => AvatarListService.instance;

@@ -1,26 +1,16 @@
-import '../auth/testing/nodeTestEnv';
-
-import { AuthService } from '../auth/AuthService';
 import {
+  accountServerForTests,
   resetAccountState,
-  startAccountServer,
-  uniqueEmail,
-  type AccountServer,
+  signInNewAccount,
 } from '../auth/testing/accountTestKit';
 import { BackgroundData } from '../models/BackgroundData';
 import { ApiException } from '../utils/request/ApiException';
 import { BackgroundService } from './BackgroundService';
 
-let backend: AccountServer;
-beforeAll(async () => {
-  backend = await startAccountServer();
-});
-afterAll(() => backend.server.stop());
+const backend = accountServerForTests();
 beforeEach(async () => {
   resetAccountState();
-  const email = uniqueEmail('bg');
-  backend.world.createAccount(email, 'Backdrop-Pass-1');
-  await AuthService.instance.emailLogin(email, 'Backdrop-Pass-1');
+  await signInNewAccount(backend.world, 'bg', 'Backdrop-Pass-1');
 });
 
 const service = () => BackgroundService.instance;

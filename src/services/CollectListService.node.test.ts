@@ -1,26 +1,15 @@
 import { CollectListService } from './CollectListService';
 import {
   api,
+  catalogueServerForTests,
   envelopeFor,
   lastRequest,
-  pointAt,
-  recordLogs,
-  startCatalogueServer,
-  type CatalogueServer,
+  logsOfEachTest,
 } from './testing/catalogueTestKit';
 
-let env: CatalogueServer;
-let logs: ReturnType<typeof recordLogs>;
-
-beforeAll(async () => {
-  env = await startCatalogueServer();
-});
-afterAll(() => env.server.stop());
-beforeEach(() => {
-  pointAt(env.server);
-  logs = recordLogs();
-});
-afterEach(() => logs.restore());
+const env = catalogueServerForTests();
+// Keeps the DEV log lines out of the test output.
+logsOfEachTest();
 
 describe('CollectListService', () => {
   it('reads a page of favourites: garments, outfits and styles', async () => {

@@ -1,3 +1,4 @@
+import { AppConfig } from '../config/AppEnv';
 import { CheckFashionItemsExistsReq } from '../models/CheckFashionItemsExistsReq';
 import { FashionCategoryItemsResp } from '../models/FashionCategoryItemsResp';
 import { FashionCollectReq } from '../models/FashionCollectReq';
@@ -5,18 +6,17 @@ import { FilterOptionsResp } from '../models/FilterOptionsResp';
 import { JsonFormatError } from '../models/json';
 import { TryOnTaskReq } from '../models/TryOnTaskReq';
 import { GlobalStore } from '../stores/GlobalStore';
+import { closedServerUrl } from '../testing/devServerForTests';
 import { ApiException } from '../utils/request/ApiException';
 import { FashionService, getClothingCategories } from './FashionService';
 import {
   api,
   cacheExpiries,
+  catalogueServerForTests,
   envelopeFor,
   lastRequest,
-  pointAt,
-  recordLogs,
+  logsOfEachTest,
   settle,
-  startCatalogueServer,
-  type CatalogueServer,
 } from './testing/catalogueTestKit';
 
 const HOUR = 3_600_000;
@@ -29,20 +29,13 @@ function piece(id: number) {
   return { id, image_url: `p${id}.png`, model_image_url: `m${id}.png`, image_const_bound_url: '' };
 }
 
-let env: CatalogueServer;
-let logs: ReturnType<typeof recordLogs>;
+const env = catalogueServerForTests();
+const logs = logsOfEachTest();
 
-beforeAll(async () => {
-  env = await startCatalogueServer();
-});
-afterAll(() => env.server.stop());
 beforeEach(() => {
-  pointAt(env.server);
-  logs = recordLogs();
   FashionService.globalStore = null;
   FashionService.imagePreloader = null;
 });
-afterEach(() => logs.restore());
 
 describe('For You', () => {
   it('asks for page and page_size 10 and drops inactive items, keeping the paging block', async () => {
@@ -461,9 +454,7 @@ describe('search, filter options, existence and categories', () => {
 });
 
 it('passes a transport failure through unchanged', async () => {
-  const stopped = await startCatalogueServer();
-  await stopped.server.stop();
-  pointAt(stopped.server);
+  AppConfig.host = await closedServerUrl();
   await expect(FashionService.getForYouItems(1)).rejects.not.toBeInstanceOf(
     FashionCategoryItemsResp,
   );

@@ -1,17 +1,10 @@
-import '../auth/testing/nodeTestEnv';
-
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { AuthService } from '../auth/AuthService';
 import { UserInfoManager } from '../auth/UserInfoManager';
 import {
+  accountServerForTests,
   resetAccountState,
-  startAccountServer,
-  uniqueEmail,
-  type AccountServer,
+  signInNewAccount,
 } from '../auth/testing/accountTestKit';
+import { tempFolderForTests } from '../testing/tempFolderForTests';
 import { ImageSourceType } from '../models/ImageSourceType';
 import type { AccountTestPlatform } from '../platform/testing/accountFakes';
 import { ImageUploader } from './ImageUploader';
@@ -32,30 +25,18 @@ const APP_HEADERS = [
   'x-country-code',
 ];
 
-let backend: AccountServer;
-let folder: string;
+const backend = accountServerForTests();
+const folder = tempFolderForTests('upload-test-');
 let fakes: AccountTestPlatform;
 
-beforeAll(async () => {
-  backend = await startAccountServer();
-  folder = mkdtempSync(path.join(tmpdir(), 'upload-test-'));
-});
-afterAll(async () => {
-  rmSync(folder, { recursive: true, force: true });
-  await backend.server.stop();
-});
 beforeEach(async () => {
   fakes = resetAccountState();
-  const email = uniqueEmail('upload');
-  backend.world.createAccount(email, 'Upload-Pass-1');
-  await AuthService.instance.emailLogin(email, 'Upload-Pass-1');
+  await signInNewAccount(backend.world, 'upload', 'Upload-Pass-1');
 });
 afterEach(() => jest.restoreAllMocks());
 
 function photo(name = 'look.png'): string {
-  const file = path.join(folder, name);
-  writeFileSync(file, PNG);
-  return file;
+  return folder.write(name, PNG);
 }
 
 const service = () => ImageUploadService.instance;
@@ -84,7 +65,7 @@ describe('ImageUploadService', () => {
       new RegExp(`^${backend.server.url}/oss/uploads/\\d+/\\d+_\\d{3}\\.png$`),
     );
     // The file was handed over as a stream from disk, not read by the service.
-    expect(fakes.uploadFiles.partsMade).toEqual([path.join(folder, 'IMG_1.png')]);
+    expect(fakes.uploadFiles.partsMade).toEqual([folder.pathOf('IMG_1.png')]);
   });
 
   it.each([
@@ -118,7 +99,7 @@ describe('ImageUploadService', () => {
 
   it('answers a missing file without any request', async () => {
     const requests = backend.world.requests.length;
-    const result = await service().uploadImage(path.join(folder, 'deleted.png'));
+    const result = await service().uploadImage(folder.pathOf('deleted.png'));
     expect([result.success, result.error]).toEqual([false, '图片文件不存在']);
     expect(backend.world.requests).toHaveLength(requests);
   });

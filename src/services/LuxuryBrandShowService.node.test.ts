@@ -6,27 +6,15 @@ import { LuxuryBrandShowService } from './LuxuryBrandShowService';
 import {
   api,
   cacheExpiries,
+  catalogueServerForTests,
   envelopeFor,
   lastRequest,
-  pointAt,
-  recordLogs,
+  logsOfEachTest,
   settle,
-  startCatalogueServer,
-  type CatalogueServer,
 } from './testing/catalogueTestKit';
 
-let env: CatalogueServer;
-let logs: ReturnType<typeof recordLogs>;
-
-beforeAll(async () => {
-  env = await startCatalogueServer();
-});
-afterAll(() => env.server.stop());
-beforeEach(() => {
-  pointAt(env.server);
-  logs = recordLogs();
-});
-afterEach(() => logs.restore());
+const env = catalogueServerForTests();
+const logs = logsOfEachTest();
 
 describe('LuxuryBrandShowService', () => {
   it('loads the showcases and, within the hour, hands the stored list over before asking again', async () => {

@@ -1,22 +1,15 @@
-import '../auth/testing/nodeTestEnv';
-
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { AuthService } from '../auth/AuthService';
 import { AppConfig } from '../config/AppEnv';
 import {
+  accountServerForTests,
   resetAccountState,
-  startAccountServer,
-  uniqueEmail,
-  type AccountServer,
+  signInNewAccount,
 } from '../auth/testing/accountTestKit';
 import { AppLocalizationsEn } from '../l10n/AppLocalizationsEn';
 import { AppLocalizationsZh } from '../l10n/AppLocalizationsZh';
 import { ImageSourceType } from '../models/ImageSourceType';
 import { testPlatform } from '../platform/testing/fakes';
 import type { AccountTestPlatform } from '../platform/testing/accountFakes';
+import { tempFolderForTests } from '../testing/tempFolderForTests';
 import { Tips } from '../utils/tool/Tips';
 import { MyLookService } from './MyLookService';
 
@@ -24,30 +17,14 @@ jest.mock('../utils/tool/Tips', () => ({ Tips: { info: jest.fn(async () => undef
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 
-let backend: AccountServer;
-let folder: string;
+const backend = accountServerForTests();
+const folder = tempFolderForTests('mylook-test-');
 let fakes: AccountTestPlatform;
-beforeAll(async () => {
-  backend = await startAccountServer();
-  folder = mkdtempSync(path.join(tmpdir(), 'mylook-test-'));
-});
-afterAll(async () => {
-  rmSync(folder, { recursive: true, force: true });
-  await backend.server.stop();
-});
 beforeEach(async () => {
   fakes = resetAccountState();
   jest.mocked(Tips.info).mockClear();
-  const email = uniqueEmail('look');
-  backend.world.createAccount(email, 'My-Look-Pass-1');
-  await AuthService.instance.emailLogin(email, 'My-Look-Pass-1');
+  await signInNewAccount(backend.world, 'look', 'My-Look-Pass-1');
 });
-
-function file(name: string, bytes: Buffer): string {
-  const target = path.join(folder, name);
-  writeFileSync(target, bytes);
-  return target;
-}
 
 function recorder() {
   const steps: string[] = [];
@@ -70,7 +47,7 @@ const createCalls = () =>
 
 describe('MyLookService', () => {
   it('asks the picker for at most 1080 x 1080 at quality 85', async () => {
-    fakes.imagePicker.willPick(file('picked.png', PNG));
+    fakes.imagePicker.willPick(folder.write('picked.png', PNG));
     await expect(MyLookService.instance.selectImage(ImageSourceType.camera)).resolves.toMatchObject(
       { path: expect.any(String) },
     );
@@ -84,7 +61,7 @@ describe('MyLookService', () => {
   it('uploads, creates the avatar and reports each step in order', async () => {
     const { steps, callbacks } = recorder();
     const result = await MyLookService.instance.uploadSelectedImage(
-      file('body.png', PNG),
+      folder.write('body.png', PNG),
       AppLocalizationsEn,
       callbacks,
     );
@@ -109,7 +86,7 @@ describe('MyLookService', () => {
 
   it('stops before the server step when the upload fails, and logs the local path', async () => {
     const { steps, callbacks } = recorder();
-    const missing = path.join(folder, 'gone.png');
+    const missing = folder.pathOf('gone.png');
     const creates = createCalls();
     const result = await MyLookService.instance.uploadSelectedImage(
       missing,
@@ -146,7 +123,7 @@ describe('MyLookService', () => {
     async (_lang, l10n, hint) => {
       const { steps, callbacks } = recorder();
       const result = await MyLookService.instance.uploadSelectedImage(
-        file('notes.txt', Buffer.from('not a photo')),
+        folder.write('notes.txt', Buffer.from('not a photo')),
         l10n,
         callbacks,
       );

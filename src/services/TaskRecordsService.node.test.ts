@@ -1,27 +1,16 @@
 import { TaskRecordsService } from './TaskRecordsService';
 import {
   api,
+  catalogueServerForTests,
   envelopeFor,
   lastRequest,
-  pointAt,
-  recordLogs,
-  startCatalogueServer,
-  type CatalogueServer,
+  logsOfEachTest,
 } from './testing/catalogueTestKit';
 
-let env: CatalogueServer;
-let logs: ReturnType<typeof recordLogs>;
+const env = catalogueServerForTests();
+// Keeps the DEV log lines out of the test output.
+logsOfEachTest();
 const service = new TaskRecordsService();
-
-beforeAll(async () => {
-  env = await startCatalogueServer();
-});
-afterAll(() => env.server.stop());
-beforeEach(() => {
-  pointAt(env.server);
-  logs = recordLogs();
-});
-afterEach(() => logs.restore());
 
 describe('TaskRecordsService', () => {
   it('reads a page of records with their tasks, images and garments', async () => {

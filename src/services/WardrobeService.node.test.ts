@@ -3,29 +3,18 @@ import { ConfirmedItem } from '../models/WardrobeData';
 import {
   api,
   cacheExpiries,
+  catalogueServerForTests,
   envelopeFor,
   lastRequest,
-  pointAt,
-  recordLogs,
+  logsOfEachTest,
   settle,
-  startCatalogueServer,
-  type CatalogueServer,
 } from './testing/catalogueTestKit';
 import { InvalidArgumentError, WardrobeService } from './WardrobeService';
 
-let env: CatalogueServer;
-let logs: ReturnType<typeof recordLogs>;
+const env = catalogueServerForTests();
+// Keeps the DEV log lines out of the test output.
+logsOfEachTest();
 const service = new WardrobeService();
-
-beforeAll(async () => {
-  env = await startCatalogueServer();
-});
-afterAll(() => env.server.stop());
-beforeEach(() => {
-  pointAt(env.server);
-  logs = recordLogs();
-});
-afterEach(() => logs.restore());
 
 function requestCount(): number {
   return env.world.requests.length;

@@ -2,11 +2,9 @@ import { AppVersionData } from '../models/AppVersionData';
 import { Preferences } from '../platform/Preferences';
 import {
   api,
+  catalogueServerForTests,
   envelopeFor,
-  pointAt,
-  recordLogs,
-  startCatalogueServer,
-  type CatalogueServer,
+  logsOfEachTest,
 } from '../services/testing/catalogueTestKit';
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { UserInfoData } from '../models/UserInfoData';
@@ -14,20 +12,14 @@ import { AppVersionStore, compareVersion } from './AppVersionStore';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 
-let env: CatalogueServer;
-let logs: ReturnType<typeof recordLogs>;
+const env = catalogueServerForTests();
+// Keeps the DEV log lines out of the test output.
+logsOfEachTest();
 const PATH = api('/fashion/app-version/check');
 
-beforeAll(async () => {
-  env = await startCatalogueServer();
-});
-afterAll(() => env.server.stop());
 beforeEach(() => {
-  pointAt(env.server);
-  logs = recordLogs();
   UserInfoManager.resetForTesting();
 });
-afterEach(() => logs.restore());
 
 it.each([
   ['1.1.0', '1.0.0', 1],

@@ -1,10 +1,7 @@
-import '../auth/testing/nodeTestEnv';
-
 import {
+  accountServerForTests,
   resetAccountState,
-  startAccountServer,
   uniqueEmail,
-  type AccountServer,
 } from '../auth/testing/accountTestKit';
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { USER_INFO_KEY } from '../auth/UserUtil';
@@ -26,12 +23,8 @@ jest.mock('../providersConfig', () => ({
 }));
 jest.mock('../utils/tool/Tips', () => ({ Tips: { info: jest.fn(async () => undefined) } }));
 
-let backend: AccountServer;
+const backend = accountServerForTests();
 let fakes: AccountTestPlatform;
-beforeAll(async () => {
-  backend = await startAccountServer();
-});
-afterAll(() => backend.server.stop());
 beforeEach(() => {
   fakes = resetAccountState();
   mockStores.clear();

@@ -4,18 +4,16 @@ import { UserInfoData } from '../models/UserInfoData';
 import { Preferences } from '../platform/Preferences';
 import {
   api,
+  catalogueServerForTests,
   envelopeFor,
-  pointAt,
-  recordLogs,
+  logsOfEachTest,
   settle,
-  startCatalogueServer,
-  type CatalogueServer,
 } from '../services/testing/catalogueTestKit';
 import { GlobalStore } from './GlobalStore';
 import type { MainTabController } from './MainTabController';
 
-let env: CatalogueServer;
-let logs: ReturnType<typeof recordLogs>;
+const env = catalogueServerForTests();
+const logs = logsOfEachTest();
 let store: GlobalStore;
 
 const item = (id: number, name = `G${id}`) => new FashionItem({ id, itemName: name, isActive: 1 });
@@ -64,21 +62,12 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
 const ids = () => store.tryOnClothing.map((i) => i.id);
 const CHECK = api('/fashion/check_exists');
 
-beforeAll(async () => {
-  env = await startCatalogueServer();
-});
-afterAll(() => env.server.stop());
 beforeEach(() => {
-  pointAt(env.server);
-  logs = recordLogs();
   UserInfoManager.resetForTesting();
   store = new GlobalStore();
   store.initialize();
 });
-afterEach(() => {
-  store.dispose();
-  logs.restore();
-});
+afterEach(() => store.dispose());
 
 describe('adding and removing', () => {
   it('adds the two pieces of an outfit whose third piece is already listed', async () => {

@@ -1,12 +1,8 @@
-import '../auth/testing/nodeTestEnv';
-
-import { AuthService } from '../auth/AuthService';
 import {
+  accountServerForTests,
   recordUserStream,
   resetAccountState,
-  startAccountServer,
-  uniqueEmail,
-  type AccountServer,
+  signInNewAccount,
 } from '../auth/testing/accountTestKit';
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { AppConfig } from '../config/AppEnv';
@@ -18,42 +14,26 @@ import { CACHED_USER_AVATAR_KEY, UserStore } from './UserStore';
 
 const PASSWORD = 'Wardrobe-Ready-1';
 
-let backend: AccountServer;
-beforeAll(async () => {
-  backend = await startAccountServer();
-});
-afterAll(() => backend.server.stop());
+const backend = accountServerForTests();
 beforeEach(() => {
   resetAccountState();
-  AppConfig.host = backend.server.url;
 });
 
 async function signIn(): Promise<string> {
-  const email = uniqueEmail('store');
-  backend.world.createAccount(email, PASSWORD);
-  const user = await AuthService.instance.emailLogin(email, PASSWORD);
+  const { user } = await signInNewAccount(backend.world, 'store', PASSWORD);
   return user.userId!;
 }
 
 function giveActiveAvatar(userId: string, gender: string | null = '1') {
-  const now = new Date().toISOString();
-  const record = {
-    id: backend.world.newAvatarId(),
+  return backend.world.addAvatar({
     uid: userId,
     avatar_url: '/oss/uploads/a.png',
     is_active: true,
-    created_at: now,
-    updated_at: now,
     gender,
-    background_url: null,
     ai_avatar_url: '/oss/generated/a.png',
-    face_detail_url: null,
     is_active_ai_avatar: true,
     ai_avatar_removed_background_url: '/oss/generated/a_nobg.png',
-    candidates: [],
-  };
-  backend.world.avatars.push(record);
-  return record;
+  });
 }
 
 async function cachedAvatarText(): Promise<string | null> {

@@ -1,7 +1,8 @@
 /** Shared set-up of the node tests of sign-in: the local back end, fresh singletons, captured logs. */
-import { startDevServer, type RunningDevServer } from '../../../devserver/app';
+import type { RunningDevServer } from '../../../devserver/app';
+import type { UserInfoData } from '../../models/UserInfoData';
 import { accountWorld, type AccountWorld } from '../../../devserver/seed/accountWorld';
-import { AppConfig, appEnv, ENV } from '../../config/AppEnv';
+import { appEnv, ENV } from '../../config/AppEnv';
 import { IMManager } from '../../im/IMManager';
 import { setCurrentLanguage } from '../../l10n/AppLocalizations';
 import { Preferences } from '../../platform/Preferences';
@@ -9,21 +10,34 @@ import { installAccountFakes, type AccountTestPlatform } from '../../platform/te
 import { AvatarListService } from '../../services/AvatarListService';
 import { BackgroundService } from '../../services/BackgroundService';
 import { ImageUploadService } from '../../services/ImageUploadService';
+import { devServerForTests, recordLogs } from '../../testing/devServerForTests';
+import { AuthService } from '../AuthService';
 import { NetworkPermissionManager } from '../NetworkPermissionManager';
 import { UserInfoManager, USER_INFO_CACHE_KEY } from '../UserInfoManager';
 
 export interface AccountServer {
-  server: RunningDevServer;
-  world: AccountWorld;
+  readonly server: RunningDevServer;
+  readonly world: AccountWorld;
 }
 
-/** Starts the back end for a test file, points the app at it and makes its RSA key the built-in one. */
-export async function startAccountServer(): Promise<AccountServer> {
-  const server = await startDevServer({ port: 0 });
-  AppConfig.host = server.url;
-  const world = accountWorld(server.context);
-  process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = world.publicKeyBody;
-  return { server, world };
+/**
+ * The back end for the calling file or block, with the app pointed at it before every test and its
+ * RSA key made the built-in one.
+ */
+export function accountServerForTests(): AccountServer {
+  const backend = devServerForTests({
+    onStart: (server) => {
+      process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = accountWorld(server.context).publicKeyBody;
+    },
+  });
+  return {
+    get server() {
+      return backend.server;
+    },
+    get world() {
+      return accountWorld(backend.server.context);
+    },
+  };
 }
 
 function resetInstance(cls: unknown): void {
@@ -46,14 +60,11 @@ export function resetAccountState(): AccountTestPlatform {
 export function captureLogs(): { lines: string[]; stop: () => void } {
   const previous = appEnv.env;
   appEnv.env = ENV.DEV;
-  const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
+  const { lines, restore } = recordLogs();
   return {
     lines,
     stop: () => {
-      spy.mockRestore();
+      restore();
       appEnv.env = previous;
     },
   };
@@ -75,4 +86,16 @@ let counter = 0;
 export function uniqueEmail(prefix = 'user'): string {
   counter += 1;
   return `${prefix}${counter}.${Date.now().toString(36)}@example.com`;
+}
+
+/** Opens a new account on the back end and signs in to it by e-mail. */
+export async function signInNewAccount(
+  world: AccountWorld,
+  prefix: string,
+  password: string,
+): Promise<{ email: string; password: string; user: UserInfoData }> {
+  const email = uniqueEmail(prefix);
+  world.createAccount(email, password);
+  const user = await AuthService.instance.emailLogin(email, password);
+  return { email, password, user };
 }

@@ -1,31 +1,34 @@
-import { startDevServer, type RunningDevServer } from '../../../devserver/app';
+import type { RunningDevServer } from '../../../devserver/app';
 import { envelopeFor } from '../../../devserver/seed/catalogueTestAnswers';
 import {
   catalogueWorld,
   type CatalogueWorld,
   type RecordedRequest,
 } from '../../../devserver/seed/catalogueWorld';
-import { AppConfig, appEnv, ENV } from '../../config/AppEnv';
+import { ENV } from '../../config/AppEnv';
 import { Preferences } from '../../platform/Preferences';
+import { devServerForTests, settle as settleFor } from '../../testing/devServerForTests';
 import { ApiConstants } from '../ApiConstants';
 
 export { envelopeFor };
+export { logsOfEachTest } from '../../testing/devServerForTests';
 
 export interface CatalogueServer {
-  server: RunningDevServer;
-  world: CatalogueWorld;
+  readonly server: RunningDevServer;
+  readonly world: CatalogueWorld;
 }
 
-/** Starts the local back end for a test file and points the app at it (DEV, so logs print). */
-export async function startCatalogueServer(): Promise<CatalogueServer> {
-  const server = await startDevServer({ port: 0 });
-  pointAt(server);
-  return { server, world: catalogueWorld(server.context) };
-}
-
-export function pointAt(server: RunningDevServer): void {
-  appEnv.setEnv(ENV.DEV);
-  AppConfig.host = server.url;
+/** The local back end for the calling file or block, in DEV (so logs print) before every test. */
+export function catalogueServerForTests(): CatalogueServer {
+  const backend = devServerForTests({ env: ENV.DEV });
+  return {
+    get server() {
+      return backend.server;
+    },
+    get world() {
+      return catalogueWorld(backend.server.context);
+    },
+  };
 }
 
 /** The full path of an API path given below "/api/v1/client". */
@@ -38,15 +41,6 @@ export function lastRequest(world: CatalogueWorld, path: string): RecordedReques
   const request = world.lastRequest(api(path));
   if (!request) throw new Error(`no request to ${path}`);
   return request;
-}
-
-/** Every line printed through the log while the returned recorder is active. */
-export function recordLogs(): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-  return { lines, restore: () => spy.mockRestore() };
 }
 
 /** Expiry times of the stored answers of the response cache, by key. */
@@ -62,5 +56,5 @@ export async function cacheExpiries(): Promise<Map<string, number>> {
 
 /** Lets un-awaited work (the cache write after an answer) finish. */
 export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 10));
+  return settleFor(10);
 }

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import type { RunningDevServer } from '../../../devserver/app';
+import { startDevServer } from '../../../devserver/app';
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { AppConfig } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
@@ -12,19 +12,12 @@ import { CacheConfig } from './CacheConfig';
 import { CurlPrinter } from './CurlPrinter';
 import { Request } from './Request';
 import {
-  recordLogs,
-  signIn,
+  logsOfEachTest,
+  requestServerForTests,
   resetUser,
-  startTestServer,
+  signIn,
   TEST_PREFIX,
-  pointAppAt,
 } from './testing/requestTestKit';
-
-// Expo's Babel preset reads EXPO_PUBLIC_* settings through this ES module, which plain Node cannot load.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
-// The attribution manager's analytics neighbour imports react-native, which plain Node cannot load.
-jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 
 const ECHO = `${TEST_PREFIX}/echo`;
 
@@ -38,17 +31,11 @@ interface Echo {
 const echoHeaders = async () => (await Request.get<Echo>(ECHO)).headers;
 
 describe('request headers and interceptors against the local back end', () => {
-  let server: RunningDevServer;
-  let logs: ReturnType<typeof recordLogs>;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.stop());
+  requestServerForTests();
+  const logs = logsOfEachTest();
   beforeEach(() => {
-    pointAppAt(server);
     DeviceInfoUtils.resetForTesting();
     TessarilAppsFlyerManager.adid = null;
-    logs = recordLogs();
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -104,7 +91,7 @@ describe('request headers and interceptors against the local back end', () => {
   });
 
   it('reads the base URL on every request, so an environment change needs no new client', async () => {
-    const other = await startTestServer();
+    const other = await startDevServer({ port: 0 });
     try {
       await Request.get('/health');
       AppConfig.host = other.url;

@@ -1,6 +1,5 @@
 import { createHash } from 'crypto';
 
-import type { RunningDevServer } from '../../../devserver/app';
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { Preferences } from '../../platform/Preferences';
 import { CacheConfig } from './CacheConfig';
@@ -8,18 +7,15 @@ import { NetworkCacheManager } from './NetworkCacheManager';
 import { _generateCacheKey, Request } from './Request';
 import type { RequestResult } from './RequestResult';
 import {
+  logsOfEachTest,
   recordLogs,
+  requestServerForTests,
   resetUser,
   serverCount,
   settle,
   signIn,
-  startTestServer,
   TEST_PREFIX,
-  pointAppAt,
 } from './testing/requestTestKit';
-
-// Expo's Babel preset reads EXPO_PUBLIC_* settings through this ES module, which plain Node cannot load.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const SLOW = `${TEST_PREFIX}/slow`;
 const HOUR = 60 * 60 * 1000;
@@ -51,16 +47,8 @@ async function storedEntries(): Promise<string[]> {
 }
 
 describe('Request with a CacheConfig against the local back end', () => {
-  let server: RunningDevServer;
-  let logs: ReturnType<typeof recordLogs>;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.stop());
-  beforeEach(() => {
-    pointAppAt(server);
-    logs = recordLogs();
-  });
+  const backend = requestServerForTests();
+  const logs = logsOfEachTest();
   afterEach(() => jest.restoreAllMocks());
 
   it('hands a valid stored copy to onData once and still returns the network answer', async () => {
@@ -85,7 +73,7 @@ describe('Request with a CacheConfig against the local back end', () => {
     expect(stored.data).toEqual(new Counted(99));
     expect(stored.isFromCache).toBe(true);
     expect(result).toEqual(new Counted(1));
-    expect(await serverCount(server, key)).toBe(1);
+    expect(await serverCount(backend.server, key)).toBe(1);
     // The fresh raw answer replaces the stored copy.
     await settle();
     await expect(
@@ -156,7 +144,7 @@ describe('Request with a CacheConfig against the local back end', () => {
       });
     const results = await Promise.all([call(), call(), call()]);
     expect(results).toEqual([new Counted(1), new Counted(1), new Counted(1)]);
-    expect(await serverCount(server, key)).toBe(1);
+    expect(await serverCount(backend.server, key)).toBe(1);
   });
 
   it('hands the stored copy to every merged caller', async () => {
@@ -177,7 +165,7 @@ describe('Request with a CacheConfig against the local back end', () => {
       ),
     );
     for (const fn of onData) expect(fn).toHaveBeenCalledTimes(1);
-    expect(await serverCount(server, query.key)).toBe(1);
+    expect(await serverCount(backend.server, query.key)).toBe(1);
   });
 
   it('never merges calls without a CacheConfig', async () => {
@@ -185,7 +173,7 @@ describe('Request with a CacheConfig against the local back end', () => {
     const call = () => Request.get<SlowAnswer>(SLOW, { queryParameters: { key, ms: '50' } });
     const [a, b] = await Promise.all([call(), call()]);
     expect(new Set([a.count, b.count])).toEqual(new Set([1, 2]));
-    expect(await serverCount(server, key)).toBe(2);
+    expect(await serverCount(backend.server, key)).toBe(2);
   });
 
   it('lets a merged caller send its own request when the shared one fails', async () => {
@@ -211,7 +199,7 @@ describe('Request with a CacheConfig against the local back end', () => {
     await expect(second).resolves.toEqual(new Counted(2));
     expect(firstOnError).toHaveBeenCalledTimes(1);
     expect(secondOnError).not.toHaveBeenCalled();
-    expect(await serverCount(server, key)).toBe(2);
+    expect(await serverCount(backend.server, key)).toBe(2);
   });
 
   it('tells onError once of a cached failure and fails with the same error; an uncached failure skips onError', async () => {

@@ -1,14 +1,11 @@
 import { isAxiosError } from 'axios';
 
-import type { RunningDevServer } from '../../../devserver/app';
 import { AppConfig } from '../../config/AppEnv';
 import { ApiException } from './ApiException';
 import { Request } from './Request';
 import { safeRequest } from './safeRequest';
-import { recordLogs, startTestServer, TEST_PREFIX, pointAppAt } from './testing/requestTestKit';
-
-// Expo's Babel preset reads EXPO_PUBLIC_* settings through this ES module, which plain Node cannot load.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
+import { closedServerUrl } from '../../testing/devServerForTests';
+import { logsOfEachTest, requestServerForTests, TEST_PREFIX } from './testing/requestTestKit';
 
 const ENVELOPE = `${TEST_PREFIX}/envelope`;
 
@@ -18,17 +15,8 @@ function answering(body: string, extra: Record<string, unknown> = {}) {
 }
 
 describe('envelope unwrapping against the local back end', () => {
-  let server: RunningDevServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.stop());
-  let logs: ReturnType<typeof recordLogs>;
-  beforeEach(() => {
-    pointAppAt(server);
-    logs = recordLogs();
-  });
-  afterEach(() => logs.restore());
+  requestServerForTests();
+  const logs = logsOfEachTest();
 
   it.each([
     ['a text code is parsed', '{"code":"200","data":[1,2]}', [1, 2]],
@@ -145,9 +133,7 @@ describe('envelope unwrapping against the local back end', () => {
     );
 
     it('a closed port fails with the client error', async () => {
-      const closed = await startTestServer();
-      await closed.stop();
-      AppConfig.host = closed.url;
+      AppConfig.host = await closedServerUrl();
       const error = await Request.get('/health').catch((e: unknown) => e);
       expect(isAxiosError(error) && error.code).toBe('ECONNREFUSED');
     });
