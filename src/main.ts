@@ -1,10 +1,9 @@
-import { registerRootComponent } from 'expo';
-
 import { UserInfoManager } from './auth/UserInfoManager';
 import { NetworkPermissionManager } from './auth/NetworkPermissionManager';
 import { appEnv } from './config/AppEnv';
 import { IMManager } from './im/IMManager';
 import { NotificationService } from './im/NotificationService';
+import { runRoot } from './AppBootstrap';
 import { MyAppRoot } from './MyApp';
 import { setAccountPlatformServices } from './platform/AccountPlatform';
 import { createAccountPlatformAdapters } from './platform/accountAdapters';
@@ -95,7 +94,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   // 11.
   appSetupInit();
   // 12.
-  (options.runApp ?? ((root) => registerRootComponent(root)))(MyAppRoot);
+  (options.runApp ?? runRoot)(MyAppRoot);
   // 13. IM start errors are dropped: the app runs without pushes until the next start.
   setTimeout(() => {
     void (async () => {
