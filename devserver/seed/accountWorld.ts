@@ -236,6 +236,8 @@ export class AccountWorld {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(codeKey(email, type), code);
     this.outbox.push({ email, kind: 'code', type, code });
+    // The local run has no mail: the console is the mailbox, so codes can be typed in by hand.
+    if (process.env.DEVSERVER_SHOW_MAIL === '1') console.log(`✉️  code for ${email}: ${code}`);
     return code;
   }
 
