@@ -1,21 +1,13 @@
-import { StackActions } from '@react-navigation/native';
-
 import { CommonConfig } from './config/CommonConfig';
 import { getStore } from './providersConfig';
+import { NavigatorUtil } from './routes/NavigatorUtil';
 import { GlobalStore } from './stores/GlobalStore';
 import { ProgressBottomSheet } from './components/progress/ProgressBottomSheet';
 
 /** Back to the main screen, then to the history the sheet's tab belongs to. */
 export function openHistoryFromProgressSheet(tabIndex: number): void {
   const globalStore = getStore(GlobalStore);
-  const navigation = CommonConfig.navigationRef;
-  if (navigation.isReady()) {
-    const state = navigation.getRootState();
-    const routes = state?.routes ?? [];
-    const mainIndex = routes.findIndex((r) => r.name === '/appMain');
-    const popCount = mainIndex >= 0 ? routes.length - 1 - mainIndex : 0;
-    if (popCount > 0) navigation.dispatch(StackActions.pop(popCount));
-  }
+  NavigatorUtil.popUntil('/appMain');
   if (tabIndex === 1) {
     globalStore.setShouldOpenWardrobeAnalyze();
     globalStore.switchToClothingTab();
