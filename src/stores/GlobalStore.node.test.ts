@@ -152,6 +152,25 @@ describe('following the signed-in user', () => {
     expect([...store.wardrobeClothingIds]).toEqual(['1005']);
   });
 
+  it('ignores a record without a user id, and still treats the next user as a switch', async () => {
+    await store5('u7', [1002]);
+    await signIn('u6');
+    store.addTryOnClothing([item(1001)], { isFromWardrobe: true });
+    await settle();
+
+    UserInfoManager.instance.userInfoStream.add(new UserInfoData({ userId: '' }));
+    await UserInfoManager.instance.userInfoStream.flush();
+    expect(ids()).toEqual([1001]);
+    expect([...store.wardrobeClothingIds]).toEqual(['1001']);
+    expect(logs.lines).toContain('GlobalStore: 用户ID为空，跳过处理');
+
+    await signIn('u7');
+    await until(() => ids().length > 0);
+    expect(ids()).toEqual([1002]);
+    expect(await storedIds('u6')).toEqual([1001]);
+    expect(await storedIds('u7')).toEqual([1002]);
+  });
+
   it('drops a list that finishes loading after its user has left', async () => {
     await store5('u5', [1001]);
     await signIn('u4');

@@ -4,12 +4,12 @@ import { UserInfoManager } from '../auth/UserInfoManager';
 import { CheckFashionItemsExistsReq } from '../models/CheckFashionItemsExistsReq';
 import { FashionItem } from '../models/FashionItem';
 import type { FilterOptionsResp } from '../models/FilterOptionsResp';
+import type { UserInfoData } from '../models/UserInfoData';
 import { FashionService } from '../services/FashionService';
 import type { Subscription } from '../utils/BroadcastStream';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { SpUtil } from '../utils/tool/SpUtil';
 import type { MainTabController } from './MainTabController';
-import { followUserSwitches } from './userSwitch';
 
 const CACHE_KEY_PREFIX = 'global_store_try_on_clothing';
 const TRY_ON_TAB = 0;
@@ -323,13 +323,9 @@ export class GlobalStore {
   initialize(): void {
     this._userInfoSubscription?.cancel();
     this._lastUserId = UserInfoManager.instance.userInfo?.userId || null;
-    this._userInfoSubscription = followUserSwitches((previousId, nextId) => {
-      try {
-        this._handleUserSwitch(previousId, nextId);
-      } catch (error) {
-        LogUtil.d(`GlobalStore: 处理用户信息变化异常: ${String(error)}`);
-      }
-    });
+    this._userInfoSubscription = UserInfoManager.instance.userInfoStream.listen((info) =>
+      this._handleUserInfoChange(info),
+    );
   }
 
   dispose(): void {
@@ -337,36 +333,47 @@ export class GlobalStore {
     this._userInfoSubscription = null;
   }
 
-  private _handleUserSwitch(previousId: string | null, nextId: string | null): void {
-    if (nextId === null) {
-      LogUtil.d('GlobalStore: 用户信息为 null（用户登出），清空试穿库数据');
-      this._tryOnClothing = [];
-      this._clearPreviousUserState();
-      this._lastUserId = null;
-      return;
-    }
-    if (previousId !== null) {
-      LogUtil.d(`GlobalStore: 检测到用户切换，从 ${previousId} 切换到 ${nextId}`);
-      if (this._tryOnClothing.length > 0) {
-        void this._saveTryOnClothingToCache(previousId);
-        LogUtil.d('GlobalStore: 已保存原用户数据到缓存');
+  private _handleUserInfoChange(info: UserInfoData | null): void {
+    try {
+      if (info === null) {
+        LogUtil.d('GlobalStore: 用户信息为 null（用户登出），清空试穿库数据');
+        this._tryOnClothing = [];
+        this._clearPreviousUserState();
+        this._lastUserId = null;
+        return;
       }
-      this._tryOnClothing = [];
-      this._clearPreviousUserState();
+      const nextId = info.userId;
+      if (!nextId) {
+        // A record without an id says nothing about who is signed in: keep everything.
+        LogUtil.d('GlobalStore: 用户ID为空，跳过处理');
+        return;
+      }
+      const previousId = this._lastUserId;
+      if (previousId !== null && previousId !== nextId) {
+        LogUtil.d(`GlobalStore: 检测到用户切换，从 ${previousId} 切换到 ${nextId}`);
+        if (this._tryOnClothing.length > 0) {
+          void this._saveTryOnClothingToCache(previousId);
+          LogUtil.d('GlobalStore: 已保存原用户数据到缓存');
+        }
+        this._tryOnClothing = [];
+        this._clearPreviousUserState();
+        this._lastUserId = nextId;
+        void this.loadTryOnClothingFromCache().then((loaded) =>
+          LogUtil.d(loaded ? 'GlobalStore: 已加载新用户缓存数据' : 'GlobalStore: 新用户没有缓存数据'),
+        );
+        return;
+      }
+      // The same user again, or the first user after none: what is listed now is theirs.
+      if (this._tryOnClothing.length > 0) {
+        void this._saveTryOnClothingToCache(nextId);
+        LogUtil.d(`GlobalStore: 用户信息变化，已保存缓存（用户ID: ${nextId}）`);
+      } else {
+        LogUtil.d(`GlobalStore: 用户信息变化，但试穿库为空，跳过保存（用户ID: ${nextId}）`);
+      }
       this._lastUserId = nextId;
-      void this.loadTryOnClothingFromCache().then((loaded) =>
-        LogUtil.d(loaded ? 'GlobalStore: 已加载新用户缓存数据' : 'GlobalStore: 新用户没有缓存数据'),
-      );
-      return;
+    } catch (error) {
+      LogUtil.d(`GlobalStore: 处理用户信息变化异常: ${String(error)}`);
     }
-    // The first user after none keeps what was collected while signed out.
-    if (this._tryOnClothing.length > 0) {
-      void this._saveTryOnClothingToCache(nextId);
-      LogUtil.d(`GlobalStore: 用户信息变化，已保存缓存（用户ID: ${nextId}）`);
-    } else {
-      LogUtil.d(`GlobalStore: 用户信息变化，但试穿库为空，跳过保存（用户ID: ${nextId}）`);
-    }
-    this._lastUserId = nextId;
   }
 
   /** What belonged to the user who just left: the wardrobe marks and the task garments. */
