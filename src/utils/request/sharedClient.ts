@@ -1,4 +1,4 @@
-import { create, type AxiosInstance } from 'axios';
+import axios, { create, type AxiosInstance, type AxiosRequestTransformer } from 'axios';
 
 import { AppConfig } from '../../config/AppEnv';
 import { AuthInterceptor } from './AuthInterceptor';
@@ -10,6 +10,18 @@ import { LogsInterceptors } from './LogsInterceptors';
 const TIMEOUT_MS = 50_000;
 
 let client: AxiosInstance | null = null;
+
+/**
+ * The XHR transport drops "Content-Type" from a request without a body; an empty body (sent as
+ * none) keeps the header on every call.
+ */
+const keepContentType: AxiosRequestTransformer = (data: unknown) =>
+  data === undefined ? '' : data;
+
+function transformRequest(): AxiosRequestTransformer[] {
+  const standard = axios.defaults.transformRequest ?? [];
+  return [...(Array.isArray(standard) ? standard : [standard]), keepContentType];
+}
 
 /** Installs the stages so they run in the given order for requests, responses and errors alike. */
 function install(instance: AxiosInstance, stages: Interceptor[]): void {
@@ -33,6 +45,7 @@ export function sharedClient(): AxiosInstance {
       timeout: TIMEOUT_MS,
       // The body always arrives as text; safeRequest decodes it, also for error statuses.
       responseType: 'text',
+      transformRequest: transformRequest(),
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { indexes: null },
     });
