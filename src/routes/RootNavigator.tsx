@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { RootParamList } from '../config/CommonConfig';
 import { NavigatorUtil } from './NavigatorUtil';
 import { RouteScreen } from './RouteScreen';
-import { initialRoute, RouteNames } from './RouteNames';
+import { initialRoute } from './RouteNames';
 import { routesData } from './routesData';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -18,13 +18,7 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, animation: 'default' }}
     >
       {routesData.keys().map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={RouteScreen}
-          // The ad page cannot be left with the back gesture.
-          options={name === RouteNames.splashPage ? { gestureEnabled: false } : undefined}
-        />
+        <Stack.Screen key={name} name={name} component={RouteScreen} />
       ))}
     </Stack.Navigator>
   );

@@ -22,6 +22,7 @@ import { useStore } from '../../providersConfig';
 import { argOf } from '../../routes/routeArgs';
 import { LoginSplashSource } from '../../statistics/LoginSplashSource';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
+import { pageViewTracker, type TabPageTracking } from '../../statistics/anaPageLoopInit';
 import { GlobalStore } from '../../stores/GlobalStore';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { UserTryOnWidget } from '../try_on/UserTryOnWidget';
@@ -162,12 +163,32 @@ export const AppMain = observer(function AppMain({ params }: AppMainProps) {
     };
   }, [globalStore, controller, applyTabStyle, setPageId, owner]);
 
+  // Page-view tracking of the tabs: the tracker gets the pager's tab and the labels of the language.
+  const tabLabels = useRef<string[]>([]);
+  tabLabels.current = [t.tabHome, t.tabClothing, t.tabLuxury, t.tabStyle, t.tabMe];
+  const tabTracking = useRef<TabPageTracking | null>(null);
+  const trackedTab = useRef(pageId);
+  useEffect(() => {
+    const tracking = pageViewTracker()?.trackTabs(() => tabLabels.current, trackedTab.current) ?? null;
+    tabTracking.current = tracking;
+    return () => {
+      tracking?.end();
+      tabTracking.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    tabTracking.current?.tabChanged(trackedTab.current, pageId);
+    trackedTab.current = pageId;
+  }, [pageId]);
+
   // Coming back on top: the tab's status bar again, and the exposure report on Home.
   useEffect(() => {
     if (!route) return undefined;
     return routeObserver.subscribe(
       {
+        didPushNext: () => tabTracking.current?.covered(),
         didPopNext: () => {
+          tabTracking.current?.uncovered();
           applyTabStyle(pageIdRef.current);
           if (pageIdRef.current === HOME_TAB) UserTryOnWidget.reportExposureIfNeeded();
         },

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ const TICK_MS = 1000;
 export function AdPage() {
   const t = useAppLocalizations();
   const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
   const [count, setCount] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -32,13 +34,14 @@ export function AdPage() {
         void NavigatorUtil.pushReplacementNamed(RouteNames.appMain);
       }
     }, TICK_MS);
-    // The page cannot be left with the back button.
+    // The page cannot be left with the back button or the back gesture (the welcome page can).
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    navigation?.setOptions({ gestureEnabled: false });
     return () => {
       stop();
       back.remove();
     };
-  }, []);
+  }, [navigation]);
 
   const skip = () => {
     stop();

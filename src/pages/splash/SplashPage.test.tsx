@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { SystemChrome } from '../../components/SystemChrome';
+import { CommonConfig } from '../../config/CommonConfig';
 import { testPlatform } from '../../platform/testing/fakes';
 import { NavigatorUtil } from '../../routes/NavigatorUtil';
 import { renderWithRoutes, routeNames, topRouteName } from '../../routes/testing/renderWithRoutes';
@@ -36,6 +37,10 @@ describe('SplashPage', () => {
     expect(screen.getByText('Welcome Guide~')).toBeTruthy();
     expect(testPlatform().preferences.data.get(GUIDE_KEY)).toEqual({ t: 'bool', v: false });
     expect(SystemChrome.systemBarsShown).toBe(false);
+    // Only the ad page blocks the back gesture.
+    expect(CommonConfig.navigationRef.getCurrentOptions()).not.toMatchObject({
+      gestureEnabled: false,
+    });
     fireEvent.press(screen.getByTestId('welcome-next'));
     await wait(0);
     expect(topRouteName()).toBe('/appMain');
@@ -68,7 +73,7 @@ describe('SplashPage', () => {
     expect(routeNames()).toEqual(['/appMain', '/appMain']);
   });
 
-  it('ignores the back button on the ad page', async () => {
+  it('ignores the back button and the back gesture on the ad page', async () => {
     const listeners: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
@@ -76,6 +81,7 @@ describe('SplashPage', () => {
     });
     testPlatform().preferences.data.set(GUIDE_KEY, { t: 'bool', v: false });
     await openSplash();
+    expect(CommonConfig.navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
     expect(listeners[listeners.length - 1]?.()).toBe(true);
     await wait(0);
     expect(topRouteName()).toBe('/splashPage');
