@@ -8,6 +8,7 @@ const shared = {
 };
 
 module.exports = {
+  reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   projects: [
     {
       ...shared,
