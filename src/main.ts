@@ -5,8 +5,6 @@ import { IMManager } from './im/IMManager';
 import { NotificationService } from './im/NotificationService';
 import { runRoot } from './AppBootstrap';
 import { MyAppRoot } from './MyApp';
-import { setAccountPlatformServices } from './platform/AccountPlatform';
-import { createAccountPlatformAdapters } from './platform/accountAdapters';
 import { createPlatformAdapters } from './platform/adapters';
 import { installSecureRandom } from './platform/secureRandom';
 import { platform, setPlatformServices } from './platform/PlatformServices';
@@ -33,7 +31,6 @@ export interface MainOptions {
 function installPlatformAdapters(): void {
   installSecureRandom();
   setPlatformServices(createPlatformAdapters());
-  setAccountPlatformServices(createAccountPlatformAdapters());
 }
 
 /** Small start-up chores that nothing waits for. */

@@ -13,7 +13,6 @@ import { ThemeStore } from './stores/ThemeStore';
 import { TryOnStore } from './stores/TryOnStore';
 import { UserStore } from './stores/UserStore';
 import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
-import { UserInfoData } from './models/UserInfoData';
 
 type StoreClass<T> = abstract new (...args: never[]) => T;
 
@@ -35,11 +34,8 @@ export const providersConfig: readonly StoreProvider<unknown>[] = [
     return store;
   }),
   provider(AuthStore, () => new AuthStore()),
-  provider(UserStore, () => {
-    const store = new UserStore();
-    store.userInfo = new UserInfoData();
-    return store;
-  }),
+  // Starts with an empty user record.
+  provider(UserStore, () => new UserStore()),
   provider(ClothingCategoryStore, () => new ClothingCategoryStore()),
   provider(ClothingSelectionStore, () => new ClothingSelectionStore()),
   provider(MyWardrobeStore, () => new MyWardrobeStore()),

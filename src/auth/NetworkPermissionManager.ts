@@ -1,5 +1,5 @@
 import type { ConnectivityKind } from '../platform/accountTypes';
-import { accountPlatform } from '../platform/AccountPlatform';
+import { platform } from '../platform/PlatformServices';
 import { LogUtil } from '../utils/tool/LogUtil';
 
 const RESTORE_DELAY_MS = 500;
@@ -76,7 +76,7 @@ export class NetworkPermissionManager {
 
   private async _checkInitialNetworkState(): Promise<void> {
     try {
-      const kinds = await accountPlatform('connectivity').check();
+      const kinds = await platform('connectivity').check();
       this.lastResult = kinds;
       if (this._hasNetworkConnection(kinds)) {
         this.networkAvailable = true;
@@ -89,7 +89,7 @@ export class NetworkPermissionManager {
 
   private _startNetworkMonitoring(): void {
     this.unsubscribe?.();
-    this.unsubscribe = accountPlatform('connectivity').subscribe(
+    this.unsubscribe = platform('connectivity').subscribe(
       (kinds) => {
         if (sameList(this.lastResult, kinds)) return;
         this.lastResult = [...kinds];

@@ -8,6 +8,7 @@ import type {
   PreferencesBackend,
   SecureStore,
 } from './types';
+import type { Connectivity, GoogleSignInAdapter, ImagePickerAdapter, UploadFiles } from './accountTypes';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -18,6 +19,10 @@ export interface PlatformServices {
   attribution: AttributionSdk;
   im: IMChannel;
   lifecycle: AppLifecycle;
+  googleSignIn: GoogleSignInAdapter;
+  connectivity: Connectivity;
+  imagePicker: ImagePickerAdapter;
+  uploadFiles: UploadFiles;
 }
 
 let current: Partial<PlatformServices> = {};

@@ -1,5 +1,9 @@
 import { AnalyticsClient } from '../statistics/AnalyticsClient';
 import { attribution } from './Attribution';
+import { connectivity } from './Connectivity';
+import { googleSignIn } from './GoogleSignIn';
+import { imagePicker } from './ImagePicker';
+import { uploadFiles } from './UploadFiles';
 import { createIMChannel } from './IMChannel';
 import { appLifecycle } from './Lifecycle';
 import { localNotifications } from './Notifications';
@@ -19,5 +23,9 @@ export function createPlatformAdapters(): PlatformServices {
     attribution,
     im: createIMChannel(),
     lifecycle: appLifecycle,
+    googleSignIn,
+    connectivity,
+    imagePicker,
+    uploadFiles,
   };
 }

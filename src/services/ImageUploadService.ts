@@ -2,7 +2,7 @@ import { create, isAxiosError } from 'axios';
 
 import { ImageUploadResult } from '../models/ImageUploadResult';
 import { OssSignatureData } from '../models/OssSignatureData';
-import { accountPlatform } from '../platform/AccountPlatform';
+import { platform } from '../platform/PlatformServices';
 import { Request } from '../utils/request/Request';
 import { ApiConstants } from './ApiConstants';
 
@@ -62,7 +62,7 @@ export class ImageUploadService {
   /** Uploads the file at `filePath`; never throws. */
   async uploadImage(filePath: string): Promise<ImageUploadResult> {
     try {
-      if (!(await accountPlatform('uploadFiles').exists(filePath)))
+      if (!(await platform('uploadFiles').exists(filePath)))
         return ImageUploadResult.failure('图片文件不存在');
       const signature = await this.getOssSignature();
       if (!signature || !signature.isValid) return ImageUploadResult.failure('获取OSS签名失败');
@@ -111,7 +111,7 @@ export class ImageUploadService {
     form.append('signature', signature.signature ?? '');
     form.append('success_action_status', '200');
     const fileName = fileNameOf(filePath);
-    const part = await accountPlatform('uploadFiles').formPart(
+    const part = await platform('uploadFiles').formPart(
       filePath,
       fileName,
       'application/octet-stream',

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { ImageSourceType } from '../models/ImageSourceType';
 import { ImageUploadResult } from '../models/ImageUploadResult';
 import type { PickedImage } from '../platform/accountTypes';
-import { accountPlatform } from '../platform/AccountPlatform';
+import { platform } from '../platform/PlatformServices';
 import { ImageUploadService } from './ImageUploadService';
 
 function errorText(error: unknown): string {
@@ -22,7 +22,7 @@ export class ImageUploader {
   /** The picked photo at the size and quality the platform gives; null when cancelled or failed. */
   async selectImage(source: ImageSourceType): Promise<PickedImage | null> {
     try {
-      return await accountPlatform('imagePicker').pick(
+      return await platform('imagePicker').pick(
         source === ImageSourceType.camera ? 'camera' : 'gallery',
       );
     } catch {

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { ImageSourceType } from '../models/ImageSourceType';
 import { UploadAvatarData } from '../models/UploadAvatarData';
 import type { PickedImage } from '../platform/accountTypes';
-import { accountPlatform } from '../platform/AccountPlatform';
+import { platform } from '../platform/PlatformServices';
 import { TaskType } from '../statistics/TaskType';
 import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
 import { ApiException } from '../utils/request/ApiException';
@@ -99,7 +99,7 @@ export class MyLookService {
   /** At most 1080 by 1080 at quality 85; null when cancelled or the picker fails. */
   async selectImage(source: ImageSourceType): Promise<PickedImage | null> {
     try {
-      return await accountPlatform('imagePicker').pick(
+      return await platform('imagePicker').pick(
         source === ImageSourceType.camera ? 'camera' : 'gallery',
         {
           maxWidth: 1080,

@@ -7,7 +7,7 @@ import { Env } from '../config/Env';
 import { appLocalizations, type AppLocalizations } from '../l10n/AppLocalizations';
 import { LoginMobileData } from '../models/LoginMobileData';
 import { GoogleSignInError, GoogleSignInErrorCode } from '../platform/accountTypes';
-import { accountPlatform } from '../platform/AccountPlatform';
+import { platform } from '../platform/PlatformServices';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { Tips } from '../utils/tool/Tips';
 
@@ -54,7 +54,7 @@ export class AuthStore {
     const l10n = this._getLocalizations();
     let record: LoginMobileData;
     try {
-      const google = accountPlatform('googleSignIn');
+      const google = platform('googleSignIn');
       google.configure({ serverClientId: Env.googleServerClientId, scopes: GOOGLE_SCOPES });
       const outcome = await google.signIn();
       if (outcome.type === 'cancelled') throw new GoogleSignInCancelled();

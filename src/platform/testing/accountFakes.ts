@@ -1,4 +1,4 @@
-import { setAccountPlatformServices } from '../AccountPlatform';
+import { setPlatformServices } from '../PlatformServices';
 import { FakeConnectivity } from './FakeConnectivity';
 import { FakeGoogleSignIn } from './FakeGoogleSignIn';
 import { FakeImagePicker } from './FakeImagePicker';
@@ -19,6 +19,6 @@ export function installAccountFakes(): AccountTestPlatform {
     imagePicker: new FakeImagePicker(),
     uploadFiles: new NodeUploadFiles(),
   };
-  setAccountPlatformServices(fakes);
+  setPlatformServices(fakes);
   return fakes;
 }

@@ -183,7 +183,7 @@ export function installTestPlatform(): TestPlatform {
     im: new FakeIMChannel(),
     lifecycle: new FakeLifecycle(),
   };
-  setPlatformServices(fakes satisfies PlatformServices);
+  setPlatformServices(fakes satisfies Partial<PlatformServices>);
   currentFakes = fakes;
   return fakes;
 }
