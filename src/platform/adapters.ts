@@ -1,4 +1,4 @@
-import { AnalyticsClient } from '../statistics/AnalyticsClient';
+import { AnalyticsClient } from './AnalyticsClient';
 import { attribution } from './Attribution';
 import { connectivity } from './Connectivity';
 import { googleSignIn } from './GoogleSignIn';

@@ -1,4 +1,4 @@
-import type { AnalyticsProperties, AnalyticsSdk } from '../platform/types';
+import type { AnalyticsProperties, AnalyticsSdk } from './types';
 
 interface QueuedEvent {
   event: string;
