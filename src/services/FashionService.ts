@@ -3,6 +3,7 @@ import {
   type CheckFashionItemsExistsReq,
 } from '../models/CheckFashionItemsExistsReq';
 import { ClothingCategoryResp, type ClothingCategory } from '../models/ClothingCategoryResp';
+import type { CollectsRefreshFlag } from '../models/CollectsRefreshFlag';
 import { FashionCategoryItemsResp } from '../models/FashionCategoryItemsResp';
 import { FashionCollectCheckResp, type FashionCollectReq } from '../models/FashionCollectReq';
 import { FashionItem } from '../models/FashionItem';
@@ -12,7 +13,6 @@ import { expectList, expectRecord, lenientIntValue, listReader, textForm } from 
 import { SearchKeywordsResp } from '../models/SearchKeywordsResp';
 import { StyleListResp, StyleModel } from '../models/StyleListResp';
 import { TryOnTaskResp, type TryOnTaskReq } from '../models/TryOnTaskReq';
-import type { GlobalStore } from '../stores/GlobalStore';
 import { CacheConfig } from '../utils/request/CacheConfig';
 import { Request } from '../utils/request/Request';
 import type { RequestResult } from '../utils/request/RequestResult';
@@ -74,7 +74,7 @@ function pageHandler(onCacheData: ((page: FashionCategoryItemsResp) => void) | u
 /** The garment catalogue: For You, search, item detail, favourites, styles, filter options. */
 export class FashionService {
   /** Told after a favourite is added or deleted; set once at start-up. */
-  static globalStore: GlobalStore | null = null;
+  static globalStore: CollectsRefreshFlag | null = null;
   /** The image warm-up of the For You page; without one nothing is warmed. */
   static imagePreloader: ImagePreloader | null = null;
 

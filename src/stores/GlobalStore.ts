@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { CheckFashionItemsExistsReq } from '../models/CheckFashionItemsExistsReq';
+import type { CollectsRefreshFlag } from '../models/CollectsRefreshFlag';
 import { FashionItem } from '../models/FashionItem';
 import type { FilterOptionsResp } from '../models/FilterOptionsResp';
 import type { UserInfoData } from '../models/UserInfoData';
@@ -30,7 +31,7 @@ function cacheKeyOf(userId: string): string {
  * user, checked against the catalogue at start), the garments of each try-on task, the clothing
  * library's filter options and one-shot flags by which one page asks another to act.
  */
-export class GlobalStore {
+export class GlobalStore implements CollectsRefreshFlag {
   private _barTabsController: MainTabController | null = null;
   private _tryOnClothing: FashionItem[] = [];
   private _wardrobeClothingIds = new Set<string>();
