@@ -69,3 +69,6 @@ export class AppEnv {
 }
 
 export const appEnv = new AppEnv();
+
+// Debug lines are printed everywhere but in PROD.
+LogUtil.setSilentWhen(() => appEnv.env === ENV.PROD);

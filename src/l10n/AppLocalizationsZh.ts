@@ -1,11 +1,12 @@
-import type { AppLocalizations } from './AppLocalizations';
+import type { AppLocalizationsEn } from './AppLocalizationsEn';
 import { accountZh } from './sections/account';
 import { catalogueZh } from './sections/catalogue';
 import { commonZh } from './sections/common';
 import { errorCodesZh } from './sections/errorCodes';
 import { shellZh } from './sections/shell';
 
-export const AppLocalizationsZh: AppLocalizations = {
+// Typed against the English texts, so a text missing here fails the type check.
+export const AppLocalizationsZh: { readonly [K in keyof typeof AppLocalizationsEn]: string } = {
   ...commonZh,
   ...shellZh,
   ...errorCodesZh,

@@ -1,8 +1,12 @@
 import { LogUtil } from '../utils/tool/LogUtil';
 import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
 import type { FloatingButtonStore } from './FloatingButtonStore';
-import type { UserStore } from './UserStore';
 import type { WardrobeTaskStore } from './WardrobeTaskStore';
+
+/** What polling asks of the user store (which itself starts a poll after a login). */
+interface SignInState {
+  readonly isLoggedIn: boolean;
+}
 
 const FIRST_PASS_DELAY_MS = 10_000;
 const PASS_INTERVAL_MS = 300_000;
@@ -22,11 +26,11 @@ export class TaskPollingManager {
   private started = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   floatingButtonStore: FloatingButtonStore | null = null;
-  userStore: UserStore | null = null;
+  userStore: SignInState | null = null;
   wardrobeTaskStore: WardrobeTaskStore | null = null;
 
   /** Only the first call schedules polling; later calls only replace the stores. */
-  start(floatingButtonStore: FloatingButtonStore, userStore: UserStore, wardrobeTaskStore: WardrobeTaskStore): void {
+  start(floatingButtonStore: FloatingButtonStore, userStore: SignInState, wardrobeTaskStore: WardrobeTaskStore): void {
     this.floatingButtonStore = floatingButtonStore;
     this.userStore = userStore;
     this.wardrobeTaskStore = wardrobeTaskStore;
