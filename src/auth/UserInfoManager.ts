@@ -5,7 +5,9 @@ import { UserAvatarService } from '../services/UserAvatarService';
 import type { LoginSplashSource } from '../statistics/LoginSplashSource';
 import { StartupType } from '../statistics/StartupType';
 import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
+import { TessarilStatisticsUtils } from '../statistics/TessarilStatisticsUtils';
 import { BroadcastStream } from '../utils/BroadcastStream';
+import { CurrentUser } from '../utils/CurrentUser';
 import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { UserInfoService } from './UserInfoService';
@@ -18,22 +20,18 @@ export const USER_ACCESS_TOKEN_KEY = 'quorvantil_user_access_token';
 
 const CLEARING_WINDOW_MS = 1000;
 
-type StatisticsModule = typeof import('../statistics/TessarilStatisticsUtils');
-type LoginSheetModule = typeof import('../components/login/LoginBottomSheet');
+// Per-user keys and analytics read the signed-in user through this, without importing the manager.
+CurrentUser.setUserIdProvider(() => UserInfoManager.instance.userInfo?.userId);
 
-/* The analytics layer and the login sheet pull in React Native; they are loaded on first use so
-   this manager stays loadable by plain Node code (request layer, benchmark, tests). */
-function statistics(): StatisticsModule['TessarilStatisticsUtils'] | null {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred load, see above
-    return (require('../statistics/TessarilStatisticsUtils') as StatisticsModule)
-      .TessarilStatisticsUtils;
-  } catch (error) {
-    LogUtil.d(`统计模块不可用: ${String(error)}`);
-    return null;
-  }
+/** The analytics layer, told of every sign-in, sign-out and record refresh. */
+function statistics(): typeof TessarilStatisticsUtils {
+  return TessarilStatisticsUtils;
 }
 
+type LoginSheetModule = typeof import('../components/login/LoginBottomSheet');
+
+/* The login sheet pulls in React Native; it is loaded on first use so this manager stays loadable
+   by plain Node code (request layer, benchmark, tests). */
 function showLoginSheet(): Promise<boolean | undefined> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred load, see above
   const { LoginBottomSheet } = require('../components/login/LoginBottomSheet') as LoginSheetModule;

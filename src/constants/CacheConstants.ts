@@ -1,7 +1,7 @@
-import { UserInfoManager } from '../auth/UserInfoManager';
+import { CurrentUser } from '../utils/CurrentUser';
 
 function perUser(base: string): string {
-  const userId = UserInfoManager.instance.userInfo?.userId;
+  const userId = CurrentUser.userId();
   return userId ? `${base}_${userId}` : base;
 }
 

@@ -1,6 +1,7 @@
 import { appEnv, ENV } from '../config/AppEnv';
 import { platform } from '../platform/PlatformServices';
 import { LogUtil } from '../utils/tool/LogUtil';
+import { AttributionId } from './AttributionId';
 import { StartupType } from './StartupType';
 import { TessarilBusinessTracer } from './TessarilBusinessTracer';
 import { TessarilStatisticsUtils } from './TessarilStatisticsUtils';
@@ -8,7 +9,12 @@ import { TessarilStatisticsUtils } from './TessarilStatisticsUtils';
 /** Install attribution: starts the attribution SDK and keeps its advertising id. */
 export class TessarilAppsFlyerManager {
   /** The advertising id once known; it becomes the "X-Adjust-Adid" header. */
-  static adid: string | null = null;
+  static get adid(): string | null {
+    return AttributionId.value;
+  }
+  static set adid(value: string | null) {
+    AttributionId.value = value;
+  }
   /** How long to wait before asking again for an id; replaceable in tests. */
   static retryDelayMs = 10_000;
 

@@ -1,6 +1,6 @@
-import { UserInfoManager } from '../auth/UserInfoManager';
 import { platform } from '../platform/PlatformServices';
 import type { AnalyticsProperties } from '../platform/types';
+import { CurrentUser } from '../utils/CurrentUser';
 import { LogUtil } from '../utils/tool/LogUtil';
 import type { LoginSplashSource } from './LoginSplashSource';
 import type { StartupType } from './StartupType';
@@ -45,7 +45,7 @@ export class TessarilBusinessTracer {
       const properties: AnalyticsProperties = {
         task_type: type,
         task_scene: '人脸识别',
-        uid: UserInfoManager.instance.userInfo?.userId ?? '',
+        uid: CurrentUser.userId() ?? '',
         created_at: chinaTime(new Date()),
         url,
         params: JSON.stringify({ face_num: 0 }),

@@ -1,10 +1,10 @@
-import { UserInfoManager } from '../auth/UserInfoManager';
 import { appEnv, ENV } from '../config/AppEnv';
 import { Env } from '../config/Env';
 import { platform } from '../platform/PlatformServices';
+import { CurrentUser } from '../utils/CurrentUser';
 import { DeviceInfoUtils } from '../utils/DeviceInfoUtils';
 import { LogUtil } from '../utils/tool/LogUtil';
-import { TessarilAppsFlyerManager } from './TessarilAppsFlyerManager';
+import { AttributionId } from './AttributionId';
 
 /** Set-up of the analytics SDK and its super properties. */
 export class TessarilStatisticsUtils {
@@ -27,8 +27,8 @@ export class TessarilStatisticsUtils {
       platform('analytics').registerSuperProperties({
         device_id: deviceId,
         platform_type: DeviceInfoUtils.platformName(),
-        user_id: UserInfoManager.instance.userInfo?.userId ?? '',
-        adjust_adid: TessarilAppsFlyerManager.adid ?? '',
+        user_id: CurrentUser.userId() ?? '',
+        adjust_adid: AttributionId.value ?? '',
       });
     } catch (error) {
       LogUtil.d(`registerSuperProperties 失败: ${String(error)}`);

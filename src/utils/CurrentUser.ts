@@ -1,0 +1,16 @@
+type UserIdProvider = () => string | null | undefined;
+
+let provider: UserIdProvider = () => null;
+
+/**
+ * Who is signed in, for code below the sign-in layer (per-user keys, analytics). The sign-in
+ * manager supplies the answer; until it is loaded nobody is signed in.
+ */
+export const CurrentUser = {
+  userId(): string | null {
+    return provider() ?? null;
+  },
+  setUserIdProvider(next: UserIdProvider): void {
+    provider = next;
+  },
+};
