@@ -8,8 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CommonConfig } from './config/CommonConfig';
 import { OverlayHost } from './components/overlay/OverlayHost';
-import { globalFloatingButtonObserver, routeObserver } from './MyAppObservers';
-import { diffStacks, type RouteInfo, type RouteObserver } from './navigation/RouteObserver';
+import { globalFloatingButtonObserver, routeObserver } from './navigation/MyAppObservers';
+import { diffStacks, type RouteInfo, type RouteObserver } from './utils/navigator/RouteObserver';
 import { appStores, StoreContext, getStore } from './providersConfig';
 import { RootNavigator } from './routes/RootNavigator';
 import { pageViewObservers } from './statistics/anaPageLoopInit';

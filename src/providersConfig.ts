@@ -1,5 +1,3 @@
-import { createContext, useContext } from 'react';
-
 import { AppVersionStore } from './stores/AppVersionStore';
 import { AuthStore } from './stores/AuthStore';
 import { ClothingCategoryStore } from './stores/ClothingCategoryStore';
@@ -9,21 +7,11 @@ import { GlobalStore } from './stores/GlobalStore';
 import { LanguageStore } from './stores/LanguageStore';
 import { MyWardrobeStore } from './stores/MyWardrobeStore';
 import { ProfileStore } from './stores/ProfileStore';
+import { installStoreProviders, provider, type StoreProvider } from './stores/StoreContainer';
 import { ThemeStore } from './stores/ThemeStore';
 import { TryOnStore } from './stores/TryOnStore';
 import { UserStore } from './stores/UserStore';
 import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
-
-type StoreClass<T> = abstract new (...args: never[]) => T;
-
-interface StoreProvider<T> {
-  store: StoreClass<T>;
-  create: () => T;
-}
-
-function provider<T>(store: StoreClass<T>, create: () => T): StoreProvider<T> {
-  return { store, create };
-}
 
 /** The thirteen app-wide stores, in order; each is created the first time it is looked up. */
 export const providersConfig: readonly StoreProvider<unknown>[] = [
@@ -67,47 +55,14 @@ export const providersConfig: readonly StoreProvider<unknown>[] = [
   }),
 ];
 
-/** Holds the created stores; one container lives for the process, tests make their own. */
-export class StoreContainer {
-  private readonly instances = new Map<StoreProvider<unknown>, unknown>();
+// Lookups live with the stores so that pages and stores reach them without importing this list.
+installStoreProviders(providersConfig);
 
-  constructor(private readonly providers: readonly StoreProvider<unknown>[] = providersConfig) {}
-
-  get<T>(store: StoreClass<T>): T {
-    const entry = this.providers.find((p) => p.store === store);
-    if (!entry) throw new Error(`No provider for ${store.name}`);
-    if (!this.instances.has(entry)) this.instances.set(entry, entry.create());
-    return this.instances.get(entry) as T;
-  }
-
-  /** Whether the store has been created yet. */
-  has<T>(store: StoreClass<T>): boolean {
-    const entry = this.providers.find((p) => p.store === store);
-    return !!entry && this.instances.has(entry);
-  }
-}
-
-let appContainer = new StoreContainer();
-
-/** The process-wide container, for code outside React. */
-export function getStore<T>(store: StoreClass<T>): T {
-  return appContainer.get(store);
-}
-
-export function appStores(): StoreContainer {
-  return appContainer;
-}
-
-/** Starts over with a fresh container (tests). */
-export function resetStoresForTesting(): StoreContainer {
-  appContainer = new StoreContainer();
-  return appContainer;
-}
-
-export const StoreContext = createContext<StoreContainer | null>(null);
-
-/** The one instance of a store, looked up from the nearest container (the app's by default). */
-export function useStore<T>(store: StoreClass<T>): T {
-  const container = useContext(StoreContext) ?? appContainer;
-  return container.get(store);
-}
+export {
+  appStores,
+  getStore,
+  resetStoresForTesting,
+  StoreContainer,
+  StoreContext,
+  useStore,
+} from './stores/StoreContainer';

@@ -12,7 +12,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigatorUtil } from '../routes/NavigatorUtil';
+import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
 import { CommonNavBar } from './CommonNavBar';
 import {

@@ -1,10 +1,10 @@
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { UserInfoData } from '../models/UserInfoData';
-import { FLOATING_BUTTON_HIDDEN_ROUTES, globalFloatingButtonObserver } from '../MyAppObservers';
+import { FLOATING_BUTTON_HIDDEN_ROUTES, globalFloatingButtonObserver } from './MyAppObservers';
 import { getStore, resetStoresForTesting } from '../providersConfig';
-import { openHistoryFromProgressSheet } from '../onFloatingButtonTap';
+import { openHistoryFromProgressSheet } from './onFloatingButtonTap';
 import { GlobalStore } from '../stores/GlobalStore';
-import type { RouteInfo } from './RouteObserver';
+import type { RouteInfo } from '../utils/navigator/RouteObserver';
 
 const route = (name: string): RouteInfo => ({ name, key: `${name}-1` });
 const showOn = (name: string) => {

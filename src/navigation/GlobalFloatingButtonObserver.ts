@@ -2,8 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { CommonConfig } from '../config/CommonConfig';
+import type { RouteChange, RouteObserver } from '../utils/navigator/RouteObserver';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
-import type { RouteChange, RouteObserver } from './RouteObserver';
 
 export interface FloatingButtonOptions {
   /** Route names on which the button is hidden. */

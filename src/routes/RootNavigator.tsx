@@ -2,12 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import type { RootParamList } from '../config/CommonConfig';
-import { NavigatorUtil } from './NavigatorUtil';
+import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
+import { initialRoute } from '../utils/navigator/RouteNames';
 import { RouteScreen } from './RouteScreen';
-import { initialRoute } from './RouteNames';
 import { routesData } from './routesData';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// Names outside the table open the error page.
+NavigatorUtil.setRouteTable(routesData);
 
 /** One stack holding every named route; the app starts on "/appMain". */
 export function RootNavigator() {

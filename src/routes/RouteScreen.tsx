@@ -3,9 +3,9 @@ import { Component, useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonNavBar } from '../components/CommonNavBar';
+import { decodeRouteArgs } from '../utils/navigator/routeArgs';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { generateRoute, type PageRoute } from './generateRoute';
-import { decodeRouteArgs } from './routeArgs';
 
 interface RouteScreenProps {
   route: { name: string; params?: object };

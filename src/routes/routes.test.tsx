@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setCurrentLanguage } from '../l10n/AppLocalizations';
-import { NavigatorUtil } from './NavigatorUtil';
+import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 import { routesData } from './routesData';
 import { renderWithRoutes, routeNames, topRouteName } from './testing/renderWithRoutes';
 

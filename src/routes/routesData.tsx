@@ -31,9 +31,9 @@ import { SplashPage } from '../pages/splash/SplashPage';
 import { FashionHomePage } from '../pages/try_on/FashionHomePage';
 import { UserTryOnWidget } from '../pages/try_on/UserTryOnWidget';
 import { H5WebviewPage } from '../pages/web/H5WebviewPage';
+import { argOf } from '../utils/navigator/routeArgs';
+import { RouteNames } from '../utils/navigator/RouteNames';
 import { ErrorPage } from './ErrorPage';
-import { argOf } from './routeArgs';
-import { RouteNames } from './RouteNames';
 
 /** Builds a route's page from the route's argument value (a map in every use). */
 export type PageBuilder = (params: unknown) => ReactElement;

@@ -1,4 +1,4 @@
-import type { RouteInfo } from '../navigation/RouteObserver';
+import type { RouteInfo } from '../utils/navigator/RouteObserver';
 import { PageViewTracker } from './anaPageLoopInit';
 
 const r = (name: string): RouteInfo => ({ name, key: name });

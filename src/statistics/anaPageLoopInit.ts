@@ -1,4 +1,4 @@
-import type { RouteChange, RouteObserver } from '../navigation/RouteObserver';
+import type { RouteChange, RouteObserver } from '../utils/navigator/RouteObserver';
 import { LogUtil } from '../utils/tool/LogUtil';
 
 type PageCallback = (pageName: string) => void;

@@ -1,5 +1,5 @@
-import { pushNamed } from '../../routes/NavigatorUtil';
-import { RouteNames } from '../../routes/RouteNames';
+import { pushNamed } from '../../utils/navigator/NavigatorUtil';
+import { RouteNames } from '../../utils/navigator/RouteNames';
 
 /**
  * The login sheet that the login gate opens. Until the sheet's own view exists it opens the login

@@ -6,7 +6,7 @@ import { SystemChrome, SystemUiOverlayStyle } from '../../components/SystemChrom
 import { CommonConfig } from '../../config/CommonConfig';
 import { testPlatform } from '../../platform/testing/fakes';
 import { getStore } from '../../providersConfig';
-import { NavigatorUtil } from '../../routes/NavigatorUtil';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { renderWithRoutes, topRouteName } from '../../routes/testing/renderWithRoutes';
 import { GlobalStore } from '../../stores/GlobalStore';
 import { UserTryOnWidget } from '../try_on/UserTryOnWidget';

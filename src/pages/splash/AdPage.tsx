@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFont } from '../../constants/AppFonts';
 import { formatText, useAppLocalizations } from '../../l10n/AppLocalizations';
-import { NavigatorUtil } from '../../routes/NavigatorUtil';
-import { RouteNames } from '../../routes/RouteNames';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { RouteNames } from '../../utils/navigator/RouteNames';
 
 const TICK_MS = 1000;
 

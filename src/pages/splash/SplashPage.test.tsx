@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { SystemChrome } from '../../components/SystemChrome';
 import { CommonConfig } from '../../config/CommonConfig';
 import { testPlatform } from '../../platform/testing/fakes';
-import { NavigatorUtil } from '../../routes/NavigatorUtil';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { renderWithRoutes, routeNames, topRouteName } from '../../routes/testing/renderWithRoutes';
 import { GUIDE_KEY } from './SplashPage';
 

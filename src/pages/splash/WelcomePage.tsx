@@ -5,8 +5,8 @@ import { ShellIcons } from '../../components/ShellIcons';
 import { appFont } from '../../constants/AppFonts';
 import { themeBlueGrey } from '../../constants/AppThemes';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
-import { NavigatorUtil } from '../../routes/NavigatorUtil';
-import { RouteNames } from '../../routes/RouteNames';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { RouteNames } from '../../utils/navigator/RouteNames';
 
 /** The first-run guide (a placeholder); its button opens the main screen. */
 export function WelcomePage() {

@@ -6,10 +6,10 @@ import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { SystemChrome } from '../../components/SystemChrome';
 import { CommonConfig } from '../../config/CommonConfig';
 import { setCurrentLanguage, type LanguageCode } from '../../l10n/AppLocalizations';
-import { routeObserver } from '../../MyAppObservers';
-import { diffStacks, type RouteInfo } from '../../navigation/RouteObserver';
+import { routeObserver } from '../../navigation/MyAppObservers';
+import { diffStacks, type RouteInfo } from '../../utils/navigator/RouteObserver';
 import { resetStoresForTesting, StoreContext, type StoreContainer } from '../../providersConfig';
-import { NavigatorUtil } from '../NavigatorUtil';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RootNavigator } from '../RootNavigator';
 
 let stack: RouteInfo[] = [];

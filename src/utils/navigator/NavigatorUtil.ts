@@ -5,11 +5,10 @@ import {
   type StackActionType,
 } from '@react-navigation/native';
 
-import { CommonConfig } from '../config/CommonConfig';
-import { LogUtil } from '../utils/tool/LogUtil';
+import { CommonConfig } from '../../config/CommonConfig';
+import { LogUtil } from '../tool/LogUtil';
 import { encodeRouteParams, resultIdOf } from './routeArgs';
 import { RouteNames } from './RouteNames';
-import { routesData } from './routesData';
 
 interface Pending {
   resolve: (result: unknown) => void;
@@ -18,6 +17,11 @@ interface Pending {
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The names the navigator knows; the route table lives above this layer and is handed in. */
+export interface RouteTable {
+  has(name: string): boolean;
+}
 
 /**
  * Named navigation with results: `pushNamed` answers with the value the opened page is closed with
@@ -28,6 +32,12 @@ export class NavigatorUtil {
   private static results = new Map<string, unknown>();
   private static nextId = 1;
   private static detach: (() => void) | null = null;
+  private static routeTable: RouteTable | null = null;
+
+  /** Set once by the root navigator; until then every name counts as known. */
+  static setRouteTable(table: RouteTable): void {
+    NavigatorUtil.routeTable = table;
+  }
 
   /** Follows the navigator's state so that results are handed over when their routes leave it. */
   static attach(): () => void {
@@ -45,7 +55,8 @@ export class NavigatorUtil {
 
   /** The name the navigator opens for `name`: a name outside the table opens the error page. */
   static resolveName(name: string): string {
-    return routesData.has(name) ? name : RouteNames.error;
+    const table = NavigatorUtil.routeTable;
+    return !table || table.has(name) ? name : RouteNames.error;
   }
 
   /** Opens the named page above the current one; resolves with the result it is closed with. */

@@ -1,8 +1,8 @@
-import { CommonConfig } from './config/CommonConfig';
-import { getStore } from './providersConfig';
-import { NavigatorUtil } from './routes/NavigatorUtil';
-import { GlobalStore } from './stores/GlobalStore';
-import { ProgressBottomSheet } from './components/progress/ProgressBottomSheet';
+import { ProgressBottomSheet } from '../components/progress/ProgressBottomSheet';
+import { CommonConfig } from '../config/CommonConfig';
+import { GlobalStore } from '../stores/GlobalStore';
+import { getStore } from '../stores/StoreContainer';
+import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 
 /** Back to the main screen, then to the history the sheet's tab belongs to. */
 export function openHistoryFromProgressSheet(tabIndex: number): void {

@@ -1,5 +1,5 @@
-import { GlobalFloatingButtonObserver } from './navigation/GlobalFloatingButtonObserver';
-import { RouteAwareObserver } from './navigation/RouteObserver';
+import { RouteAwareObserver } from '../utils/navigator/RouteObserver';
+import { GlobalFloatingButtonObserver } from './GlobalFloatingButtonObserver';
 import { onFloatingButtonTap } from './onFloatingButtonTap';
 
 /** Pages subscribe to learn when they are covered or uncovered. */
