@@ -6,6 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setLoginPresenter } from './auth/LoginPresenter';
+import { LoginBottomSheet } from './components/login/LoginBottomSheet';
+import { OverlayController } from './components/overlay/OverlayController';
 import { CommonConfig } from './config/CommonConfig';
 import { OverlayHost } from './components/overlay/OverlayHost';
 import { globalFloatingButtonObserver, routeObserver } from './navigation/MyAppObservers';
@@ -26,6 +29,11 @@ import { scheduleAfterFrame } from './utils/scheduleAfterFrame';
 import { LogUtil } from './utils/tool/LogUtil';
 import { BasicLayout } from './components/BasicLayout';
 import { subscribeWarmStarts } from './warmStart';
+
+// What the lower layers ask of the views, registered before anything renders.
+const appOverlay = new OverlayController();
+CommonConfig.setOverlay(appOverlay);
+setLoginPresenter(LoginBottomSheet);
 
 /** The navigator observers, in order: page views, route awareness, the floating button. */
 export function navigatorObservers(): RouteObserver[] {
@@ -110,12 +118,12 @@ export const MyApp = observer(function MyApp() {
 
 function OverlayMount() {
   useEffect(() => {
-    CommonConfig.overlay.mounted = true;
+    appOverlay.mounted = true;
     return () => {
-      CommonConfig.overlay.mounted = false;
+      appOverlay.mounted = false;
     };
   }, []);
-  return <OverlayHost controller={CommonConfig.overlay} />;
+  return <OverlayHost controller={appOverlay} />;
 }
 
 /** What start-up registers: the store container and gesture/safe-area roots around `MyApp`. */

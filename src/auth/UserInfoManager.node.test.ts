@@ -2,6 +2,7 @@ import { UserInfoData } from '../models/UserInfoData';
 import { Preferences } from '../platform/Preferences';
 import { testPlatform } from '../platform/testing/fakes';
 import { LoginSplashSource } from '../statistics/LoginSplashSource';
+import { setLoginPresenter } from './LoginPresenter';
 import {
   accountServerForTests,
   recordUserStream,
@@ -17,9 +18,8 @@ import {
 } from './UserInfoManager';
 
 const mockShow = jest.fn<Promise<boolean | undefined>, []>();
-jest.mock('../components/login/LoginBottomSheet', () => ({
-  LoginBottomSheet: { show: () => mockShow() },
-}));
+// The app root registers the login sheet; here a stand-in answers for it.
+setLoginPresenter({ show: () => mockShow() });
 
 const PASSWORD = 'Mirror-Mirror-1';
 

@@ -10,6 +10,7 @@ import { BroadcastStream } from '../utils/BroadcastStream';
 import { CurrentUser } from '../utils/CurrentUser';
 import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
 import { LogUtil } from '../utils/tool/LogUtil';
+import { loginPresenter } from './LoginPresenter';
 import { UserInfoService } from './UserInfoService';
 
 /** Preference key of the stored record (without its two tokens). */
@@ -28,14 +29,9 @@ function statistics(): typeof TessarilStatisticsUtils {
   return TessarilStatisticsUtils;
 }
 
-type LoginSheetModule = typeof import('../components/login/LoginBottomSheet');
-
-/* The login sheet pulls in React Native; it is loaded on first use so this manager stays loadable
-   by plain Node code (request layer, benchmark, tests). */
+/** The login gate's way to the sign-in UI, which the view layer registers at start-up. */
 function showLoginSheet(): Promise<boolean | undefined> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred load, see above
-  const { LoginBottomSheet } = require('../components/login/LoginBottomSheet') as LoginSheetModule;
-  return LoginBottomSheet.show();
+  return loginPresenter().show();
 }
 
 function hasText(value: string | null | undefined): value is string {

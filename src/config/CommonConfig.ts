@@ -1,16 +1,42 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-
-import { OverlayController } from '../components/overlay/OverlayController';
+import type { ReactNode } from 'react';
 
 export type RootParamList = Record<string, Record<string, unknown> | undefined>;
+
+/**
+ * The app-wide overlay (toasts, dialogs and sheets above every route) as code without a view of
+ * its own uses it. The views own the real one; the app root registers it at start-up.
+ */
+export interface GlobalOverlay {
+  /** True once a host is mounted; before that nothing can be shown. */
+  readonly mounted: boolean;
+  showToast(message: string, durationMs?: number): void;
+  /** Shows an overlay; resolves with the result it is closed with (undefined when dismissed). */
+  show<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: { dismissible?: boolean },
+  ): Promise<T | undefined>;
+}
+
+type Navigation = typeof CommonConfig.navigationRef;
+
+let registeredOverlay: GlobalOverlay | null = null;
 
 /** Process-wide access to the navigator and the overlay, for code that has no view of its own. */
 export class CommonConfig {
   static readonly navigationRef = createNavigationContainerRef<RootParamList>();
-  static readonly overlay = new OverlayController();
+
+  /** The registered overlay; null until the root has registered one. */
+  static get overlay(): GlobalOverlay | null {
+    return registeredOverlay;
+  }
+
+  static setOverlay(overlay: GlobalOverlay | null): void {
+    registeredOverlay = overlay;
+  }
 
   /** The overlay when it is mounted, else the navigator; throws when neither exists yet. */
-  static getGlobalContext(): { overlay: OverlayController | null; navigation: typeof CommonConfig.navigationRef } {
+  static getGlobalContext(): { overlay: GlobalOverlay | null; navigation: Navigation } {
     const context = CommonConfig.getGlobalContextSafe();
     if (!context) {
       throw new Error(
@@ -20,13 +46,15 @@ export class CommonConfig {
     return context;
   }
 
-  static getGlobalContextSafe(): { overlay: OverlayController | null; navigation: typeof CommonConfig.navigationRef } | null {
-    if (CommonConfig.overlay.mounted) return { overlay: CommonConfig.overlay, navigation: CommonConfig.navigationRef };
-    if (CommonConfig.navigationRef.isReady()) return { overlay: null, navigation: CommonConfig.navigationRef };
+  static getGlobalContextSafe(): { overlay: GlobalOverlay | null; navigation: Navigation } | null {
+    const overlay = CommonConfig.overlay;
+    if (overlay?.mounted) return { overlay, navigation: CommonConfig.navigationRef };
+    if (CommonConfig.navigationRef.isReady())
+      return { overlay: null, navigation: CommonConfig.navigationRef };
     return null;
   }
 
-  static getGlobalOverlay(): OverlayController | null {
+  static getGlobalOverlay(): GlobalOverlay | null {
     return CommonConfig.navigationRef.isReady() ? CommonConfig.overlay : null;
   }
 }

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { OverlayController } from '../components/overlay/OverlayController';
 import { CommonConfig } from '../config/CommonConfig';
 import { testPlatform } from '../platform/testing/fakes';
 import { SpUtil } from '../utils/tool/SpUtil';
@@ -9,11 +10,14 @@ describe('NotificationService', () => {
   let dispatch: jest.SpyInstance;
   beforeEach(() => {
     NotificationService.resetForTesting();
-    CommonConfig.overlay.mounted = true;
+    // A mounted overlay, as the app root registers it.
+    const overlay = new OverlayController();
+    overlay.mounted = true;
+    CommonConfig.setOverlay(overlay);
     dispatch = jest.spyOn(CommonConfig.navigationRef, 'dispatch').mockImplementation(() => {});
   });
   afterEach(() => {
-    CommonConfig.overlay.mounted = false;
+    CommonConfig.setOverlay(null);
     jest.restoreAllMocks();
   });
 

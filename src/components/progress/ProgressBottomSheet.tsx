@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OverlayController } from '../overlay/OverlayController';
+import type { GlobalOverlay } from '../../config/CommonConfig';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 
 /**
@@ -9,7 +9,7 @@ import { appLocalizations } from '../../l10n/AppLocalizations';
  */
 export class ProgressBottomSheet {
   static show(
-    context: { overlay: OverlayController | null },
+    context: { overlay: GlobalOverlay | null },
     onViewHistory: (tabIndex: number) => void,
   ): Promise<unknown> {
     const overlay = context.overlay;

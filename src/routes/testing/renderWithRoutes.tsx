@@ -2,6 +2,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { render, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OverlayController } from '../../components/overlay/OverlayController';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { SystemChrome } from '../../components/SystemChrome';
 import { CommonConfig } from '../../config/CommonConfig';
@@ -13,6 +14,8 @@ import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RootNavigator } from '../RootNavigator';
 
 let stack: RouteInfo[] = [];
+// One overlay per process, registered as the app root registers its own.
+const overlay = new OverlayController();
 
 /** Tells the route-aware observer of pushes and pops, as the app root does. */
 function followRoutes(state: NavigationState | undefined): void {
@@ -31,6 +34,7 @@ export function renderWithRoutes({
   language = 'en',
 }: { language?: LanguageCode } = {}): RoutesHarness {
   NavigatorUtil.resetForTesting();
+  CommonConfig.setOverlay(overlay);
   stack = [];
   SystemChrome.resetForTesting();
   const stores = resetStoresForTesting();
@@ -45,7 +49,7 @@ export function renderWithRoutes({
         >
           <RootNavigator />
         </NavigationContainer>
-        <OverlayHost controller={CommonConfig.overlay} />
+        <OverlayHost controller={overlay} />
       </StoreContext.Provider>
     </SafeAreaProvider>,
   );

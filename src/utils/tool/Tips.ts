@@ -3,6 +3,7 @@ import { CommonConfig } from '../../config/CommonConfig';
 /** One-line toast at the bottom of the screen. */
 export class Tips {
   static async info(message: string): Promise<void> {
-    CommonConfig.overlay.showToast(message);
+    // Before the root has registered the overlay there is nowhere to show it.
+    CommonConfig.overlay?.showToast(message);
   }
 }
