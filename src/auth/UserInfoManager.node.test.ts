@@ -2,6 +2,7 @@ import { UserInfoData } from '../models/UserInfoData';
 import { Preferences } from '../platform/Preferences';
 import { testPlatform } from '../platform/testing/fakes';
 import { LoginSplashSource } from '../statistics/LoginSplashSource';
+import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
 import { setLoginPresenter } from './LoginPresenter';
 import {
   accountServerForTests,
@@ -99,6 +100,87 @@ describe('the stored record', () => {
     );
     await manager().setUserInfo(new UserInfoData({ userId: '1', token: 't2', accessToken: given }));
     expect(manager().userInfo?.accessToken).toBe(kept);
+  });
+});
+
+describe('a write of the stored copy cut short', () => {
+  const userA = new UserInfoData({
+    userId: 'A1',
+    nickname: 'Ann',
+    token: 'tok-A',
+    accessToken: 'acc-A',
+  });
+  const userB = new UserInfoData({
+    userId: 'B2',
+    nickname: 'Bo',
+    token: 'tok-B',
+    accessToken: 'acc-B',
+  });
+
+  /** Every durable write after the first `writes` fails, as if the power went. */
+  function cutPowerAfter(writes: number): void {
+    const { preferences, secureStore } = testPlatform();
+    let done = 0;
+    const wrap = <A extends unknown[]>(write: (...args: A) => Promise<void>) => {
+      return async (...args: A) => {
+        done += 1;
+        if (done > writes) throw new Error('power cut');
+        await write(...args);
+      };
+    };
+    preferences.write = wrap(preferences.write.bind(preferences));
+    preferences.remove = wrap(preferences.remove.bind(preferences));
+    secureStore.setItem = wrap(secureStore.setItem.bind(secureStore));
+    secureStore.deleteItem = wrap(secureStore.deleteItem.bind(secureStore));
+  }
+
+  const pair = (info: UserInfoData | null) =>
+    info && [info.userId, info.nickname, info.token, info.accessToken];
+
+  it.each([0, 1, 2, 3, 4, 5, 6])(
+    'after %i durable writes of the next user restores the old pair, the new pair or nobody',
+    async (writes) => {
+      await manager().setUserInfo(userA);
+      cutPowerAfter(writes);
+      await manager().setUserInfo(userB);
+
+      restart();
+      const restored = pair(await manager().initFromLocal());
+      expect([null, pair(userA), pair(userB)]).toContainEqual(restored);
+      expect(pair(manager().userInfo)).toEqual(restored);
+    },
+  );
+});
+
+describe('clearing', () => {
+  it('drops the record and its tokens before it empties the response cache, and announces it once', async () => {
+    await signIn();
+    const cache = NetworkCacheManager.instance;
+    const clearAll = cache.clearAll.bind(cache);
+    const seen: unknown[] = [];
+    const spy = jest.spyOn(cache, 'clearAll').mockImplementation(async () => {
+      const prefs = await Preferences.getInstance();
+      const secure = testPlatform().secureStore.data;
+      seen.push({
+        signedIn: manager().isLoggedIn,
+        stored: prefs.getString(USER_INFO_CACHE_KEY),
+        token: secure.get(USER_TOKEN_KEY) ?? null,
+        accessToken: secure.get(USER_ACCESS_TOKEN_KEY) ?? null,
+      });
+      return clearAll();
+    });
+    const events = recordUserStream();
+
+    await expect(manager().clearCache()).resolves.toBe(true);
+    spy.mockRestore();
+
+    expect(seen).toEqual([{ signedIn: false, stored: null, token: null, accessToken: null }]);
+    await manager().userInfoStream.flush();
+    expect(events).toEqual([null]);
+    // The clearing window still refuses a set right after.
+    await expect(
+      manager().setUserInfo(new UserInfoData({ userId: '3', token: 't3' })),
+    ).resolves.toBe(false);
   });
 });
 

@@ -1,3 +1,5 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
 import { UserInfoData } from '../models/UserInfoData';
 import { platform } from '../platform/PlatformServices';
 import { Preferences } from '../platform/Preferences';
@@ -12,12 +14,15 @@ import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { loginPresenter } from './LoginPresenter';
 import { UserInfoService } from './UserInfoService';
+import { UserSession } from './UserSession';
 
 /** Preference key of the stored record (without its two tokens). */
 export const USER_INFO_CACHE_KEY = 'api_user_info_cache_1';
 /** Secure-store keys of the two tokens. */
 export const USER_TOKEN_KEY = 'quorvantil_user_token';
 export const USER_ACCESS_TOKEN_KEY = 'quorvantil_user_access_token';
+/** Secure-store key naming the user the two tokens belong to. */
+export const USER_TOKEN_OWNER_KEY = 'quorvantil_user_token_owner';
 
 const CLEARING_WINDOW_MS = 1000;
 
@@ -36,6 +41,11 @@ function showLoginSheet(): Promise<boolean | undefined> {
 
 function hasText(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.length > 0;
+}
+
+/** The owner entry stored beside the tokens; never empty, also for a record without an id. */
+function ownerEntry(info: UserInfoData): string {
+  return JSON.stringify(info.userId ?? null);
 }
 
 /** Owns the sign-in state: the current user record, its stored copy and the stream that announces its changes. */
@@ -64,6 +74,11 @@ export class UserInfoManager {
   private clearingDone: { promise: Promise<void>; resolve: () => void } | null = null;
   /** Whose answers the response cache holds; a different user empties it first. */
   private cacheOwnerId: string | null = null;
+
+  constructor() {
+    // Observable so that views and stores reading the sign-in state follow it without a lag.
+    makeObservable(this, { userInfo: observableRef });
+  }
 
   get isLoggedIn(): boolean {
     return hasText(this.userInfo?.token);
@@ -102,14 +117,20 @@ export class UserInfoManager {
       if (!text) return null;
       const stored = UserInfoData.fromJson(JSON.parse(text) as unknown);
       const secure = platform('secureStore');
-      const token = await secure.getItem(USER_TOKEN_KEY);
-      const accessToken = await secure.getItem(USER_ACCESS_TOKEN_KEY);
-      // A copy written before the tokens moved keeps its own until the next write.
+      const owner = await secure.getItem(USER_TOKEN_OWNER_KEY);
+      // Tokens of another user (a write cut short) never pair with this record.
+      if (owner !== null && owner !== ownerEntry(stored)) {
+        LogUtil.d('本地用户信息与令牌不属于同一用户，忽略');
+        return null;
+      }
+      // Without an owner entry only a copy written before the tokens moved has its own.
+      const token = owner !== null ? await secure.getItem(USER_TOKEN_KEY) : null;
+      const accessToken = owner !== null ? await secure.getItem(USER_ACCESS_TOKEN_KEY) : null;
       const info = stored.copyWith({
         token: token ?? undefined,
         accessToken: accessToken ?? undefined,
       });
-      this.userInfo = info;
+      this._setCurrent(info);
       this.cacheOwnerId = info.userId || null;
       this.userInfoStream.add(info);
       return info;
@@ -198,18 +219,33 @@ export class UserInfoManager {
     }
   }
 
-  /** The local half of log-out: drop the record, its stored copy and tokens, and the cached answers. */
+  /**
+   * The local half of log-out: drop the record with its tokens, then its stored copy, then the
+   * cached answers. The record goes first so that no request sent meanwhile carries its token.
+   */
   async clearCache(): Promise<boolean> {
     try {
       const prefs = await this._initPrefs();
       this._openClearingWindow();
+      const hadRecord = this.userInfo !== null;
+      this._setCurrent(null, { endSession: true });
+      // Announced once: a request that was sent without the token meanwhile is refused with 403
+      // and clears again.
+      if (hadRecord) this.userInfoStream.add(null);
+      let removed = false;
+      let failure: unknown = null;
+      try {
+        removed = await prefs.remove(USER_INFO_CACHE_KEY);
+        const secure = platform('secureStore');
+        await secure.deleteItem(USER_TOKEN_KEY);
+        await secure.deleteItem(USER_ACCESS_TOKEN_KEY);
+        await secure.deleteItem(USER_TOKEN_OWNER_KEY);
+      } catch (error) {
+        failure = error;
+      }
+      // Emptied also when the stored copy could not be removed: the answers are the old user's.
       await this._emptyResponseCache(null, true);
-      this.userInfo = null;
-      this.userInfoStream.add(null);
-      const removed = await prefs.remove(USER_INFO_CACHE_KEY);
-      const secure = platform('secureStore');
-      await secure.deleteItem(USER_TOKEN_KEY);
-      await secure.deleteItem(USER_ACCESS_TOKEN_KEY);
+      if (failure !== null) throw failure;
       await statistics()?.logout();
       this._scheduleClearingEnd();
       return removed;
@@ -254,15 +290,27 @@ export class UserInfoManager {
     }
   }
 
-  /** Writes the record without its tokens under the preference key, and the tokens to the secure store. */
+  /**
+   * Writes the record without its tokens under the preference key, and the tokens with their
+   * owner to the secure store. When the stored pair is another user's, the old record goes
+   * before the new tokens are written: a write cut short leaves the old pair, the new pair or
+   * nothing, and the owner entry keeps a record from pairing with another user's tokens.
+   */
   private async _saveToLocal(info: UserInfoData): Promise<boolean> {
     try {
       const json = info.toJson();
       delete json.token;
       delete json.access_token;
       const prefs = await this._initPrefs();
+      const secure = platform('secureStore');
+      const owner = ownerEntry(info);
+      if ((await secure.getItem(USER_TOKEN_OWNER_KEY)) !== owner) {
+        await prefs.remove(USER_INFO_CACHE_KEY);
+        await secure.deleteItem(USER_TOKEN_OWNER_KEY);
+      }
       await this._writeSecret(USER_TOKEN_KEY, info.token);
       await this._writeSecret(USER_ACCESS_TOKEN_KEY, info.accessToken);
+      await secure.setItem(USER_TOKEN_OWNER_KEY, owner);
       return await prefs.setString(USER_INFO_CACHE_KEY, JSON.stringify(json));
     } catch (error) {
       LogUtil.d(`写入本地用户信息失败: ${String(error)}`);
@@ -292,7 +340,7 @@ export class UserInfoManager {
     const current = this.userInfo;
     if (!current) return false;
     const info = current.copyWith(change);
-    this.userInfo = info;
+    this._setCurrent(info);
     this.userInfoStream.add(info);
     return this._saveToLocal(info);
   }
@@ -300,8 +348,18 @@ export class UserInfoManager {
   /** Makes `info` current and announces it; a different user first empties the response cache. */
   private async _adopt(info: UserInfoData): Promise<void> {
     await this._emptyResponseCache(info.userId || null, false);
-    this.userInfo = info;
+    this._setCurrent(info);
     this.userInfoStream.add(info);
+  }
+
+  /** Replaces the current record; the session ends when the user it belonged to goes. */
+  private _setCurrent(info: UserInfoData | null, { endSession = false } = {}): void {
+    const previousId = this.userInfo?.userId || null;
+    runInAction(() => {
+      this.userInfo = info;
+    });
+    if (endSession || (previousId !== null && previousId !== (info?.userId || null)))
+      UserSession.end();
   }
 
   private async _emptyResponseCache(nextId: string | null, always: boolean): Promise<void> {

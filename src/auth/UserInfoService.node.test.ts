@@ -1,4 +1,6 @@
+import { ApiConstants } from '../services/ApiConstants';
 import { ApiException } from '../utils/request/ApiException';
+import { ANSWERS_WITHOUT_AN_OBJECT, rewriteAnswers } from './testing/answerSeams';
 import { AuthService } from './AuthService';
 import {
   accountServerForTests,
@@ -46,6 +48,21 @@ describe('UserInfoService', () => {
       /^用户头像更新失败：/,
     );
   });
+
+  it.each(ANSWERS_WITHOUT_AN_OBJECT)(
+    'fails to fetch the record when the answer has %s',
+    async (_name, body) => {
+      const { user } = await signIn();
+      const answer = rewriteAnswers(ApiConstants.getUserInfo(user.userId!), body);
+      try {
+        await expect(UserInfoService.getUserInfo(user.userId!)).rejects.toThrow(
+          /^获取用户信息失败：/,
+        );
+      } finally {
+        answer.restore();
+      }
+    },
+  );
 
   it('deletes the account on the server; signed out it answers false', async () => {
     const { email, password } = await signIn();

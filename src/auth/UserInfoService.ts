@@ -1,3 +1,4 @@
+import { expectRecord } from '../models/json';
 import { UserInfoData } from '../models/UserInfoData';
 import { ApiConstants } from '../services/ApiConstants';
 import { Request } from '../utils/request/Request';
@@ -10,11 +11,12 @@ function errorText(error: unknown): string {
 export class UserInfoService {
   private constructor() {}
 
-  static async getUserInfo(userId: string): Promise<UserInfoData | null> {
+  static async getUserInfo(userId: string): Promise<UserInfoData> {
     try {
-      return await Request.get<UserInfoData | null>(ApiConstants.getUserInfo(userId), {
+      const info = await Request.get<unknown>(ApiConstants.getUserInfo(userId), {
         fromJson: UserInfoData.fromJson,
       });
+      return expectRecord(info, UserInfoData);
     } catch (error) {
       throw new Error(`获取用户信息失败：${errorText(error)}`);
     }

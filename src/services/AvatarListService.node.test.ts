@@ -3,8 +3,11 @@ import {
   resetAccountState,
   signInNewAccount,
 } from '../auth/testing/accountTestKit';
+import { holdNextAnswer } from '../auth/testing/answerSeams';
+import { waysTheUserLeaves } from '../auth/testing/userChanges';
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { UserAvatarData } from '../models/UserAvatarData';
+import { ApiConstants } from './ApiConstants';
 import { AvatarListService } from './AvatarListService';
 import { UserAvatarService } from './UserAvatarService';
 
@@ -107,6 +110,37 @@ describe('AvatarListService', () => {
     expect(chosen?.hasValidAvatar).toBe(true);
     await expect(UserAvatarService.instance.getUserAvatar()).resolves.toMatchObject({ id: a.id });
     await expect(service().selectAvatar(a.id, 'https://elsewhere/x.png', null)).resolves.toBeNull();
+  });
+
+  describe.each(waysTheUserLeaves(backend))('after %s', (_name, leave) => {
+    it('holds no list of the user who left', async () => {
+      serverAvatar(true);
+      await service().getAvatarList();
+      expect(service().avatarList?.avatars).toHaveLength(1);
+      await leave(userId);
+      expect(service().avatarList).toBeNull();
+    });
+
+    it('drops the list and the chosen look that come back after the user left', async () => {
+      const a = serverAvatar();
+      const [look] = a.candidates;
+      const origin = backend.server.url;
+      const listAnswer = holdNextAnswer(ApiConstants.fashionAvatarList);
+      const selectAnswer = holdNextAnswer(ApiConstants.fashionAvatarSelect);
+      const list = service().getAvatarList();
+      const chosen = service().selectAvatar(
+        a.id,
+        origin + look.ai_avatar_url,
+        origin + look.ai_avatar_removed_background_url,
+      );
+      await Promise.all([listAnswer.arrived, selectAnswer.arrived]);
+      await leave(userId);
+      listAnswer.release();
+      selectAnswer.release();
+      await expect(list).resolves.toBeNull();
+      await expect(chosen).resolves.toBeNull();
+      expect(service().avatarList).toBeNull();
+    });
   });
 
   it('answers null for the avatar and the list when the request fails', async () => {

@@ -1,9 +1,14 @@
+import { UserSession } from '../auth/UserSession';
 import { AvatarListData } from '../models/AvatarListData';
 import { UserAvatarData } from '../models/UserAvatarData';
 import { Request } from '../utils/request/Request';
 import { ApiConstants } from './ApiConstants';
 
-/** The user's avatars and the changes to them; keeps the last list in step with successful changes. */
+/**
+ * The user's avatars and the changes to them; keeps the last list in step with successful changes.
+ * The list is the signed-in user's: it goes when that user does, and an answer that comes back
+ * after its user left is dropped.
+ */
 export class AvatarListService {
   private static _instance: AvatarListService | null = null;
   static get instance(): AvatarListService {
@@ -13,7 +18,9 @@ export class AvatarListService {
 
   private held: AvatarListData | null = null;
 
-  private constructor() {}
+  private constructor() {
+    UserSession.onEnd(() => this.clearCache());
+  }
 
   /** The last list fetched or changed. */
   get avatarList(): AvatarListData | null {
@@ -22,10 +29,11 @@ export class AvatarListService {
 
   async getAvatarList(): Promise<AvatarListData | null> {
     try {
+      const session = UserSession.generation;
       const list = await Request.get<unknown>(ApiConstants.fashionAvatarList, {
         fromJson: (json) => AvatarListData.fromJson(json),
       });
-      if (!(list instanceof AvatarListData)) return null;
+      if (!(list instanceof AvatarListData) || !UserSession.isCurrent(session)) return null;
       this.held = list;
       return list;
     } catch {
@@ -34,22 +42,25 @@ export class AvatarListService {
   }
 
   async setActiveAvatar(avatarId: number): Promise<boolean> {
+    const session = UserSession.generation;
     if (!(await this.post(ApiConstants.fashionAvatarSetActive, { avatar_id: avatarId })))
       return false;
-    this.replaceHeld((avatars) =>
+    this.replaceHeld(session, (avatars) =>
       avatars.map((a) => a.withMembers({ isActive: a.id === avatarId })),
     );
     return true;
   }
 
   async deleteAvatar(avatarId: number): Promise<boolean> {
+    const session = UserSession.generation;
     if (!(await this.post(ApiConstants.fashionAvatarDelete, { avatar_id: avatarId }))) return false;
-    this.replaceHeld((avatars) => avatars.filter((a) => a.id !== avatarId));
+    this.replaceHeld(session, (avatars) => avatars.filter((a) => a.id !== avatarId));
     return true;
   }
 
   async updateAvatarGender(avatarId: number, gender: number): Promise<boolean> {
     const genderText = String(gender);
+    const session = UserSession.generation;
     if (
       !(await this.post(ApiConstants.fashionAvatarUpdateGender, {
         avatar_id: avatarId,
@@ -57,7 +68,7 @@ export class AvatarListService {
       }))
     )
       return false;
-    this.replaceHeld((avatars) =>
+    this.replaceHeld(session, (avatars) =>
       avatars.map((a) => (a.id === avatarId ? a.withMembers({ gender: genderText }) : a)),
     );
     return true;
@@ -70,6 +81,7 @@ export class AvatarListService {
     aiAvatarRemovedBackgroundUrl: string | null,
   ): Promise<UserAvatarData | null> {
     try {
+      const session = UserSession.generation;
       const avatar = await Request.post<unknown>(ApiConstants.fashionAvatarSelect, {
         data: {
           id: avatarId,
@@ -78,7 +90,7 @@ export class AvatarListService {
         },
         fromJson: (json) => UserAvatarData.fromJson(json),
       });
-      return avatar instanceof UserAvatarData ? avatar : null;
+      return avatar instanceof UserAvatarData && UserSession.isCurrent(session) ? avatar : null;
     } catch {
       return null;
     }
@@ -97,8 +109,12 @@ export class AvatarListService {
     }
   }
 
-  private replaceHeld(change: (avatars: readonly UserAvatarData[]) => UserAvatarData[]): void {
-    if (!this.held) return;
+  /** Rebuilds the held list, unless the user the change was made for has left meanwhile. */
+  private replaceHeld(
+    session: number,
+    change: (avatars: readonly UserAvatarData[]) => UserAvatarData[],
+  ): void {
+    if (!this.held || !UserSession.isCurrent(session)) return;
     const avatars = change(this.held.avatars);
     this.held = new AvatarListData({ avatars, total: avatars.length });
   }

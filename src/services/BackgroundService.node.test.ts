@@ -3,14 +3,18 @@ import {
   resetAccountState,
   signInNewAccount,
 } from '../auth/testing/accountTestKit';
+import { holdNextAnswer } from '../auth/testing/answerSeams';
+import { waysTheUserLeaves } from '../auth/testing/userChanges';
 import { BackgroundData } from '../models/BackgroundData';
 import { ApiException } from '../utils/request/ApiException';
+import { ApiConstants } from './ApiConstants';
 import { BackgroundService } from './BackgroundService';
 
 const backend = accountServerForTests();
+let userId: string;
 beforeEach(async () => {
   resetAccountState();
-  await signInNewAccount(backend.world, 'bg', 'Backdrop-Pass-1');
+  userId = (await signInNewAccount(backend.world, 'bg', 'Backdrop-Pass-1')).user.userId!;
 });
 
 const service = () => BackgroundService.instance;
@@ -61,5 +65,28 @@ describe('BackgroundService', () => {
 
   it('answers null for a refused upload', async () => {
     await expect(service().uploadBackground('not a url')).resolves.toBeNull();
+  });
+
+  describe.each(waysTheUserLeaves(backend))('after %s', (_name, leave) => {
+    it('holds no page of the user who left', async () => {
+      await service().getBackgroundList({ page: 1, pageSize: 10 });
+      expect(service().backgroundList).not.toBeNull();
+      await leave(userId);
+      expect(service().backgroundList).toBeNull();
+    });
+
+    it('drops the page and the added background that come back after the user left', async () => {
+      const pageAnswer = holdNextAnswer(ApiConstants.fashionBackgrounds);
+      const uploadAnswer = holdNextAnswer(ApiConstants.fashionBackgroundsUpload);
+      const page = service().getBackgroundList({ page: 1, pageSize: 10 });
+      const added = service().uploadBackground('https://cdn.example/mine.png');
+      await Promise.all([pageAnswer.arrived, uploadAnswer.arrived]);
+      await leave(userId);
+      pageAnswer.release();
+      uploadAnswer.release();
+      await expect(page).resolves.toBeNull();
+      await expect(added).resolves.toBeNull();
+      expect(service().backgroundList).toBeNull();
+    });
   });
 });

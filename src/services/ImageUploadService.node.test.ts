@@ -4,9 +4,12 @@ import {
   resetAccountState,
   signInNewAccount,
 } from '../auth/testing/accountTestKit';
+import { holdNextAnswer } from '../auth/testing/answerSeams';
+import { waysTheUserLeaves } from '../auth/testing/userChanges';
 import { tempFolderForTests } from '../testing/tempFolderForTests';
 import { ImageSourceType } from '../models/ImageSourceType';
 import type { AccountTestPlatform } from '../platform/testing/accountFakes';
+import { ApiConstants } from './ApiConstants';
 import { ImageUploader } from './ImageUploader';
 import { ImageUploadService } from './ImageUploadService';
 
@@ -28,10 +31,11 @@ const APP_HEADERS = [
 const backend = accountServerForTests();
 const folder = tempFolderForTests('upload-test-');
 let fakes: AccountTestPlatform;
+let userId: string;
 
 beforeEach(async () => {
   fakes = resetAccountState();
-  await signInNewAccount(backend.world, 'upload', 'Upload-Pass-1');
+  userId = (await signInNewAccount(backend.world, 'upload', 'Upload-Pass-1')).user.userId!;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -131,6 +135,30 @@ describe('ImageUploadService', () => {
     naming.mockRestore();
     expect((await service().uploadImage(photo())).success).toBe(true);
     expect(backend.world.signatureRequests).toBe(requests);
+  });
+
+  describe.each(waysTheUserLeaves(backend))('after %s', (_name, leave) => {
+    it('asks for a new signature instead of reusing the one of the user who left', async () => {
+      const first = (await service().getOssSignature())!;
+      expect(first.dir).toBe(`uploads/${userId}/`);
+      await leave(userId);
+      const asked = () =>
+        backend.world.requests.filter((r) => r.url === ApiConstants.ossPostSignature).length;
+      const before = asked();
+      const next = await service().getOssSignature();
+      expect(asked()).toBe(before + 1);
+      expect(next?.dir).not.toBe(first.dir);
+    });
+
+    it('does not keep a signature that comes back after the user left', async () => {
+      const answer = holdNextAnswer(ApiConstants.ossPostSignature);
+      const pending = service().getOssSignature();
+      await answer.arrived;
+      await leave(userId);
+      answer.release();
+      await expect(pending).resolves.toBeNull();
+      expect(service()._isSignatureCacheValid()).toBe(false);
+    });
   });
 
   it.each([

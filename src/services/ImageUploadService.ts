@@ -1,5 +1,6 @@
 import { create, isAxiosError } from 'axios';
 
+import { UserSession } from '../auth/UserSession';
 import { ImageUploadResult } from '../models/ImageUploadResult';
 import { OssSignatureData } from '../models/OssSignatureData';
 import { platform } from '../platform/PlatformServices';
@@ -41,16 +42,21 @@ export class ImageUploadService {
   private signature: OssSignatureData | null = null;
   private signatureFetchedAt: number | null = null;
 
-  private constructor() {}
+  private constructor() {
+    // A signature is signed for one user's upload folder.
+    UserSession.onEnd(() => this._dropSignature());
+  }
 
   /** A usable signature, reused for 30 minutes; null when none could be had. */
   async getOssSignature(): Promise<OssSignatureData | null> {
     if (this._isSignatureCacheValid()) return this.signature;
     try {
+      const session = UserSession.generation;
       const signature = await Request.get<unknown>(ApiConstants.ossPostSignature, {
         fromJson: (json) => OssSignatureData.fromJson(json),
       });
       if (!(signature instanceof OssSignatureData) || !signature.isValid) return null;
+      if (!UserSession.isCurrent(session)) return null;
       this.signature = signature;
       this.signatureFetchedAt = Date.now();
       return signature;
@@ -81,6 +87,11 @@ export class ImageUploadService {
     } catch (error) {
       return ImageUploadResult.failure(`图片上传异常: ${errorText(error)}`);
     }
+  }
+
+  private _dropSignature(): void {
+    this.signature = null;
+    this.signatureFetchedAt = null;
   }
 
   _isSignatureCacheValid(): boolean {

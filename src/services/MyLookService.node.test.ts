@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/AppEnv';
+import { ANSWERS_WITHOUT_AN_OBJECT, rewriteAnswers } from '../auth/testing/answerSeams';
 import {
   accountServerForTests,
   resetAccountState,
@@ -11,6 +12,7 @@ import { testPlatform } from '../platform/testing/fakes';
 import type { AccountTestPlatform } from '../platform/testing/accountFakes';
 import { tempFolderForTests } from '../testing/tempFolderForTests';
 import { Tips } from '../utils/tool/Tips';
+import { ApiConstants } from './ApiConstants';
 import { MyLookService } from './MyLookService';
 
 jest.mock('../utils/tool/Tips', () => ({ Tips: { info: jest.fn(async () => undefined) } }));
@@ -149,6 +151,23 @@ describe('MyLookService', () => {
     ]);
     expect(Tips.info).not.toHaveBeenCalled();
   });
+
+  it.each(ANSWERS_WITHOUT_AN_OBJECT)(
+    'fails the server step when the answer has %s',
+    async (_name, body) => {
+      const answer = rewriteAnswers(ApiConstants.fashionAvatarCreate, body);
+      try {
+        const saved = await MyLookService.instance._saveAvatarUrl(
+          'https://cdn.example/a.png',
+          AppLocalizationsEn,
+        );
+        expect([saved.success, saved.data, saved.errorCode]).toEqual([false, null, null]);
+        expect(saved.message).toMatch(/^Save photo URL failed: /);
+      } finally {
+        answer.restore();
+      }
+    },
+  );
 
   it('prefixes any other failure of the server step', async () => {
     const host = AppConfig.host;

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { ImageSourceType } from '../models/ImageSourceType';
+import { expectRecord } from '../models/json';
 import { UploadAvatarData } from '../models/UploadAvatarData';
 import type { PickedImage } from '../platform/accountTypes';
 import { platform } from '../platform/PlatformServices';
@@ -164,10 +165,7 @@ export class MyLookService {
         data: { avatar_url: url },
         fromJson: (json) => UploadAvatarData.fromJson(json),
       });
-      return ApiSaveResult.success(
-        l10n.myLookPhotoSaved,
-        data instanceof UploadAvatarData ? data : null,
-      );
+      return ApiSaveResult.success(l10n.myLookPhotoSaved, expectRecord(data, UploadAvatarData));
     } catch (error) {
       if (error instanceof ApiException) {
         if (error.code === NOT_FULL_BODY) {

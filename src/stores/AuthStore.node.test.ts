@@ -10,26 +10,31 @@ import { setCurrentLanguage } from '../l10n/AppLocalizations';
 import { Preferences } from '../platform/Preferences';
 import type { AccountTestPlatform } from '../platform/testing/accountFakes';
 import { Tips } from '../utils/tool/Tips';
-import { AuthStore } from './AuthStore';
+import { TaskPollingManager } from './TaskPollingManager';
+import { AuthStore, type StoreLookup } from './AuthStore';
 import { ProfileStore } from './ProfileStore';
 import { UserStore } from './UserStore';
 
-const mockStores = new Map<unknown, unknown>();
-jest.mock('../providersConfig', () => ({
-  getStore: (cls: new () => unknown) => {
-    if (!mockStores.has(cls)) mockStores.set(cls, new cls());
-    return mockStores.get(cls);
-  },
-}));
 jest.mock('../utils/tool/Tips', () => ({ Tips: { info: jest.fn(async () => undefined) } }));
 
 const backend = accountServerForTests();
 let fakes: AccountTestPlatform;
 beforeEach(() => {
   fakes = resetAccountState();
-  mockStores.clear();
   jest.mocked(Tips.info).mockClear();
 });
+
+/** The stores a view would hand over: created on first lookup, like the app's container. */
+function storeLookup(): StoreLookup & { created: Map<unknown, unknown> } {
+  const created = new Map<unknown, unknown>();
+  return {
+    created,
+    get<T>(cls: abstract new (...args: never[]) => T): T {
+      if (!created.has(cls)) created.set(cls, new (cls as unknown as new () => T)());
+      return created.get(cls) as T;
+    },
+  };
+}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -38,16 +43,19 @@ async function storedLoginRecord(): Promise<string | null> {
 }
 
 describe('AuthStore.signInWithGoogle', () => {
-  it('signs in through Google, stores the login record and brings the stores up to date', async () => {
+  it("signs in through Google, stores the login record and brings the caller's stores up to date", async () => {
     const email = uniqueEmail('google');
     const idToken = backend.world.issueGoogleIdToken(email, 'g-123');
     fakes.googleSignIn.willSucceed({ id: 'g-123', email, idToken });
-    const profile = new ProfileStore();
-    mockStores.set(ProfileStore, profile);
+    const stores = storeLookup();
+    const profile = stores.get(ProfileStore);
     profile.recordsTotal = 12;
     const store = new AuthStore();
+    const forceRefresh = jest
+      .spyOn(TaskPollingManager.instance, 'forceRefresh')
+      .mockResolvedValue(undefined);
 
-    const running = store.signInWithGoogle();
+    const running = store.signInWithGoogle(stores);
     expect(store.isLoading).toBe(true);
     const record = await running;
 
@@ -69,8 +77,11 @@ describe('AuthStore.signInWithGoogle', () => {
     expect(exchange).not.toHaveProperty('email');
 
     expect(UserInfoManager.instance.isLoggedIn).toBe(true);
-    const userStore = mockStores.get(UserStore) as UserStore;
+    const userStore = stores.created.get(UserStore) as UserStore;
     expect(userStore.userInfo.userId).toBe(UserInfoManager.instance.userInfo?.userId);
+    // The caller's user store followed the login (it restarts the task poller).
+    expect(forceRefresh).toHaveBeenCalledTimes(1);
+    forceRefresh.mockRestore();
     expect(profile.recordsTotal).toBe(0);
     await settle();
     expect(JSON.parse((await storedLoginRecord())!)).toMatchObject({
@@ -122,7 +133,7 @@ describe('AuthStore.signInWithGoogle', () => {
       setCurrentLanguage(language);
       arrange(fakes);
       const store = new AuthStore();
-      await expect(store.signInWithGoogle()).resolves.toBeNull();
+      await expect(store.signInWithGoogle(storeLookup())).resolves.toBeNull();
       expect(jest.mocked(Tips.info).mock.calls).toEqual([[toast]]);
       expect(store.isLoading).toBe(false);
       await settle();

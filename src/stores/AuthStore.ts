@@ -10,6 +10,8 @@ import { GoogleSignInError, GoogleSignInErrorCode } from '../platform/accountTyp
 import { platform } from '../platform/PlatformServices';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { Tips } from '../utils/tool/Tips';
+import { ProfileStore } from './ProfileStore';
+import { UserStore } from './UserStore';
 
 const GOOGLE_SCOPES = ['email', 'profile', 'openid'];
 
@@ -20,6 +22,14 @@ const EN = {
     'Sign-in with Google is unavailable. This device is missing Google Play services.',
   failedPrefix: 'Google login failed (Error code: ',
 };
+
+/**
+ * Where the view that starts a sign-in finds the app-wide stores: the store container it renders
+ * in (the `StoreContext` value, or the app's container outside React).
+ */
+export interface StoreLookup {
+  get<T>(store: abstract new (...args: never[]) => T): T;
+}
 
 /** The user closed the Google dialog. */
 class GoogleSignInCancelled extends Error {}
@@ -48,8 +58,11 @@ export class AuthStore {
     }
   }
 
-  /** The saved login record on success; null on failure or cancel (one toast says why). Never throws. */
-  async signInWithGoogle(): Promise<LoginMobileData | null> {
+  /**
+   * The saved login record on success; null on failure or cancel (one toast says why). Never
+   * throws. `context` is where the calling view finds the user and profile stores.
+   */
+  async signInWithGoogle(context: StoreLookup): Promise<LoginMobileData | null> {
     this._setLoading(true);
     const l10n = this._getLocalizations();
     let record: LoginMobileData;
@@ -78,14 +91,8 @@ export class AuthStore {
       return null;
     }
     try {
-      // Loaded here: the store container lists this store itself.
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      const { getStore } = require('../providersConfig') as typeof import('../providersConfig');
-      const { UserStore } = require('./UserStore') as typeof import('./UserStore');
-      const { ProfileStore } = require('./ProfileStore') as typeof import('./ProfileStore');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      await getStore(UserStore).syncFromUserInfoManager();
-      getStore(ProfileStore).clearAllData();
+      await context.get(UserStore).syncFromUserInfoManager();
+      context.get(ProfileStore).clearAllData();
     } catch (error) {
       LogUtil.d(`Google登录后同步状态失败: ${String(error)}`);
     }

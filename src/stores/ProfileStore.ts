@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
+import { UserSession } from '../auth/UserSession';
+import type { Subscription } from '../utils/BroadcastStream';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
 
 /** The user's try-on records and favourites with their paging state. */
@@ -16,9 +18,16 @@ export class ProfileStore {
   isLoadingFavorites = false;
   /** Bumped after the frame to tell observers that the lists were emptied. */
   version = 0;
+  private readonly session: Subscription;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<ProfileStore, 'session'>(this, { session: false });
+    // The lists are the signed-in user's: they go on every sign-out and change of user.
+    this.session = UserSession.onEnd(() => this.clearAllData());
+  }
+
+  dispose(): void {
+    this.session.cancel();
   }
 
   /** Empties both lists so that nothing of a previous user remains. */

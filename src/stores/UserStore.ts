@@ -3,29 +3,52 @@ import { makeAutoObservable } from 'mobx';
 import { AuthService } from '../auth/AuthService';
 import { NetworkPermissionManager } from '../auth/NetworkPermissionManager';
 import { UserInfoManager } from '../auth/UserInfoManager';
+import { UserSession } from '../auth/UserSession';
 import { UserAvatarData } from '../models/UserAvatarData';
 import { UserInfoData } from '../models/UserInfoData';
 import { Preferences } from '../platform/Preferences';
 import { UserAvatarService } from '../services/UserAvatarService';
-import { BroadcastStream } from '../utils/BroadcastStream';
+import { BroadcastStream, type Subscription } from '../utils/BroadcastStream';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { TaskPollingManager } from './TaskPollingManager';
 
 /** Preference key of the cached active avatar. */
 export const CACHED_USER_AVATAR_KEY = 'cached_user_avatar_1';
 
+const NO_USER = new UserInfoData();
+
 let forYouRefresh: BroadcastStream<void> | null = null;
 let clothingLibraryRefresh: BroadcastStream<void> | null = null;
 
-/** App-wide copy of the user record and the active avatar, for the pages. */
+function currentUserId(): string | null {
+  const manager = UserInfoManager.instance;
+  return manager.isLoggedIn ? manager.userInfo?.userId || null : null;
+}
+
+/** Whether the avatar is the signed-in user's own. */
+function isOwnAvatar(avatar: UserAvatarData): boolean {
+  const userId = currentUserId();
+  return userId !== null && avatar.uid === userId;
+}
+
+/**
+ * App-wide view of the user record and the active avatar, for the pages. The record is the one
+ * the user record manager holds, so the two never disagree; the avatar goes with its user.
+ */
 export class UserStore {
-  userInfo: UserInfoData = new UserInfoData();
   userAvatar: UserAvatarData | null = null;
   /** The last failure of a main operation, for pages that show it. */
   lastError: string | null = null;
+  private readonly session: Subscription;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<UserStore, 'session'>(this, { session: false });
+    this.session = UserSession.onEnd(() => this._forgetUser());
+  }
+
+  /** The signed-in user's record; an empty record while signed out. */
+  get userInfo(): UserInfoData {
+    return UserInfoManager.instance.userInfo ?? NO_USER;
   }
 
   /** Tells the For You list to reload (the avatar's gender changed). */
@@ -44,7 +67,7 @@ export class UserStore {
     return !!this.userInfo.token;
   }
 
-  /** The sign-in state of the user record manager. */
+  /** The sign-in state of the user record manager (the same as `isLogin`). */
   get isLoggedIn(): boolean {
     return UserInfoManager.instance.isLoggedIn;
   }
@@ -54,12 +77,11 @@ export class UserStore {
     return this.isLogin && !!avatar && !!avatar.aiAvatarRemovedBackgroundUrl && avatar.isActive;
   }
 
-  /** Start-up: the cached avatar, the stored record, a fresh avatar, and the network callback. */
+  /** Start-up: the stored record, the cached avatar, a fresh avatar, and the network callback. */
   async initUserInfo(): Promise<void> {
     try {
+      await UserInfoManager.instance.initFromLocal();
       await this._loadCachedAvatar();
-      const stored = await UserInfoManager.instance.initFromLocal();
-      if (stored) this.setUserInfo(stored);
       if (this.isLogin) await this.refreshUserAvatar();
       this._registerNetworkPermissionCallback();
     } catch (error) {
@@ -70,13 +92,8 @@ export class UserStore {
   async refreshUserInfo(): Promise<void> {
     try {
       const manager = UserInfoManager.instance;
-      if (manager.isLoggedIn) {
-        const fresh = await manager.refreshUserInfo();
-        if (fresh) this.setUserInfo(fresh);
-      } else {
-        const stored = await manager.initFromLocal();
-        if (stored) this.setUserInfo(stored);
-      }
+      if (manager.isLoggedIn) await manager.refreshUserInfo();
+      else await manager.initFromLocal();
       if (manager.isLoggedIn) await this.refreshUserAvatar();
     } catch (error) {
       this._setError(`刷新用户信息失败: ${String(error)}`);
@@ -84,15 +101,22 @@ export class UserStore {
   }
 
   /**
-   * Reloads the active avatar. A failed fetch keeps the avatar and its cached copy; only an
-   * answer that says there is no avatar clears them.
+   * Reloads the active avatar. A failed fetch keeps the avatar and its cached copy when they are
+   * the signed-in user's; an answer that says there is no avatar clears them. An answer that
+   * comes back after its user left is dropped.
    */
   async refreshUserAvatar(): Promise<void> {
     try {
+      const session = UserSession.generation;
       const previousGender = this.userAvatar?.gender ?? null;
       const result = await UserAvatarService.instance.fetchUserAvatar();
+      if (!UserSession.isCurrent(session)) return;
       if (!result.ok) {
         LogUtil.d(`UserStore: 刷新用户形象失败 - ${String(result.error)}`);
+        if (this.userAvatar && !isOwnAvatar(this.userAvatar)) {
+          this.setUserAvatar(null);
+          await this._cacheAvatar(null);
+        }
         return;
       }
       this.setUserAvatar(result.avatar);
@@ -103,9 +127,13 @@ export class UserStore {
     }
   }
 
-  /** Adopts an avatar chosen or created on the avatar pages. */
+  /** Adopts an avatar chosen or created on the avatar pages; another user's is refused. */
   async updateUserAvatarData(avatar: UserAvatarData | null): Promise<void> {
     try {
+      if (avatar && !isOwnAvatar(avatar)) {
+        LogUtil.d('UserStore: 形象不属于当前用户，忽略');
+        return;
+      }
       const previousGender = this.userAvatar?.gender ?? null;
       this.setUserAvatar(avatar);
       await this._cacheAvatar(avatar);
@@ -118,9 +146,7 @@ export class UserStore {
   /** Adopts the record that a login has just stored and starts the new user's task polling. */
   async syncFromUserInfoManager(): Promise<void> {
     try {
-      const info = UserInfoManager.instance.userInfo;
-      if (!info) return;
-      this.setUserInfo(info);
+      if (!UserInfoManager.instance.userInfo) return;
       if (this.isLogin) await this.refreshUserAvatar();
       TaskPollingManager.instance.forceRefresh().catch(() => undefined);
       LogUtil.d('✅ 登录成功后任务查询已触发');
@@ -132,7 +158,6 @@ export class UserStore {
   async logout(): Promise<boolean> {
     try {
       await AuthService.instance.logout();
-      this.setUserInfo(new UserInfoData());
       this.setUserAvatar(null);
       await this._clearCachedAvatar();
       return true;
@@ -142,11 +167,10 @@ export class UserStore {
     }
   }
 
+  /** The record follows the manager's, so its answer is the whole update. */
   async updateNickname(nickname: string): Promise<boolean> {
     try {
-      const done = await UserInfoManager.instance.updateNickname(nickname);
-      if (done) this.setUserInfo(this._copyUserInfoWith({ nickname }));
-      return done;
+      return await UserInfoManager.instance.updateNickname(nickname);
     } catch (error) {
       this._setError(`更新昵称失败: ${String(error)}`);
       return false;
@@ -155,25 +179,25 @@ export class UserStore {
 
   async updateAvatar(avatar: string): Promise<boolean> {
     try {
-      const done = await UserInfoManager.instance.updateAvatar(avatar);
-      if (done) this.setUserInfo(this._copyUserInfoWith({ avatar }));
-      return done;
+      return await UserInfoManager.instance.updateAvatar(avatar);
     } catch (error) {
       this._setError(`更新头像失败: ${String(error)}`);
       return false;
     }
   }
 
-  setUserInfo(info: UserInfoData): void {
-    this.userInfo = info;
-  }
-
   setUserAvatar(avatar: UserAvatarData | null): void {
     this.userAvatar = avatar;
   }
 
-  private _copyUserInfoWith(change: { nickname?: string; avatar?: string }): UserInfoData {
-    return this.userInfo.copyWith(change);
+  dispose(): void {
+    this.session.cancel();
+  }
+
+  /** The user went (sign-out of any kind, or another user): nothing of theirs stays. */
+  private _forgetUser(): void {
+    this.setUserAvatar(null);
+    void this._clearCachedAvatar();
   }
 
   /** Both reload signals when the gender was unknown before, or a new known gender replaces it. */
@@ -193,12 +217,18 @@ export class UserStore {
     UserStore.clothingLibraryRefreshStream.add(undefined);
   }
 
+  /** The cached avatar, when it is the signed-in user's; another user's copy is removed. */
   private async _loadCachedAvatar(): Promise<void> {
     try {
       const prefs = await Preferences.getInstance();
       const text = prefs.getString(CACHED_USER_AVATAR_KEY);
       if (!text) return;
-      this.setUserAvatar(UserAvatarData.fromJson(JSON.parse(text) as unknown));
+      const cached = UserAvatarData.fromJson(JSON.parse(text) as unknown);
+      if (!isOwnAvatar(cached)) {
+        await this._clearCachedAvatar();
+        return;
+      }
+      this.setUserAvatar(cached);
       LogUtil.d('UserStore: 成功加载缓存的用户形象');
     } catch (error) {
       LogUtil.d(`UserStore: 加载缓存的用户形象失败 - ${String(error)}`);
@@ -242,7 +272,6 @@ export class UserStore {
       if (!UserInfoManager.instance.isLoggedIn) return;
       const fresh = await UserInfoManager.instance.refreshUserInfo();
       if (!fresh) return;
-      this.setUserInfo(fresh);
       if (this.isLogin) await this.refreshUserAvatar();
     } catch {
       // Another refresh will follow from the pages.
