@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
 import { rawBodyOf } from '../jsonBodies';
-import { accountWorld } from '../seed/accountWorld';
 import { bannerPng, colourOf, garmentPng } from '../seed/catalogueImages';
 import {
   brandDetailJson,
@@ -29,6 +28,7 @@ import {
   type CatalogueWorld,
   type Garment,
 } from '../seed/catalogueWorld';
+import { refuseSignedOut, signedIn, userOfRequest } from '../session';
 
 const API = '/api/v1/client/fashion';
 
@@ -64,20 +64,6 @@ function isIntList(value: unknown): value is number[] {
 function bodyOf(request: FastifyRequest): Json {
   const body: unknown = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
-}
-
-/** The signed-in user of the request, or the shared guest when the token is missing or unknown. */
-function userOf(request: FastifyRequest, world: CatalogueWorld): string {
-  const header = request.headers.tolvane_token;
-  const token = typeof header === 'string' ? header : undefined;
-  let userId = 'guest';
-  try {
-    userId = accountWorld(request.server.devContext).userOfSession(token)?.userId ?? 'guest';
-  } catch {
-    userId = 'guest';
-  }
-  world.seedUser(userId);
-  return userId;
 }
 
 interface Paging {
@@ -162,7 +148,7 @@ function listOf(value: unknown): unknown[] {
 
 function matchesSearch(
   world: CatalogueWorld,
-  userId: string,
+  userId: string | null,
   g: Garment,
   body: SearchBody,
 ): boolean {
@@ -231,6 +217,20 @@ function imageFor(world: CatalogueWorld, kind: string, name: string): Buffer | n
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const world = () => catalogueWorld(app.devContext);
 
+  /** A per-user route: HTTP 403 without a valid session; a user's sample data is made on first sight. */
+  const mine = <R>(handle: (request: FastifyRequest, userId: string) => Promise<R>) =>
+    signedIn((request, user) => {
+      world().seedUser(user.userId);
+      return handle(request, user.userId);
+    });
+
+  /** The signed-in user on a route anyone may call, or null: then no one's favourites show. */
+  const viewerOf = (request: FastifyRequest): string | null => {
+    const userId = userOfRequest(request)?.userId ?? null;
+    if (userId !== null) world().seedUser(userId);
+    return userId;
+  };
+
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith(API)) return;
@@ -268,7 +268,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     return pagedAnswer('items', feed(w), paging, (id) => itemJson(origin(request), w, id));
   });
 
-  app.post(`${API}/advanced_search`, async (request) => {
+  app.post(`${API}/advanced_search`, async (request, reply) => {
     const body = bodyOf(request) as SearchBody & { page?: unknown; page_size?: unknown };
     const p = body.page === null || body.page === undefined ? 1 : body.page;
     const size = body.page_size === null || body.page_size === undefined ? 20 : body.page_size;
@@ -284,7 +284,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         return fail(400, `${key} must be a list of integers`);
     }
     const w = world();
-    const userId = userOf(request, w);
+    const userId = viewerOf(request);
+    // Searching within the favourites is per-user.
+    if (body.is_collection === 1 && userId === null) return refuseSignedOut(reply);
     const found: number[] = [...w.garments.values()]
       .filter((g) => matchesSearch(w, userId, g, body))
       .map((g) => g.id);
@@ -315,11 +317,11 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     if (id === null) return fail(400, 'item_id is required');
     const w = world();
     const outfit = one(q.is_match) === '1' || (!w.garments.has(id) && w.outfits.has(id));
-    const detail = itemDetailJson(origin(request), w, userOf(request, w), id, outfit);
+    const detail = itemDetailJson(origin(request), w, viewerOf(request), id, outfit);
     return detail ? ok(detail) : fail(404, 'item not found');
   });
 
-  app.post(`${API}/collect`, async (request) => {
+  app.post(`${API}/collect`, mine(async (request, userId) => {
     const body = bodyOf(request);
     const itemId = body.fashion_item_id;
     const styleId = body.fashion_model_id;
@@ -328,7 +330,6 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     if ((itemId !== undefined && !isInt(itemId)) || (styleId !== undefined && !isInt(styleId)))
       return fail(400, 'invalid id');
     const w = world();
-    const userId = userOf(request, w);
     if (isInt(itemId) && !w.exists(itemId)) return fail(404, 'item not found');
     if (isInt(styleId) && !w.styles.has(styleId)) return fail(404, 'style not found');
     const existing = w.favourites.find(
@@ -351,16 +352,15 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     };
     w.favourites.unshift(favourite);
     return ok({ id: favourite.id });
-  });
+  }));
 
-  app.post(`${API}/collect/delete`, async (request) => {
+  app.post(`${API}/collect/delete`, mine(async (request, userId) => {
     const q = queryOf(request);
     const itemId = intQuery(q.fashion_item_id, null);
     const styleId = intQuery(q.fashion_model_id, null);
     if (itemId === null && styleId === null)
       return fail(400, 'fashion_item_id or fashion_model_id is required');
     const w = world();
-    const userId = userOf(request, w);
     const before = w.favourites.length;
     for (let i = w.favourites.length - 1; i >= 0; i--) {
       const f = w.favourites[i];
@@ -373,33 +373,31 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       }
     }
     return ok({ removed: before - w.favourites.length });
-  });
+  }));
 
-  app.get(`${API}/collect/check`, async (request) => {
+  app.get(`${API}/collect/check`, mine(async (request, userId) => {
     const id = intQuery(queryOf(request).fashion_item_id, null);
     if (id === null) return fail(400, 'fashion_item_id is required');
     const w = world();
-    const userId = userOf(request, w);
     return ok({
       is_collected: w.favourites.some((f) => f.userId === userId && f.fashionItemId === id),
       fashion_item_id: id,
     });
-  });
+  }));
 
-  app.get(`${API}/collect/list`, async (request) => {
+  app.get(`${API}/collect/list`, mine(async (request, userId) => {
     const paging = pagingOf(queryOf(request));
     if (!paging) return invalidPage();
     const w = world();
-    const userId = userOf(request, w);
     const mine = w.favourites.filter((f) => f.userId === userId);
     return recordsAnswer(mine, paging, (f) => favouriteJson(origin(request), w, f));
-  });
+  }));
 
   app.get(`${API}/models`, async (request) => {
     const paging = pagingOf(queryOf(request));
     if (!paging) return invalidPage();
     const w = world();
-    const userId = userOf(request, w);
+    const userId = viewerOf(request);
     const active = [...w.styles.values()].filter((s) => s.isActive === 1);
     return recordsAnswer(active, paging, (s) => styleJson(origin(request), w, userId, s));
   });
@@ -409,7 +407,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const w = world();
     const style = id === null ? undefined : w.styles.get(id);
     return style
-      ? ok(styleJson(origin(request), w, userOf(request, w), style))
+      ? ok(styleJson(origin(request), w, viewerOf(request), style))
       : fail(404, 'style not found');
   });
 
@@ -444,7 +442,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(`${API}/categories`, async () => ok(clothingCategoriesJson()));
 
-  app.post(`${API}/try_on_task`, async (request) => {
+  app.post(`${API}/try_on_task`, mine(async (request, userId) => {
     const body = bodyOf(request);
     const itemIds = body.fashion_item_ids;
     const styleId = body.fashion_model_id;
@@ -459,7 +457,6 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const w = world();
     if (isIntList(itemIds) && itemIds.some((id) => !w.exists(id)))
       return fail(404, 'item not found');
-    const userId = userOf(request, w);
     const id = w.newId();
     const taskId = `tryon-${id}`;
     w.tryOnRecords.unshift({
@@ -473,7 +470,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       medias: [{ id: `m-${id}-a`, likeStatus: 0, dislikeStatus: 0 }],
     });
     return ok({ taskId, isMine: true });
-  });
+  }));
 
   // --- showcases ------------------------------------------------------------------------------
 
@@ -495,38 +492,36 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   // --- try-on records -------------------------------------------------------------------------
 
-  app.get(`${API}/task_records`, async (request) => {
+  app.get(`${API}/task_records`, mine(async (request, userId) => {
     const paging = pagingOf(queryOf(request), { sizeKey: 'size' });
     if (!paging) return invalidPage();
     const w = world();
-    const userId = userOf(request, w);
     const mine = w.tryOnRecords.filter((r) => r.userId === userId);
     return recordsAnswer(mine, paging, (r) => tryOnRecordJson(origin(request), w, r), 'size');
-  });
+  }));
 
-  app.get(`${API}/task_detail`, async (request) => {
+  app.get(`${API}/task_detail`, mine(async (request, userId) => {
     const q = queryOf(request);
     const w = world();
-    const userId = userOf(request, w);
     const record = w.tryOnRecords.find(
       (r) =>
         r.userId === userId && String(r.id) === one(q.record_id) && r.taskId === one(q.task_id),
     );
     return record ? ok(tryOnRecordJson(origin(request), w, record)) : fail(404, 'record not found');
-  });
+  }));
 
-  app.post(`${API}/task_record/delete`, async (request) => {
+  app.post(`${API}/task_record/delete`, mine(async (request, userId) => {
     const id = bodyOf(request).record_id;
     if (!isInt(id)) return fail(400, 'record_id must be an integer');
     const w = world();
-    const userId = userOf(request, w);
     const index = w.tryOnRecords.findIndex((r) => r.userId === userId && r.id === id);
     if (index < 0) return fail(404, 'record not found');
     w.tryOnRecords.splice(index, 1);
     return ok(null);
-  });
+  }));
 
-  const feedback = (cancel: boolean) => async (request: FastifyRequest) => {
+  const feedback = (cancel: boolean) =>
+    mine(async (request, userId) => {
     const body = bodyOf(request);
     if (
       typeof body.resource_id !== 'string' ||
@@ -536,7 +531,6 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       return fail(400, 'task_id, resource_id and is_like are required');
     }
     const w = world();
-    const userId = userOf(request, w);
     const media = w.tryOnRecords
       .filter((r) => r.userId === userId)
       .flatMap((r) => r.medias)
@@ -550,18 +544,17 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       if (!cancel) media.likeStatus = 0;
     }
     return ok(null);
-  };
+  });
   app.post(`${API}/task/feedback`, feedback(false));
   app.post(`${API}/task/feedback/cancel`, feedback(true));
 
   // --- wardrobe -------------------------------------------------------------------------------
 
-  app.post(`${API}/wardrobe`, async (request) => {
+  app.post(`${API}/wardrobe`, mine(async (request, userId) => {
     const url = bodyOf(request).original_image_url;
     if (typeof url !== 'string' || url.trim() === '')
       return fail(400, 'original_image_url is required');
     const w = world();
-    const userId = userOf(request, w);
     const id = w.newId();
     const task = {
       id,
@@ -577,15 +570,14 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     };
     w.wardrobeTasks.unshift(task);
     return ok({ task_record_id: id, task_id: task.taskId });
-  });
+  }));
 
-  app.get(`${API}/wardrobe/items`, async (request) => {
+  app.get(`${API}/wardrobe/items`, mine(async (request, userId) => {
     const q = queryOf(request);
     const paging = pagingOf(q, { maxSize: 100 });
     if (!paging) return invalidPage();
     const category = one(q.category_id) ?? '0';
     const w = world();
-    const userId = userOf(request, w);
     const categoryId = /^\d+$/.test(category) ? Number(category) : null;
     const mine = w.wardrobe.filter(
       (x) =>
@@ -593,13 +585,12 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         (categoryId === null || categoryId === 0 || x.categoryId === categoryId),
     );
     return pagedAnswer('items', mine, paging, (x) => wardrobeItemJson(origin(request), x));
-  });
+  }));
 
-  app.get(`${API}/wardrobe/items/by_task`, async (request) => {
+  app.get(`${API}/wardrobe/items/by_task`, mine(async (request, userId) => {
     const taskId = one(queryOf(request).task_id);
     if (!taskId) return fail(400, 'task_id is required');
     const w = world();
-    const userId = userOf(request, w);
     const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === taskId);
     if (!task) return fail(404, 'task not found');
     return ok(
@@ -607,15 +598,14 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         ? task.found.map((f) => taskWardrobeItemJson(origin(request), f))
         : [],
     );
-  });
+  }));
 
-  app.post(`${API}/wardrobe/items/confirm`, async (request) => {
+  app.post(`${API}/wardrobe/items/confirm`, mine(async (request, userId) => {
     const body = bodyOf(request);
     const items = body.confirmed_items;
     if (typeof body.task_id !== 'string' || !Array.isArray(items) || items.length === 0)
       return fail(400, 'task_id and confirmed_items are required');
     const w = world();
-    const userId = userOf(request, w);
     const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === body.task_id);
     if (!task) return fail(404, 'task not found');
     let count = 0;
@@ -640,45 +630,41 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     }
     task.confirmed = true;
     return ok(`${count} items confirmed`);
-  });
+  }));
 
-  app.post(`${API}/wardrobe/items/delete`, async (request) => {
+  app.post(`${API}/wardrobe/items/delete`, mine(async (request, userId) => {
     const id = bodyOf(request).item_id;
     if (!isInt(id)) return fail(400, 'item_id must be an integer');
     const w = world();
-    const userId = userOf(request, w);
     const index = w.wardrobe.findIndex((x) => x.userId === userId && x.id === id);
     if (index < 0) return fail(404, 'item not found');
     w.wardrobe.splice(index, 1);
     return ok({ message: 'deleted', item_id: id });
-  });
+  }));
 
-  app.get(`${API}/wardrobe/task_records`, async (request) => {
+  app.get(`${API}/wardrobe/task_records`, mine(async (request, userId) => {
     const paging = pagingOf(queryOf(request), { size: 12 });
     if (!paging) return invalidPage();
     const w = world();
-    const userId = userOf(request, w);
     const mine = w.wardrobeTasks.filter((t) => t.userId === userId);
     return pagedAnswer('task_records', mine, paging, (t) => wardrobeTaskJson(origin(request), t));
-  });
+  }));
 
-  app.get(`${API}/wardrobe/task_records/batch`, async (request) => {
+  app.get(`${API}/wardrobe/task_records/batch`, mine(async (request, userId) => {
     const ids = (one(queryOf(request).task_ids) ?? '').split(',').filter((id) => id !== '');
     if (ids.length === 0 || ids.length > 100) return fail(400, 'task_ids must hold 1 to 100 ids');
     const w = world();
-    const userId = userOf(request, w);
     const found = ids
       .map((id) => w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === id))
       .filter((t): t is NonNullable<typeof t> => !!t);
     return ok(found.map((t) => wardrobeTaskJson(origin(request), t)));
-  });
+  }));
 
-  app.post(`${API}/wardrobe/task_records/delete`, async (request) => {
+  app.post(`${API}/wardrobe/task_records/delete`, mine(async (request, userId) => {
     const ids = bodyOf(request).record_ids;
     if (!isIntList(ids) || ids.length === 0)
       return fail(400, 'record_ids must be a non-empty list of integers');
     const w = world();
-    const userId = userOf(request, w);
     const removed: number[] = [];
     for (let i = w.wardrobeTasks.length - 1; i >= 0; i--) {
       const t = w.wardrobeTasks[i];
@@ -688,7 +674,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       }
     }
     return ok({ message: 'deleted', record_ids: removed, count: removed.length });
-  });
+  }));
 
   // --- version --------------------------------------------------------------------------------
 
