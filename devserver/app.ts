@@ -15,6 +15,8 @@ export interface DevServerOptions {
   /** A folder with the web build to serve at "/" (npm start, e2e). */
   webRoot?: string;
   logger?: boolean;
+  /** Adds the endpoints under "_test" that only the request-layer tests and the benchmark call. */
+  testRoutes?: boolean;
 }
 
 export interface DevServerContext {
@@ -28,7 +30,7 @@ export async function buildApp(options: DevServerOptions = {}): Promise<{ app: F
   acceptJsonBodies(app);
   app.decorate('devContext', context);
   await app.register(healthRoutes);
-  await app.register(testEndpointsRoutes);
+  if (options.testRoutes) await app.register(testEndpointsRoutes);
   await app.register(catalogueRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);
