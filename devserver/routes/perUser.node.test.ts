@@ -29,7 +29,11 @@ const PER_USER: Call[] = [
   ['GET', '/fashion/collect/check?fashion_item_id=1004'],
   ['GET', '/fashion/collect/list?page=1&page_size=20'],
   ['POST', '/fashion/advanced_search', { is_collection: 1, page: 1, page_size: 20 }],
-  ['POST', '/fashion/try_on_task', { user_avatar_id: 1, is_tryon_same: 0, fashion_item_ids: [1001] }],
+  [
+    'POST',
+    '/fashion/try_on_task',
+    { user_avatar_id: 1, is_tryon_same: 0, fashion_item_ids: [1001] },
+  ],
   ['GET', '/fashion/task_records?page=1&size=20'],
   ['GET', '/fashion/task_detail?record_id=1&task_id=t'],
   ['POST', '/fashion/task_record/delete', { record_id: 1 }],
@@ -121,7 +125,7 @@ describe('per-user routes of the local back end', () => {
     },
   );
 
-  it('shows no one\'s favourites on the routes anyone may call', async () => {
+  it("shows no one's favourites on the routes anyone may call", async () => {
     // A user who collected a garment and a style...
     const { token } = newSession();
     for (const body of [

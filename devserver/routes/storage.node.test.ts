@@ -47,7 +47,10 @@ function openUpload(url: string, fields: Record<string, string>) {
       Promise.race([
         answer,
         new Promise<never>((_resolve, reject) =>
-          setTimeout(() => reject(new Error('no answer while the file was still on its way')), WAIT_MS),
+          setTimeout(
+            () => reject(new Error('no answer while the file was still on its way')),
+            WAIT_MS,
+          ),
         ),
       ]),
     abort: () => request.destroy(),

@@ -8,7 +8,12 @@ import { fail, ok } from '../envelope';
  */
 export const TEST_PREFIX = '/api/v1/client/_test';
 
-export const TEST_LIMITS = { maxDelayMs: 5_000, maxPayloadKb: 4_096, minStatus: 200, maxStatus: 599 };
+export const TEST_LIMITS = {
+  maxDelayMs: 5_000,
+  maxPayloadKb: 4_096,
+  minStatus: 200,
+  maxStatus: 599,
+};
 
 type Query = Record<string, string | undefined>;
 
