@@ -15,6 +15,8 @@ export interface DevServerOptions {
   /** A folder with the web build to serve at "/" (npm start, e2e). */
   webRoot?: string;
   logger?: boolean;
+  /** The account server's private RSA key (PEM); a new one for this server when absent. */
+  accountKeyPem?: string;
   /** Browser origins allowed besides the server's own (say, a web dev server on another port). */
   allowedOrigins?: string[];
   /** Adds the endpoints under "_test" that only the request-layer tests and the benchmark call. */
@@ -23,13 +25,14 @@ export interface DevServerOptions {
 
 export interface DevServerContext {
   seed: SeedData;
+  accountKeyPem?: string;
 }
 
 export async function buildApp(
   options: DevServerOptions = {},
 ): Promise<{ app: FastifyInstance; context: DevServerContext }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
-  const context: DevServerContext = { seed: createSeed() };
+  const context: DevServerContext = { seed: createSeed(), accountKeyPem: options.accountKeyPem };
   // The web build is served from this server itself, under either loopback name.
   const allowed = (origin: string) => {
     const address = app.server.address();
