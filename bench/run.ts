@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   loadEnv();
   // Outside Jest nothing installs the platform: the in-memory fakes stand in for the device.
   installTestPlatform();
-  const server = await startDevServer({ port: 0 });
+  const server = await startDevServer({ port: 0, testRoutes: true });
   // The environment stays PROD, so the request log is silent while measuring.
   AppConfig.host = server.url;
   let missed = 0;

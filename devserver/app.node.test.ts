@@ -1,4 +1,5 @@
 import { devServerForTests } from '../src/testing/devServerForTests';
+import { startDevServer } from './app';
 
 describe('local back end', () => {
   const backend = devServerForTests();
@@ -8,5 +9,54 @@ describe('local back end', () => {
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const response = await fetch(`${url}/health`);
     expect(await response.json()).toEqual({ code: 0, message: 'success', data: { status: 'up' } });
+  });
+
+  describe('CORS', () => {
+    const port = () => backend.server.port;
+
+    /** The origin the browser is told it may read answers from, for a call the app makes. */
+    async function allowedFor(origin: string): Promise<string | null> {
+      const preflight = await fetch(`${backend.server.url}/api/v1/client/fashion/collect/list`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'tolvane_token,x-user-id',
+        },
+      });
+      const simple = await fetch(`${backend.server.url}/health`, { headers: { Origin: origin } });
+      expect(simple.headers.get('access-control-allow-origin')).toBe(
+        preflight.headers.get('access-control-allow-origin'),
+      );
+      return preflight.headers.get('access-control-allow-origin');
+    }
+
+    it.each([
+      ['the address it serves the web build from', () => `http://127.0.0.1:${port()}`],
+      ['its own port under the name localhost', () => `http://localhost:${port()}`],
+    ])('lets in %s', async (_name, origin) => {
+      expect(await allowedFor(origin())).toBe(origin());
+    });
+
+    it.each([
+      ['another site', () => 'https://elsewhere.example'],
+      ['another port of the same host', () => `http://127.0.0.1:${port() + 1}`],
+      ['https on its own port', () => `https://127.0.0.1:${port()}`],
+      ['a sandboxed page', () => 'null'],
+    ])('keeps out %s', async (_name, origin) => {
+      expect(await allowedFor(origin())).toBeNull();
+    });
+
+    it('lets in an origin it is configured with', async () => {
+      const server = await startDevServer({ port: 0, allowedOrigins: ['http://localhost:8081'] });
+      try {
+        const response = await fetch(`${server.url}/health`, {
+          headers: { Origin: 'http://localhost:8081' },
+        });
+        expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      } finally {
+        await server.stop();
+      }
+    });
   });
 });

@@ -15,20 +15,41 @@ export interface DevServerOptions {
   /** A folder with the web build to serve at "/" (npm start, e2e). */
   webRoot?: string;
   logger?: boolean;
+  /** The account server's private RSA key (PEM); a new one for this server when absent. */
+  accountKeyPem?: string;
+  /** Browser origins allowed besides the server's own (say, a web dev server on another port). */
+  allowedOrigins?: string[];
+  /** Adds the endpoints under "_test" that only the request-layer tests and the benchmark call. */
+  testRoutes?: boolean;
 }
 
 export interface DevServerContext {
   seed: SeedData;
+  accountKeyPem?: string;
 }
 
-export async function buildApp(options: DevServerOptions = {}): Promise<{ app: FastifyInstance; context: DevServerContext }> {
+export async function buildApp(
+  options: DevServerOptions = {},
+): Promise<{ app: FastifyInstance; context: DevServerContext }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
-  const context: DevServerContext = { seed: createSeed() };
-  await app.register(cors, { origin: true });
+  const context: DevServerContext = { seed: createSeed(), accountKeyPem: options.accountKeyPem };
+  // The web build is served from this server itself, under either loopback name.
+  const allowed = (origin: string) => {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : null;
+    const own = port === null ? [] : [options.host ?? '127.0.0.1', 'localhost', '127.0.0.1'];
+    return (
+      own.some((host) => origin === `http://${host}:${port}`) ||
+      (options.allowedOrigins ?? []).includes(origin)
+    );
+  };
+  await app.register(cors, {
+    origin: async (origin: string | undefined) => origin !== undefined && allowed(origin),
+  });
   acceptJsonBodies(app);
   app.decorate('devContext', context);
   await app.register(healthRoutes);
-  await app.register(testEndpointsRoutes);
+  if (options.testRoutes) await app.register(testEndpointsRoutes);
   await app.register(catalogueRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);

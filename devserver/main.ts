@@ -1,13 +1,9 @@
-import { startDevServer } from './app';
-
-const DEFAULT_PORT = 8787;
+import { startFromEnvironment } from './fromEnvironment';
 
 async function main() {
-  const port = Number(process.env.PORT ?? DEFAULT_PORT);
   process.env.DEVSERVER_SHOW_MAIL ??= '1';
-  const webRoot = process.env.WEB_ROOT || undefined;
-  const server = await startDevServer({ port, webRoot, logger: process.env.DEVSERVER_LOG === '1' });
-  console.log(`Local back end on ${server.url}${webRoot ? ' (serving the web build)' : ''}`);
+  const { server, lines } = await startFromEnvironment(process.env);
+  for (const line of lines) console.log(line);
   const stop = async () => {
     await server.stop();
     process.exit(0);

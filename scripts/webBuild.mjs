@@ -1,10 +1,11 @@
 // Shared by `npm start` and the e2e run: exports the web build for the DEV environment
 // against a local back end on the given port.
 import { spawn } from 'node:child_process';
-import { generateKeyPairSync } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import devAccountKey from '../devserver/devAccountKey.js';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,16 +27,12 @@ export function run(command, args, { env = {}, quiet = false } = {}) {
 }
 
 /**
- * The local account server's RSA pair for this run: the app is built with the public half, the
- * back end gets the private half through its environment. Nothing is written to disk.
+ * The local account server's development RSA pair, kept in a git-ignored file that the back end
+ * reads too: the app is built with the public half, the back end is handed the private half.
  */
 export function devKeyPair() {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 512 });
-  const publicPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
-  return {
-    publicKeyBody: publicPem.replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '').replace(/\s+/g, ''),
-    privateKeyPem: privateKey.export({ type: 'pkcs1', format: 'pem' }).toString(),
-  };
+  const privateKeyPem = devAccountKey.loadDevPrivateKey();
+  return { publicKeyBody: devAccountKey.publicKeyBodyOf(privateKeyPem), privateKeyPem };
 }
 
 export async function exportWebBuild({ port, outDir, publicKeyBody }) {

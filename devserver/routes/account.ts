@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
 import { looksLikeImage, samplePng } from '../seed/accountImages';
@@ -11,6 +11,7 @@ import {
   type AvatarRecord,
   type BackgroundRecord,
 } from '../seed/accountWorld';
+import { signedIn as signedInRoute } from '../session';
 import { readObjectHead, uploadPolicy } from './storage';
 
 const API = '/api/v1/client';
@@ -34,21 +35,6 @@ function absolute(request: FastifyRequest, url: string | null): string | null {
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
-}
-
-/** The signed-in user of the request; answers HTTP 403 (and returns null) for a missing or unknown token. */
-function requireUser(
-  world: AccountWorld,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): AppUser | null {
-  const header = request.headers.tolvane_token;
-  const user = world.userOfSession(typeof header === 'string' ? header : undefined);
-  if (!user) {
-    void reply.code(403).send(fail(403, 'token invalid or expired'));
-    return null;
-  }
-  return user;
 }
 
 function avatarJson(request: FastifyRequest, avatar: AvatarRecord): Record<string, unknown> {
@@ -96,13 +82,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const world = () => accountWorld(app.devContext);
 
   /** A route for signed-in users only: a missing or unknown token gets HTTP 403. */
-  const signedIn =
-    (handle: SignedInHandler) => async (request: FastifyRequest, reply: FastifyReply) => {
-      const w = world();
-      const user = requireUser(w, request, reply);
-      if (!user) return reply;
-      return handle(request, user, w);
-    };
+  const signedIn = (handle: SignedInHandler) =>
+    signedInRoute((request, user) => handle(request, user, world()));
 
   app.addHook('onRequest', async (request) => {
     remember(world().requests, {

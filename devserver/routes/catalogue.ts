@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
 import { rawBodyOf } from '../jsonBodies';
-import { accountWorld } from '../seed/accountWorld';
 import { bannerPng, colourOf, garmentPng } from '../seed/catalogueImages';
 import {
   brandDetailJson,
@@ -29,6 +28,7 @@ import {
   type CatalogueWorld,
   type Garment,
 } from '../seed/catalogueWorld';
+import { refuseSignedOut, signedIn, userOfRequest } from '../session';
 
 const API = '/api/v1/client/fashion';
 
@@ -64,20 +64,6 @@ function isIntList(value: unknown): value is number[] {
 function bodyOf(request: FastifyRequest): Json {
   const body: unknown = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
-}
-
-/** The signed-in user of the request, or the shared guest when the token is missing or unknown. */
-function userOf(request: FastifyRequest, world: CatalogueWorld): string {
-  const header = request.headers.tolvane_token;
-  const token = typeof header === 'string' ? header : undefined;
-  let userId = 'guest';
-  try {
-    userId = accountWorld(request.server.devContext).userOfSession(token)?.userId ?? 'guest';
-  } catch {
-    userId = 'guest';
-  }
-  world.seedUser(userId);
-  return userId;
 }
 
 interface Paging {
@@ -162,7 +148,7 @@ function listOf(value: unknown): unknown[] {
 
 function matchesSearch(
   world: CatalogueWorld,
-  userId: string,
+  userId: string | null,
   g: Garment,
   body: SearchBody,
 ): boolean {
@@ -231,6 +217,20 @@ function imageFor(world: CatalogueWorld, kind: string, name: string): Buffer | n
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const world = () => catalogueWorld(app.devContext);
 
+  /** A per-user route: HTTP 403 without a valid session; a user's sample data is made on first sight. */
+  const mine = <R>(handle: (request: FastifyRequest, userId: string) => Promise<R>) =>
+    signedIn((request, user) => {
+      world().seedUser(user.userId);
+      return handle(request, user.userId);
+    });
+
+  /** The signed-in user on a route anyone may call, or null: then no one's favourites show. */
+  const viewerOf = (request: FastifyRequest): string | null => {
+    const userId = userOfRequest(request)?.userId ?? null;
+    if (userId !== null) world().seedUser(userId);
+    return userId;
+  };
+
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith(API)) return;
@@ -268,7 +268,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     return pagedAnswer('items', feed(w), paging, (id) => itemJson(origin(request), w, id));
   });
 
-  app.post(`${API}/advanced_search`, async (request) => {
+  app.post(`${API}/advanced_search`, async (request, reply) => {
     const body = bodyOf(request) as SearchBody & { page?: unknown; page_size?: unknown };
     const p = body.page === null || body.page === undefined ? 1 : body.page;
     const size = body.page_size === null || body.page_size === undefined ? 20 : body.page_size;
@@ -284,7 +284,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         return fail(400, `${key} must be a list of integers`);
     }
     const w = world();
-    const userId = userOf(request, w);
+    const userId = viewerOf(request);
+    // Searching within the favourites is per-user.
+    if (body.is_collection === 1 && userId === null) return refuseSignedOut(reply);
     const found: number[] = [...w.garments.values()]
       .filter((g) => matchesSearch(w, userId, g, body))
       .map((g) => g.id);
@@ -315,91 +317,99 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     if (id === null) return fail(400, 'item_id is required');
     const w = world();
     const outfit = one(q.is_match) === '1' || (!w.garments.has(id) && w.outfits.has(id));
-    const detail = itemDetailJson(origin(request), w, userOf(request, w), id, outfit);
+    const detail = itemDetailJson(origin(request), w, viewerOf(request), id, outfit);
     return detail ? ok(detail) : fail(404, 'item not found');
   });
 
-  app.post(`${API}/collect`, async (request) => {
-    const body = bodyOf(request);
-    const itemId = body.fashion_item_id;
-    const styleId = body.fashion_model_id;
-    if (!isInt(body.is_match) || (itemId === undefined && styleId === undefined))
-      return fail(400, 'invalid collect request');
-    if ((itemId !== undefined && !isInt(itemId)) || (styleId !== undefined && !isInt(styleId)))
-      return fail(400, 'invalid id');
-    const w = world();
-    const userId = userOf(request, w);
-    if (isInt(itemId) && !w.exists(itemId)) return fail(404, 'item not found');
-    if (isInt(styleId) && !w.styles.has(styleId)) return fail(404, 'style not found');
-    const existing = w.favourites.find(
-      (f) =>
-        f.userId === userId &&
-        f.fashionItemId === (itemId ?? null) &&
-        f.fashionModelId === (styleId ?? null),
-    );
-    if (existing) return ok({ id: existing.id });
-    const favourite = {
-      id: w.newId(),
-      userId,
-      fashionItemId: isInt(itemId) ? itemId : null,
-      fashionModelId: isInt(styleId) ? styleId : null,
-      isMatch: body.is_match,
-      collectGroup: typeof body.collect_group === 'string' ? body.collect_group : '',
-      remark: typeof body.remark === 'string' ? body.remark : '',
-      source: typeof body.source === 'string' ? body.source : '',
-      createdAt: new Date().toISOString(),
-    };
-    w.favourites.unshift(favourite);
-    return ok({ id: favourite.id });
-  });
+  app.post(
+    `${API}/collect`,
+    mine(async (request, userId) => {
+      const body = bodyOf(request);
+      const itemId = body.fashion_item_id;
+      const styleId = body.fashion_model_id;
+      if (!isInt(body.is_match) || (itemId === undefined && styleId === undefined))
+        return fail(400, 'invalid collect request');
+      if ((itemId !== undefined && !isInt(itemId)) || (styleId !== undefined && !isInt(styleId)))
+        return fail(400, 'invalid id');
+      const w = world();
+      if (isInt(itemId) && !w.exists(itemId)) return fail(404, 'item not found');
+      if (isInt(styleId) && !w.styles.has(styleId)) return fail(404, 'style not found');
+      const existing = w.favourites.find(
+        (f) =>
+          f.userId === userId &&
+          f.fashionItemId === (itemId ?? null) &&
+          f.fashionModelId === (styleId ?? null),
+      );
+      if (existing) return ok({ id: existing.id });
+      const favourite = {
+        id: w.newId(),
+        userId,
+        fashionItemId: isInt(itemId) ? itemId : null,
+        fashionModelId: isInt(styleId) ? styleId : null,
+        isMatch: body.is_match,
+        collectGroup: typeof body.collect_group === 'string' ? body.collect_group : '',
+        remark: typeof body.remark === 'string' ? body.remark : '',
+        source: typeof body.source === 'string' ? body.source : '',
+        createdAt: new Date().toISOString(),
+      };
+      w.favourites.unshift(favourite);
+      return ok({ id: favourite.id });
+    }),
+  );
 
-  app.post(`${API}/collect/delete`, async (request) => {
-    const q = queryOf(request);
-    const itemId = intQuery(q.fashion_item_id, null);
-    const styleId = intQuery(q.fashion_model_id, null);
-    if (itemId === null && styleId === null)
-      return fail(400, 'fashion_item_id or fashion_model_id is required');
-    const w = world();
-    const userId = userOf(request, w);
-    const before = w.favourites.length;
-    for (let i = w.favourites.length - 1; i >= 0; i--) {
-      const f = w.favourites[i];
-      if (f.userId !== userId) continue;
-      if (
-        (itemId !== null && f.fashionItemId === itemId) ||
-        (styleId !== null && f.fashionModelId === styleId)
-      ) {
-        w.favourites.splice(i, 1);
+  app.post(
+    `${API}/collect/delete`,
+    mine(async (request, userId) => {
+      const q = queryOf(request);
+      const itemId = intQuery(q.fashion_item_id, null);
+      const styleId = intQuery(q.fashion_model_id, null);
+      if (itemId === null && styleId === null)
+        return fail(400, 'fashion_item_id or fashion_model_id is required');
+      const w = world();
+      const before = w.favourites.length;
+      for (let i = w.favourites.length - 1; i >= 0; i--) {
+        const f = w.favourites[i];
+        if (f.userId !== userId) continue;
+        if (
+          (itemId !== null && f.fashionItemId === itemId) ||
+          (styleId !== null && f.fashionModelId === styleId)
+        ) {
+          w.favourites.splice(i, 1);
+        }
       }
-    }
-    return ok({ removed: before - w.favourites.length });
-  });
+      return ok({ removed: before - w.favourites.length });
+    }),
+  );
 
-  app.get(`${API}/collect/check`, async (request) => {
-    const id = intQuery(queryOf(request).fashion_item_id, null);
-    if (id === null) return fail(400, 'fashion_item_id is required');
-    const w = world();
-    const userId = userOf(request, w);
-    return ok({
-      is_collected: w.favourites.some((f) => f.userId === userId && f.fashionItemId === id),
-      fashion_item_id: id,
-    });
-  });
+  app.get(
+    `${API}/collect/check`,
+    mine(async (request, userId) => {
+      const id = intQuery(queryOf(request).fashion_item_id, null);
+      if (id === null) return fail(400, 'fashion_item_id is required');
+      const w = world();
+      return ok({
+        is_collected: w.favourites.some((f) => f.userId === userId && f.fashionItemId === id),
+        fashion_item_id: id,
+      });
+    }),
+  );
 
-  app.get(`${API}/collect/list`, async (request) => {
-    const paging = pagingOf(queryOf(request));
-    if (!paging) return invalidPage();
-    const w = world();
-    const userId = userOf(request, w);
-    const mine = w.favourites.filter((f) => f.userId === userId);
-    return recordsAnswer(mine, paging, (f) => favouriteJson(origin(request), w, f));
-  });
+  app.get(
+    `${API}/collect/list`,
+    mine(async (request, userId) => {
+      const paging = pagingOf(queryOf(request));
+      if (!paging) return invalidPage();
+      const w = world();
+      const mine = w.favourites.filter((f) => f.userId === userId);
+      return recordsAnswer(mine, paging, (f) => favouriteJson(origin(request), w, f));
+    }),
+  );
 
   app.get(`${API}/models`, async (request) => {
     const paging = pagingOf(queryOf(request));
     if (!paging) return invalidPage();
     const w = world();
-    const userId = userOf(request, w);
+    const userId = viewerOf(request);
     const active = [...w.styles.values()].filter((s) => s.isActive === 1);
     return recordsAnswer(active, paging, (s) => styleJson(origin(request), w, userId, s));
   });
@@ -409,7 +419,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const w = world();
     const style = id === null ? undefined : w.styles.get(id);
     return style
-      ? ok(styleJson(origin(request), w, userOf(request, w), style))
+      ? ok(styleJson(origin(request), w, viewerOf(request), style))
       : fail(404, 'style not found');
   });
 
@@ -444,36 +454,38 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(`${API}/categories`, async () => ok(clothingCategoriesJson()));
 
-  app.post(`${API}/try_on_task`, async (request) => {
-    const body = bodyOf(request);
-    const itemIds = body.fashion_item_ids;
-    const styleId = body.fashion_model_id;
-    if (!isInt(body.user_avatar_id) || !isInt(body.is_tryon_same))
-      return fail(400, 'user_avatar_id and is_tryon_same are required');
-    if (itemIds !== undefined && !isIntList(itemIds))
-      return fail(400, 'fashion_item_ids must be a list of integers');
-    if (styleId !== undefined && !isInt(styleId))
-      return fail(400, 'fashion_model_id must be an integer');
-    if ((itemIds === undefined || itemIds.length === 0) && styleId === undefined)
-      return fail(400, 'nothing to try on');
-    const w = world();
-    if (isIntList(itemIds) && itemIds.some((id) => !w.exists(id)))
-      return fail(404, 'item not found');
-    const userId = userOf(request, w);
-    const id = w.newId();
-    const taskId = `tryon-${id}`;
-    w.tryOnRecords.unshift({
-      id,
-      userId,
-      taskId,
-      userAvatarId: body.user_avatar_id,
-      fashionItemIds: isIntList(itemIds) ? itemIds : [],
-      fashionModelId: isInt(styleId) ? styleId : null,
-      createdAt: Date.now(),
-      medias: [{ id: `m-${id}-a`, likeStatus: 0, dislikeStatus: 0 }],
-    });
-    return ok({ taskId, isMine: true });
-  });
+  app.post(
+    `${API}/try_on_task`,
+    mine(async (request, userId) => {
+      const body = bodyOf(request);
+      const itemIds = body.fashion_item_ids;
+      const styleId = body.fashion_model_id;
+      if (!isInt(body.user_avatar_id) || !isInt(body.is_tryon_same))
+        return fail(400, 'user_avatar_id and is_tryon_same are required');
+      if (itemIds !== undefined && !isIntList(itemIds))
+        return fail(400, 'fashion_item_ids must be a list of integers');
+      if (styleId !== undefined && !isInt(styleId))
+        return fail(400, 'fashion_model_id must be an integer');
+      if ((itemIds === undefined || itemIds.length === 0) && styleId === undefined)
+        return fail(400, 'nothing to try on');
+      const w = world();
+      if (isIntList(itemIds) && itemIds.some((id) => !w.exists(id)))
+        return fail(404, 'item not found');
+      const id = w.newId();
+      const taskId = `tryon-${id}`;
+      w.tryOnRecords.unshift({
+        id,
+        userId,
+        taskId,
+        userAvatarId: body.user_avatar_id,
+        fashionItemIds: isIntList(itemIds) ? itemIds : [],
+        fashionModelId: isInt(styleId) ? styleId : null,
+        createdAt: Date.now(),
+        medias: [{ id: `m-${id}-a`, likeStatus: 0, dislikeStatus: 0 }],
+      });
+      return ok({ taskId, isMine: true });
+    }),
+  );
 
   // --- showcases ------------------------------------------------------------------------------
 
@@ -495,200 +507,224 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   // --- try-on records -------------------------------------------------------------------------
 
-  app.get(`${API}/task_records`, async (request) => {
-    const paging = pagingOf(queryOf(request), { sizeKey: 'size' });
-    if (!paging) return invalidPage();
-    const w = world();
-    const userId = userOf(request, w);
-    const mine = w.tryOnRecords.filter((r) => r.userId === userId);
-    return recordsAnswer(mine, paging, (r) => tryOnRecordJson(origin(request), w, r), 'size');
-  });
+  app.get(
+    `${API}/task_records`,
+    mine(async (request, userId) => {
+      const paging = pagingOf(queryOf(request), { sizeKey: 'size' });
+      if (!paging) return invalidPage();
+      const w = world();
+      const mine = w.tryOnRecords.filter((r) => r.userId === userId);
+      return recordsAnswer(mine, paging, (r) => tryOnRecordJson(origin(request), w, r), 'size');
+    }),
+  );
 
-  app.get(`${API}/task_detail`, async (request) => {
-    const q = queryOf(request);
-    const w = world();
-    const userId = userOf(request, w);
-    const record = w.tryOnRecords.find(
-      (r) =>
-        r.userId === userId && String(r.id) === one(q.record_id) && r.taskId === one(q.task_id),
-    );
-    return record ? ok(tryOnRecordJson(origin(request), w, record)) : fail(404, 'record not found');
-  });
+  app.get(
+    `${API}/task_detail`,
+    mine(async (request, userId) => {
+      const q = queryOf(request);
+      const w = world();
+      const record = w.tryOnRecords.find(
+        (r) =>
+          r.userId === userId && String(r.id) === one(q.record_id) && r.taskId === one(q.task_id),
+      );
+      return record
+        ? ok(tryOnRecordJson(origin(request), w, record))
+        : fail(404, 'record not found');
+    }),
+  );
 
-  app.post(`${API}/task_record/delete`, async (request) => {
-    const id = bodyOf(request).record_id;
-    if (!isInt(id)) return fail(400, 'record_id must be an integer');
-    const w = world();
-    const userId = userOf(request, w);
-    const index = w.tryOnRecords.findIndex((r) => r.userId === userId && r.id === id);
-    if (index < 0) return fail(404, 'record not found');
-    w.tryOnRecords.splice(index, 1);
-    return ok(null);
-  });
+  app.post(
+    `${API}/task_record/delete`,
+    mine(async (request, userId) => {
+      const id = bodyOf(request).record_id;
+      if (!isInt(id)) return fail(400, 'record_id must be an integer');
+      const w = world();
+      const index = w.tryOnRecords.findIndex((r) => r.userId === userId && r.id === id);
+      if (index < 0) return fail(404, 'record not found');
+      w.tryOnRecords.splice(index, 1);
+      return ok(null);
+    }),
+  );
 
-  const feedback = (cancel: boolean) => async (request: FastifyRequest) => {
-    const body = bodyOf(request);
-    if (
-      typeof body.resource_id !== 'string' ||
-      typeof body.is_like !== 'boolean' ||
-      body.task_id === undefined
-    ) {
-      return fail(400, 'task_id, resource_id and is_like are required');
-    }
-    const w = world();
-    const userId = userOf(request, w);
-    const media = w.tryOnRecords
-      .filter((r) => r.userId === userId)
-      .flatMap((r) => r.medias)
-      .find((m) => m.id === body.resource_id);
-    if (!media) return fail(404, 'resource not found');
-    if (body.is_like) {
-      media.likeStatus = cancel ? 0 : 1;
-      if (!cancel) media.dislikeStatus = 0;
-    } else {
-      media.dislikeStatus = cancel ? 0 : 1;
-      if (!cancel) media.likeStatus = 0;
-    }
-    return ok(null);
-  };
+  const feedback = (cancel: boolean) =>
+    mine(async (request, userId) => {
+      const body = bodyOf(request);
+      if (
+        typeof body.resource_id !== 'string' ||
+        typeof body.is_like !== 'boolean' ||
+        body.task_id === undefined
+      ) {
+        return fail(400, 'task_id, resource_id and is_like are required');
+      }
+      const w = world();
+      const media = w.tryOnRecords
+        .filter((r) => r.userId === userId)
+        .flatMap((r) => r.medias)
+        .find((m) => m.id === body.resource_id);
+      if (!media) return fail(404, 'resource not found');
+      if (body.is_like) {
+        media.likeStatus = cancel ? 0 : 1;
+        if (!cancel) media.dislikeStatus = 0;
+      } else {
+        media.dislikeStatus = cancel ? 0 : 1;
+        if (!cancel) media.likeStatus = 0;
+      }
+      return ok(null);
+    });
   app.post(`${API}/task/feedback`, feedback(false));
   app.post(`${API}/task/feedback/cancel`, feedback(true));
 
   // --- wardrobe -------------------------------------------------------------------------------
 
-  app.post(`${API}/wardrobe`, async (request) => {
-    const url = bodyOf(request).original_image_url;
-    if (typeof url !== 'string' || url.trim() === '')
-      return fail(400, 'original_image_url is required');
-    const w = world();
-    const userId = userOf(request, w);
-    const id = w.newId();
-    const task = {
-      id,
-      userId,
-      taskId: `wt-${id}`,
-      originalImageUrl: url,
-      createdAt: Date.now(),
-      found: [
-        { id: w.newId(), categoryId: 1, subcategoryId: 12 },
-        { id: w.newId(), categoryId: 2, subcategoryId: 22 },
-      ],
-      confirmed: false,
-    };
-    w.wardrobeTasks.unshift(task);
-    return ok({ task_record_id: id, task_id: task.taskId });
-  });
-
-  app.get(`${API}/wardrobe/items`, async (request) => {
-    const q = queryOf(request);
-    const paging = pagingOf(q, { maxSize: 100 });
-    if (!paging) return invalidPage();
-    const category = one(q.category_id) ?? '0';
-    const w = world();
-    const userId = userOf(request, w);
-    const categoryId = /^\d+$/.test(category) ? Number(category) : null;
-    const mine = w.wardrobe.filter(
-      (x) =>
-        x.userId === userId &&
-        (categoryId === null || categoryId === 0 || x.categoryId === categoryId),
-    );
-    return pagedAnswer('items', mine, paging, (x) => wardrobeItemJson(origin(request), x));
-  });
-
-  app.get(`${API}/wardrobe/items/by_task`, async (request) => {
-    const taskId = one(queryOf(request).task_id);
-    if (!taskId) return fail(400, 'task_id is required');
-    const w = world();
-    const userId = userOf(request, w);
-    const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === taskId);
-    if (!task) return fail(404, 'task not found');
-    return ok(
-      taskDone(task.createdAt) && !task.confirmed
-        ? task.found.map((f) => taskWardrobeItemJson(origin(request), f))
-        : [],
-    );
-  });
-
-  app.post(`${API}/wardrobe/items/confirm`, async (request) => {
-    const body = bodyOf(request);
-    const items = body.confirmed_items;
-    if (typeof body.task_id !== 'string' || !Array.isArray(items) || items.length === 0)
-      return fail(400, 'task_id and confirmed_items are required');
-    const w = world();
-    const userId = userOf(request, w);
-    const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === body.task_id);
-    if (!task) return fail(404, 'task not found');
-    let count = 0;
-    for (const raw of items as unknown[]) {
-      const item = (raw ?? {}) as Json;
-      if (!isInt(item.item_id) || !isInt(item.category_id) || !isInt(item.subcategory_id))
-        return fail(400, 'invalid confirmed item');
-      const found = task.found.find((f) => f.id === item.item_id);
-      if (!found) continue;
-      w.wardrobe.unshift({
-        id: w.newId(),
+  app.post(
+    `${API}/wardrobe`,
+    mine(async (request, userId) => {
+      const url = bodyOf(request).original_image_url;
+      if (typeof url !== 'string' || url.trim() === '')
+        return fail(400, 'original_image_url is required');
+      const w = world();
+      const id = w.newId();
+      const task = {
+        id,
         userId,
-        fashionItemId: 8000 + found.id,
-        categoryId: item.category_id,
-        subcategoryId: item.subcategory_id,
-        name: 'My new piece',
-        colour: 'beige',
-        status: 1,
-        createdAt: new Date().toISOString(),
-      });
-      count += 1;
-    }
-    task.confirmed = true;
-    return ok(`${count} items confirmed`);
-  });
+        taskId: `wt-${id}`,
+        originalImageUrl: url,
+        createdAt: Date.now(),
+        found: [
+          { id: w.newId(), categoryId: 1, subcategoryId: 12 },
+          { id: w.newId(), categoryId: 2, subcategoryId: 22 },
+        ],
+        confirmed: false,
+      };
+      w.wardrobeTasks.unshift(task);
+      return ok({ task_record_id: id, task_id: task.taskId });
+    }),
+  );
 
-  app.post(`${API}/wardrobe/items/delete`, async (request) => {
-    const id = bodyOf(request).item_id;
-    if (!isInt(id)) return fail(400, 'item_id must be an integer');
-    const w = world();
-    const userId = userOf(request, w);
-    const index = w.wardrobe.findIndex((x) => x.userId === userId && x.id === id);
-    if (index < 0) return fail(404, 'item not found');
-    w.wardrobe.splice(index, 1);
-    return ok({ message: 'deleted', item_id: id });
-  });
+  app.get(
+    `${API}/wardrobe/items`,
+    mine(async (request, userId) => {
+      const q = queryOf(request);
+      const paging = pagingOf(q, { maxSize: 100 });
+      if (!paging) return invalidPage();
+      const category = one(q.category_id) ?? '0';
+      const w = world();
+      const categoryId = /^\d+$/.test(category) ? Number(category) : null;
+      const mine = w.wardrobe.filter(
+        (x) =>
+          x.userId === userId &&
+          (categoryId === null || categoryId === 0 || x.categoryId === categoryId),
+      );
+      return pagedAnswer('items', mine, paging, (x) => wardrobeItemJson(origin(request), x));
+    }),
+  );
 
-  app.get(`${API}/wardrobe/task_records`, async (request) => {
-    const paging = pagingOf(queryOf(request), { size: 12 });
-    if (!paging) return invalidPage();
-    const w = world();
-    const userId = userOf(request, w);
-    const mine = w.wardrobeTasks.filter((t) => t.userId === userId);
-    return pagedAnswer('task_records', mine, paging, (t) => wardrobeTaskJson(origin(request), t));
-  });
+  app.get(
+    `${API}/wardrobe/items/by_task`,
+    mine(async (request, userId) => {
+      const taskId = one(queryOf(request).task_id);
+      if (!taskId) return fail(400, 'task_id is required');
+      const w = world();
+      const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === taskId);
+      if (!task) return fail(404, 'task not found');
+      return ok(
+        taskDone(task.createdAt) && !task.confirmed
+          ? task.found.map((f) => taskWardrobeItemJson(origin(request), f))
+          : [],
+      );
+    }),
+  );
 
-  app.get(`${API}/wardrobe/task_records/batch`, async (request) => {
-    const ids = (one(queryOf(request).task_ids) ?? '').split(',').filter((id) => id !== '');
-    if (ids.length === 0 || ids.length > 100) return fail(400, 'task_ids must hold 1 to 100 ids');
-    const w = world();
-    const userId = userOf(request, w);
-    const found = ids
-      .map((id) => w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === id))
-      .filter((t): t is NonNullable<typeof t> => !!t);
-    return ok(found.map((t) => wardrobeTaskJson(origin(request), t)));
-  });
-
-  app.post(`${API}/wardrobe/task_records/delete`, async (request) => {
-    const ids = bodyOf(request).record_ids;
-    if (!isIntList(ids) || ids.length === 0)
-      return fail(400, 'record_ids must be a non-empty list of integers');
-    const w = world();
-    const userId = userOf(request, w);
-    const removed: number[] = [];
-    for (let i = w.wardrobeTasks.length - 1; i >= 0; i--) {
-      const t = w.wardrobeTasks[i];
-      if (t.userId === userId && ids.includes(t.id)) {
-        removed.unshift(t.id);
-        w.wardrobeTasks.splice(i, 1);
+  app.post(
+    `${API}/wardrobe/items/confirm`,
+    mine(async (request, userId) => {
+      const body = bodyOf(request);
+      const items = body.confirmed_items;
+      if (typeof body.task_id !== 'string' || !Array.isArray(items) || items.length === 0)
+        return fail(400, 'task_id and confirmed_items are required');
+      const w = world();
+      const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === body.task_id);
+      if (!task) return fail(404, 'task not found');
+      let count = 0;
+      for (const raw of items as unknown[]) {
+        const item = (raw ?? {}) as Json;
+        if (!isInt(item.item_id) || !isInt(item.category_id) || !isInt(item.subcategory_id))
+          return fail(400, 'invalid confirmed item');
+        const found = task.found.find((f) => f.id === item.item_id);
+        if (!found) continue;
+        w.wardrobe.unshift({
+          id: w.newId(),
+          userId,
+          fashionItemId: 8000 + found.id,
+          categoryId: item.category_id,
+          subcategoryId: item.subcategory_id,
+          name: 'My new piece',
+          colour: 'beige',
+          status: 1,
+          createdAt: new Date().toISOString(),
+        });
+        count += 1;
       }
-    }
-    return ok({ message: 'deleted', record_ids: removed, count: removed.length });
-  });
+      task.confirmed = true;
+      return ok(`${count} items confirmed`);
+    }),
+  );
+
+  app.post(
+    `${API}/wardrobe/items/delete`,
+    mine(async (request, userId) => {
+      const id = bodyOf(request).item_id;
+      if (!isInt(id)) return fail(400, 'item_id must be an integer');
+      const w = world();
+      const index = w.wardrobe.findIndex((x) => x.userId === userId && x.id === id);
+      if (index < 0) return fail(404, 'item not found');
+      w.wardrobe.splice(index, 1);
+      return ok({ message: 'deleted', item_id: id });
+    }),
+  );
+
+  app.get(
+    `${API}/wardrobe/task_records`,
+    mine(async (request, userId) => {
+      const paging = pagingOf(queryOf(request), { size: 12 });
+      if (!paging) return invalidPage();
+      const w = world();
+      const mine = w.wardrobeTasks.filter((t) => t.userId === userId);
+      return pagedAnswer('task_records', mine, paging, (t) => wardrobeTaskJson(origin(request), t));
+    }),
+  );
+
+  app.get(
+    `${API}/wardrobe/task_records/batch`,
+    mine(async (request, userId) => {
+      const ids = (one(queryOf(request).task_ids) ?? '').split(',').filter((id) => id !== '');
+      if (ids.length === 0 || ids.length > 100) return fail(400, 'task_ids must hold 1 to 100 ids');
+      const w = world();
+      const found = ids
+        .map((id) => w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === id))
+        .filter((t): t is NonNullable<typeof t> => !!t);
+      return ok(found.map((t) => wardrobeTaskJson(origin(request), t)));
+    }),
+  );
+
+  app.post(
+    `${API}/wardrobe/task_records/delete`,
+    mine(async (request, userId) => {
+      const ids = bodyOf(request).record_ids;
+      if (!isIntList(ids) || ids.length === 0)
+        return fail(400, 'record_ids must be a non-empty list of integers');
+      const w = world();
+      const removed: number[] = [];
+      for (let i = w.wardrobeTasks.length - 1; i >= 0; i--) {
+        const t = w.wardrobeTasks[i];
+        if (t.userId === userId && ids.includes(t.id)) {
+          removed.unshift(t.id);
+          w.wardrobeTasks.splice(i, 1);
+        }
+      }
+      return ok({ message: 'deleted', record_ids: removed, count: removed.length });
+    }),
+  );
 
   // --- version --------------------------------------------------------------------------------
 

@@ -2,10 +2,11 @@
  * Object storage stand-in: accepts the signed multipart POST of a photo, keeps the file on disk
  * under a temporary folder, and serves stored objects back under /oss/<key>.
  */
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, mkdtemp, open, rename, rm, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdir, mkdtemp, open, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
 
@@ -107,6 +108,97 @@ async function storageRoot(world: AccountWorld): Promise<string> {
   return world.storageRoot;
 }
 
+interface Refusal {
+  status: number;
+  /** Absent for a bare status (a planned storage failure). */
+  code?: string;
+  message?: string;
+}
+
+const MALFORMED: Refusal = {
+  status: 400,
+  code: 'MalformedPOSTRequest',
+  message: 'The body of the POST request is not well-formed multipart/form-data',
+};
+const SIZE_OUT_OF_RANGE: Refusal = {
+  status: 400,
+  code: 'EntityTooLarge',
+  message: 'The file size is outside the allowed range',
+};
+const KEY_CLASH: Refusal = {
+  status: 409,
+  code: 'KeyConflict',
+  message: 'The object key clashes with a stored object',
+};
+
+class TooLargeError extends Error {}
+
+/** A stored key that is a folder of `key`, or has `key` as its folder: both cannot live on disk. */
+function clashes(objects: Map<string, StoredObject>, key: string): boolean {
+  for (const other of objects.keys()) {
+    if (other.startsWith(`${key}/`) || key.startsWith(`${other}/`)) return true;
+  }
+  return false;
+}
+
+/** What the fields sent ahead of the file allow: the key and policy of the upload, or a refusal. */
+function judgeForm(
+  w: AccountWorld,
+  fields: Record<string, string>,
+): { refusal: Refusal } | { key: string; rules: PolicyRules } {
+  const refuse = (status: number, code: string, message: string) => ({
+    refusal: { status, code, message },
+  });
+  if (w.faults.nextStorageStatus !== null) {
+    const status = w.faults.nextStorageStatus;
+    w.faults.nextStorageStatus = null;
+    return { refusal: { status } };
+  }
+  if (fields.OSSAccessKeyId !== w.storageAccessKeyId)
+    return refuse(403, 'InvalidAccessKeyId', 'The access key id does not exist');
+  const policy = fields.policy ?? '';
+  if (!policy || fields.signature !== w.signPolicy(policy))
+    return refuse(403, 'SignatureDoesNotMatch', 'The request signature does not match');
+  const rules = readPolicy(policy);
+  if (!rules || rules.expiration <= Date.now())
+    return refuse(403, 'AccessDenied', 'Invalid according to policy: policy expired or malformed');
+  const key = fields.key ?? '';
+  if (!SAFE_KEY.test(key) || key.split('/').some((segment) => segment === '.' || segment === '..'))
+    return refuse(400, 'InvalidObjectName', 'The object key is not valid');
+  if (rules.keyPrefix !== null && !key.startsWith(rules.keyPrefix))
+    return refuse(403, 'AccessDenied', 'Invalid according to policy: key prefix');
+  if (clashes(w.objects, key)) return { refusal: KEY_CLASH };
+  return { key, rules };
+}
+
+/** Writes the file part to `target`, failing with TooLargeError past `maxBytes`. */
+async function receive(file: Readable, target: string, maxBytes: number): Promise<number> {
+  let size = 0;
+  const limit = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      done(size > maxBytes ? new TooLargeError() : null, chunk);
+    },
+  });
+  // Created before the first chunk, so that the clean-up after a failure cannot run ahead of it.
+  const handle = await open(target, 'wx');
+  await pipeline(file, limit, handle.createWriteStream());
+  if ((file as Readable & { truncated?: boolean }).truncated) throw new TooLargeError();
+  return size;
+}
+
+function isTooLarge(error: unknown): boolean {
+  return (
+    error instanceof TooLargeError ||
+    (error as { code?: unknown } | null)?.code === 'FST_REQ_FILE_TOO_LARGE'
+  );
+}
+
+function isPathClash(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST' || code === 'ENOTEMPTY';
+}
+
 export async function storageRoutes(app: FastifyInstance): Promise<void> {
   const world = () => accountWorld(app.devContext);
   await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
@@ -118,98 +210,78 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/oss', async (request, reply) => {
     const w = world();
-    const root = await storageRoot(w);
     const order: string[] = [];
     const fields: Record<string, string> = {};
     w.lastUpload = { fields: order, headers: { ...request.headers } };
-    let incoming: { path: string; size: number; truncated: boolean } | null = null;
-    try {
-      for await (const part of request.parts()) {
-        order.push(part.fieldname);
-        if (part.type === 'file') {
-          if (incoming || part.fieldname !== 'file') {
+    let tempPath: string | null = null;
+
+    /** Takes the upload in: the status of success, or the refusal. */
+    const takeIn = async (): Promise<Refusal | number> => {
+      let received: { key: string; rules: PolicyRules; path: string; size: number } | null = null;
+      try {
+        for await (const part of request.parts()) {
+          order.push(part.fieldname);
+          if (part.type !== 'file') {
+            fields[part.fieldname] = String(part.value ?? '');
+            continue;
+          }
+          if (received || part.fieldname !== 'file') {
             part.file.resume();
             continue;
           }
-          const tempPath = path.join(root, `.incoming-${randomBytes(8).toString('hex')}`);
-          await pipeline(part.file, createWriteStream(tempPath));
-          incoming = {
-            path: tempPath,
-            size: (await stat(tempPath)).size,
-            truncated: part.file.truncated,
-          };
-        } else {
-          fields[part.fieldname] = String(part.value ?? '');
+          // The fields come first: the form is judged before a byte of the file is read.
+          const form = judgeForm(w, fields);
+          if ('refusal' in form) {
+            part.file.destroy();
+            return form.refusal;
+          }
+          tempPath = path.join(await storageRoot(w), `.incoming-${randomBytes(8).toString('hex')}`);
+          const size = await receive(part.file, tempPath, form.rules.maxSize);
+          received = { ...form, path: tempPath, size };
         }
+      } catch (error) {
+        return isTooLarge(error) ? SIZE_OUT_OF_RANGE : MALFORMED;
       }
-    } catch {
-      if (incoming) await rm(incoming.path, { force: true });
-      return refuse(
-        reply,
-        400,
-        'MalformedPOSTRequest',
-        'The body of the POST request is not well-formed multipart/form-data',
-      );
-    }
+      if (!received) {
+        const form = judgeForm(w, fields);
+        if ('refusal' in form) return form.refusal;
+        return { status: 400, code: 'InvalidArgument', message: 'The file field is required' };
+      }
+      if (received.size < received.rules.minSize) return SIZE_OUT_OF_RANGE;
 
-    const discard = async () => {
-      if (incoming) await rm(incoming.path, { force: true });
+      const { key } = received;
+      const target = path.join(await storageRoot(w), ...key.split('/'));
+      try {
+        await mkdir(path.dirname(target), { recursive: true });
+        await rename(received.path, target);
+      } catch (error) {
+        if (isPathClash(error)) return KEY_CLASH;
+        throw error;
+      }
+      tempPath = null;
+      const extension = path.extname(key).toLowerCase();
+      w.objects.set(key, {
+        path: target,
+        size: received.size,
+        contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      });
+      const status = Number(fields.success_action_status);
+      return status === 200 || status === 201 ? status : 204;
     };
 
-    if (w.faults.nextStorageStatus !== null) {
-      const status = w.faults.nextStorageStatus;
-      w.faults.nextStorageStatus = null;
-      await discard();
-      return reply.code(status).send();
+    let outcome: Refusal | number;
+    try {
+      outcome = await takeIn();
+    } finally {
+      // A refused, failed or aborted upload leaves nothing behind, before anyone hears of it.
+      if (tempPath) await rm(tempPath, { force: true });
     }
-    if (fields.OSSAccessKeyId !== w.storageAccessKeyId) {
-      await discard();
-      return refuse(reply, 403, 'InvalidAccessKeyId', 'The access key id does not exist');
-    }
-    const policy = fields.policy ?? '';
-    if (!policy || fields.signature !== w.signPolicy(policy)) {
-      await discard();
-      return refuse(reply, 403, 'SignatureDoesNotMatch', 'The request signature does not match');
-    }
-    const rules = readPolicy(policy);
-    if (!rules || rules.expiration <= Date.now()) {
-      await discard();
-      return refuse(
-        reply,
-        403,
-        'AccessDenied',
-        'Invalid according to policy: policy expired or malformed',
-      );
-    }
-    const key = fields.key ?? '';
-    if (
-      !SAFE_KEY.test(key) ||
-      key.split('/').some((segment) => segment === '.' || segment === '..')
-    ) {
-      await discard();
-      return refuse(reply, 400, 'InvalidObjectName', 'The object key is not valid');
-    }
-    if (rules.keyPrefix !== null && !key.startsWith(rules.keyPrefix)) {
-      await discard();
-      return refuse(reply, 403, 'AccessDenied', 'Invalid according to policy: key prefix');
-    }
-    if (!incoming) return refuse(reply, 400, 'InvalidArgument', 'The file field is required');
-    if (incoming.truncated || incoming.size < rules.minSize || incoming.size > rules.maxSize) {
-      await discard();
-      return refuse(reply, 400, 'EntityTooLarge', 'The file size is outside the allowed range');
-    }
-
-    const target = path.join(root, ...key.split('/'));
-    await mkdir(path.dirname(target), { recursive: true });
-    await rename(incoming.path, target);
-    const extension = path.extname(key).toLowerCase();
-    w.objects.set(key, {
-      path: target,
-      size: incoming.size,
-      contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream',
-    });
-    const status = Number(fields.success_action_status);
-    return reply.code(status === 200 || status === 201 ? status : 204).send();
+    if (typeof outcome === 'number') return reply.code(outcome).send();
+    // The rest of a refused body is dropped unread.
+    request.raw.unpipe();
+    request.raw.resume();
+    if (outcome.code === undefined) return reply.code(outcome.status).send();
+    return refuse(reply, outcome.status, outcome.code, outcome.message ?? '');
   });
 
   app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {

@@ -2,14 +2,43 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
 
-/** Endpoints the request-layer tests and the benchmark call; they exist only on the local back end. */
+/**
+ * Endpoints the request-layer tests and the benchmark call. They exist only when the server is
+ * started for those (`testRoutes`), and refuse a delay, size or status outside what tests need.
+ */
 export const TEST_PREFIX = '/api/v1/client/_test';
+
+export const TEST_LIMITS = {
+  maxDelayMs: 5_000,
+  maxPayloadKb: 4_096,
+  minStatus: 200,
+  maxStatus: 599,
+};
 
 type Query = Record<string, string | undefined>;
 
 function intParam(value: string | undefined, fallback: number): number {
   const parsed = Number.parseInt(value ?? '', 10);
   return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** `value` as an integer within [min, max], the fallback when absent; null when outside. */
+function boundedParam(
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number | null {
+  const parsed = intParam(value, fallback);
+  return parsed >= min && parsed <= max ? parsed : null;
+}
+
+const statusParam = (value: string | undefined, fallback: number) =>
+  boundedParam(value, fallback, TEST_LIMITS.minStatus, TEST_LIMITS.maxStatus);
+
+function outOfBounds(reply: FastifyReply, name: string) {
+  reply.code(400);
+  return fail(400, `${name} is outside the test limits`);
 }
 
 function payloadOfSize(kilobytes: number): {
@@ -42,8 +71,10 @@ export async function testEndpointsRoutes(app: FastifyInstance): Promise<void> {
   app.all(
     `${TEST_PREFIX}/envelope`,
     async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
+      const status = statusParam(request.query.status, 200);
+      if (status === null) return outOfBounds(reply, 'status');
       bump(request.query.key ?? 'envelope');
-      reply.code(intParam(request.query.status, 200)).type('application/json');
+      reply.code(status).type('application/json');
       return request.query.body ?? JSON.stringify(ok(null));
     },
   );
@@ -60,7 +91,8 @@ export async function testEndpointsRoutes(app: FastifyInstance): Promise<void> {
   app.all(
     `${TEST_PREFIX}/status/:code`,
     async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
-      const code = intParam(request.params.code, 500);
+      const code = statusParam(request.params.code, 500);
+      if (code === null) return outOfBounds(reply, 'status');
       bump(`status_${code}`);
       reply.code(code);
       return fail(code, `status ${code}`);
@@ -71,9 +103,10 @@ export async function testEndpointsRoutes(app: FastifyInstance): Promise<void> {
   app.all(
     `${TEST_PREFIX}/slow`,
     async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
-      const key = request.query.key ?? 'slow';
-      const count = bump(key);
-      await new Promise((resolve) => setTimeout(resolve, intParam(request.query.ms, 100)));
+      const ms = boundedParam(request.query.ms, 100, 0, TEST_LIMITS.maxDelayMs);
+      if (ms === null) return outOfBounds(reply, 'ms');
+      const count = bump(request.query.key ?? 'slow');
+      await new Promise((resolve) => setTimeout(resolve, ms));
       if (count <= intParam(request.query.failTimes, 0)) {
         reply.code(500);
         return fail(500, 'planned failure');
@@ -94,7 +127,12 @@ export async function testEndpointsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // A success envelope whose data is about "kb" kilobytes of JSON.
-  app.get(`${TEST_PREFIX}/payload`, async (request: FastifyRequest<{ Querystring: Query }>) =>
-    ok(payloadOfSize(intParam(request.query.kb, 100))),
+  app.get(
+    `${TEST_PREFIX}/payload`,
+    async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
+      const kb = boundedParam(request.query.kb, 100, 0, TEST_LIMITS.maxPayloadKb);
+      if (kb === null) return outOfBounds(reply, 'kb');
+      return ok(payloadOfSize(kb));
+    },
   );
 }

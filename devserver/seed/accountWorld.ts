@@ -90,9 +90,7 @@ export interface Faults {
   nextStorageStatus: number | null;
 }
 
-function keyPairFromEnvironment(): forge.pki.rsa.KeyPair | null {
-  const pem = process.env.DEVSERVER_RSA_PRIVATE_KEY;
-  if (!pem) return null;
+function keyPairFromPem(pem: string): forge.pki.rsa.KeyPair {
   const privateKey = forge.pki.privateKeyFromPem(pem);
   return { privateKey, publicKey: forge.pki.setRsaPublicKey(privateKey.n, privateKey.e) };
 }
@@ -146,10 +144,11 @@ export class AccountWorld {
   private nextAvatarId = 1;
   private nextBackgroundId = 1;
 
-  constructor() {
-    // Generated per start (or handed in by the start script, which builds the app with its public
-    // half); the private half is never written anywhere.
-    this.keyPair = keyPairFromEnvironment() ?? forge.pki.rsa.generateKeyPair({ bits: 512, e: 0x10001 });
+  /** `keyPem`: the account server's private key; a new one for this server when absent. */
+  constructor(keyPem?: string) {
+    this.keyPair = keyPem
+      ? keyPairFromPem(keyPem)
+      : forge.pki.rsa.generateKeyPair({ bits: 512, e: 0x10001 });
     this.publicKeyPem = forge.pki.publicKeyToPem(this.keyPair.publicKey);
     this.publicKeyBody = this.publicKeyPem
       .replace('-----BEGIN PUBLIC KEY-----', '')
@@ -441,7 +440,7 @@ function codeKey(email: string, type: number): string {
   return `${email.toLowerCase()}|${type}`;
 }
 
-const worlds = perServer(() => new AccountWorld());
+const worlds = perServer((context) => new AccountWorld(context.accountKeyPem));
 
 /** The account world of a running server, if one was made. */
 export function peekAccountWorld(context: DevServerContext): AccountWorld | undefined {

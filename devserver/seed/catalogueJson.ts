@@ -184,7 +184,7 @@ export function itemJson(origin: string, world: CatalogueWorld, id: number): Jso
   return o ? outfitJson(origin, world, o) : null;
 }
 
-function isCollected(world: CatalogueWorld, userId: string, itemId: number): number {
+function isCollected(world: CatalogueWorld, userId: string | null, itemId: number): number {
   return world.favourites.some((f) => f.userId === userId && f.fashionItemId === itemId) ? 1 : 0;
 }
 
@@ -220,7 +220,7 @@ const DETAIL_KEYS = [
 const NOT_IN_PIECES = new Set(['view_image_url', 'category', 'subcategory', 'sell_url']);
 const DETAIL_PIECE_KEYS = DETAIL_KEYS.filter((key) => !NOT_IN_PIECES.has(key));
 
-function detailPieceJson(origin: string, world: CatalogueWorld, userId: string, g: Garment): Json {
+function detailPieceJson(origin: string, world: CatalogueWorld, userId: string | null, g: Garment): Json {
   return {
     ...pick(garmentJson(origin, g), DETAIL_PIECE_KEYS),
     brand_id: g.brandId,
@@ -231,7 +231,7 @@ function detailPieceJson(origin: string, world: CatalogueWorld, userId: string, 
 export function itemDetailJson(
   origin: string,
   world: CatalogueWorld,
-  userId: string,
+  userId: string | null,
   id: number,
   outfit: boolean,
 ): Json | null {
@@ -265,7 +265,7 @@ function styleBasicsJson(origin: string, s: StyleSeed): Json {
 export function styleJson(
   origin: string,
   world: CatalogueWorld,
-  userId: string,
+  userId: string | null,
   s: StyleSeed,
 ): Json {
   return {

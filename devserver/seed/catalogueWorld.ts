@@ -446,10 +446,6 @@ export class CatalogueWorld {
   };
   private nextId = 9000;
 
-  constructor() {
-    this.seedUser('guest');
-  }
-
   newId(): number {
     this.nextId += 1;
     return this.nextId;

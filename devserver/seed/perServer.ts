@@ -8,13 +8,13 @@ export interface PerServer<T> {
 }
 
 /** One `T` for each running server, so that servers started side by side share nothing. */
-export function perServer<T>(create: () => T): PerServer<T> {
+export function perServer<T>(create: (context: DevServerContext) => T): PerServer<T> {
   const made = new WeakMap<DevServerContext, T>();
   return {
     of(context) {
       let value = made.get(context);
       if (value === undefined) {
-        value = create();
+        value = create(context);
         made.set(context, value);
       }
       return value;

@@ -5,9 +5,11 @@ import {
   envelopeFor,
   lastRequest,
   logsOfEachTest,
+  signedInForTests,
 } from './testing/catalogueTestKit';
 
 const env = catalogueServerForTests();
+signedInForTests(env);
 // Keeps the DEV log lines out of the test output.
 logsOfEachTest();
 

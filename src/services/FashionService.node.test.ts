@@ -16,6 +16,7 @@ import {
   envelopeFor,
   lastRequest,
   logsOfEachTest,
+  signedInForTests,
   settle,
 } from './testing/catalogueTestKit';
 
@@ -30,6 +31,7 @@ function piece(id: number) {
 }
 
 const env = catalogueServerForTests();
+signedInForTests(env);
 const logs = logsOfEachTest();
 
 beforeEach(() => {

@@ -5,9 +5,11 @@ import {
   envelopeFor,
   lastRequest,
   logsOfEachTest,
+  signedInForTests,
 } from './testing/catalogueTestKit';
 
 const env = catalogueServerForTests();
+const user = signedInForTests(env);
 // Keeps the DEV log lines out of the test output.
 logsOfEachTest();
 const service = new TaskRecordsService();
@@ -53,35 +55,32 @@ describe('TaskRecordsService', () => {
     });
   });
 
+  // The first sample image of the signed-in user.
+  const sample = () => `m-${user.userId}-0-a`;
+
   it.each<[string, { isLike: boolean; dislikeReason?: string }, string]>([
-    [
-      'a like with a reason',
-      { isLike: true, dislikeReason: 'blurry' },
-      '{"task_id":7,"resource_id":"m-guest-0-a","is_like":true}',
-    ],
-    [
-      'a dislike with an empty reason',
-      { isLike: false, dislikeReason: '' },
-      '{"task_id":7,"resource_id":"m-guest-0-a","is_like":false}',
-    ],
+    ['a like with a reason', { isLike: true, dislikeReason: 'blurry' }, '"is_like":true'],
+    ['a dislike with an empty reason', { isLike: false, dislikeReason: '' }, '"is_like":false'],
     [
       'a dislike with a reason',
       { isLike: false, dislikeReason: 'blurry' },
-      '{"task_id":7,"resource_id":"m-guest-0-a","is_like":false,"dislike_reason":"blurry"}',
+      '"is_like":false,"dislike_reason":"blurry"',
     ],
-  ])('sends %s', async (_name, feedback, body) => {
-    await service.submitFeedback({ taskId: 7, resourceId: 'm-guest-0-a', ...feedback });
-    expect(lastRequest(env.world, '/fashion/task/feedback').bodyText).toBe(body);
+  ])('sends %s', async (_name, feedback, rest) => {
+    await service.submitFeedback({ taskId: 7, resourceId: sample(), ...feedback });
+    expect(lastRequest(env.world, '/fashion/task/feedback').bodyText).toBe(
+      `{"task_id":7,"resource_id":"${sample()}",${rest}}`,
+    );
   });
 
   it('marks and withdraws a like on the server', async () => {
-    const media = () =>
-      env.world.tryOnRecords.flatMap((r) => r.medias).find((m) => m.id === 'm-guest-1-b')!;
-    await service.submitFeedback({ taskId: 1, resourceId: 'm-guest-1-b', isLike: true });
+    const id = `m-${user.userId}-1-b`;
+    const media = () => env.world.tryOnRecords.flatMap((r) => r.medias).find((m) => m.id === id)!;
+    await service.submitFeedback({ taskId: 1, resourceId: id, isLike: true });
     expect(media().likeStatus).toBe(1);
-    await service.cancelFeedback({ taskId: 1, resourceId: 'm-guest-1-b', isLike: true });
+    await service.cancelFeedback({ taskId: 1, resourceId: id, isLike: true });
     expect(lastRequest(env.world, '/fashion/task/feedback/cancel').bodyText).toBe(
-      '{"task_id":1,"resource_id":"m-guest-1-b","is_like":true}',
+      `{"task_id":1,"resource_id":"${id}","is_like":true}`,
     );
     expect(media().likeStatus).toBe(0);
   });

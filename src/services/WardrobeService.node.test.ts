@@ -7,11 +7,13 @@ import {
   envelopeFor,
   lastRequest,
   logsOfEachTest,
+  signedInForTests,
   settle,
 } from './testing/catalogueTestKit';
 import { InvalidArgumentError, WardrobeService } from './WardrobeService';
 
 const env = catalogueServerForTests();
+signedInForTests(env);
 // Keeps the DEV log lines out of the test output.
 logsOfEachTest();
 const service = new WardrobeService();

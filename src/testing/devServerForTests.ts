@@ -31,7 +31,7 @@ export function devServerForTests(options: DevServerForTestsOptions = {}): DevSe
     return running;
   };
   beforeAll(async () => {
-    running = await startDevServer({ port: 0 });
+    running = await startDevServer({ port: 0, testRoutes: true });
     pointAppAt(running, options.env);
     options.onStart?.(running);
   });

@@ -1,11 +1,14 @@
 import type { RunningDevServer } from '../../../devserver/app';
+import { accountWorld } from '../../../devserver/seed/accountWorld';
 import { envelopeFor } from '../../../devserver/seed/catalogueTestAnswers';
 import {
   catalogueWorld,
   type CatalogueWorld,
   type RecordedRequest,
 } from '../../../devserver/seed/catalogueWorld';
+import { UserInfoManager } from '../../auth/UserInfoManager';
 import { ENV } from '../../config/AppEnv';
+import { UserInfoData } from '../../models/UserInfoData';
 import { Preferences } from '../../platform/Preferences';
 import { devServerForTests, settle as settleFor } from '../../testing/devServerForTests';
 import { ApiConstants } from '../ApiConstants';
@@ -27,6 +30,36 @@ export function catalogueServerForTests(): CatalogueServer {
     },
     get world() {
       return catalogueWorld(backend.server.context);
+    },
+  };
+}
+
+/**
+ * Signs one user of the server in before every test of the calling file or block, as the per-user
+ * routes answer 403 otherwise. The user comes with the server's sample favourites, try-on records and
+ * wardrobe, whose ids carry `userId`.
+ */
+export function signedInForTests(env: CatalogueServer): { readonly userId: string } {
+  let session: { token: string; userId: string } | null = null;
+  beforeEach(async () => {
+    if (!session) {
+      const world = accountWorld(env.server.context);
+      const account = world.createAccount('shopper@example.com', 'unused-secret');
+      const user = world.userForAccount(account, {
+        deviceId: 'test-device',
+        deviceType: 'android',
+        regType: '108',
+      });
+      session = { token: world.openSession(user), userId: user.userId };
+    }
+    if (UserInfoManager.instance.userInfo?.token === session.token) return;
+    const stored = await UserInfoManager.instance.setUserInfo(new UserInfoData(session));
+    if (!stored) throw new Error('sign-in was refused');
+  });
+  return {
+    get userId() {
+      if (!session) throw new Error('the user is signed in only while the tests run');
+      return session.userId;
     },
   };
 }

@@ -91,7 +91,7 @@ describe('request headers and interceptors against the local back end', () => {
   });
 
   it('reads the base URL on every request, so an environment change needs no new client', async () => {
-    const other = await startDevServer({ port: 0 });
+    const other = await startDevServer({ port: 0, testRoutes: true });
     try {
       await Request.get('/health');
       AppConfig.host = other.url;
