@@ -45,6 +45,22 @@ async function main() {
   const { port, error } = parsePort(process.env.PORT);
   if (error) fail(error);
 
+  // Ctrl+C at any point stops everything this start began. The build's own processes get the
+  // same signal; the back end runs in a group of its own, so it is stopped here.
+  let server = null;
+  let backEndStarting = false;
+  let stopRequested = false;
+  const stop = () => {
+    if (server) {
+      server.stop();
+      process.exit(0);
+    }
+    if (!backEndStarting) process.exit(130);
+    stopRequested = true; // stopped as soon as it is handed over
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
   console.log(`Checking port ${port}…`);
   const busy = await portProblem(port);
   if (busy) fail(busy);
@@ -71,24 +87,20 @@ async function main() {
   const takenMeanwhile = await portProblem(port);
   if (takenMeanwhile) fail(takenMeanwhile);
   console.log(`Starting the local back end on port ${port}…`);
-  let server;
+  backEndStarting = true;
   try {
     server = await startBackEnd({ port, webRoot: outDir, privateKeyPem: keys.privateKeyPem });
   } catch (startError) {
+    if (stopRequested) process.exit(130);
     fail(
       `the local back end did not start: ${startError instanceof Error ? startError.message : String(startError)}`,
     );
   }
+  if (stopRequested) stop();
+  server.child.on('exit', (code) => process.exit(code ?? 0));
   console.log(
     `\nQuorvantil is running at ${server.url}  (open it at phone size, e.g. 375 x 812)\nPress Ctrl+C to stop.`,
   );
-  const stop = () => {
-    server.stop();
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  server.child.on('exit', (code) => process.exit(code ?? 0));
 }
 
 await main();
