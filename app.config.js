@@ -12,7 +12,6 @@ module.exports = () => ({
   icon: './assets/images/app_icon.png',
   android: {
     package: process.env.ANDROID_PACKAGE || 'app.quorvantil.android',
-    edgeToEdgeEnabled: true,
     adaptiveIcon: {
       foregroundImage: './assets/images/brand/adaptive_icon.png',
       monochromeImage: './assets/images/brand/adaptive_icon_monochrome.png',
