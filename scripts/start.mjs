@@ -1,20 +1,106 @@
 // `npm start`: the local back end serving the web build of the app in DEV, on 127.0.0.1.
+import net from 'node:net';
 import path from 'node:path';
 
 import { devKeyPair, exportWebBuild, root, startBackEnd } from './webBuild.mjs';
 
-const port = Number(process.env.PORT ?? 8787);
-const outDir = path.join(root, 'dist');
+const DEFAULT_PORT = 8787;
 
-console.log('Building the web app (DEV)…');
-const keys = devKeyPair();
-await exportWebBuild({ port, outDir, publicKeyBody: keys.publicKeyBody });
-const server = await startBackEnd({ port, webRoot: outDir, privateKeyPem: keys.privateKeyPem });
-console.log(`\nQuorvantil is running at ${server.url}  (open it at phone size, e.g. 375 x 812)\nPress Ctrl+C to stop.`);
-const stop = () => {
-  server.stop();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.child.on('exit', (code) => process.exit(code ?? 0));
+/** The port from PORT, or an explanation of why it is not one. */
+function parsePort(value) {
+  if (value === undefined || value === '') return { port: DEFAULT_PORT };
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    return { error: `PORT=${value} is not a port number (1 to 65535)` };
+  }
+  return { port };
+}
+
+/** Resolves null when `port` can be bound on 127.0.0.1, or the reason it cannot. */
+function portProblem(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => {
+      if (error.code === 'EADDRINUSE')
+        resolve(
+          `port ${port} is in use; set PORT=… to another one (e.g. PORT=${port + 1} npm start)`,
+        );
+      else if (error.code === 'EACCES')
+        resolve(`port ${port} needs privileges here; set PORT=… to one above 1023`);
+      else
+        resolve(
+          `port ${port} cannot be opened (${error.code ?? error.message}); set PORT=… to another one`,
+        );
+    });
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(null)));
+  });
+}
+
+function fail(message) {
+  console.error(`npm start: ${message}`);
+  process.exit(1);
+}
+
+async function main() {
+  const { port, error } = parsePort(process.env.PORT);
+  if (error) fail(error);
+
+  // Ctrl+C at any point stops everything this start began. The build's own processes get the
+  // same signal; the back end runs in a group of its own, so it is stopped here.
+  let server = null;
+  let backEndStarting = false;
+  let stopRequested = false;
+  const stop = () => {
+    if (server) {
+      server.stop();
+      process.exit(0);
+    }
+    if (!backEndStarting) process.exit(130);
+    stopRequested = true; // stopped as soon as it is handed over
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  console.log(`Checking port ${port}…`);
+  const busy = await portProblem(port);
+  if (busy) fail(busy);
+
+  const outDir = path.join(root, 'dist');
+  console.log('Building the web app (DEV) into dist/ (up to a minute on a first build)…');
+  const started = Date.now();
+  const keys = devKeyPair();
+  try {
+    await exportWebBuild({
+      port,
+      outDir,
+      publicKeyBody: keys.publicKeyBody,
+      onStage: (stage) => console.log(`  ${stage}`),
+    });
+  } catch (buildError) {
+    fail(
+      `the web build failed:\n${buildError instanceof Error ? buildError.message : String(buildError)}`,
+    );
+  }
+  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+
+  // The build takes a while: the port may have been taken meanwhile.
+  const takenMeanwhile = await portProblem(port);
+  if (takenMeanwhile) fail(takenMeanwhile);
+  console.log(`Starting the local back end on port ${port}…`);
+  backEndStarting = true;
+  try {
+    server = await startBackEnd({ port, webRoot: outDir, privateKeyPem: keys.privateKeyPem });
+  } catch (startError) {
+    if (stopRequested) process.exit(130);
+    fail(
+      `the local back end did not start: ${startError instanceof Error ? startError.message : String(startError)}`,
+    );
+  }
+  if (stopRequested) stop();
+  server.child.on('exit', (code) => process.exit(code ?? 0));
+  console.log(
+    `\nQuorvantil is running at ${server.url}  (open it at phone size, e.g. 375 x 812)\nPress Ctrl+C to stop.`,
+  );
+}
+
+await main();

@@ -9,7 +9,7 @@ import devAccountKey from '../devserver/devAccountKey.js';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function run(command, args, { env = {}, quiet = false } = {}) {
+export function run(command, args, { env = {}, quiet = false, onLine } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: root,
@@ -17,8 +17,16 @@ export function run(command, args, { env = {}, quiet = false } = {}) {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
-    child.stdout?.on('data', (d) => (output += d));
-    child.stderr?.on('data', (d) => (output += d));
+    let partial = '';
+    const collect = (d) => {
+      output += d;
+      if (!onLine) return;
+      const lines = (partial + d).split('\n');
+      partial = lines.pop();
+      for (const line of lines) onLine(line);
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
@@ -35,8 +43,26 @@ export function devKeyPair() {
   return { publicKeyBody: devAccountKey.publicKeyBodyOf(privateKeyPem), privateKeyPem };
 }
 
-export async function exportWebBuild({ port, outDir, publicKeyBody }) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+/** What the bundler's lines mean to someone waiting for the build, or null for detail. */
+export function buildStage(line) {
+  const text = line.trim();
+  if (/^Starting Metro Bundler/.test(text)) return 'bundling the JavaScript…';
+  const bundled = /^Web Bundled (\d+)ms .*\((\d+) modules\)/.exec(text);
+  if (bundled) return `bundled ${bundled[2]} modules in ${Math.round(Number(bundled[1]) / 1000)} s`;
+  const assets = /^› Assets \((\d+)\)/.exec(text);
+  if (assets) return `writing the bundle and ${assets[1]} assets…`;
+  const exported = /^Exported: (.+)/.exec(text);
+  if (exported) return `wrote ${path.relative(root, exported[1]) || exported[1]}`;
+  return null;
+}
+
+/**
+ * Exports the web build for DEV against the local back end on `port`. The bundler's cache has a
+ * folder per set of EXPO_PUBLIC_* values (metro.config.js), so exports with other settings, at
+ * the same time or earlier, never lend this one their inlined values; no cache clearing needed.
+ */
+export async function exportWebBuild({ port, outDir, publicKeyBody, onStage }) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: {
       CI: '1',
       EXPO_OFFLINE: '1',
@@ -46,6 +72,12 @@ export async function exportWebBuild({ port, outDir, publicKeyBody }) {
       ...(publicKeyBody ? { EXPO_PUBLIC_RSA_PUBLIC_KEY: publicKeyBody } : {}),
     },
     quiet: true,
+    onLine: onStage
+      ? (line) => {
+          const stage = buildStage(line);
+          if (stage) onStage(stage);
+        }
+      : undefined,
   });
 }
 
