@@ -66,7 +66,11 @@ async function openErrorPages(page, baseUrl, screenshotDir, language) {
   await page.getByTestId('error-back').click();
   await page.getByTestId('ErrorPage').waitFor({ state: 'detached' });
   await expectOnTop(page, 'app-main');
-  await expectDocument(page, { path: '/', title: 'Quorvantils', lang }, `back from the error page (${language})`);
+  await expectDocument(
+    page,
+    { path: '/', title: 'Quorvantils', lang },
+    `back from the error page (${language})`,
+  );
 }
 
 export async function run({ page, baseUrl, screenshotDir }) {
@@ -94,7 +98,10 @@ export async function run({ page, baseUrl, screenshotDir }) {
   await page.goBack();
   await settle(page);
   await expectOnTop(page, 'app-main');
-  check((await page.getByTestId('ErrorPage').count()) === 0, 'a second Back reached the error page');
+  check(
+    (await page.getByTestId('ErrorPage').count()) === 0,
+    'a second Back reached the error page',
+  );
   await expectDocument(page, { path: '/', title: 'Quorvantils' }, 'second Back');
 
   // Forward opens the popped page again.
@@ -108,7 +115,11 @@ export async function run({ page, baseUrl, screenshotDir }) {
   await expectOnTop(page, 'app-main');
   const luxury = await page.getByTestId('main-tab-2').getAttribute('aria-selected');
   check(luxury === 'true', `"/?pageId=2" does not open the Luxury tab (aria-selected=${luxury})`);
-  await expectDocument(page, { path: '/?pageId=2', title: 'Quorvantils', lang: 'en' }, '/?pageId=2');
+  await expectDocument(
+    page,
+    { path: '/?pageId=2', title: 'Quorvantils', lang: 'en' },
+    '/?pageId=2',
+  );
 
   // The same in Chinese, stored as the user's language.
   await page.evaluate(

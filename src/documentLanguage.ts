@@ -13,7 +13,8 @@ export function htmlLangOf(language: LanguageCode): string {
 }
 
 function setDocumentLanguage(lang: string): void {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = lang;
+  if (Platform.OS === 'web' && typeof document !== 'undefined')
+    document.documentElement.lang = lang;
 }
 
 /**

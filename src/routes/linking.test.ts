@@ -62,7 +62,10 @@ describe('a URL opens its page', () => {
     ['/h5Webview?url=javascript%3Aalert(1)&title=T', { title: 'T' }],
     ['/h5Webview?url=file%3A%2F%2F%2Fetc%2Fpasswd', undefined],
     // Each value is read as its kind: a task id stays text, an item id is a number.
-    ['/addClothes?taskId=42&url=http%3A%2F%2Fimg.example%2Fa.png', { taskId: '42', url: 'http://img.example/a.png' }],
+    [
+      '/addClothes?taskId=42&url=http%3A%2F%2Fimg.example%2Fa.png',
+      { taskId: '42', url: 'http://img.example/a.png' },
+    ],
     [
       '/clothingDetail?itemId=7&isFromWardrobe=true&showModelImage=yes&item=%7B%7D',
       { itemId: 7, isFromWardrobe: true },
@@ -122,16 +125,42 @@ describe('every named route has a URL', () => {
 describe('document title', () => {
   afterEach(() => setCurrentLanguage('en'));
 
-  it.each<[string, { name: string; params?: unknown } | undefined, { title?: string } | undefined, string, string]>([
+  it.each<
+    [
+      string,
+      { name: string; params?: unknown } | undefined,
+      { title?: string } | undefined,
+      string,
+      string,
+    ]
+  >([
     ['the main screen', { name: '/appMain' }, { title: 'Own' }, 'Quorvantils', 'Quorvantils'],
     ['no route yet', undefined, undefined, 'Quorvantils', 'Quorvantils'],
     ['the error page', { name: '/error' }, undefined, 'Error', '错误'],
-    ['the web page with a title', { name: '/h5Webview', params: { title: 'Hello' } }, undefined, 'Hello', 'Hello'],
+    [
+      'the web page with a title',
+      { name: '/h5Webview', params: { title: 'Hello' } },
+      undefined,
+      'Hello',
+      'Hello',
+    ],
     ['the web page without one', { name: '/h5Webview' }, undefined, 'H5', 'H5'],
-    ['the web page with an empty one', { name: '/h5Webview', params: { title: '' } }, undefined, 'Quorvantils', 'Quorvantils'],
+    [
+      'the web page with an empty one',
+      { name: '/h5Webview', params: { title: '' } },
+      undefined,
+      'Quorvantils',
+      'Quorvantils',
+    ],
     ['history', { name: '/history' }, undefined, 'History', 'History'],
     ['a page without a title', { name: '/settings' }, undefined, 'Quorvantils', 'Quorvantils'],
-    ['a page that sets its own', { name: '/settings' }, { title: 'Settings' }, 'Settings', 'Settings'],
+    [
+      'a page that sets its own',
+      { name: '/settings' },
+      { title: 'Settings' },
+      'Settings',
+      'Settings',
+    ],
   ])('%s', (_, route, options, en, zh) => {
     setCurrentLanguage('en');
     expect(documentTitleOf(route, options)).toBe(en);

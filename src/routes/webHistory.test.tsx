@@ -110,7 +110,9 @@ describe('web history', () => {
 
   it('the page of the URL opens above the main screen once the navigator is ready', async () => {
     jest.spyOn(UserInfoManager.prototype, 'isLoggedIn', 'get').mockReturnValue(false);
-    prepareWebHistory(fakeBrowser('/h5Webview?url=https%3A%2F%2Fa.example%2F&title=Hi&html=x').browser);
+    prepareWebHistory(
+      fakeBrowser('/h5Webview?url=https%3A%2F%2Fa.example%2F&title=Hi&html=x').browser,
+    );
     renderWithRoutes();
     await act(async () => openEntryPage());
     expect(routeNames()).toEqual(['/appMain', '/h5Webview']);
