@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +14,10 @@ import { OverlayHost } from './components/overlay/OverlayHost';
 import { globalFloatingButtonObserver, routeObserver } from './navigation/MyAppObservers';
 import { diffStacks, type RouteInfo, type RouteObserver } from './utils/navigator/RouteObserver';
 import { appStores, StoreContext, getStore } from './providersConfig';
+import { appDocumentTitle } from './routes/documentTitle';
+import { appLinking } from './routes/linking';
 import { RootNavigator } from './routes/RootNavigator';
+import { openEntryPage, prepareWebHistory } from './routes/webHistory';
 import { pageViewObservers } from './statistics/anaPageLoopInit';
 import { FashionService } from './services/FashionService';
 import { LuxuryBrandShowManager } from './services/LuxuryBrandShowManager';
@@ -28,6 +31,7 @@ import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
 import { scheduleAfterFrame } from './utils/scheduleAfterFrame';
 import { LogUtil } from './utils/tool/LogUtil';
 import { BasicLayout } from './components/BasicLayout';
+import { useDocumentLanguage } from './documentLanguage';
 import { subscribeWarmStarts } from './warmStart';
 
 // What the lower layers ask of the views, registered before anything renders.
@@ -75,6 +79,10 @@ export const MyApp = observer(function MyApp() {
   // Observed so the root renders again on theme and locale changes (navigation state is kept).
   void getStore(ThemeStore).themeName;
   void getStore(LanguageStore).locale;
+  // Also renders the root again when the texts' language changes, which the document title follows.
+  useDocumentLanguage();
+  // Before the container mounts: the browser history's guard and the URL the app was opened with.
+  useState(prepareWebHistory);
   const stack = useRef<RouteInfo[]>([]);
 
   useEffect(() => {
@@ -105,7 +113,13 @@ export const MyApp = observer(function MyApp() {
       <View style={styles.root}>
         <NavigationContainer
           ref={CommonConfig.navigationRef}
-          onReady={() => onStateChange(CommonConfig.navigationRef.getRootState())}
+          linking={appLinking}
+          documentTitle={appDocumentTitle}
+          onReady={() => {
+            onStateChange(CommonConfig.navigationRef.getRootState());
+            // After the frame: the container records its first history entry in this commit.
+            scheduleAfterFrame(openEntryPage);
+          }}
           onStateChange={onStateChange}
         >
           <RootNavigator />
