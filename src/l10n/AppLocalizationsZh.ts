@@ -3,6 +3,7 @@ import { accountZh } from './sections/account';
 import { catalogueZh } from './sections/catalogue';
 import { commonZh } from './sections/common';
 import { errorCodesZh } from './sections/errorCodes';
+import { picturesZh } from './sections/pictures';
 import { shellZh } from './sections/shell';
 
 export const AppLocalizationsZh: AppLocalizations = {
@@ -11,4 +12,5 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...errorCodesZh,
   ...accountZh,
   ...catalogueZh,
+  ...picturesZh,
 };
