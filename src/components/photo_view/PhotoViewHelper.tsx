@@ -5,6 +5,9 @@ import { VIEWER_BACKGROUND, clampPhotoIndex } from './photoViewRules';
 export class PhotoViewHelper {
   private constructor() {}
 
+  /** Gesture handling and animation come with the viewer: loaded on first use for start-up time. */
+  static loadViewer = (): Promise<typeof import('./PhotoViewDialog')> => import('./PhotoViewDialog');
+
   /** Completes when the viewer closes; at once, showing nothing, for an empty list. */
   static async showPhotoView(
     context: { overlay: OverlayController | null },
@@ -15,8 +18,7 @@ export class PhotoViewHelper {
     const overlay = context.overlay;
     if (imageUrls.length === 0 || !overlay) return;
     const index = clampPhotoIndex(initialIndex, imageUrls.length);
-    // Gesture handling and animation come with the viewer: loaded lazily for start-up time.
-    const { PhotoViewDialog } = await import('./PhotoViewDialog');
+    const { PhotoViewDialog } = await PhotoViewHelper.loadViewer();
     await overlay.show<void>(
       (close) => (
         <PhotoViewDialog
