@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
+import * as zlib from 'node:zlib';
 import { PNG } from 'pngjs';
 
 import { setPlatformServices } from '../PlatformServices';
@@ -112,6 +112,9 @@ const CRC_TABLE = (() => {
 })();
 
 function crc32(bytes: Uint8Array, start: number, end: number): number {
+  // Node's own checksum where it has one (20.15 and later).
+  const native = (zlib as { crc32?: (data: Uint8Array) => number }).crc32;
+  if (native) return native(bytes.subarray(start, end)) >>> 0;
   let c = 0xffffffff;
   for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
@@ -153,7 +156,7 @@ export function checkPng(bytes: Uint8Array): PixelSize {
     offset = end + 4;
   }
   if (!size || !ended) throw new Error('incomplete PNG');
-  const pixels = inflateSync(Buffer.concat(data));
+  const pixels = zlib.inflateSync(Buffer.concat(data));
   const rowBytes = Math.ceil((size.width * (CHANNELS[colourType] ?? 4) * depth) / 8);
   if (pixels.length !== size.height * (rowBytes + 1)) throw new Error('PNG pixel data has the wrong length');
   return size;
