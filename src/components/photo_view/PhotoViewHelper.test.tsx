@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
 import { Dimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -66,8 +66,8 @@ function swipeTo(page: number) {
 async function chooseFromMenu(page: number, row: string) {
   await act(async () => fireGestureHandler(getByGestureTestId(`photo-page-${page}-long-press`), [{ state: 4 }]));
   await act(async () => fireEvent.press(screen.getByText(row)));
-  // Let the save or share run to its end.
-  for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+  // The loading dialog stays up until the save or share has ended.
+  await waitFor(() => expect(screen.queryByTestId('photo-view-loading')).toBeNull(), { timeout: 4000 });
 }
 
 function pixelAt(bytes: Uint8Array, x: number, y: number): number[] {

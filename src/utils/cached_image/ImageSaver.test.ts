@@ -188,7 +188,8 @@ describe('ImageSharer', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(await shared).toBe(true);
       expect(pictureLoader.httpCalls).toEqual([URL_A]);
-      expect(shareSheet.shared[0].bytes).toEqual(pictureLoader.pictures.get(URL_A));
+      // Compared as buffers: element-wise equality of large byte arrays is slow.
+      expect(Buffer.from(shareSheet.shared[0].bytes).equals(Buffer.from(pictureLoader.pictures.get(URL_A)!))).toBe(true);
 
       pictureLoader.httpAnswers.set(URL_A, { status: 403, bytes: new Uint8Array([1]) });
       const refused = ImageSharer.shareNetworkImage(URL_A);
