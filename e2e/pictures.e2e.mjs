@@ -1,12 +1,12 @@
 // Result pictures full screen: open one, page to the second, long-press, save (the browser downloads
-// the watermarked PNG), see the success text; the same in Chinese. The host is the screen that shows a
+// the watermarked PNG), see the success text, share (a download here); saving again in Chinese. The host is the screen that shows a
 // task's result pictures as "result-picture-<i>" and opens the viewer with the watermark on.
 import fs from 'node:fs';
 
 import { PNG } from 'pngjs';
 
 const LANGUAGE_ENTRY = 'qv.pref.app_language';
-const HOST_WAIT_MS = 15_000;
+const HOST_WAIT_MS = 3_000;
 
 async function openApp(page, baseUrl, language) {
   await page.goto(baseUrl);
@@ -123,6 +123,16 @@ export async function run({ page, baseUrl, screenshotDir }) {
     screenshotDir,
     language: 'en',
   });
+
+  // Headless Chromium has no share sheet for files: sharing downloads the picture instead.
+  await longPress(page, 'photo-page-1');
+  const shared = page.waitForEvent('download');
+  await page.getByText('Share', { exact: true }).click();
+  const sharedFile = await shared;
+  if (!/^share_shared_image_\d+\.png$/.test(sharedFile.suggestedFilename())) {
+    throw new Error(`the shared file is named ${sharedFile.suggestedFilename()}`);
+  }
+  checkDownloadedPng(await sharedFile.path());
 
   await openApp(page, baseUrl, 'zh');
   const zhPicture = await firstResultPicture(page);
