@@ -1,5 +1,7 @@
 // Native modules that cannot load under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-adjust', () => ({
   Adjust: { initSdk: jest.fn(), getAdid: jest.fn((callback: (adid: string | null) => void) => callback(null)) },

@@ -1,12 +1,14 @@
 import { Preferences } from '../src/platform/Preferences';
 import { installAccountFakes } from '../src/platform/testing/accountFakes';
 import { installTestPlatform } from '../src/platform/testing/fakes';
+import { installPictureFakes } from '../src/platform/testing/pictureFakes';
 import { SpUtil } from '../src/utils/tool/SpUtil';
 
 // Every test starts with fresh platform fakes and an unopened preferences store.
 beforeEach(() => {
   installTestPlatform();
   installAccountFakes();
+  installPictureFakes();
   Preferences.resetForTesting();
   SpUtil.resetForTesting();
 });

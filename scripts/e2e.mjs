@@ -54,6 +54,7 @@ const browser = await chromium.launch({
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 try {
   for (const file of journeys) {
     const mod = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
@@ -66,8 +67,14 @@ try {
     page.on('pageerror', (error) => consoleErrors.push(String(error)));
     const started = Date.now();
     try {
-      await mod.run({ page, context, browser, baseUrl: server.url, screenshotDir, consoleErrors });
+      const outcome = await mod.run({ page, context, browser, baseUrl: server.url, screenshotDir, consoleErrors });
       if (consoleErrors.length > 0) throw new Error(`console errors:\n  ${consoleErrors.join('\n  ')}`);
+      // A journey whose screen the build does not have yet says so; it is counted apart, never as passed.
+      if (outcome?.skipped) {
+        skipped += 1;
+        console.log(`- ${file} skipped: ${outcome.skipped}`);
+        continue;
+      }
       passed += 1;
       console.log(`✓ ${file} (${Date.now() - started} ms)`);
     } catch (error) {
@@ -83,5 +90,5 @@ try {
   server.stop();
 }
 
-console.log(`e2e: ${passed} passed, ${failed} failed`);
+console.log(`e2e: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -9,6 +9,7 @@ import type {
   SecureStore,
 } from './types';
 import type { Connectivity, GoogleSignInAdapter, ImagePickerAdapter, UploadFiles } from './accountTypes';
+import type { GallerySaver, PictureFiles, PictureLoader, ShareSheet, WatermarkCompositor } from './pictureTypes';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -23,6 +24,11 @@ export interface PlatformServices {
   connectivity: Connectivity;
   imagePicker: ImagePickerAdapter;
   uploadFiles: UploadFiles;
+  pictureFiles: PictureFiles;
+  watermarkCompositor: WatermarkCompositor;
+  pictureLoader: PictureLoader;
+  gallery: GallerySaver;
+  shareSheet: ShareSheet;
 }
 
 let current: Partial<PlatformServices> = {};

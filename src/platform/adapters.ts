@@ -1,6 +1,7 @@
 import { AnalyticsClient } from './AnalyticsClient';
 import { attribution } from './Attribution';
 import { connectivity } from './Connectivity';
+import { gallery } from './Gallery';
 import { googleSignIn } from './GoogleSignIn';
 import { imagePicker } from './ImagePicker';
 import { uploadFiles } from './UploadFiles';
@@ -8,9 +9,13 @@ import { createIMChannel } from './IMChannel';
 import { appLifecycle } from './Lifecycle';
 import { localNotifications } from './Notifications';
 import { orientationLock } from './Orientation';
+import { pictureFiles } from './PictureFiles';
+import { pictureLoader } from './PictureLoader';
 import type { PlatformServices } from './PlatformServices';
 import { asyncStoragePreferences } from './PreferencesBackend';
 import { secureStore } from './SecureStore';
+import { shareSheet } from './ShareSheet';
+import { createWatermarkCompositor } from './WatermarkCompositor';
 
 /** The real adapters (the bundler picks each file's .web sibling on the web). */
 export function createPlatformAdapters(): PlatformServices {
@@ -27,5 +32,10 @@ export function createPlatformAdapters(): PlatformServices {
     connectivity,
     imagePicker,
     uploadFiles,
+    pictureFiles,
+    watermarkCompositor: createWatermarkCompositor(pictureFiles),
+    pictureLoader,
+    gallery,
+    shareSheet,
   };
 }

@@ -5,11 +5,15 @@ export interface OverlayEntry {
   render: (close: (result?: unknown) => void) => ReactNode;
   /** Tapping outside (or back) closes it when true. */
   dismissible: boolean;
+  /** The barrier's colour; the standard dim when absent. */
+  barrierColor?: string;
 }
 
 export interface ToastEntry {
   id: number;
   message: string;
+  /** A floating snack bar in this colour instead of the standard toast. */
+  backgroundColor?: string;
 }
 
 type Listener = () => void;
@@ -38,9 +42,9 @@ export class OverlayController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  showToast(message: string, durationMs = 2000): void {
+  showToast(message: string, durationMs = 2000, style: { backgroundColor?: string } = {}): void {
     const id = this.nextId++;
-    this.toasts = [...this.toasts, { id, message }];
+    this.toasts = [...this.toasts, { id, message, ...style }];
     this.notify();
     setTimeout(() => {
       this.toasts = this.toasts.filter((t) => t.id !== id);
@@ -51,14 +55,14 @@ export class OverlayController {
   /** Shows an overlay; resolves with the result it is closed with (undefined when dismissed). */
   show<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    { dismissible = true }: { dismissible?: boolean } = {},
+    { dismissible = true, barrierColor }: { dismissible?: boolean; barrierColor?: string } = {},
   ): Promise<T | undefined> {
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
       this.pending.set(id, resolve as (result: unknown) => void);
       this.entries = [
         ...this.entries,
-        { id, render: (close) => render(close as (result?: T) => void), dismissible },
+        { id, render: (close) => render(close as (result?: T) => void), dismissible, barrierColor },
       ];
       this.notify();
     });

@@ -22,7 +22,7 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
           <Pressable
             testID="overlay-barrier"
             accessibilityRole="none"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
+            style={[StyleSheet.absoluteFill, styles.barrier, entry.barrierColor ? { backgroundColor: entry.barrierColor } : null]}
             onPress={() => entry.dismissible && controller.close(entry.id)}
           />
           <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -32,8 +32,12 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
       ))}
       <View pointerEvents="none" style={styles.toastArea}>
         {toasts.map((toast) => (
-          <View key={toast.id} style={styles.toast}>
-            <Text style={styles.toastText} allowFontScaling={false}>
+          <View
+            key={toast.id}
+            testID={toast.backgroundColor ? 'overlay-snack-bar' : undefined}
+            style={toast.backgroundColor ? [styles.snackBar, { backgroundColor: toast.backgroundColor }] : styles.toast}
+          >
+            <Text style={toast.backgroundColor ? styles.snackBarText : styles.toastText} allowFontScaling={false}>
               {toast.message}
             </Text>
           </View>
@@ -54,4 +58,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   toastText: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  snackBar: {
+    alignSelf: 'stretch',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginTop: 8,
+    boxShadow: '0px 3px 6px rgba(0,0,0,0.25)',
+  },
+  snackBarText: { color: '#FFFFFF', fontSize: 14 },
 });
