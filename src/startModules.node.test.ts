@@ -149,10 +149,11 @@ const library =
   (name: string) =>
   (graph: StartGraph): string[] =>
     graph.packages.has(name) ? [name] : [];
-const pagesOtherThanTheMainScreen = (graph: StartGraph): string[] =>
-  [...graph.files].filter(
-    (f) => f.startsWith('src/pages/') && !f.startsWith('src/pages/app_main/'),
-  );
+
+/** Pages (src/pages/<folder>/NamePage.tsx) other than the main screen's first tab, which stays. */
+const FIRST_TAB = 'src/pages/try_on/FashionHomePage.tsx';
+const pagesOtherThanTheFirstTab = (graph: StartGraph): string[] =>
+  [...graph.files].filter((f) => /^src\/pages\/.+Page\.tsx$/.test(f) && f !== FIRST_TAB);
 
 const KEPT_OFF_THE_START: Rule[] = [
   [
@@ -171,8 +172,8 @@ const KEPT_OFF_THE_START: Rule[] = [
 const NOT_YET_OFF_THE_START: Rule[] = [
   ['react-native-reanimated', 'web', library('react-native-reanimated')],
   ['react-native-gesture-handler', 'web', library('react-native-gesture-handler')],
-  ['pages other than the main screen', 'web', pagesOtherThanTheMainScreen],
-  ['pages other than the main screen', 'android', pagesOtherThanTheMainScreen],
+  ["pages other than the main screen's first tab", 'web', pagesOtherThanTheFirstTab],
+  ["pages other than the main screen's first tab", 'android', pagesOtherThanTheFirstTab],
 ];
 
 describe('the modules loaded at start', () => {
@@ -201,7 +202,7 @@ describe('the modules loaded at start', () => {
     expect(startGraph('web', false, entry).packages).toContain('react-native-reanimated');
   });
 
-  it('would include node-forge if its loader were a static import', () => {
+  it('reach node-forge when import() is followed too: its absence below is the split', () => {
     expect(graphOf('web', true).packages).toContain('node-forge');
   });
 
