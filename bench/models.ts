@@ -1,12 +1,16 @@
+import { execFileSync } from 'child_process';
+
 import { garmentJson, outfitJson, paginationJson } from '../devserver/seed/catalogueJson';
 import { CatalogueWorld } from '../devserver/seed/catalogueWorld';
 import { FashionCategoryItemsResp } from '../src/models/FashionCategoryItemsResp';
-import { median, micros, type Bench, type BenchFigure } from './types';
+import { formatFigure, median, micros, type Bench, type BenchFigure } from './types';
 
 const PAGE_SIZE = 200;
 const ROUNDS = 300;
 const WARM_UP = 50;
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.3;
+/** Printed by the child process in front of its result. */
+const RESULT = 'models-bench-result ';
 
 /** A 200-item catalogue page as the back end sends it: garments with an outfit every fifth item. */
 export function cataloguePageText(): string {
@@ -25,8 +29,14 @@ export function cataloguePageText(): string {
   return JSON.stringify({ items, pagination: paginationJson(1, PAGE_SIZE, 1000) });
 }
 
+interface Measured {
+  parse: number;
+  decode: number;
+  bytes: number;
+}
+
 /** Median times of JSON.parse of the page text and of decoding the parsed page, measured in turn. */
-export function measure(): { parse: number; decode: number; bytes: number } {
+export function measure(): Measured {
   const text = cataloguePageText();
   const parses: number[] = [];
   const decodes: number[] = [];
@@ -47,26 +57,32 @@ export function measure(): { parse: number; decode: number; bytes: number } {
   return { parse: median(parses), decode: median(decodes), bytes: text.length };
 }
 
+/**
+ * Measures in a child Node without its JIT: phones run the app on an engine without one, and
+ * with the JIT on, V8 hides what the model tables cost there.
+ */
+function measureJitless(): Measured {
+  const out = execFileSync(
+    process.execPath,
+    ['--jitless', '--no-warnings', '--import', 'tsx', __filename, '--child'],
+    { cwd: __dirname, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const line = out.split('\n').find((l) => l.startsWith(RESULT));
+  if (!line) throw new Error(`the jitless run printed no result:\n${out}`);
+  return JSON.parse(line.slice(RESULT.length)) as Measured;
+}
+
 function figures(): BenchFigure[] {
-  const { parse, decode, bytes } = measure();
+  const { parse, decode, bytes } = measureJitless();
   const ratio = decode / parse;
   return [
     {
-      name: `decoding a ${PAGE_SIZE}-item page (${Math.round(bytes / 1024)} KB) with FashionCategoryItemsResp.fromJson vs JSON.parse`,
+      name: `decoding a ${PAGE_SIZE}-item page (${Math.round(bytes / 1024)} KB) with FashionCategoryItemsResp.fromJson vs JSON.parse, node --jitless`,
       value: `${ratio.toFixed(2)}x (decode ${micros(decode)}, parse ${micros(parse)})`,
       target: `<= ${TARGET_RATIO}x`,
       met: ratio <= TARGET_RATIO,
     },
   ];
-}
-
-/** Prints the figure on its own (`npx tsx bench/models.ts`). */
-export async function run(): Promise<void> {
-  for (const figure of figures()) {
-    console.log(
-      `${figure.met ? 'ok  ' : 'MISS'} ${figure.name}: ${figure.value} (target ${figure.target})`,
-    );
-  }
 }
 
 const bench: Bench = {
@@ -77,8 +93,10 @@ const bench: Bench = {
 export default bench;
 
 if (require.main === module) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  if (process.argv.includes('--child')) {
+    console.log(RESULT + JSON.stringify(measure()));
+  } else {
+    // On its own: `npx tsx bench/models.ts`.
+    for (const figure of figures()) console.log(formatFigure(figure));
+  }
 }

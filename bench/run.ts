@@ -4,10 +4,14 @@ import path from 'path';
 import { startDevServer } from '../devserver/app';
 import { AppConfig } from '../src/config/AppEnv';
 import { installTestPlatform } from '../src/platform/testing/fakes';
-import type { Bench, BenchFigure } from './types';
+import { formatFigure, type Bench, type BenchFigure } from './types';
 
 // One line per benchmark module.
-const BENCHES: (() => Promise<{ default: Bench }>)[] = [() => import('./request'), () => import('./models')];
+const BENCHES: (() => Promise<{ default: Bench }>)[] = [
+  () => import('./request'),
+  () => import('./models'),
+  () => import('./web'),
+];
 
 /** The settings the app is built with: the committed .env; variables already set win. */
 function loadEnv(): void {
@@ -20,11 +24,7 @@ function loadEnv(): void {
 
 function print(bench: string, figures: BenchFigure[]): void {
   console.log(`\n== ${bench}`);
-  for (const figure of figures) {
-    console.log(
-      `  ${figure.met ? 'ok  ' : 'MISS'} ${figure.name}: ${figure.value} (target ${figure.target})`,
-    );
-  }
+  for (const figure of figures) console.log(`  ${formatFigure(figure)}`);
 }
 
 async function main(): Promise<void> {

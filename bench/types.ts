@@ -27,3 +27,8 @@ export function median(values: number[]): number {
 export function micros(ms: number): string {
   return `${(ms * 1000).toFixed(1)} µs`;
 }
+
+/** One line per figure: "ok" when it meets its target, "over" when it does not. */
+export function formatFigure(figure: BenchFigure): string {
+  return `${figure.met ? 'ok  ' : 'over'} ${figure.name}: ${figure.value} (target ${figure.target})`;
+}

@@ -10,7 +10,6 @@ import { Request } from '../utils/request/Request';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { ReportApiException } from './ReportApiException';
 import { ReportErrorCode } from './ReportErrorCode';
-import { RSAEncryptUtil } from './RSAEncryptUtil';
 import { UserInfoManager } from './UserInfoManager';
 
 /** The name the account server knows this app by ("app", "alias" and "business"). */
@@ -178,6 +177,9 @@ export class AuthService {
     try {
       const deviceId = await DeviceInfoUtils.getUniqueId();
       const publicKey = await this.getPublicKey();
+      // Loaded here rather than imported at the top, for start-up time: RSA (node-forge) is
+      // the largest library the start would otherwise carry and only signing in needs it.
+      const { RSAEncryptUtil } = await import('./RSAEncryptUtil');
       const encrypted = RSAEncryptUtil.encrypt(password, publicKey);
       LogUtil.d('密码加密成功');
       const reply = await this._callChannelReport(

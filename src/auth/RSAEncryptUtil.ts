@@ -33,7 +33,11 @@ function pkcs1v15Pad(message: string, modulusBytes: number): string {
   return `\x00\x02${padding}\x00${message}`;
 }
 
-/** Password encryption for the account server: RSAES-PKCS1-v1_5, Base64 out. */
+/**
+ * Password encryption for the account server: RSAES-PKCS1-v1_5, Base64 out. Code that runs at
+ * start loads this module with `import()` when a password is first encrypted, so that
+ * node-forge stays out of the start-up bundle.
+ */
 export class RSAEncryptUtil {
   private constructor() {}
 

@@ -132,8 +132,6 @@ interface ModelMeta {
 }
 
 const META = Symbol('modelMeta');
-/** Passed to the constructor by readers: the instance is filled by the reader, in table order. */
-const UNFILLED = Symbol('unfilled');
 
 export function memberName(key: string): string {
   const parts = key.split(/[_-]/);
@@ -168,7 +166,6 @@ export function defineModel<const T extends ModelTable>(
     static readonly [META] = meta;
 
     constructor(init?: unknown) {
-      if (init === UNFILLED) return;
       const self = this as unknown as Fillable;
       const source = (init ?? {}) as Fillable;
       for (let i = 0; i < fields.length; i++) {
@@ -211,32 +208,192 @@ function metaOf(cls: ModelClass<unknown>): ModelMeta {
   return meta;
 }
 
-/** Reads one value into an instance of `cls`; throws `JsonFormatError`. */
-export function decodeModel<I>(cls: ModelClass<I>, meta: ModelMeta, json: unknown): I {
-  const source = meta.accept ? meta.accept(json) : json;
-  if (!isJsonObject(source)) {
-    throw new JsonFormatError(meta.name, '', `expected a JSON object, got ${jsonKind(source)}`);
+// --- reading ----------------------------------------------------------------------------------
+//
+// Reading pages of records is the dearest thing the models do, and phones run it without a JIT,
+// where every call and lookup is paid in full. So each class gets one reader: its table as flat
+// lists, read by one loop that takes the commonest rules (text, lenient integer, nested records)
+// in line and calls a rule's `read` only for the others.
+
+/** How the loop reads a key that holds a value. */
+const enum Read {
+  CALL,
+  TEXT,
+  LENIENT_INT,
+  RECORD,
+  RECORD_LIST,
+}
+
+/** How the loop reads a key that is missing or null. */
+const enum OnNull {
+  NULL,
+  FAIL,
+  CALL,
+}
+
+/** A model class's table laid out for the loop; one per class, made on first use. */
+export interface ModelReader {
+  readonly name: string;
+  readonly accept: ((json: unknown) => unknown) | undefined;
+  readonly keys: readonly string[];
+  readonly members: readonly string[];
+  readonly reads: readonly Read[];
+  readonly onNull: readonly OnNull[];
+  readonly rules: readonly AnyRule[];
+  /** The reader of each `record`/`recordList` key's model; null for other keys. */
+  readonly nested: readonly (ModelReader | null)[];
+  readonly Blank: new () => Fillable;
+}
+
+const readers = new WeakMap<ModelClass<unknown>, ModelReader>();
+
+export function readerOf(cls: ModelClass<unknown>): ModelReader {
+  const known = readers.get(cls);
+  if (known) return known;
+  const { name, fields, accept } = metaOf(cls);
+  const rules = fields.map((f) => f.rule);
+  const nested = rules.map((r) =>
+    r.nested && (r.kind === 'record' || r.kind === 'recordList') ? readerOf(r.nested) : null,
+  );
+  const reads = rules.map((r, i) => readOf(r, nested[i]));
+  const reader: ModelReader = {
+    name,
+    accept,
+    keys: fields.map((f) => f.key),
+    members: fields.map((f) => f.member),
+    reads,
+    onNull: rules.map((r) => (r.required ? OnNull.FAIL : r.readsNull ? OnNull.CALL : OnNull.NULL)),
+    rules,
+    nested,
+    Blank: blankOf(cls.prototype as object),
+  };
+  readers.set(cls, reader);
+  return reader;
+}
+
+function readOf(rule: AnyRule, nested: ModelReader | null): Read {
+  if (rule.readsNull) return Read.CALL;
+  switch (rule.kind) {
+    case 'text':
+      return Read.TEXT;
+    case 'lenientInt':
+      return Read.LENIENT_INT;
+    case 'record':
+      // A model that first turns its value into an object is read through its rule.
+      return nested && !nested.accept ? Read.RECORD : Read.CALL;
+    case 'recordList':
+      return nested ? Read.RECORD_LIST : Read.CALL;
+    default:
+      return Read.CALL;
   }
-  const Ctor = cls as unknown as new (init: unknown) => Fillable;
-  const out = new Ctor(UNFILLED);
-  const fields = meta.fields;
+}
+
+/**
+ * The constructor of the empty instances a reader fills: a plain function, so `new` runs nothing
+ * and the instance has the class's prototype (readers never ran subclass constructors).
+ *
+ * V8 (Chrome, Node) sizes the objects a function makes from the `this.x = ...` assignments in its
+ * source. With none it keeps ten members in the object and the rest in a side array, which it
+ * regrows every few members and turns into a hash table past twenty or so; for records of twelve
+ * to thirty members that regrowth was the largest single cost of reading a page. The assignments
+ * below never run: they ask for room for about thirty members, and V8 gives back what a class's
+ * instances leave unused once it has made a few of them. Engines that size objects otherwise
+ * lose nothing by it.
+ */
+function blankOf(prototype: object): new () => Fillable {
+  function Blank(this: Fillable, never?: true) {
+    if (never) {
+      // prettier-ignore
+      { this.a = this.b = this.c = this.d = this.e = this.f = this.g = this.h = this.i = this.j = this.k = this.l = this.m = this.n = this.o = this.p = this.q = this.r = this.s = this.t = this.u = this.v = this.w = this.x = null; }
+    }
+  }
+  Blank.prototype = prototype;
+  return Blank as unknown as new () => Fillable;
+}
+
+/** Reads one value into an instance of the reader's class; throws `JsonFormatError`. */
+export function decodeModel<I>(reader: ModelReader, json: unknown): I {
+  const source = reader.accept ? reader.accept(json) : json;
+  if (!isJsonObject(source)) {
+    throw new JsonFormatError(reader.name, '', `expected a JSON object, got ${jsonKind(source)}`);
+  }
+  return readRecord(reader, source) as I;
+}
+
+function readRecord(reader: ModelReader, source: JsonObject): Fillable {
+  const out = new reader.Blank();
+  const keys = reader.keys;
+  const members = reader.members;
+  const reads = reader.reads;
+  const n = keys.length;
   let i = 0;
   try {
-    for (; i < fields.length; i++) {
-      const field = fields[i];
-      const value = source[field.key];
-      const rule = field.rule;
-      if (value === null || value === undefined) {
-        if (rule.required) throw new FieldError('is required but missing or null');
-        out[field.member] = rule.readsNull ? rule.read(value, source) : null;
+    for (; i < n; i++) {
+      const value = source[keys[i]];
+      let read: unknown = null;
+      if (value == null) {
+        const onNull = reader.onNull[i];
+        if (onNull === OnNull.FAIL) throw new FieldError('is required but missing or null');
+        if (onNull === OnNull.CALL) read = reader.rules[i].read(value, source);
       } else {
-        out[field.member] = rule.read(value, source);
+        const how = reads[i];
+        if (how === Read.TEXT) {
+          if (typeof value !== 'string') throw mustBe('a text', value);
+          read = value;
+        } else if (how === Read.LENIENT_INT) {
+          // A 32-bit integer (nearly every id and count) needs no call.
+          read =
+            typeof value === 'number' && (value | 0) === value ? value : lenientIntValue(value);
+        } else if (how === Read.RECORD) {
+          if (!isJsonObject(value)) throw mustBe('an object', value);
+          read = readRecord(reader.nested[i]!, value);
+        } else if (how === Read.RECORD_LIST) {
+          read = readRecordList(reader.nested[i]!, value);
+        } else {
+          read = reader.rules[i].read(value, source);
+        }
       }
+      out[members[i]] = read;
     }
   } catch (error) {
-    throw asFormatError(error, meta.name, fields[i].key);
+    throw asFormatError(error, reader.name, keys[i]);
   }
-  return out as unknown as I;
+  return out;
+}
+
+/** A JSON array whose elements must all be JSON objects, each read by the reader. */
+export function readRecordList(reader: ModelReader, value: unknown): Fillable[] {
+  if (!Array.isArray(value)) throw mustBe('an array', value);
+  const n = value.length;
+  const out = new Array<Fillable>(n);
+  let i = 0;
+  try {
+    for (; i < n; i++) {
+      const element: unknown = value[i];
+      if (!isJsonObject(element))
+        throw new FieldError(`element [${i}] must be an object, got ${jsonKind(element)}`);
+      out[i] = reader.accept ? decodeModel<Fillable>(reader, element) : readRecord(reader, element);
+    }
+  } catch (error) {
+    if (error instanceof FieldError) throw error;
+    throw atIndex(error, reader.name, i);
+  }
+  return out;
+}
+
+const DECIMAL = /^\s*[+-]?\d+\s*$/;
+
+/** An integer, or a text holding one; anything else (a fraction, true, "abc") gives null. */
+export function lenientIntValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
+  const parsed = Number(value.trim());
+  return Number.isSafeInteger(parsed) ? (parsed === 0 ? 0 : parsed) : null;
+}
+
+/** The failure of a rule that takes `expected` or null. */
+export function mustBe(expected: string, value: unknown): FieldError {
+  return new FieldError(`must be ${expected} or null, got ${jsonKind(value)}`);
 }
 
 function asFormatError(error: unknown, model: string, segment: string): JsonFormatError {
@@ -248,14 +405,11 @@ function asFormatError(error: unknown, model: string, segment: string): JsonForm
 
 /** The `fromJson` of a model class: `static readonly fromJson = fromJsonOf(Class)`. */
 export function fromJsonOf<I>(cls: ModelClass<I>): (json: unknown) => I {
-  const meta = metaOf(cls);
-  return (json: unknown) => decodeModel(cls, meta, json);
+  const reader = readerOf(cls);
+  return (json: unknown) => decodeModel<I>(reader, json);
 }
 
 /** Re-throws a failure inside a list element with the element's index in its path. */
 export function atIndex(error: unknown, model: string, index: number): JsonFormatError {
   return asFormatError(error, model, `[${index}]`);
 }
-
-export { metaOf as modelMetaOf };
-export type { ModelMeta };

@@ -1,5 +1,5 @@
 /** Helpers for services: checking what the request layer returned and reading bare lists. */
-import { atIndex, decodeModel, isJsonObject, modelMetaOf, type ModelClass } from './defineModel';
+import { atIndex, decodeModel, isJsonObject, readerOf, type ModelClass } from './defineModel';
 import { JsonFormatError, jsonKind } from './JsonFormatError';
 
 /**
@@ -19,7 +19,7 @@ export function expectList<T>(value: unknown): T[] {
 
 /** Reads data that must be a JSON list of objects, each with the model's reader. */
 export function listReader<I>(cls: ModelClass<I>): (json: unknown) => I[] {
-  const meta = modelMetaOf(cls);
+  const reader = readerOf(cls);
   return (json) => {
     const list = expectList<unknown>(json);
     const out = new Array<I>(list.length);
@@ -28,14 +28,14 @@ export function listReader<I>(cls: ModelClass<I>): (json: unknown) => I[] {
       try {
         if (!isJsonObject(element)) {
           throw new JsonFormatError(
-            meta.name,
+            reader.name,
             '',
             `expected a JSON object, got ${jsonKind(element)}`,
           );
         }
-        out[i] = decodeModel(cls, meta, element);
+        out[i] = decodeModel<I>(reader, element);
       } catch (error) {
-        throw atIndex(error, `${meta.name} list`, i);
+        throw atIndex(error, `${reader.name} list`, i);
       }
     }
     return out;

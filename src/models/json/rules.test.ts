@@ -1,6 +1,7 @@
 import {
   defineModel,
   fromJsonOf,
+  isJsonObject,
   JsonFormatError,
   lenientInt,
   lenientIntList,
@@ -40,6 +41,15 @@ function reader(rule: AnyRule) {
 
 class Inner extends defineModel('Inner', { n: strictInt }) {
   static readonly fromJson = fromJsonOf(Inner);
+}
+
+/** Reads the object under `data` when there is one: a model whose `accept` reshapes its value. */
+class Unwrapped extends defineModel(
+  'Unwrapped',
+  { n: strictInt },
+  { accept: (json) => (isJsonObject(json) && isJsonObject(json.data) ? json.data : json) },
+) {
+  static readonly fromJson = fromJsonOf(Unwrapped);
 }
 
 const obj = { a: 1 };
@@ -221,6 +231,25 @@ describe.each<[string, AnyRule, [unknown, unknown][]]>([
       ],
       [[{ n: 1 }, 2], FAILS],
       [{ n: 1 }, FAILS],
+    ],
+  ],
+  [
+    'record of a model with accept',
+    record(Unwrapped),
+    [
+      [{ data: { n: 1 } }, new Unwrapped({ n: 1 })],
+      [{ n: 2 }, new Unwrapped({ n: 2 })],
+      [[{ n: 1 }], FAILS],
+    ],
+  ],
+  [
+    'recordList of a model with accept',
+    recordList(Unwrapped),
+    [
+      [
+        [{ data: { n: 1 } }, { n: 2 }],
+        [new Unwrapped({ n: 1 }), new Unwrapped({ n: 2 })],
+      ],
     ],
   ],
 ])('rule %s', (_name, rule, cases) => {

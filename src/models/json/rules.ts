@@ -4,10 +4,12 @@
  * `FieldError`, which the model turns into a `JsonFormatError` naming the key.
  */
 import {
-  atIndex,
-  decodeModel,
   isJsonObject,
-  modelMetaOf,
+  lenientIntValue,
+  mustBe,
+  readerOf,
+  readRecordList,
+  decodeModel,
   type JsonObject,
   type ModelClass,
   type Rule,
@@ -29,10 +31,6 @@ function identity<T>(value: T): unknown {
 
 function copyList<T>(value: T[]): unknown {
   return value.slice();
-}
-
-function broken(expected: string, value: unknown): FieldError {
-  return new FieldError(`must be ${expected} or null, got ${jsonKind(value)}`);
 }
 
 /** Safe integers only: larger integral numbers have lost their digits already. */
@@ -58,16 +56,6 @@ export function textForm(value: unknown): string {
   }
 }
 
-const DECIMAL = /^\s*[+-]?\d+\s*$/;
-
-/** An integer, or a text holding one; anything else (a fraction, true, "abc") gives null. */
-export function lenientIntValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
-  const parsed = Number(value.trim());
-  return Number.isSafeInteger(parsed) ? (parsed === 0 ? 0 : parsed) : null;
-}
-
 function truncate(value: number): number {
   const t = Math.trunc(value);
   return t === 0 ? 0 : t;
@@ -81,13 +69,13 @@ export const lenientInt: Rule<number> = rule('lenientInt', lenientIntValue);
 /** Strict integer: a JSON integer; anything else fails. */
 export const strictInt: Rule<number> = rule('strictInt', (value) => {
   if (isJsonInteger(value)) return value;
-  throw broken('an integer', value);
+  throw mustBe('an integer', value);
 });
 
 /** The "number" rule: a JSON number truncated toward zero (2.9 gives 2); anything else fails. */
 export const truncInt: Rule<number> = rule('truncInt', (value) => {
   if (typeof value === 'number') return truncate(value);
-  throw broken('a number', value);
+  throw mustBe('a number', value);
 });
 
 /** A JSON number truncated toward zero; anything else (a text, a boolean) gives null. */
@@ -98,19 +86,19 @@ export const truncIntOrNull: Rule<number> = rule('truncIntOrNull', (value) =>
 /** A JSON number kept as it is (integer or real); anything else fails. */
 export const real: Rule<number> = rule('real', (value) => {
   if (typeof value === 'number') return value;
-  throw broken('a number', value);
+  throw mustBe('a number', value);
 });
 
 /** A JSON string; anything else fails. */
 export const text: Rule<string> = rule('text', (value) => {
   if (typeof value === 'string') return value;
-  throw broken('a text', value);
+  throw mustBe('a text', value);
 });
 
 /** true or false; anything else fails. */
 export const strictBool: Rule<boolean> = rule('strictBool', (value) => {
   if (typeof value === 'boolean') return value;
-  throw broken('a boolean', value);
+  throw mustBe('a boolean', value);
 });
 
 // --- lists of scalars ------------------------------------------------------------------------
@@ -123,7 +111,7 @@ function listRule<T>(
   return rule<T[]>(
     kind,
     (value) => {
-      if (!Array.isArray(value)) throw broken(expected, value);
+      if (!Array.isArray(value)) throw mustBe(expected, value);
       const out = new Array<T>(value.length);
       for (let i = 0; i < value.length; i++) out[i] = element(value[i], i);
       return out;
@@ -169,7 +157,7 @@ export const truncIntList: Rule<number[]> = listRule(
 export const lenientIntList: Rule<number[]> = rule<number[]>(
   'lenientIntList',
   (value) => {
-    if (!Array.isArray(value)) throw broken('an array', value);
+    if (!Array.isArray(value)) throw mustBe('an array', value);
     const out: number[] = [];
     for (const element of value) {
       const n = lenientIntValue(element);
@@ -183,7 +171,7 @@ export const lenientIntList: Rule<number[]> = rule<number[]>(
 /** Any JSON array, held as it came and written back unchanged. */
 export const rawList: Rule<unknown[]> = rule<unknown[]>('rawList', (value) => {
   if (Array.isArray(value)) return value;
-  throw broken('an array', value);
+  throw mustBe('an array', value);
 });
 
 // --- nested records --------------------------------------------------------------------------
@@ -204,12 +192,12 @@ function writeRecords(value: Writable[]): unknown {
 
 /** A JSON object read by the model's reader. */
 export function record<I extends Writable>(cls: ModelClass<I>): Rule<I> {
-  const meta = modelMetaOf(cls);
+  const reader = readerOf(cls);
   return rule<I>(
     'record',
     (value) => {
-      if (!isJsonObject(value)) throw broken('an object', value);
-      return decodeModel(cls, meta, value);
+      if (!isJsonObject(value)) throw mustBe('an object', value);
+      return decodeModel<I>(reader, value);
     },
     writeRecord,
     cls,
@@ -218,24 +206,10 @@ export function record<I extends Writable>(cls: ModelClass<I>): Rule<I> {
 
 /** A JSON array whose elements must all be JSON objects, each read by the model's reader. */
 export function recordList<I extends Writable>(cls: ModelClass<I>): Rule<I[]> {
-  const meta = modelMetaOf(cls);
+  const reader = readerOf(cls);
   return rule<I[]>(
     'recordList',
-    (value) => {
-      if (!Array.isArray(value)) throw broken('an array', value);
-      const out = new Array<I>(value.length);
-      for (let i = 0; i < value.length; i++) {
-        const element: unknown = value[i];
-        if (!isJsonObject(element))
-          throw new FieldError(`element [${i}] must be an object, got ${jsonKind(element)}`);
-        try {
-          out[i] = decodeModel(cls, meta, element);
-        } catch (error) {
-          throw atIndex(error, meta.name, i);
-        }
-      }
-      return out;
-    },
+    (value) => readRecordList(reader, value) as I[],
     writeRecords,
     cls,
   );
