@@ -10,6 +10,7 @@ import { formatFigure, type Bench, type BenchFigure } from './types';
 const BENCHES: (() => Promise<{ default: Bench }>)[] = [
   () => import('./request'),
   () => import('./models'),
+  () => import('./watermark'),
   () => import('./web'),
 ];
 
