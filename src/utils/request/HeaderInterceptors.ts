@@ -8,7 +8,6 @@ import { DeviceInfoUtils } from '../DeviceInfoUtils';
 import { LogUtil } from '../tool/LogUtil';
 import { CurlPrinter } from './CurlPrinter';
 import type { Interceptor } from './Interceptor';
-import { lazyLog } from './lazyLog';
 import { isSecretKey, SECRET_MASK } from './maskSecrets';
 
 const DEVICE_TYPE = 'android';
@@ -61,7 +60,7 @@ export class HeaderInterceptors implements Interceptor {
       const adid = attributionAdid();
       if (adid) headers.set('X-Adjust-Adid', adid);
       headers.set('X-Country-Code', DeviceInfoUtils.countryCode());
-      lazyLog(() => `请求头设置完成: ${headerText(headers.toJSON() as Record<string, unknown>)}`);
+      LogUtil.d(() => `请求头设置完成: ${headerText(headers.toJSON() as Record<string, unknown>)}`);
     } catch (error) {
       LogUtil.d(`设置请求头失败: ${String(error)}`);
     }
