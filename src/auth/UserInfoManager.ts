@@ -7,6 +7,7 @@ import { StartupType } from '../statistics/StartupType';
 import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
 import { BroadcastStream } from '../utils/BroadcastStream';
 import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
+import { RequestSession } from '../utils/request/RequestSession';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { UserInfoService } from './UserInfoService';
 
@@ -345,3 +346,9 @@ export class UserInfoManager {
     done?.resolve();
   }
 }
+
+// Every request reads the signed-in record here; a 403 answer ends the sign-in locally.
+RequestSession.provide({
+  credentials: () => UserInfoManager.instance.userInfo,
+  signOutLocally: () => UserInfoManager.instance.clearCache(),
+});

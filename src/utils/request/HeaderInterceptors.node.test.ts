@@ -1,16 +1,17 @@
-import { isAxiosError } from 'axios';
+import { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { startDevServer } from '../../../devserver/app';
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { AppConfig } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
 import { testPlatform } from '../../platform/testing/fakes';
-import { TessarilAppsFlyerManager } from '../../statistics/TessarilAppsFlyerManager';
 import { DeviceInfoUtils } from '../DeviceInfoUtils';
 import { ApiException } from './ApiException';
 import { CacheConfig } from './CacheConfig';
 import { CurlPrinter } from './CurlPrinter';
+import { HeaderInterceptors } from './HeaderInterceptors';
 import { Request } from './Request';
+import { RequestSession } from './RequestSession';
 import {
   logsOfEachTest,
   requestServerForTests,
@@ -30,12 +31,32 @@ interface Echo {
 
 const echoHeaders = async () => (await Request.get<Echo>(ECHO)).headers;
 
+const APP_HEADERS = [
+  'content-type',
+  'x-alias',
+  'x-device-id',
+  'x-device-type',
+  'tolvane_token',
+  'x-user-id',
+  'x-app-version',
+  'x-platform',
+  'x-adjust-adid',
+  'x-country-code',
+];
+
+/** The app's headers of a request as the back end saw them, in the order they arrived. */
+async function appHeadersSent(): Promise<[string, string | undefined][]> {
+  const headers = await echoHeaders();
+  return Object.entries(headers).filter(([name]) => APP_HEADERS.includes(name));
+}
+
 describe('request headers and interceptors against the local back end', () => {
   requestServerForTests();
   const logs = logsOfEachTest();
   beforeEach(() => {
     DeviceInfoUtils.resetForTesting();
-    TessarilAppsFlyerManager.adid = null;
+    // Each test has a fresh device, so the headers kept from the last test are stale.
+    RequestSession.changed();
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -70,10 +91,16 @@ describe('request headers and interceptors against the local back end', () => {
   });
 
   it('adds the attribution id once it is known', async () => {
-    expect(await echoHeaders()).not.toHaveProperty('x-adjust-adid');
-    TessarilAppsFlyerManager.adid = 'adid-42';
-    expect((await echoHeaders())['x-adjust-adid']).toBe('adid-42');
-    expect((await echoHeaders())['x-adjust-adid']).toBe('adid-42');
+    let adid: string | null = null;
+    const undo = RequestSession.provide({ attributionId: () => adid });
+    try {
+      expect(await echoHeaders()).not.toHaveProperty('x-adjust-adid');
+      adid = 'adid-42';
+      expect((await echoHeaders())['x-adjust-adid']).toBe('adid-42');
+      expect((await echoHeaders())['x-adjust-adid']).toBe('adid-42');
+    } finally {
+      undo();
+    }
   });
 
   it.each([
@@ -102,8 +129,8 @@ describe('request headers and interceptors against the local back end', () => {
     }
   });
 
-  it('goes on with the headers set so far when setting one fails', async () => {
-    jest.spyOn(DeviceInfoUtils, 'appVersion').mockImplementation(() => {
+  it('goes on with the headers set so far when setting one fails, and tries again next time', async () => {
+    const appVersion = jest.spyOn(DeviceInfoUtils, 'appVersion').mockImplementationOnce(() => {
       throw new Error('no package info');
     });
     const headers = await echoHeaders();
@@ -111,6 +138,8 @@ describe('request headers and interceptors against the local back end', () => {
     expect(headers).not.toHaveProperty('x-app-version');
     expect(headers).not.toHaveProperty('x-country-code');
     expect(logs.lines).toContain('设置请求头失败: Error: no package info');
+    appVersion.mockRestore();
+    expect(await echoHeaders()).toHaveProperty('x-country-code', DeviceInfoUtils.countryCode());
   });
 
   it('goes on when printing the request fails', async () => {
@@ -198,5 +227,66 @@ describe('request headers and interceptors against the local back end', () => {
       'tolvane_token: ****',
     );
     expect(logs.lines.find((line) => line.startsWith('📦 Data: '))).toContain('"email": "a@b.c"');
+  });
+
+  describe('headers kept between requests', () => {
+    it('builds them again only when the user changes, and sends what a fresh build sends', async () => {
+      const builds = jest.spyOn(DeviceInfoUtils, 'appVersion');
+      const steps: [string, () => Promise<unknown>, string | undefined, boolean][] = [
+        // [step, what happens before the request, token sent, headers built for it]
+        ['signed out', async () => undefined, undefined, true],
+        ['still signed out', async () => undefined, undefined, false],
+        ['A signs in', () => signIn({ token: 'tok-a', userId: 'u-a' }), 'tok-a', true],
+        ['A again', async () => undefined, 'tok-a', false],
+        ['B takes over', () => signIn({ token: 'tok-b', userId: 'u-b' }), 'tok-b', true],
+        ['B signs out', () => UserInfoManager.instance.clearCache(), undefined, true],
+      ];
+      for (const [step, before, token, built] of steps) {
+        await before();
+        builds.mockClear();
+        const sent = await appHeadersSent();
+        const names = sent.map(([name]) => name);
+        expect({
+          step,
+          token: Object.fromEntries(sent).tolvane_token,
+          built: builds.mock.calls.length > 0,
+        }).toEqual({ step, token, built });
+        expect({ step, names }).toEqual({
+          step,
+          names: APP_HEADERS.filter((name) => names.includes(name)),
+        });
+        RequestSession.changed();
+        expect({ step, fresh: await appHeadersSent() }).toEqual({ step, fresh: sent });
+      }
+    });
+
+    it('never lets a request that started before a sign-out carry the old token', async () => {
+      const defaults: Record<string, unknown> = {};
+      const interceptor = new HeaderInterceptors(defaults);
+      // What the client does: a request starts with a copy of the defaults, interceptors run later.
+      const start = () =>
+        ({
+          headers: AxiosHeaders.from(defaults as Record<string, string>),
+        }) as InternalAxiosRequestConfig;
+      let signedIn = true;
+      const undo = RequestSession.provide({
+        credentials: () => (signedIn ? { token: 'tok-old', userId: 'u-old' } : null),
+      });
+      try {
+        await interceptor.onRequest(start());
+        expect(defaults).toMatchObject({ tolvane_token: 'tok-old', 'X-User-Id': 'u-old' });
+        const startedBefore = start();
+        signedIn = false;
+        await interceptor.onRequest(start());
+        expect(defaults).not.toHaveProperty('tolvane_token');
+
+        const late = await interceptor.onRequest(startedBefore);
+        expect(late.headers.get('tolvane_token')).toBeUndefined();
+        expect(late.headers.get('X-User-Id')).toBeUndefined();
+        expect(late.headers.get('X-Platform')).toBe('android');
+      } finally {
+        undo();
+      }
+    });
   });
 });

@@ -49,7 +49,8 @@ export function sharedClient(): AxiosInstance {
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { indexes: null },
     });
-    install(client, [new HeaderInterceptors(), new LogsInterceptors(), new AuthInterceptor()]);
+    const headers = new HeaderInterceptors(client.defaults.headers as Record<string, unknown>);
+    install(client, [headers, new LogsInterceptors(), new AuthInterceptor()]);
   }
   return client;
 }
