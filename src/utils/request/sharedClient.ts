@@ -1,4 +1,4 @@
-import axios, { create, type AxiosInstance, type AxiosRequestTransformer } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { AppConfig } from '../../config/AppEnv';
 import { AuthInterceptor } from './AuthInterceptor';
@@ -10,18 +10,6 @@ import { LogsInterceptors } from './LogsInterceptors';
 const TIMEOUT_MS = 50_000;
 
 let client: AxiosInstance | null = null;
-
-/**
- * The XHR transport drops "Content-Type" from a request without a body; an empty body (sent as
- * none) keeps the header on every call.
- */
-const keepContentType: AxiosRequestTransformer = (data: unknown) =>
-  data === undefined ? '' : data;
-
-function transformRequest(): AxiosRequestTransformer[] {
-  const standard = axios.defaults.transformRequest ?? [];
-  return [...(Array.isArray(standard) ? standard : [standard]), keepContentType];
-}
 
 /** Installs the stages so they run in the given order for requests, responses and errors alike. */
 function install(instance: AxiosInstance, stages: Interceptor[]): void {
@@ -45,9 +33,16 @@ export function sharedClient(): AxiosInstance {
       timeout: TIMEOUT_MS,
       // The body always arrives as text; safeRequest decodes it, also for error statuses.
       responseType: 'text',
-      transformRequest: transformRequest(),
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { indexes: null },
+      // A redirect is never followed: the token and user id headers would go along to wherever
+      // it points. XMLHttpRequest follows redirects with no way to stop it, so the device and the
+      // web build use fetch (told not to follow); Node, in tests, uses its http transport.
+      adapter: ['http', 'fetch'],
+      maxRedirects: 0,
+      fetchOptions: { redirect: 'manual' },
+      // The transport's own User-Agent stays; fetch would otherwise send axios's.
+      headers: { 'User-Agent': false },
     });
     const headers = new HeaderInterceptors(client.defaults.headers as Record<string, unknown>);
     install(client, [headers, new LogsInterceptors(), new AuthInterceptor()]);
