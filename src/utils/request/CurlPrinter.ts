@@ -4,7 +4,10 @@ import { LogUtil } from '../tool/LogUtil';
 import { formatData, formatJsonValue } from './formatValue';
 import { isSecretKey, maskSecrets, SECRET_MASK } from './maskSecrets';
 
-const PRINTED_HEADERS = ['tolvane_token', 'Content-Type', 'X-Alias'];
+/** The headers printed, in order, each with whether its value is masked. */
+const PRINTED_HEADERS = ['tolvane_token', 'Content-Type', 'X-Alias'].map(
+  (name) => [name, isSecretKey(name)] as const,
+);
 const MAX_DATA_LENGTH = 200;
 
 function queryText(value: unknown): string {
@@ -20,10 +23,10 @@ export class CurlPrinter {
     LogUtil.d(
       `🌐 ${(options.method ?? 'get').toUpperCase()}: ${CurlPrinter._buildFullUrl(options)}`,
     );
-    for (const name of PRINTED_HEADERS) {
+    for (const [name, secret] of PRINTED_HEADERS) {
       const value = options.headers?.get(name);
       if (value === undefined || value === null) continue;
-      LogUtil.d(`📋 ${name}: ${isSecretKey(name) ? SECRET_MASK : String(value)}`);
+      LogUtil.d(`📋 ${name}: ${secret ? SECRET_MASK : String(value)}`);
     }
     if (options.data !== undefined && options.data !== null) {
       const rendering = CurlPrinter._formatData(maskSecrets(options.data));

@@ -1,4 +1,4 @@
-import { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError } from 'axios';
 
 import { startDevServer } from '../../../devserver/app';
 import { UserInfoManager } from '../../auth/UserInfoManager';
@@ -9,9 +9,9 @@ import { DeviceInfoUtils } from '../DeviceInfoUtils';
 import { ApiException } from './ApiException';
 import { CacheConfig } from './CacheConfig';
 import { CurlPrinter } from './CurlPrinter';
-import { HeaderInterceptors } from './HeaderInterceptors';
 import { Request } from './Request';
 import { RequestSession } from './RequestSession';
+import { sharedClient } from './sharedClient';
 import {
   logsOfEachTest,
   requestServerForTests,
@@ -261,31 +261,37 @@ describe('request headers and interceptors against the local back end', () => {
     });
 
     it('never lets a request that started before a sign-out carry the old token', async () => {
-      const defaults: Record<string, unknown> = {};
-      const interceptor = new HeaderInterceptors(defaults);
-      // What the client does: a request starts with a copy of the defaults, interceptors run later.
-      const start = () =>
-        ({
-          headers: AxiosHeaders.from(defaults as Record<string, string>),
-        }) as InternalAxiosRequestConfig;
-      let signedIn = true;
-      const undo = RequestSession.provide({
-        credentials: () => (signedIn ? { token: 'tok-old', userId: 'u-old' } : null),
+      const client = sharedClient();
+      const sent: (string | undefined)[] = [];
+      const savedAdapter = client.defaults.adapter;
+      client.defaults.adapter = async (config) => {
+        sent.push(config.headers.get('tolvane_token') as string | undefined);
+        return { data: '{"code":0}', status: 200, statusText: 'OK', headers: {}, config };
+      };
+      // Runs before the header stage (axios runs later-added request stages first) and holds the
+      // next request that reaches it.
+      let holdNext: Promise<void> | null = null;
+      const holding = client.interceptors.request.use(async (options) => {
+        const gate = holdNext;
+        holdNext = null;
+        if (gate) await gate;
+        return options;
       });
       try {
-        await interceptor.onRequest(start());
-        expect(defaults).toMatchObject({ tolvane_token: 'tok-old', 'X-User-Id': 'u-old' });
-        const startedBefore = start();
-        signedIn = false;
-        await interceptor.onRequest(start());
-        expect(defaults).not.toHaveProperty('tolvane_token');
-
-        const late = await interceptor.onRequest(startedBefore);
-        expect(late.headers.get('tolvane_token')).toBeUndefined();
-        expect(late.headers.get('X-User-Id')).toBeUndefined();
-        expect(late.headers.get('X-Platform')).toBe('android');
+        await signIn({ token: 'tok-old', userId: 'u-old' });
+        await Request.get('/p');
+        let release = () => {};
+        holdNext = new Promise<void>((resolve) => (release = resolve));
+        // It starts with the signed-in headers and reaches the header stage only after the sign-out.
+        const startedBefore = Request.get('/p');
+        await UserInfoManager.instance.clearCache();
+        await Request.get('/p');
+        release();
+        await startedBefore;
+        expect(sent).toEqual(['tok-old', undefined, undefined]);
       } finally {
-        undo();
+        client.interceptors.request.eject(holding);
+        client.defaults.adapter = savedAdapter;
       }
     });
   });

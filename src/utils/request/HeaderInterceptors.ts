@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 
 import { AppConfig } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
@@ -7,7 +7,7 @@ import { LogUtil } from '../tool/LogUtil';
 import { CurlPrinter } from './CurlPrinter';
 import type { Interceptor } from './Interceptor';
 import { isSecretKey, SECRET_MASK } from './maskSecrets';
-import { RequestSession } from './RequestSession';
+import { RequestSession, type SessionCredentials } from './RequestSession';
 
 const DEVICE_TYPE = 'android';
 
@@ -33,43 +33,70 @@ interface HeaderInputs {
   revision: number;
 }
 
-/** A complete header set, kept on the client while its inputs stay the same. */
-interface KeptHeaders extends HeaderInputs {
-  /** The "请求头设置完成" line, built the first time it prints. */
-  logText: string | null;
+/**
+ * A complete header set, kept on the client while its inputs stay the same. A class: axios
+ * copies plain objects among the client's options into each request, and the set is told apart
+ * by identity.
+ */
+class KeptHeaders implements HeaderInputs {
+  readonly token: string | null;
+  readonly userId: string | null;
+  readonly adid: string | null;
+  readonly revision: number;
+
+  constructor(
+    inputs: HeaderInputs,
+    /** The "请求头设置完成" line, built the first time it prints. */
+    public logText: string | null,
+  ) {
+    this.token = inputs.token;
+    this.userId = inputs.userId;
+    this.adid = inputs.adid;
+    this.revision = inputs.revision;
+  }
+}
+
+/**
+ * The client option naming the kept set a request started with. axios copies the client's
+ * options into each request when it starts, and a sign-out may replace the kept set before the
+ * request's interceptors run; only a request that started with the current set may skip setting
+ * its headers. (An option axios did not pass on would only mean the headers are set anew.)
+ */
+const KEPT_OPTION = 'quorvantilKeptHeaders';
+
+type ClientOptions = Record<string, unknown> & { headers: Record<string, unknown> };
+
+/** The token header goes only with a signed-in record, and the user id only alongside it. */
+function tokenOf(credentials: SessionCredentials | null): string | null {
+  return credentials?.token || null;
+}
+
+function userIdOf(credentials: SessionCredentials | null): string | null {
+  const id = credentials?.userId;
+  if (id === null || id === undefined) return null;
+  const text = String(id);
+  return text === '' ? null : text;
 }
 
 function currentInputs(): HeaderInputs {
   const credentials = RequestSession.credentials();
-  // The token header goes only with a signed-in record, and the user id only alongside it.
-  const token = credentials?.token || null;
-  const rawId = token ? credentials?.userId : null;
-  const userId =
-    rawId === null || rawId === undefined || String(rawId) === '' ? null : String(rawId);
+  const token = tokenOf(credentials);
   return {
     token,
-    userId,
+    userId: token ? userIdOf(credentials) : null,
     adid: RequestSession.attributionId() || null,
     revision: RequestSession.revision,
   };
 }
 
-function sameInputs(a: HeaderInputs, b: HeaderInputs): boolean {
-  return (
-    a.token === b.token && a.userId === b.userId && a.adid === b.adid && a.revision === b.revision
-  );
-}
-
-/**
- * True when the request carries the per-user headers of `inputs`. A request takes the client's
- * defaults when it starts, and a sign-out may replace the kept set before its interceptor runs.
- */
-function carries(headers: InternalAxiosRequestConfig['headers'], inputs: HeaderInputs): boolean {
-  return (
-    headers.get('tolvane_token') === (inputs.token ?? undefined) &&
-    headers.get('X-User-Id') === (inputs.userId ?? undefined) &&
-    headers.get('X-Adjust-Adid') === (inputs.adid ?? undefined)
-  );
+/** True while nothing the kept headers came from has changed; allocates nothing. */
+function stillCurrent(kept: KeptHeaders): boolean {
+  if (kept.revision !== RequestSession.revision) return false;
+  const credentials = RequestSession.credentials();
+  const token = tokenOf(credentials);
+  if (token !== kept.token) return false;
+  if ((token ? userIdOf(credentials) : null) !== kept.userId) return false;
+  return (RequestSession.attributionId() || null) === kept.adid;
 }
 
 function headerText(headers: Record<string, unknown>): string {
@@ -88,37 +115,25 @@ function headerText(headers: Record<string, unknown>): string {
 export class HeaderInterceptors implements Interceptor {
   private kept: KeptHeaders | null = null;
 
-  /** `clientHeaders`: the shared client's default headers, where a complete set is kept. */
-  constructor(private readonly clientHeaders: Record<string, unknown> | null = null) {}
+  /** `client`: the shared client's defaults, where a complete set is kept. */
+  constructor(private readonly client: ClientOptions | null = null) {}
 
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /** Synchronous while the kept set serves; a build waits for the device id. */
+  onRequest(
+    options: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
     options.baseURL = AppConfig.host;
-    const inputs = currentInputs();
     const kept = this.kept;
-    if (
-      kept &&
-      this.clientHeaders &&
-      sameInputs(kept, inputs) &&
-      carries(options.headers, inputs)
-    ) {
-      // The request already carries the kept set, merged from the client's defaults.
-      if (LogUtil.enabled) {
-        kept.logText ??= `请求头设置完成: ${headerText(options.headers.toJSON())}`;
-        LogUtil.d(kept.logText);
-      }
-    } else {
-      await this._setCommonHeaders(options);
+    const startedWith = (options as unknown as Record<string, unknown>)[KEPT_OPTION];
+    if (!kept || startedWith !== kept || !stillCurrent(kept)) {
+      return this._setCommonHeaders(options).then(() => this._printCurlCommand(options));
     }
-    this._printCurlCommand(options);
-    return options;
-  }
-
-  onResponse(response: AxiosResponse<string>): AxiosResponse<string> {
-    return response;
-  }
-
-  async onError(error: unknown): Promise<never> {
-    throw error;
+    // The request already carries the kept set, merged from the client's defaults.
+    if (LogUtil.enabled) {
+      kept.logText ??= `请求头设置完成: ${headerText(options.headers.toJSON())}`;
+      LogUtil.d(kept.logText);
+    }
+    return this._printCurlCommand(options);
   }
 
   /**
@@ -154,7 +169,7 @@ export class HeaderInterceptors implements Interceptor {
       complete = deviceId !== '';
       const logText = LogUtil.enabled ? `请求头设置完成: ${headerText(headers.toJSON())}` : null;
       if (logText) LogUtil.d(logText);
-      this.keep(complete ? { ...inputs, logText } : null, set);
+      this.keep(complete ? new KeptHeaders(inputs, logText) : null, set);
     } catch (error) {
       LogUtil.d(`设置请求头失败: ${String(error)}`);
       this.keep(null, set);
@@ -164,18 +179,22 @@ export class HeaderInterceptors implements Interceptor {
   /** Keeps `set` on the client for `kept`'s inputs, or drops what was kept. */
   private keep(kept: KeptHeaders | null, set: [string, string][]): void {
     this.kept = kept;
-    const target = this.clientHeaders;
-    if (!target) return;
-    for (const name of APP_HEADERS) delete target[name];
+    const client = this.client;
+    if (!client) return;
+    const headers = client.headers;
+    for (const name of APP_HEADERS) delete headers[name];
     // Re-added in the order of the table, so every request lists them in that order.
-    if (kept) for (const [name, value] of set) target[name] = value;
+    if (kept) for (const [name, value] of set) headers[name] = value;
+    if (kept) client[KEPT_OPTION] = kept;
+    else delete client[KEPT_OPTION];
   }
 
-  private _printCurlCommand(options: InternalAxiosRequestConfig): void {
+  private _printCurlCommand(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     try {
       CurlPrinter.printSimpleCurl(options);
     } catch (error) {
       LogUtil.d(`❌ 打印curl命令失败: ${String(error)}`);
     }
+    return options;
   }
 }

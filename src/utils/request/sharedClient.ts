@@ -11,13 +11,25 @@ const TIMEOUT_MS = 50_000;
 
 let client: AxiosInstance | null = null;
 
-/** Installs the stages so they run in the given order for requests, responses and errors alike. */
+/**
+ * What fetch is told beyond what axios sets. The device's fetch reads "redirect" only from
+ * these options. A class, so the client hands it on as it is instead of copying it per request.
+ */
+class FetchOptions {
+  readonly redirect = 'manual';
+}
+
+/**
+ * Installs the stages so they run in the given order for requests, responses and errors alike.
+ * A hook a stage does not have passes its value on, and costs nothing.
+ */
 function install(instance: AxiosInstance, stages: Interceptor[]): void {
   // axios runs request interceptors last-added first.
   for (const stage of [...stages].reverse()) {
     if (stage.onRequest) instance.interceptors.request.use((options) => stage.onRequest!(options));
   }
   for (const stage of stages) {
+    if (!stage.onResponse && !stage.onError) continue;
     instance.interceptors.response.use(
       stage.onResponse ? (response) => stage.onResponse!(response) : undefined,
       stage.onError ? (error: unknown) => stage.onError!(error) : undefined,
@@ -34,17 +46,18 @@ export function sharedClient(): AxiosInstance {
       // The body always arrives as text; safeRequest decodes it, also for error statuses.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
-      paramsSerializer: { indexes: null },
       // A redirect is never followed: the token and user id headers would go along to wherever
       // it points. XMLHttpRequest follows redirects with no way to stop it, so the device and the
       // web build use fetch (told not to follow); Node, in tests, uses its http transport.
       adapter: ['http', 'fetch'],
       maxRedirects: 0,
-      fetchOptions: { redirect: 'manual' },
+      fetchOptions: new FetchOptions(),
       // The transport's own User-Agent stays; fetch would otherwise send axios's.
       headers: { 'User-Agent': false },
     });
-    const headers = new HeaderInterceptors(client.defaults.headers as Record<string, unknown>);
+    const headers = new HeaderInterceptors(
+      client.defaults as unknown as Record<string, unknown> & { headers: Record<string, unknown> },
+    );
     install(client, [headers, new LogsInterceptors(), new AuthInterceptor()]);
   }
   return client;
