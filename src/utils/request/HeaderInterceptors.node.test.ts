@@ -53,11 +53,8 @@ async function appHeadersSent(): Promise<[string, string | undefined][]> {
 describe('request headers and interceptors against the local back end', () => {
   requestServerForTests();
   const logs = logsOfEachTest();
-  beforeEach(() => {
-    DeviceInfoUtils.resetForTesting();
-    // Each test has a fresh device, so the headers kept from the last test are stale.
-    RequestSession.changed();
-  });
+  // Each test has a fresh device; forgetting its id also drops the headers kept with it.
+  beforeEach(() => DeviceInfoUtils.resetForTesting());
   afterEach(() => {
     jest.restoreAllMocks();
     resetUser();
