@@ -1,6 +1,9 @@
 import { create } from 'axios';
 
 import { TEST_PREFIX } from '../devserver/routes/testEndpoints';
+import { UserInfoManager } from '../src/auth/UserInfoManager';
+import { appEnv, ENV } from '../src/config/AppEnv';
+import { UserInfoData } from '../src/models/UserInfoData';
 import { CacheConfig } from '../src/utils/request/CacheConfig';
 import { NetworkCacheManager } from '../src/utils/request/NetworkCacheManager';
 import { _generateCacheKey, Request } from '../src/utils/request/Request';
@@ -26,47 +29,85 @@ async function alternate(a: Call, b: Call): Promise<[number, number]> {
   return [median(times[0]), median(times[1])];
 }
 
-/** (a) Uncached Request.get against a bare axios GET of the same endpoint, decoding the same body. */
-async function overhead({ server }: BenchContext): Promise<BenchFigure[]> {
-  const bare = create({ baseURL: server.url, responseType: 'text' });
-  const ours = () => Request.get('/health');
-  const plainGet = async () => JSON.parse((await bare.get<string>('/health')).data) as unknown;
-  const [oursTime, plainTime] = await alternate(ours, plainGet);
-  const ratio = oursTime / plainTime;
+/** Signs in as a made-up user, so every call carries the token and the user id. */
+async function signIn(): Promise<void> {
+  const stored = await UserInfoManager.instance.setUserInfo(
+    new UserInfoData({ token: 'bench-token', userId: 'bench-user' }),
+  );
+  if (!stored) throw new Error('the bench could not sign in');
+}
 
-  // The same bare GET carrying the headers the layer sets, to show what the layer itself adds.
-  const sent = (await Request.get<{ headers: Record<string, string> }>(`${TEST_PREFIX}/echo`))
+/** The app headers the layer sends, read back from the echo endpoint. */
+async function sentAppHeaders(): Promise<Record<string, string>> {
+  const echoed = (await Request.get<{ headers: Record<string, string> }>(`${TEST_PREFIX}/echo`))
     .headers;
   const names = [
     'Content-Type',
     'X-Alias',
     'X-Device-Id',
     'X-Device-Type',
+    'tolvane_token',
+    'X-User-Id',
     'X-App-Version',
     'X-Platform',
     'X-Country-Code',
   ];
-  const headers = Object.fromEntries(names.map((name) => [name, sent[name.toLowerCase()] ?? '']));
-  const withHeaders = create({ baseURL: server.url, responseType: 'text', headers });
-  const [oursAgain, headerTime] = await alternate(
-    ours,
-    async () => JSON.parse((await withHeaders.get<string>('/health')).data) as unknown,
-  );
-  const layerRatio = oursAgain / headerTime;
+  for (const name of ['tolvane_token', 'X-User-Id']) {
+    if (!echoed[name.toLowerCase()]) throw new Error(`the layer sent no ${name}`);
+  }
+  return Object.fromEntries(names.map((name) => [name, echoed[name.toLowerCase()] ?? '']));
+}
 
+/** Runs `measure` in DEV with the log lines built but not written to the terminal. */
+async function withDevLog<T>(measure: () => Promise<T>): Promise<T> {
+  const env = appEnv.env;
+  const log = console.log;
+  appEnv.env = ENV.DEV;
+  console.log = () => {};
+  try {
+    return await measure();
+  } finally {
+    console.log = log;
+    appEnv.env = env;
+  }
+}
+
+/**
+ * (a) Uncached Request.get against a bare axios GET of the same endpoint carrying the same
+ * headers and decoding the same body, signed in; once with the debug log silent (PROD), once
+ * with its lines built (DEV).
+ */
+async function overhead({ server }: BenchContext): Promise<BenchFigure[]> {
+  await signIn();
+  const headers = await sentAppHeaders();
+  // The transport settings of the shared client (time-out, no redirects, the transport's own
+  // User-Agent), so the ratio is what the layer adds on top of axios.
+  const bare = create({
+    baseURL: server.url,
+    responseType: 'text',
+    timeout: 50_000,
+    maxRedirects: 0,
+    headers: { ...headers, 'User-Agent': false },
+  });
+  const ours = () => Request.get('/health');
+  const plainGet = async () => JSON.parse((await bare.get<string>('/health')).data) as unknown;
+
+  const [prodOurs, prodBare] = await alternate(ours, plainGet);
+  const [devOurs, devBare] = await withDevLog(() => alternate(ours, plainGet));
+  await UserInfoManager.instance.clearCache();
+
+  const figure = (label: string, a: number, b: number): BenchFigure => {
+    const ratio = a / b;
+    return {
+      name: `(a) uncached Request.get / bare axios GET with the same ${Object.keys(headers).length} headers, signed in, ${label}, median of ${CALLS} calls each`,
+      value: `${ratio.toFixed(3)} (${micros(a)} vs ${micros(b)})`,
+      target: '<= 1.05',
+      met: ratio <= 1.05,
+    };
+  };
   return [
-    {
-      name: `(a) uncached Request.get / bare axios GET, median of ${CALLS} calls each`,
-      value: `${ratio.toFixed(3)} (${micros(oursTime)} vs ${micros(plainTime)})`,
-      target: '<= 1.15',
-      met: ratio <= 1.15,
-    },
-    {
-      name: `(a') the same, the bare GET carrying the same ${names.length} headers`,
-      value: `${layerRatio.toFixed(3)} (${micros(oursAgain)} vs ${micros(headerTime)})`,
-      target: '<= 1.15',
-      met: layerRatio <= 1.15,
-    },
+    figure('debug log off (PROD)', prodOurs, prodBare),
+    figure('debug log on (DEV)', devOurs, devBare),
   ];
 }
 

@@ -4,6 +4,7 @@ import { appEnv } from './config/AppEnv';
 import { IMManager } from './im/IMManager';
 import { NotificationService } from './im/NotificationService';
 import { runRoot } from './AppBootstrap';
+import { connectRequestLayer } from './connectRequestLayer';
 import { MyAppRoot } from './MyApp';
 import { createPlatformAdapters } from './platform/adapters';
 import { installSecureRandom } from './platform/secureRandom';
@@ -60,6 +61,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   // 1. Bind the platform: later steps call its services.
   (options.installPlatform ?? installPlatformAdapters)();
   installGuardedZone();
+  connectRequestLayer();
   // 2.
   await appEnv.init();
   // 3. Restores the stored user; never throws.

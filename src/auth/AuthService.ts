@@ -5,7 +5,7 @@ import { ApiConstants } from '../services/ApiConstants';
 import { UserAvatarService } from '../services/UserAvatarService';
 import { DeviceInfoUtils } from '../utils/DeviceInfoUtils';
 import { ApiException } from '../utils/request/ApiException';
-import { maskSecrets } from '../utils/request/maskSecrets';
+import { maskedJson } from '../utils/request/maskSecrets';
 import { Request } from '../utils/request/Request';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { ReportApiException } from './ReportApiException';
@@ -113,7 +113,7 @@ export class AuthService {
       const reply = await Request.post<unknown>(ApiConstants.userChannelReport, {
         data: { app: ACCOUNT_APP, alias: ACCOUNT_APP, url, type, param },
       });
-      LogUtil.d(`返回参数: ${JSON.stringify(maskSecrets(reply)) ?? 'null'}`);
+      LogUtil.d(() => `返回参数: ${maskedJson(reply)}`);
       if (skipSuccessCheck) {
         return (fromJson && isJsonMap(reply) ? fromJson(reply) : reply) as T;
       }

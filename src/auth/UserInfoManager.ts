@@ -11,6 +11,7 @@ import { TessarilStatisticsUtils } from '../statistics/TessarilStatisticsUtils';
 import { BroadcastStream } from '../utils/BroadcastStream';
 import { CurrentUser } from '../utils/CurrentUser';
 import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
+import { RequestSession } from '../utils/request/RequestSession';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { loginPresenter } from './LoginPresenter';
 import { UserInfoService } from './UserInfoService';
@@ -397,3 +398,9 @@ export class UserInfoManager {
     done?.resolve();
   }
 }
+
+// Every request reads the signed-in record here; a 403 answer ends the sign-in locally.
+RequestSession.provide({
+  credentials: () => UserInfoManager.instance.userInfo,
+  signOutLocally: () => UserInfoManager.instance.clearCache(),
+});

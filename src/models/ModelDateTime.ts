@@ -8,9 +8,21 @@ function pad(value: number, width: number): string {
   return sign + String(Math.abs(value)).padStart(width, '0');
 }
 
+/** The fields of a date-time as written, without a zone. */
+export interface WallClock {
+  year: number;
+  /** 1-12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
 /**
  * An instant read from ISO 8601 text, with microseconds kept: a time with a zone is UTC (written
- * back with "Z"), one without is local time (written back without a zone).
+ * back with "Z"), one without is local time (written back without a zone, as it was written).
  */
 export class ModelDateTime {
   constructor(
@@ -19,6 +31,11 @@ export class ModelDateTime {
     /** The microseconds beyond the millisecond (0-999). */
     readonly microsecond: number,
     readonly isUtc: boolean,
+    /**
+     * For a local time, its text fields. A wall-clock time that the local zone skips (a
+     * daylight-saving gap) has no instant of its own; it is written back as it was read.
+     */
+    readonly wallClock: WallClock | null = null,
   ) {}
 
   static parse(text: string): ModelDateTime | null {
@@ -49,7 +66,15 @@ export class ModelDateTime {
     const local = new Date(0);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, ms);
-    return new ModelDateTime(local.getTime(), micro, false);
+    return new ModelDateTime(local.getTime(), micro, false, {
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      millisecond: ms,
+    });
   }
 
   toDate(): Date {
@@ -58,33 +83,38 @@ export class ModelDateTime {
 
   /** ISO 8601 with milliseconds, microseconds when not zero, and "Z" for UTC. */
   toIsoString(): string {
-    const d = this.toDate();
-    const utc = this.isUtc;
-    const year = utc ? d.getUTCFullYear() : d.getFullYear();
-    const parts = utc
-      ? [
-          d.getUTCMonth() + 1,
-          d.getUTCDate(),
-          d.getUTCHours(),
-          d.getUTCMinutes(),
-          d.getUTCSeconds(),
-          d.getUTCMilliseconds(),
-        ]
-      : [
-          d.getMonth() + 1,
-          d.getDate(),
-          d.getHours(),
-          d.getMinutes(),
-          d.getSeconds(),
-          d.getMilliseconds(),
-        ];
-    const [month, day, hour, minute, second, ms] = parts;
+    const { year, month, day, hour, minute, second, millisecond } = this.fields();
     const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : pad(year, 6);
     const micro = this.microsecond ? pad(this.microsecond, 3) : '';
     return (
       `${yearText}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}` +
-      `.${pad(ms, 3)}${micro}${utc ? 'Z' : ''}`
+      `.${pad(millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
     );
+  }
+
+  /** The fields to write: UTC ones, the local text as read, or local ones of the instant. */
+  private fields(): WallClock {
+    if (!this.isUtc && this.wallClock) return this.wallClock;
+    const d = this.toDate();
+    return this.isUtc
+      ? {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+          second: d.getUTCSeconds(),
+          millisecond: d.getUTCMilliseconds(),
+        }
+      : {
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          hour: d.getHours(),
+          minute: d.getMinutes(),
+          second: d.getSeconds(),
+          millisecond: d.getMilliseconds(),
+        };
   }
 
   toString(): string {

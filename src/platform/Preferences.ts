@@ -1,5 +1,13 @@
 import { platform } from './PlatformServices';
-import type { PrefValue } from './types';
+import type { PreferencesBackend, PrefValue } from './types';
+
+interface Change {
+  /** The value after the change; undefined when it removes the key. */
+  value: PrefValue | undefined;
+  /** What to go back to when this change fails; dropped once it is stored. */
+  previous: Change | null;
+  failed: boolean;
+}
 
 interface ValueTypes {
   string: string;
@@ -11,10 +19,14 @@ interface ValueTypes {
 
 /**
  * The preferences store: every key is loaded into memory when it opens, reads are synchronous,
- * writes update memory at once and then the durable backend.
+ * writes update memory at once and then the durable backend. A change the backend refuses is
+ * undone in memory, so memory never holds what a restart would lose.
  */
 export class Preferences {
   private static opening: Promise<Preferences> | null = null;
+
+  /** The newest change of each key whose durable step is still open or has failed. */
+  private readonly latest = new Map<string, Change>();
 
   private constructor(private readonly values: Map<string, PrefValue>) {}
 
@@ -86,10 +98,8 @@ export class Preferences {
     return this.write(key, { t: 'stringList', v: [...value] });
   }
 
-  async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    await platform('preferences').remove(key);
-    return true;
+  remove(key: string): Promise<boolean> {
+    return this.change(key, null, (backend) => backend.remove(key));
   }
 
   private typed<T extends keyof ValueTypes>(key: string, type: T): ValueTypes[T] | null {
@@ -101,9 +111,48 @@ export class Preferences {
     return entry.v as ValueTypes[T];
   }
 
-  private async write(key: string, value: PrefValue): Promise<boolean> {
-    this.values.set(key, value);
-    await platform('preferences').write(key, value);
+  private write(key: string, value: PrefValue): Promise<boolean> {
+    return this.change(key, value, (backend) => backend.write(key, value));
+  }
+
+  /**
+   * Applies `next` (null removes) in memory at once, then durably. When the durable step fails
+   * and no later change of the key has settled it, memory goes back to the newest value that has
+   * not failed (the stored one, or one still being written).
+   */
+  private async change(
+    key: string,
+    next: PrefValue | null,
+    persist: (backend: PreferencesBackend) => Promise<void>,
+  ): Promise<boolean> {
+    const before = this.latest.get(key) ?? {
+      value: this.values.get(key),
+      previous: null,
+      failed: false,
+    };
+    const change: Change = { value: next ?? undefined, previous: before, failed: false };
+    this.latest.set(key, change);
+    this.apply(key, change.value);
+    try {
+      await persist(platform('preferences'));
+    } catch (error) {
+      change.failed = true;
+      if (this.latest.get(key) === change) {
+        let back = change.previous;
+        while (back?.failed) back = back.previous;
+        if (back) this.latest.set(key, back);
+        else this.latest.delete(key);
+        this.apply(key, back?.value);
+      }
+      throw error;
+    }
+    change.previous = null;
+    if (this.latest.get(key) === change) this.latest.delete(key);
     return true;
+  }
+
+  private apply(key: string, value: PrefValue | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
   }
 }

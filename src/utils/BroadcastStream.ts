@@ -1,3 +1,6 @@
+import { errorLogText } from './request/maskSecrets';
+import { LogUtil } from './tool/LogUtil';
+
 export interface Subscription {
   cancel(): void;
 }
@@ -24,7 +27,7 @@ export class BroadcastStream<T> {
         try {
           listener(value);
         } catch (error) {
-          console.error('BroadcastStream listener failed', error);
+          LogUtil.d(() => `BroadcastStream listener failed: ${errorLogText(error)}`);
         }
       }
     });

@@ -1,4 +1,5 @@
 import { platform } from '../platform/PlatformServices';
+import { RequestSession } from './request/RequestSession';
 import { LogUtil } from './tool/LogUtil';
 
 const UUID_KEY = 'quorvantil_device_uuid';
@@ -145,8 +146,10 @@ export class DeviceInfoUtils {
     return 'android';
   }
 
+  /** Forgets the identifier; the request headers kept with it are built again. */
   static resetForTesting(): void {
     DeviceInfoUtils._cachedId = '';
     DeviceInfoUtils._pending = null;
+    RequestSession.changed();
   }
 }

@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 
-import { UserInfoManager } from '../../auth/UserInfoManager';
 import { LogUtil } from '../tool/LogUtil';
 import type { Interceptor } from './Interceptor';
+import { RequestSession } from './RequestSession';
 
 /** An HTTP 403 ends the sign-in locally; the request still fails and nothing is retried. */
 export class AuthInterceptor implements Interceptor {
@@ -18,10 +18,10 @@ export class AuthInterceptor implements Interceptor {
     throw error;
   }
 
-  /** No refresh exists: the stored user is cleared and false reports that nothing was retried. */
+  /** No refresh exists: the sign-in ends locally and false reports that nothing was retried. */
   private async _refreshTokenAndRetry(): Promise<boolean> {
     LogUtil.d('⚠️ 检测到403错误，token可能已过期，请重新登录');
-    await UserInfoManager.instance.clearCache();
+    await RequestSession.signOutLocally();
     return false;
   }
 }

@@ -1,10 +1,13 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { LogUtil } from '../tool/LogUtil';
 import { formatData, formatJsonValue } from './formatValue';
-import { lazyLog } from './lazyLog';
 import { isSecretKey, maskSecrets, SECRET_MASK } from './maskSecrets';
 
-const PRINTED_HEADERS = ['tolvane_token', 'Content-Type', 'X-Alias'];
+/** The headers printed, in order, each with whether its value is masked. */
+const PRINTED_HEADERS = ['tolvane_token', 'Content-Type', 'X-Alias'].map(
+  (name) => [name, isSecretKey(name)] as const,
+);
 const MAX_DATA_LENGTH = 200;
 
 function queryText(value: unknown): string {
@@ -15,21 +18,23 @@ function queryText(value: unknown): string {
 /** Prints a request as a few log lines; secret values are masked. */
 export class CurlPrinter {
   static printSimpleCurl(options: InternalAxiosRequestConfig): void {
-    lazyLog(
-      () => `🌐 ${(options.method ?? 'get').toUpperCase()}: ${CurlPrinter._buildFullUrl(options)}`,
+    // Nothing of it is built while the log is silent.
+    if (!LogUtil.enabled) return;
+    LogUtil.d(
+      `🌐 ${(options.method ?? 'get').toUpperCase()}: ${CurlPrinter._buildFullUrl(options)}`,
     );
-    for (const name of PRINTED_HEADERS) {
+    for (const [name, secret] of PRINTED_HEADERS) {
       const value = options.headers?.get(name);
       if (value === undefined || value === null) continue;
-      lazyLog(() => `📋 ${name}: ${isSecretKey(name) ? SECRET_MASK : String(value)}`);
+      LogUtil.d(`📋 ${name}: ${secret ? SECRET_MASK : String(value)}`);
     }
     if (options.data !== undefined && options.data !== null) {
-      lazyLog(() => {
-        const rendering = CurlPrinter._formatData(maskSecrets(options.data));
-        return `📦 Data: ${rendering.length >= MAX_DATA_LENGTH ? `${rendering.slice(0, MAX_DATA_LENGTH)}...` : rendering}`;
-      });
+      const rendering = CurlPrinter._formatData(maskSecrets(options.data));
+      LogUtil.d(
+        `📦 Data: ${rendering.length >= MAX_DATA_LENGTH ? `${rendering.slice(0, MAX_DATA_LENGTH)}...` : rendering}`,
+      );
     }
-    lazyLog(() => '---');
+    LogUtil.d('---');
   }
 
   static _buildFullUrl(options: InternalAxiosRequestConfig): string {

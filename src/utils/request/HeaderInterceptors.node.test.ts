@@ -5,12 +5,13 @@ import { UserInfoManager } from '../../auth/UserInfoManager';
 import { AppConfig } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
 import { testPlatform } from '../../platform/testing/fakes';
-import { TessarilAppsFlyerManager } from '../../statistics/TessarilAppsFlyerManager';
 import { DeviceInfoUtils } from '../DeviceInfoUtils';
 import { ApiException } from './ApiException';
 import { CacheConfig } from './CacheConfig';
 import { CurlPrinter } from './CurlPrinter';
 import { Request } from './Request';
+import { RequestSession } from './RequestSession';
+import { sharedClient } from './sharedClient';
 import {
   logsOfEachTest,
   requestServerForTests,
@@ -30,13 +31,30 @@ interface Echo {
 
 const echoHeaders = async () => (await Request.get<Echo>(ECHO)).headers;
 
+const APP_HEADERS = [
+  'content-type',
+  'x-alias',
+  'x-device-id',
+  'x-device-type',
+  'tolvane_token',
+  'x-user-id',
+  'x-app-version',
+  'x-platform',
+  'x-adjust-adid',
+  'x-country-code',
+];
+
+/** The app's headers of a request as the back end saw them, in the order they arrived. */
+async function appHeadersSent(): Promise<[string, string | undefined][]> {
+  const headers = await echoHeaders();
+  return Object.entries(headers).filter(([name]) => APP_HEADERS.includes(name));
+}
+
 describe('request headers and interceptors against the local back end', () => {
   requestServerForTests();
   const logs = logsOfEachTest();
-  beforeEach(() => {
-    DeviceInfoUtils.resetForTesting();
-    TessarilAppsFlyerManager.adid = null;
-  });
+  // Each test has a fresh device; forgetting its id also drops the headers kept with it.
+  beforeEach(() => DeviceInfoUtils.resetForTesting());
   afterEach(() => {
     jest.restoreAllMocks();
     resetUser();
@@ -70,10 +88,16 @@ describe('request headers and interceptors against the local back end', () => {
   });
 
   it('adds the attribution id once it is known', async () => {
-    expect(await echoHeaders()).not.toHaveProperty('x-adjust-adid');
-    TessarilAppsFlyerManager.adid = 'adid-42';
-    expect((await echoHeaders())['x-adjust-adid']).toBe('adid-42');
-    expect((await echoHeaders())['x-adjust-adid']).toBe('adid-42');
+    let adid: string | null = null;
+    const undo = RequestSession.provide({ attributionId: () => adid });
+    try {
+      expect(await echoHeaders()).not.toHaveProperty('x-adjust-adid');
+      adid = 'adid-42';
+      expect((await echoHeaders())['x-adjust-adid']).toBe('adid-42');
+      expect((await echoHeaders())['x-adjust-adid']).toBe('adid-42');
+    } finally {
+      undo();
+    }
   });
 
   it.each([
@@ -102,8 +126,8 @@ describe('request headers and interceptors against the local back end', () => {
     }
   });
 
-  it('goes on with the headers set so far when setting one fails', async () => {
-    jest.spyOn(DeviceInfoUtils, 'appVersion').mockImplementation(() => {
+  it('goes on with the headers set so far when setting one fails, and tries again next time', async () => {
+    const appVersion = jest.spyOn(DeviceInfoUtils, 'appVersion').mockImplementationOnce(() => {
       throw new Error('no package info');
     });
     const headers = await echoHeaders();
@@ -111,6 +135,8 @@ describe('request headers and interceptors against the local back end', () => {
     expect(headers).not.toHaveProperty('x-app-version');
     expect(headers).not.toHaveProperty('x-country-code');
     expect(logs.lines).toContain('设置请求头失败: Error: no package info');
+    appVersion.mockRestore();
+    expect(await echoHeaders()).toHaveProperty('x-country-code', DeviceInfoUtils.countryCode());
   });
 
   it('goes on when printing the request fails', async () => {
@@ -198,5 +224,72 @@ describe('request headers and interceptors against the local back end', () => {
       'tolvane_token: ****',
     );
     expect(logs.lines.find((line) => line.startsWith('📦 Data: '))).toContain('"email": "a@b.c"');
+  });
+
+  describe('headers kept between requests', () => {
+    it('builds them again only when the user changes, and sends what a fresh build sends', async () => {
+      const builds = jest.spyOn(DeviceInfoUtils, 'appVersion');
+      const steps: [string, () => Promise<unknown>, string | undefined, boolean][] = [
+        // [step, what happens before the request, token sent, headers built for it]
+        ['signed out', async () => undefined, undefined, true],
+        ['still signed out', async () => undefined, undefined, false],
+        ['A signs in', () => signIn({ token: 'tok-a', userId: 'u-a' }), 'tok-a', true],
+        ['A again', async () => undefined, 'tok-a', false],
+        ['B takes over', () => signIn({ token: 'tok-b', userId: 'u-b' }), 'tok-b', true],
+        ['B signs out', () => UserInfoManager.instance.clearCache(), undefined, true],
+      ];
+      for (const [step, before, token, built] of steps) {
+        await before();
+        builds.mockClear();
+        const sent = await appHeadersSent();
+        const names = sent.map(([name]) => name);
+        expect({
+          step,
+          token: Object.fromEntries(sent).tolvane_token,
+          built: builds.mock.calls.length > 0,
+        }).toEqual({ step, token, built });
+        expect({ step, names }).toEqual({
+          step,
+          names: APP_HEADERS.filter((name) => names.includes(name)),
+        });
+        RequestSession.changed();
+        expect({ step, fresh: await appHeadersSent() }).toEqual({ step, fresh: sent });
+      }
+    });
+
+    it('never lets a request that started before a sign-out carry the old token', async () => {
+      const client = sharedClient();
+      const sent: (string | undefined)[] = [];
+      const savedAdapter = client.defaults.adapter;
+      client.defaults.adapter = async (config) => {
+        sent.push(config.headers.get('tolvane_token') as string | undefined);
+        return { data: '{"code":0}', status: 200, statusText: 'OK', headers: {}, config };
+      };
+      // Runs before the header stage (axios runs later-added request stages first) and holds the
+      // next request that reaches it.
+      let holdNext: Promise<void> | null = null;
+      const holding = client.interceptors.request.use(async (options) => {
+        const gate = holdNext;
+        holdNext = null;
+        if (gate) await gate;
+        return options;
+      });
+      try {
+        await signIn({ token: 'tok-old', userId: 'u-old' });
+        await Request.get('/p');
+        let release = () => {};
+        holdNext = new Promise<void>((resolve) => (release = resolve));
+        // It starts with the signed-in headers and reaches the header stage only after the sign-out.
+        const startedBefore = Request.get('/p');
+        await UserInfoManager.instance.clearCache();
+        await Request.get('/p');
+        release();
+        await startedBefore;
+        expect(sent).toEqual(['tok-old', undefined, undefined]);
+      } finally {
+        client.interceptors.request.eject(holding);
+        client.defaults.adapter = savedAdapter;
+      }
+    });
   });
 });

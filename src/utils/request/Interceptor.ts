@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-/** One stage of the shared client; every hook passes its value on (an error by throwing it again). */
+/** One stage of the shared client; a hook passes its value on (an error by throwing it again), a hook left out passes it on untouched. */
 export interface Interceptor {
   onRequest?(
     options: InternalAxiosRequestConfig,

@@ -1,7 +1,7 @@
 import { appEnv, ENV } from '../../config/AppEnv';
 import { Preferences } from '../../platform/Preferences';
 import { testPlatform } from '../../platform/testing/fakes';
-import { NetworkCacheManager } from './NetworkCacheManager';
+import { MAX_CACHE_ENTRY_BYTES, NetworkCacheManager } from './NetworkCacheManager';
 
 const NOW = 1_700_000_000_000;
 const cache = () => NetworkCacheManager.instance;
@@ -105,6 +105,32 @@ describe('NetworkCacheManager', () => {
     expect(await keys()).toEqual(['app_language']);
     expect(cache().generation).toBe(generation + 1);
     expect([...testPlatform().preferences.data.keys()]).toEqual(['app_language']);
+  });
+
+  // JSON text of a string is its characters plus two quotes.
+  const textOfBytes = (bytes: number, char = 'a', charBytes = 1) =>
+    char.repeat(Math.floor((bytes - 2) / charBytes));
+
+  it.each([
+    ['just under the limit', true, textOfBytes(MAX_CACHE_ENTRY_BYTES)],
+    ['one byte over the limit', false, textOfBytes(MAX_CACHE_ENTRY_BYTES) + 'a'],
+    [
+      'under the limit in characters but over it in UTF-8 bytes',
+      false,
+      textOfBytes(MAX_CACHE_ENTRY_BYTES, '界', 3) + '界',
+    ],
+    [
+      'of four-byte characters just under the limit',
+      true,
+      textOfBytes(MAX_CACHE_ENTRY_BYTES, '😀', 4),
+    ],
+  ])('an answer %s is stored: %s', async (_case, stored, payload) => {
+    await cache().setCache('K', 'older copy', 1000);
+    await expect(cache().setCache('K', payload, 1000)).resolves.toBe(stored);
+    // An answer too big to keep also takes the older copy with it.
+    await expect(cache().getCache('K')).resolves.toBe(stored ? payload : null);
+    expect(await keys()).toEqual(stored ? ['cache_time_K', 'network_cache_K'] : []);
+    if (!stored) expect(lines.some((line) => line.startsWith('⚠️ 缓存过大未保存: K'))).toBe(true);
   });
 
   describe('failures are logged and answered, never thrown', () => {

@@ -5,6 +5,31 @@ const DATA_PREFIX = 'network_cache_';
 const TIME_PREFIX = 'cache_time_';
 
 /**
+ * The largest answer kept, in bytes of its UTF-8 JSON text. The store holds every entry in
+ * memory and writes it whole, so one huge answer must not go in.
+ */
+export const MAX_CACHE_ENTRY_BYTES = 2 * 1024 * 1024;
+
+/** The UTF-8 length of `text`, counted only as far as needed to compare it with `limit`. */
+function exceedsUtf8(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      // A surrogate pair is one character of four bytes.
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+    if (bytes > limit) return true;
+  }
+  return false;
+}
+
+/**
  * Raw answers of cached requests in the preferences store: "network_cache_" + key holds the JSON
  * text, "cache_time_" + key the expiry in epoch milliseconds. No operation ever throws.
  */
@@ -52,10 +77,18 @@ export class NetworkCacheManager {
     }
   }
 
-  /** Stores the payload for `duration` milliseconds; true when both keys were written. */
+  /**
+   * Stores the payload for `duration` milliseconds; true when both keys were written. An answer
+   * over MAX_CACHE_ENTRY_BYTES is not stored, and an older copy under the key is removed.
+   */
   async setCache(key: string, data: unknown, duration: number): Promise<boolean> {
     try {
       const text = JSON.stringify(data) ?? 'null';
+      if (exceedsUtf8(text, MAX_CACHE_ENTRY_BYTES)) {
+        LogUtil.d(`⚠️ 缓存过大未保存: ${key} (超过 ${MAX_CACHE_ENTRY_BYTES} 字节)`);
+        await this._removeCache(key);
+        return false;
+      }
       const durationMs = Math.trunc(duration);
       const expiry = Date.now() + durationMs;
       const prefs = await Preferences.getInstance();

@@ -91,8 +91,7 @@ export class Request {
       queryParameters: spec.queryParameters,
       options: { method: spec.method },
     });
-    const fromJson = spec.fromJson;
-    return { result: convert(rawData, fromJson ? (json) => fromJson(json) : undefined), rawData };
+    return { result: convert(rawData, spec.fromJson), rawData };
   }
 
   private static async _requestWithCache<T>(spec: RequestSpec<T>): Promise<T> {
@@ -105,8 +104,7 @@ export class Request {
     try {
       const cached = await cache.getCache<unknown>(key);
       if (cached !== null && cached !== undefined) {
-        const fromJson = spec.fromJson;
-        const data = convert(cached, fromJson ? (json) => fromJson(json) : undefined);
+        const data = convert(cached, spec.fromJson);
         onData?.(new RequestResult<T>(data, true, new Date()));
       }
     } catch (error) {

@@ -10,6 +10,12 @@ export interface SafeRequestOptions {
 }
 
 const SUCCESS_CODES = new Set([0, 200]);
+
+/**
+ * Lists go out as a=1&a=2. Given only to a call with a query: the client checks this option on
+ * every request that has it.
+ */
+const QUERY_FORMAT = { indexes: null };
 const INT_TEXT = /^\s*[+-]?\d+\s*$/;
 
 function readCode(value: unknown): number {
@@ -29,12 +35,12 @@ export async function safeRequest<T = unknown>(
   { data, queryParameters, options }: SafeRequestOptions = {},
 ): Promise<T> {
   try {
-    const response = await sharedClient().request<string>({
-      url: path,
-      method: options?.method ?? 'GET',
-      data,
-      params: queryParameters,
-    });
+    const method = options?.method ?? 'GET';
+    const response = await sharedClient().request<string>(
+      queryParameters
+        ? { url: path, method, data, params: queryParameters, paramsSerializer: QUERY_FORMAT }
+        : { url: path, method, data },
+    );
     const body: unknown =
       typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
     if (isPlainObject(body) && 'code' in body) {

@@ -1,4 +1,4 @@
-import axios, { create, type AxiosInstance, type AxiosRequestTransformer } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { AppConfig } from '../../config/AppEnv';
 import { AuthInterceptor } from './AuthInterceptor';
@@ -12,24 +12,24 @@ const TIMEOUT_MS = 50_000;
 let client: AxiosInstance | null = null;
 
 /**
- * The XHR transport drops "Content-Type" from a request without a body; an empty body (sent as
- * none) keeps the header on every call.
+ * What fetch is told beyond what axios sets. The device's fetch reads "redirect" only from
+ * these options. A class, so the client hands it on as it is instead of copying it per request.
  */
-const keepContentType: AxiosRequestTransformer = (data: unknown) =>
-  data === undefined ? '' : data;
-
-function transformRequest(): AxiosRequestTransformer[] {
-  const standard = axios.defaults.transformRequest ?? [];
-  return [...(Array.isArray(standard) ? standard : [standard]), keepContentType];
+class FetchOptions {
+  readonly redirect = 'manual';
 }
 
-/** Installs the stages so they run in the given order for requests, responses and errors alike. */
+/**
+ * Installs the stages so they run in the given order for requests, responses and errors alike.
+ * A hook a stage does not have passes its value on, and costs nothing.
+ */
 function install(instance: AxiosInstance, stages: Interceptor[]): void {
   // axios runs request interceptors last-added first.
   for (const stage of [...stages].reverse()) {
     if (stage.onRequest) instance.interceptors.request.use((options) => stage.onRequest!(options));
   }
   for (const stage of stages) {
+    if (!stage.onResponse && !stage.onError) continue;
     instance.interceptors.response.use(
       stage.onResponse ? (response) => stage.onResponse!(response) : undefined,
       stage.onError ? (error: unknown) => stage.onError!(error) : undefined,
@@ -45,11 +45,20 @@ export function sharedClient(): AxiosInstance {
       timeout: TIMEOUT_MS,
       // The body always arrives as text; safeRequest decodes it, also for error statuses.
       responseType: 'text',
-      transformRequest: transformRequest(),
       transformResponse: [(data: unknown) => data],
-      paramsSerializer: { indexes: null },
+      // A redirect is never followed: the token and user id headers would go along to wherever
+      // it points. XMLHttpRequest follows redirects with no way to stop it, so the device and the
+      // web build use fetch (told not to follow); Node, in tests, uses its http transport.
+      adapter: ['http', 'fetch'],
+      maxRedirects: 0,
+      fetchOptions: new FetchOptions(),
+      // The transport's own User-Agent stays; fetch would otherwise send axios's.
+      headers: { 'User-Agent': false },
     });
-    install(client, [new HeaderInterceptors(), new LogsInterceptors(), new AuthInterceptor()]);
+    const headers = new HeaderInterceptors(
+      client.defaults as unknown as Record<string, unknown> & { headers: Record<string, unknown> },
+    );
+    install(client, [headers, new LogsInterceptors(), new AuthInterceptor()]);
   }
   return client;
 }

@@ -8,8 +8,21 @@ export class LogUtil {
     silent = check;
   }
 
+  /** False in PROD: callers may skip work that only feeds the log. */
+  static get enabled(): boolean {
+    return !silent();
+  }
+
+  /** Prints the message; a function is called for its text only when the line prints. */
   static d(message: unknown): void {
     if (silent()) return;
-    console.log(typeof message === 'string' ? message : String(message));
+    let text: string;
+    try {
+      text = String(typeof message === 'function' ? (message as () => unknown)() : message);
+    } catch (error) {
+      // A line that cannot be built (a value too deep to render, say) never fails its caller.
+      text = `(log line failed: ${String(error)})`;
+    }
+    console.log(text);
   }
 }
