@@ -173,6 +173,7 @@ describe('request headers and interceptors against the local back end', () => {
     });
 
     it('a failing local log-out is logged and the 403 still reaches the caller', async () => {
+      await signIn({ token: 'tok-403', userId: 'u-403' });
       jest.spyOn(UserInfoManager.instance, 'clearCache').mockRejectedValue(new Error('store down'));
       await expect(Request.get(`${TEST_PREFIX}/status/403`)).rejects.toMatchObject({
         response: { status: 403 },
