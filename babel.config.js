@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    // The bundler splits on `import()`; Jest cannot load it (see the plugin).
+    plugins: test ? [require.resolve('./jest/dynamicImportToRequire')] : [],
+  };
 };

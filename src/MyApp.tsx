@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLoginPresenter } from './auth/LoginPresenter';
@@ -14,6 +13,7 @@ import { OverlayHost } from './components/overlay/OverlayHost';
 import { globalFloatingButtonObserver, routeObserver } from './navigation/MyAppObservers';
 import { diffStacks, type RouteInfo, type RouteObserver } from './utils/navigator/RouteObserver';
 import { appStores, StoreContext, getStore } from './providersConfig';
+import { RootGestureView } from './RootGestureView';
 import { RootNavigator } from './routes/RootNavigator';
 import { pageViewObservers } from './statistics/anaPageLoopInit';
 import { FashionService } from './services/FashionService';
@@ -129,13 +129,13 @@ function OverlayMount() {
 /** What start-up registers: the store container and gesture/safe-area roots around `MyApp`. */
 export function MyAppRoot() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootGestureView>
       <SafeAreaProvider>
         <StoreContext.Provider value={appStores()}>
           <MyApp />
         </StoreContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootGestureView>
   );
 }
 
