@@ -2,10 +2,11 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLoginPresenter } from './auth/LoginPresenter';
+import { preloadLazyPages } from './components/lazyPage';
 import { LoginBottomSheet } from './components/login/LoginBottomSheet';
 import { OverlayController } from './components/overlay/OverlayController';
 import { CommonConfig } from './config/CommonConfig';
@@ -128,6 +129,10 @@ function OverlayMount() {
 
 /** What start-up registers: the store container and gesture/safe-area roots around `MyApp`. */
 export function MyAppRoot() {
+  useEffect(() => {
+    // The web fetches a page when it opens; a phone has them all in its bundle already.
+    if (Platform.OS !== 'web') scheduleAfterFrame(() => void preloadLazyPages());
+  }, []);
   return (
     <RootGestureView>
       <SafeAreaProvider>

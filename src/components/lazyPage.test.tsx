@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFERRED_FONTS, resetFontsForTesting } from '../constants/AppFonts';
-import { lazyPage } from './lazyPage';
+import { lazyPage, preloadLazyPages } from './lazyPage';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), useFonts: jest.fn(() => [true, null]) }));
 
@@ -94,6 +94,17 @@ describe('lazyPage', () => {
     expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Cy on white');
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('outer-error')).toBeNull();
+  });
+
+  it('draws a page fetched ahead at once, without the loading view', async () => {
+    const load = jest.fn(async () => greetingModule);
+    const Greeting = lazyPage(load, 'GreetingPage');
+    expect(load).not.toHaveBeenCalled();
+    await act(() => preloadLazyPages());
+    show(<Greeting who="Di" />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Di on white');
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("leaves the page's own errors to the route's boundary", async () => {
