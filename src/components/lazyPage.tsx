@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import { loadDeferredFonts } from '../constants/AppFonts';
+import { loadChunk } from '../utils/loadChunk';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { PageLoadingView } from './PageLoadingView';
 
@@ -74,7 +75,7 @@ export function lazyPage<M, K extends keyof M & string>(
   let page: ComponentType<object> | null = null;
   let fetching: Promise<ComponentType<object>> | null = null;
   const fetchPage = () => {
-    fetching ??= Promise.all([load(), loadDeferredFonts()]).then(
+    fetching ??= Promise.all([loadChunk(load), loadDeferredFonts()]).then(
       ([module]) => {
         // Checked by the signature: the export is a component taking `Props`.
         page = module[exportName] as ComponentType<object>;
