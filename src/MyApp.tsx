@@ -2,11 +2,11 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLoginPresenter } from './auth/LoginPresenter';
+import { preloadLazyPages } from './components/lazyPage';
 import { LoginBottomSheet } from './components/login/LoginBottomSheet';
 import { OverlayController } from './components/overlay/OverlayController';
 import { CommonConfig } from './config/CommonConfig';
@@ -14,6 +14,7 @@ import { OverlayHost } from './components/overlay/OverlayHost';
 import { globalFloatingButtonObserver, routeObserver } from './navigation/MyAppObservers';
 import { diffStacks, type RouteInfo, type RouteObserver } from './utils/navigator/RouteObserver';
 import { appStores, StoreContext, getStore } from './providersConfig';
+import { RootGestureView } from './RootGestureView';
 import { appDocumentTitle } from './routes/documentTitle';
 import { appLinking } from './routes/linking';
 import { RootNavigator } from './routes/RootNavigator';
@@ -142,14 +143,18 @@ function OverlayMount() {
 
 /** What start-up registers: the store container and gesture/safe-area roots around `MyApp`. */
 export function MyAppRoot() {
+  useEffect(() => {
+    // The web fetches a page when it opens; a phone has them all in its bundle already.
+    if (Platform.OS !== 'web') scheduleAfterFrame(() => void preloadLazyPages());
+  }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootGestureView>
       <SafeAreaProvider>
         <StoreContext.Provider value={appStores()}>
           <MyApp />
         </StoreContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootGestureView>
   );
 }
 

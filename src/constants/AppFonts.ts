@@ -6,7 +6,7 @@ import { Gabarito_400Regular } from '@expo-google-fonts/gabarito/400Regular';
 import { Gabarito_500Medium } from '@expo-google-fonts/gabarito/500Medium';
 import { Gabarito_600SemiBold } from '@expo-google-fonts/gabarito/600SemiBold';
 import { Gabarito_700Bold } from '@expo-google-fonts/gabarito/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 export type AppFontFamily = 'Gabarito' | 'CrimsonText';
 export type AppFontWeight = 400 | 500 | 600 | 700;
@@ -37,8 +37,42 @@ export function appFont(family: AppFontFamily, weight: AppFontWeight = 400): App
   return `${family}${WEIGHT_SUFFIX[family][weight] ?? ''}` as AppFontName;
 }
 
-/** Loads the bundled fonts; true once they can be used (also after a failed load, which falls back to the system font). */
+/**
+ * What the main screen draws at start: the tab bar's labels (Gabarito 400 and 500). Every other
+ * weight waits for `loadDeferredFonts`, which the lazily loaded pages await before they draw.
+ */
+export const START_FONTS: readonly AppFontName[] = ['Gabarito', 'Gabarito-Medium'];
+
+function filesOf(names: readonly AppFontName[]): Partial<Record<AppFontName, number>> {
+  return Object.fromEntries(names.map((name) => [name, FONT_FILES[name]]));
+}
+
+const START_FONT_FILES = filesOf(START_FONTS);
+
+/** The weights left out of the start. */
+export const DEFERRED_FONTS: readonly AppFontName[] = (
+  Object.keys(FONT_FILES) as AppFontName[]
+).filter((name) => !START_FONTS.includes(name));
+
+let deferred: Promise<void> | null = null;
+
+/**
+ * Loads the weights left out of the start, once. Never fails: a failed load falls back to the
+ * system font, and the next call tries again.
+ */
+export function loadDeferredFonts(): Promise<void> {
+  deferred ??= loadAsync(filesOf(DEFERRED_FONTS)).catch(() => {
+    deferred = null;
+  });
+  return deferred;
+}
+
+export function resetFontsForTesting(): void {
+  deferred = null;
+}
+
+/** Loads the start fonts; true once they can be used (also after a failed load, which falls back to the system font). */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES);
+  const [loaded, error] = useFonts(START_FONT_FILES);
   return loaded || error !== null;
 }

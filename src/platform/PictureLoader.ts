@@ -1,3 +1,5 @@
+// Already in the start bundle (the font loader uses it), so nothing is gained by loading it later.
+import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { File } from 'expo-file-system';
 
@@ -31,7 +33,6 @@ export const pictureLoader: PictureLoader = {
   httpGet,
   async loadAsset(_path, module) {
     try {
-      const { Asset } = await import('expo-asset');
       const asset = Asset.fromModule(module as number);
       await asset.downloadAsync();
       if (!asset.localUri) return null;

@@ -1,3 +1,5 @@
+// Already in the start bundle (the font loader uses it), so nothing is gained by loading it later.
+import { Asset } from 'expo-asset';
 import type { PictureLoader } from './pictureTypes';
 
 async function bytesOf(response: Response): Promise<Uint8Array> {
@@ -26,7 +28,6 @@ export const pictureLoader: PictureLoader = {
   },
   async loadAsset(_path, module) {
     try {
-      const { Asset } = await import('expo-asset');
       const response = await fetch(Asset.fromModule(module as number).uri);
       return response.ok ? await bytesOf(response) : null;
     } catch {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { ErrorPage } from './ErrorPage';
+import { ErrorPage } from './lazyPages';
 import { routesData, type PageBuilder } from './routesData';
 
 /** A named navigation: the route name and its argument value. */

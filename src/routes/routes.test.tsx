@@ -54,6 +54,12 @@ function onTop(testID: string) {
   return all[all.length - 1];
 }
 
+/** The page on top once its code has loaded (pages load when their route first opens). */
+async function loadedOnTop(testID: string) {
+  const all = await screen.findAllByTestId(testID);
+  return all[all.length - 1];
+}
+
 describe('route table', () => {
   it('holds exactly the 29 names', () => {
     expect(routesData.keys().sort()).toEqual(ROUTE_PAGES.map(([name]) => name).sort());
@@ -64,7 +70,7 @@ describe('route table', () => {
     await screen.findByTestId('app-main');
     await open(name, name === '/addClothes' ? { taskId: 't-1' } : undefined);
     expect(topRouteName()).toBe(name);
-    expect(onTop(page)).toBeTruthy();
+    expect(await loadedOnTop(page)).toBeTruthy();
   });
 
   it.each([
@@ -76,7 +82,7 @@ describe('route table', () => {
     renderWithRoutes({ language });
     await screen.findByTestId('app-main');
     await open(name);
-    expect(onTop('ErrorPage')).toBeTruthy();
+    expect(await loadedOnTop('ErrorPage')).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText(name)).toBeNull();
@@ -86,6 +92,7 @@ describe('route table', () => {
     renderWithRoutes();
     await screen.findByTestId('app-main');
     await open('/nowhere');
+    await loadedOnTop('ErrorPage');
     act(() => setCurrentLanguage('zh'));
     expect(screen.getByText('错误：未定义的路由')).toBeTruthy();
   });
@@ -99,7 +106,7 @@ describe('route table', () => {
     renderWithRoutes();
     await screen.findByTestId('app-main');
     await open('/h5Webview', args);
-    expect(onTop('H5WebviewPage')).toBeTruthy();
+    expect(await loadedOnTop('H5WebviewPage')).toBeTruthy();
     expect(screen.getByTestId('nav-title')).toHaveTextContent(title);
   });
 
@@ -155,6 +162,7 @@ describe('pushNamed', () => {
     await expect(withResult).resolves.toBe(true);
 
     const { closed: withBack } = await open('/myLook');
+    await loadedOnTop('MyLookPage');
     fireEvent.press(onTop('nav-back-button'));
     await act(async () => {});
     expect(topRouteName()).toBe('/appMain');

@@ -3,37 +3,39 @@ import type { ReactElement } from 'react';
 import { SystemUiOverlayStyle } from '../components/SystemChrome';
 import { appLocalizations } from '../l10n/AppLocalizations';
 import { FashionItem } from '../models/FashionItem';
-import { AccountSettingsPage } from '../pages/account/AccountSettingsPage';
-import { ChangePasswordPage } from '../pages/account/ChangePasswordPage';
-import { ForgetPassword } from '../pages/account/ForgetPassword';
-import { Login } from '../pages/account/Login';
-import { NicknameEditPage } from '../pages/account/NicknameEditPage';
-import { Register } from '../pages/account/Register';
-import { SettingsPage } from '../pages/account/SettingsPage';
-import { UserEditPage } from '../pages/account/UserEditPage';
 import { AppMain } from '../pages/app_main/AppMain';
+import { ProfilePage } from '../pages/app_main/lazyTabPages';
 import { clothingSelectionPage } from '../pages/app_main/mainTabBodies';
-import { MyBackgroundPage } from '../pages/avatar/MyBackgroundPage';
-import { MyLookPage } from '../pages/avatar/MyLookPage';
-import { PhotoGuidelinesPage } from '../pages/avatar/PhotoGuidelinesPage';
-import { UserAvatarUploadPage } from '../pages/avatar/UserAvatarUploadPage';
-import { AddClothesPage } from '../pages/clothing/AddClothesPage';
-import { ClothingDetailPage } from '../pages/clothing/ClothingDetailPage';
-import { UploadProgressPage } from '../pages/clothing/UploadProgressPage';
-import { HistoryPage } from '../pages/profile/HistoryPage';
-import { ProfilePage } from '../pages/profile/ProfilePage';
-import { SaveSuccessPage } from '../pages/profile/SaveSuccessPage';
-import { WorkDetailPage } from '../pages/profile/WorkDetailPage';
-import { LuxuryItemDetailPage } from '../pages/showcase/LuxuryItemDetailPage';
-import { SearchPage } from '../pages/showcase/SearchPage';
-import { StyleDetailPage } from '../pages/showcase/StyleDetailPage';
-import { SplashPage } from '../pages/splash/SplashPage';
 import { FashionHomePage } from '../pages/try_on/FashionHomePage';
 import { UserTryOnWidget } from '../pages/try_on/UserTryOnWidget';
-import { H5WebviewPage } from '../pages/web/H5WebviewPage';
 import { argOf } from '../utils/navigator/routeArgs';
 import { RouteNames } from '../utils/navigator/RouteNames';
-import { ErrorPage } from './ErrorPage';
+import {
+  AccountSettingsPage,
+  AddClothesPage,
+  ChangePasswordPage,
+  ClothingDetailPage,
+  ErrorPage,
+  ForgetPassword,
+  H5WebviewPage,
+  HistoryPage,
+  Login,
+  LuxuryItemDetailPage,
+  MyBackgroundPage,
+  MyLookPage,
+  NicknameEditPage,
+  PhotoGuidelinesPage,
+  Register,
+  SaveSuccessPage,
+  SearchPage,
+  SettingsPage,
+  SplashPage,
+  StyleDetailPage,
+  UploadProgressPage,
+  UserAvatarUploadPage,
+  UserEditPage,
+  WorkDetailPage,
+} from './lazyPages';
 
 /** Builds a route's page from the route's argument value (a map in every use). */
 export type PageBuilder = (params: unknown) => ReactElement;

@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 
 import { appLocalizations, currentLanguageCode } from '../l10n/AppLocalizations';
 import { testPlatform } from '../platform/testing/fakes';
+import { DeviceLocale } from '../utils/DeviceLocale';
 import { APP_LANGUAGE_KEY, enUS, LanguageStore, zhCN } from './LanguageStore';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -14,6 +15,8 @@ function systemLanguage(
   languageCode: string | null,
   regionCode: string | null,
 ) {
+  // A new run on a device with this language.
+  DeviceLocale.resetForTesting();
   mockedLocales.mockReturnValue([
     { languageTag, languageCode, regionCode } as ReturnType<typeof getLocales>[number],
   ]);

@@ -1,8 +1,8 @@
-import { getLocales } from 'expo-localization';
 import { makeAutoObservable } from 'mobx';
 
 import { setCurrentLanguage, type LanguageCode } from '../l10n/AppLocalizations';
 import { Preferences } from '../platform/Preferences';
+import { DeviceLocale } from '../utils/DeviceLocale';
 import { LogUtil } from '../utils/tool/LogUtil';
 
 export interface AppLocale {
@@ -69,7 +69,7 @@ export class LanguageStore {
     try {
       const stored = (await Preferences.getInstance()).getString(APP_LANGUAGE_KEY);
       if (stored === null) {
-        const systemCode = canonicalLanguageCode(getLocales()[0]?.languageCode);
+        const systemCode = canonicalLanguageCode(DeviceLocale.current().languageCode);
         LogUtil.d(`LanguageStore: 检测到系统语言 - ${systemCode}`);
         if (systemCode === 'zh') {
           this.setLocale(zhCN);

@@ -1,4 +1,5 @@
 import { platform } from '../platform/PlatformServices';
+import { DeviceLocale } from './DeviceLocale';
 import { RequestSession } from './request/RequestSession';
 import { LogUtil } from './tool/LogUtil';
 
@@ -30,9 +31,6 @@ const expoApplication = optional<typeof import('expo-application')>(() =>
   require('expo-application'),
 );
 const expoConstants = optional<typeof import('expo-constants')>(() => require('expo-constants'));
-const expoLocalization = optional<typeof import('expo-localization')>(() =>
-  require('expo-localization'),
-);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function secureRandomBytes(count: number): Uint8Array {
@@ -46,8 +44,6 @@ function secureRandomBytes(count: number): Uint8Array {
   if (webCrypto?.getRandomValues) return webCrypto.getRandomValues(new Uint8Array(count));
   throw new Error('No secure random source');
 }
-
-let fallbackLocale: string | null = null;
 
 /** "en_US" → "US", "zh_Hans_CN" → "CN", "zh_CN_#Hans" → "CN", "es-419" → "419"; otherwise "US". */
 export function countryCodeFromLocale(localeName: string): string {
@@ -125,10 +121,7 @@ export class DeviceInfoUtils {
 
   /** The system locale's name, such as "en-US" or "zh-Hans-CN". */
   static localeName(): string {
-    const localization = expoLocalization();
-    if (localization) return localization.getLocales()[0]?.languageTag ?? '';
-    if (fallbackLocale === null) fallbackLocale = Intl.DateTimeFormat().resolvedOptions().locale;
-    return fallbackLocale;
+    return DeviceLocale.current().languageTag;
   }
 
   /** The country of the device locale for "X-Country-Code". */

@@ -140,10 +140,10 @@ describe('AppMain tabs', () => {
       expect(getStore(GlobalStore).currentTabIndex).toBe(index);
     }
     expect(clicks()).toEqual(['clothing_tab', 'luxury_tab', 'style_tab', 'home_tab']);
-    // Bodies shown once stay built while other tabs are on screen.
+    // Bodies shown once stay built (and finish loading) while other tabs are on screen.
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('ClothingSelectionPage', hidden)).toBeTruthy();
-    expect(screen.getByTestId('LuxuryHallPage', hidden)).toBeTruthy();
+    expect(await screen.findByTestId('ClothingSelectionPage', hidden)).toBeTruthy();
+    expect(await screen.findByTestId('LuxuryHallPage', hidden)).toBeTruthy();
     expect(screen.queryByTestId('ProfilePage', hidden)).toBeNull();
   });
 

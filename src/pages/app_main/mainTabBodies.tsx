@@ -1,11 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { SystemUiOverlayStyle } from '../../components/SystemChrome';
-import { ClothingSelectionPage } from '../clothing/ClothingSelectionPage';
-import { ProfilePage } from '../profile/ProfilePage';
-import { LuxuryHallPage } from '../showcase/LuxuryHallPage';
-import { StylePage } from '../showcase/StylePage';
 import { FashionHomePage } from '../try_on/FashionHomePage';
+import { ClothingSelectionPage, LuxuryHallPage, ProfilePage, StylePage } from './lazyTabPages';
 
 let bodies: readonly ReactElement[] | null = null;
 
