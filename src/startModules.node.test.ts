@@ -166,10 +166,6 @@ const KEPT_OFF_THE_START: Rule[] = [
     'android',
     library('node-forge'),
   ],
-];
-
-// To be switched on (moved into the table above) as the follow-up work makes each of these lazy.
-const NOT_YET_OFF_THE_START: Rule[] = [
   ['react-native-reanimated', 'web', library('react-native-reanimated')],
   ['react-native-gesture-handler', 'web', library('react-native-gesture-handler')],
   ["pages other than the main screen's first tab", 'web', pagesOtherThanTheFirstTab],
@@ -207,10 +203,6 @@ describe('the modules loaded at start', () => {
   });
 
   it.each(KEPT_OFF_THE_START)('leave out %s on %s', (_what, platform, loadedAtStart) => {
-    expect(loadedAtStart(graphOf(platform))).toEqual([]);
-  });
-
-  it.skip.each(NOT_YET_OFF_THE_START)('leave out %s on %s', (_what, platform, loadedAtStart) => {
     expect(loadedAtStart(graphOf(platform))).toEqual([]);
   });
 });

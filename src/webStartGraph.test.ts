@@ -69,12 +69,11 @@ describe('the web start bundle', () => {
     ['react-native-gesture-handler'],
     ['@gorhom/bottom-sheet'],
     ['react-native-reanimated-carousel'],
+    ['node-forge'],
   ])('leaves %s to the views that open later', (pkg) => {
     const reached = startModulesOf(pkg);
     expect(reached.length === 0 ? '' : `reached through\n  ${chainTo(reached[0])}`).toBe('');
   });
-
-  it.todo('leaves node-forge to the first sign-up, sign-in or password change');
 
   it('keeps the pages other than the main screen and its Home tab out', () => {
     const pages = [...start.keys()].filter(
@@ -86,7 +85,9 @@ describe('the web start bundle', () => {
   it('keeps every module loaded with import() out, so each gets a chunk of its own', () => {
     const lazyTargets = graph
       .filter((m) => m.source.startsWith('src/'))
-      .flatMap((m) => m.dependencies.filter((d) => d.dynamic && d.resolved).map((d) => d.resolved!));
+      .flatMap((m) =>
+        m.dependencies.filter((d) => d.dynamic && d.resolved).map((d) => d.resolved!),
+      );
     // The route pages and the later tabs.
     expect(lazyTargets).toEqual(
       expect.arrayContaining([
