@@ -1,3 +1,8 @@
+// Back presses behave as on Android: the newest listener is asked first, and when none takes the
+// press the app closes (`exitApp`). The iOS module the preset resolves to ignores listeners.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 // Native modules that cannot load under Jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

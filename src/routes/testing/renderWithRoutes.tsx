@@ -1,5 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../../components/overlay/OverlayHost';
@@ -31,6 +32,7 @@ export function renderWithRoutes({
   language = 'en',
 }: { language?: LanguageCode } = {}): RoutesHarness {
   NavigatorUtil.resetForTesting();
+  for (const entry of [...CommonConfig.overlay.entries]) CommonConfig.overlay.close(entry.id);
   stack = [];
   SystemChrome.resetForTesting();
   const stores = resetStoresForTesting();
@@ -60,4 +62,11 @@ export function routeNames(): string[] {
 /** The name of the route on top. */
 export function topRouteName(): string | undefined {
   return CommonConfig.navigationRef.getCurrentRoute()?.name;
+}
+
+/** The device's back button: the event the native side sends (see the Android back module in jest/). */
+export function pressSystemBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
 }
