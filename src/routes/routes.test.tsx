@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setCurrentLanguage } from '../l10n/AppLocalizations';
+import { FashionItem } from '../models/FashionItem';
 import { NavigatorUtil } from './NavigatorUtil';
 import { routesData } from './routesData';
 import { renderWithRoutes, routeNames, topRouteName } from './testing/renderWithRoutes';
@@ -130,10 +131,31 @@ describe('route table', () => {
     expect(page.props as object).toMatchObject({ taskId: 'task-9', url: undefined });
   });
 
-  it('builds "/userTryOn" without a style item when there are no arguments, and refuses a non-garment', () => {
-    const build = routesData.get('/userTryOn')!;
-    expect((build(undefined).props as { styleItem?: unknown }).styleItem).toBeUndefined();
-    expect(() => build({ styleItem: { id: 3 } })).toThrow('"styleItem" is not a FashionItem');
+  const coat = new FashionItem({ id: 7, itemName: 'Coat' });
+  it.each([
+    ['no arguments', undefined, undefined],
+    ['a garment', { styleItem: coat }, coat],
+    ['a garment as plain JSON', { styleItem: { id: 3, item_name: 'Scarf' } }, { id: 3, itemName: 'Scarf' }],
+    ['JSON that is not a garment', { styleItem: { item_name: 5 } }, undefined],
+    ['a text', { styleItem: 'coat' }, undefined],
+    ['a list', { styleItem: [{ id: 3 }] }, undefined],
+    ['a list as the arguments', [{ styleItem: { id: 3 } }], undefined],
+  ])('builds "/userTryOn" from %s', (_case, args, expected) => {
+    const { styleItem } = routesData.get('/userTryOn')!(args).props as { styleItem?: FashionItem };
+    if (expected === undefined) expect(styleItem).toBeUndefined();
+    else if (expected instanceof FashionItem) expect(styleItem).toBe(expected);
+    else {
+      expect(styleItem).toBeInstanceOf(FashionItem);
+      expect(styleItem).toMatchObject(expected);
+    }
+  });
+
+  it('opens "/userTryOn" with a style it cannot read as the try-on screen, not an error', async () => {
+    renderWithRoutes();
+    await screen.findByTestId('app-main');
+    await open('/userTryOn', { styleItem: 'coat' });
+    expect(onTop('UserTryOnWidget')).toBeTruthy();
+    expect(screen.queryByTestId('route-error-view')).toBeNull();
   });
 
   it('shares one page for "/clothingSelection" and builds a new one per "/workDetail"', () => {

@@ -31,8 +31,9 @@ import { SplashPage } from '../pages/splash/SplashPage';
 import { FashionHomePage } from '../pages/try_on/FashionHomePage';
 import { UserTryOnWidget } from '../pages/try_on/UserTryOnWidget';
 import { H5WebviewPage } from '../pages/web/H5WebviewPage';
+import { LogUtil } from '../utils/tool/LogUtil';
 import { ErrorPage } from './ErrorPage';
-import { argOf } from './routeArgs';
+import { argOf, isArgumentMap } from './routeArgs';
 import { RouteNames } from './RouteNames';
 
 /** Builds a route's page from the route's argument value (a map in every use). */
@@ -53,11 +54,20 @@ function optionalText(args: unknown, key: string): string | undefined {
   return value;
 }
 
-function optionalFashionItem(args: unknown, key: string): FashionItem | undefined {
-  const value = argOf(args, key);
-  if (value === undefined || value === null) return undefined;
-  if (!(value instanceof FashionItem)) throw new TypeError(`"${key}" is not a FashionItem`);
-  return value;
+/**
+ * "/userTryOn"'s style: a garment, or a garment's plain JSON (as a link or a stored route carries
+ * it). Any other value, or JSON that is not a garment, counts as absent.
+ */
+function styleItemOf(args: unknown): FashionItem | undefined {
+  const value = argOf(args, 'styleItem');
+  if (value instanceof FashionItem) return value;
+  if (!isArgumentMap(value)) return undefined;
+  try {
+    return FashionItem.fromJson(value);
+  } catch (error) {
+    LogUtil.d(`styleItem 解析失败: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /** "/h5Webview"'s page name: the "title" text of a map, else "H5". */
@@ -186,7 +196,7 @@ function buildRoutes(): ReadonlyMap<string, PageBuilder> {
     ],
     [
       '/userTryOn',
-      (params) => <UserTryOnWidget styleItem={optionalFashionItem(params, 'styleItem')} />,
+      (params) => <UserTryOnWidget styleItem={styleItemOf(params)} />,
     ],
     [
       '/styleDetail',
