@@ -22,3 +22,35 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   getLastNotificationResponse: jest.fn(() => null),
 }));
+
+// React Native loads each part on first use, and its renderer on the first event or measurement.
+// Left to a test, that load, and on a cold transform cache its compilation (seconds for the
+// renderer), runs inside the first test of a file and counts against its time limit: on a busy
+// machine that test fails. Loading the parts our views use here keeps that cost out of the tests.
+{
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+  const ReactNative = require('react-native');
+  void ReactNative.Animated.View;
+  void ReactNative.PanResponder;
+  for (const part of [
+    'ActivityIndicator',
+    'Appearance',
+    'FlatList',
+    'I18nManager',
+    'Image',
+    'Keyboard',
+    'Modal',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'StatusBar',
+    'StyleSheet',
+    'Switch',
+    'Text',
+    'TextInput',
+    'View',
+  ]) {
+    void ReactNative[part];
+  }
+}

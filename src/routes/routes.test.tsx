@@ -40,6 +40,11 @@ const ROUTE_PAGES: [string, string][] = [
   ['/styleDetail', 'StyleDetailPage'],
 ];
 
+// App timers (after-frame work, toasts) run on fake time, so no test waits on the clock and none
+// leaves a timer running after it ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** Opens a page; `closed` settles with the page's result. */
 async function open(name: string, args?: unknown): Promise<{ closed: Promise<unknown> }> {
   let closed: Promise<unknown> = Promise.resolve();
@@ -62,7 +67,7 @@ describe('route table', () => {
 
   it.each(ROUTE_PAGES)('opens %s as %s', async (name, page) => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open(name, name === '/addClothes' ? { taskId: 't-1' } : undefined);
     expect(topRouteName()).toBe(name);
     expect(onTop(page)).toBeTruthy();
@@ -75,7 +80,7 @@ describe('route table', () => {
     ['zh', '/error', '错误', '错误：未定义的路由'],
   ] as const)('in %s opens %s as the error page', async (language, name, title, message) => {
     renderWithRoutes({ language });
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open(name);
     expect(onTop('ErrorPage')).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
@@ -85,7 +90,7 @@ describe('route table', () => {
 
   it('shows the error page in the language chosen while it is open', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open('/nowhere');
     act(() => setCurrentLanguage('zh'));
     expect(screen.getByText('错误：未定义的路由')).toBeTruthy();
@@ -98,7 +103,7 @@ describe('route table', () => {
     ['a text title', { title: 'Terms of use', url: 'https://example.com' }, 'Terms of use'],
   ])('titles "/h5Webview" with %s', async (_case, args, title) => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open('/h5Webview', args);
     expect(onTop('H5WebviewPage')).toBeTruthy();
     expect(screen.getByTestId('nav-title')).toHaveTextContent(title);
@@ -112,7 +117,7 @@ describe('route table', () => {
     // React reports the refused build that the route's error view catches.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     const { closed } = await open('/addClothes', args);
     expect(screen.getByTestId('route-error-view')).toBeTruthy();
     if (args === undefined || args.taskId === '') {
@@ -152,7 +157,7 @@ describe('route table', () => {
 
   it('opens "/userTryOn" with a style it cannot read as the try-on screen, not an error', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open('/userTryOn', { styleItem: 'coat' });
     expect(onTop('UserTryOnWidget')).toBeTruthy();
     expect(screen.queryByTestId('route-error-view')).toBeNull();
@@ -169,7 +174,7 @@ describe('route table', () => {
 describe('pushNamed', () => {
   it('answers with the result the page closes with, and undefined after the back button', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     const { closed: withResult } = await open('/settings');
     await act(async () => {
       NavigatorUtil.pop(true);
@@ -185,7 +190,7 @@ describe('pushNamed', () => {
 
   it('pops back to a named page, closing every page above without a result', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     const { closed: settings } = await open('/settings');
     const { closed: account } = await open('/accountSettings');
     await open('/changePassword');
@@ -203,7 +208,7 @@ describe('pushNamed', () => {
 
   it('replaces the page on top and hands the replaced page its result', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     const { closed: first } = await open('/settings');
     await act(async () => {
       void NavigatorUtil.pushReplacementNamed('/userEdit', undefined, 'replaced');
