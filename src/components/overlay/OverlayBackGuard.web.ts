@@ -2,6 +2,15 @@ import type { OverlayController } from './OverlayController';
 
 const MARK = 'overlayGuard';
 
+type PopStateHandler = (event: PopStateEvent) => void;
+let activeHandler: PopStateHandler | null = null;
+
+// A window's listeners run in the order they were added, whatever their phase, so this one is
+// added when the module loads: before the navigator mounts and adds its own.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', (event) => activeHandler?.(event));
+}
+
 /**
  * The browser's Back closes the top overlay first. While an overlay is open the page holds one
  * extra history entry, a marked copy of the current one; leaving it is handled here and never
@@ -46,12 +55,11 @@ export function guardSystemBack(controller: OverlayController): () => void {
   };
 
   const update = () => (controller.entries.length > 0 ? hold() : release());
-  // Capture: seen before the navigator's own listener on the window.
-  window.addEventListener('popstate', onPopState, true);
+  activeHandler = onPopState;
   const unsubscribe = controller.subscribe(update);
   update();
   return () => {
     unsubscribe();
-    window.removeEventListener('popstate', onPopState, true);
+    if (activeHandler === onPopState) activeHandler = null;
   };
 }
