@@ -1,3 +1,8 @@
+// Back presses behave as on Android: the newest listener is asked first, and when none takes the
+// press the app closes (`exitApp`). The iOS module the preset resolves to ignores listeners.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 // Native modules that cannot load under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -19,3 +24,35 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   getLastNotificationResponse: jest.fn(() => null),
 }));
+
+// React Native loads each part on first use, and its renderer on the first event or measurement.
+// Left to a test, that load, and on a cold transform cache its compilation (seconds for the
+// renderer), runs inside the first test of a file and counts against its time limit: on a busy
+// machine that test fails. Loading the parts our views use here keeps that cost out of the tests.
+{
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
+  const ReactNative = require('react-native');
+  void ReactNative.Animated.View;
+  void ReactNative.PanResponder;
+  for (const part of [
+    'ActivityIndicator',
+    'Appearance',
+    'FlatList',
+    'I18nManager',
+    'Image',
+    'Keyboard',
+    'Modal',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'StatusBar',
+    'StyleSheet',
+    'Switch',
+    'Text',
+    'TextInput',
+    'View',
+  ]) {
+    void ReactNative[part];
+  }
+}

@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { UserInfoManager } from './auth/UserInfoManager';
 import { NetworkPermissionManager } from './auth/NetworkPermissionManager';
 import { appEnv, AppConfig } from './config/AppEnv';
@@ -6,7 +8,9 @@ import { IMManager } from './im/IMManager';
 import { NotificationService } from './im/NotificationService';
 import { COLD_START_FALLBACK_DELAY_MS, IM_START_DELAY_MS, main } from './main';
 import { testPlatform } from './platform/testing/fakes';
+import { appLifecycle } from './platform/Lifecycle';
 import { setPlatformServices } from './platform/PlatformServices';
+import { StartupType } from './statistics/StartupType';
 import { TessarilAppsFlyerManager } from './statistics/TessarilAppsFlyerManager';
 import { TessarilStatisticsUtils } from './statistics/TessarilStatisticsUtils';
 import { LogUtil } from './utils/tool/LogUtil';
@@ -120,19 +124,42 @@ describe('start-up', () => {
   });
 });
 
+/** AppState as a device drives it: the launch state with no event for it, then one event per change. */
+function deviceAppState(launchState: string | null) {
+  const handlers = new Set<(state: string) => void>();
+  const appState = AppState as { currentState: string | null };
+  appState.currentState = launchState;
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, handler) => {
+    const listener = handler as (state: string) => void;
+    handlers.add(listener);
+    return { remove: () => handlers.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  return {
+    send(state: string) {
+      appState.currentState = state;
+      for (const handler of [...handlers]) handler(state);
+    },
+  };
+}
+
 describe('warm starts', () => {
-  it('sends nothing on the first resume and one hot start on each later one', () => {
+  afterEach(() => jest.mocked(AppState.addEventListener).mockReset());
+
+  it.each([
+    ['a launch in the foreground, one trip to the background', 'active', ['background', 'active'], 1],
+    ['a return through inactive counts too', 'active', ['background', 'active', 'inactive', 'active'], 2],
+    ['the native side repeats the launch state', 'active', ['active', 'background', 'active'], 1],
+    ['a launch in the background, shown later', 'background', ['active', 'background', 'active'], 1],
+    ['a launch whose state is not known yet', null, ['active', 'background', 'active'], 1],
+  ])('reports hot starts on the real life-cycle adapter: %s', (_case, launchState, sent, hotStarts) => {
+    const device = deviceAppState(launchState);
+    setPlatformServices({ lifecycle: appLifecycle });
     const unsubscribe = subscribeWarmStarts();
-    const lifecycle = testPlatform().lifecycle;
-    lifecycle.emit('active');
-    expect(startupEvents()).toEqual([]);
-    lifecycle.emit('background');
-    lifecycle.emit('active');
-    lifecycle.emit('inactive');
-    lifecycle.emit('active');
-    expect(startupEvents()).toEqual([2, 2]);
+    for (const state of sent) device.send(state);
+    expect(startupEvents()).toEqual(Array(hotStarts).fill(StartupType.hotStart));
     unsubscribe();
-    lifecycle.emit('active');
-    expect(startupEvents()).toEqual([2, 2]);
+    device.send('background');
+    device.send('active');
+    expect(startupEvents()).toHaveLength(hotStarts);
   });
 });

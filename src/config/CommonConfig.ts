@@ -16,6 +16,8 @@ export interface GlobalOverlay {
     render: (close: (result?: T) => void) => ReactNode,
     options?: { dismissible?: boolean },
   ): Promise<T | undefined>;
+  /** A back press while an overlay is open: true when the overlay took it. */
+  handleBack(): boolean;
 }
 
 type Navigation = typeof CommonConfig.navigationRef;

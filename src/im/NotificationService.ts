@@ -12,14 +12,22 @@ const DEFAULT_PAYLOAD = JSON.stringify({ route: '/appMain' });
 /** Routes a notification may open, and only with plain arguments (payloads are outside input). */
 const ALLOWED_ROUTES = new Set(['/appMain', '/workDetail', '/history', '/profile', '/myLook', '/myBackground']);
 
+/** Keys the navigator keeps for itself in a route's arguments; a payload may not set them. */
+function isReservedKey(key: string): boolean {
+  return key.startsWith('__');
+}
+
 function plainArguments(params: unknown): Record<string, string | number | boolean> | undefined {
   if (!params || typeof params !== 'object' || Array.isArray(params)) return undefined;
   const plain: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(params)) {
+    if (isReservedKey(key)) continue;
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') plain[key] = value;
   }
   return plain;
 }
+
+type PlainArguments = ReturnType<typeof plainArguments>;
 
 /** Opens the page a tapped notification names, at once or after the next start. */
 export class NotificationService {
@@ -29,11 +37,15 @@ export class NotificationService {
     return NotificationService._instance;
   }
   static resetForTesting(): void {
+    NotificationService._instance?.stopWaiting?.();
     NotificationService._instance = null;
   }
 
   private initialized = false;
   private storedPayloadHandled = false;
+  /** Pages asked for before the navigator was ready, in order; each opens once it is. */
+  private waiting: { route: string; params: PlainArguments }[] = [];
+  private stopWaiting: (() => void) | null = null;
 
   async initialize(): Promise<void> {
     if (this.initialized) return;
@@ -96,7 +108,31 @@ export class NotificationService {
       LogUtil.d(`通知路由不在允许列表中: ${route}`);
       return;
     }
-    const navigation = CommonConfig.getGlobalContext().navigation;
-    navigation.dispatch(StackActions.push(route, plainArguments(params)));
+    this.push(route, plainArguments(params));
+  }
+
+  private push(route: string, params: PlainArguments): void {
+    const navigation = CommonConfig.navigationRef;
+    if (navigation.isReady()) {
+      navigation.dispatch(StackActions.push(route, params));
+      return;
+    }
+    // A tap that starts the app, or the replay after the first frame, can come before the navigator.
+    this.waiting.push({ route, params });
+    if (this.stopWaiting) return;
+    const flush = () => {
+      if (!navigation.isReady()) return;
+      this.stopWaiting?.();
+      const due = this.waiting;
+      this.waiting = [];
+      for (const page of due) navigation.dispatch(StackActions.push(page.route, page.params));
+    };
+    const offReady = navigation.addListener('ready', flush);
+    const offState = navigation.addListener('state', flush);
+    this.stopWaiting = () => {
+      offReady();
+      offState();
+      this.stopWaiting = null;
+    };
   }
 }

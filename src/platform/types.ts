@@ -67,6 +67,9 @@ export interface IMChannel {
 export type AppLifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
 export interface AppLifecycle {
-  /** Calls `listener` with every change of the app's state; returns the unsubscribe function. */
+  /**
+   * Calls `listener` with the app's current state at once (when it is known), then with every
+   * change of it; returns the unsubscribe function.
+   */
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setCurrentLanguage } from '../l10n/AppLocalizations';
+import { FashionItem } from '../models/FashionItem';
 import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 import { routesData } from './routesData';
 import { renderWithRoutes, routeNames, topRouteName } from './testing/renderWithRoutes';
@@ -39,6 +40,11 @@ const ROUTE_PAGES: [string, string][] = [
   ['/styleDetail', 'StyleDetailPage'],
 ];
 
+// App timers (after-frame work, toasts) run on fake time, so no test waits on the clock and none
+// leaves a timer running after it ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** Opens a page; `closed` settles with the page's result. */
 async function open(name: string, args?: unknown): Promise<{ closed: Promise<unknown> }> {
   let closed: Promise<unknown> = Promise.resolve();
@@ -67,7 +73,7 @@ describe('route table', () => {
 
   it.each(ROUTE_PAGES)('opens %s as %s', async (name, page) => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open(name, name === '/addClothes' ? { taskId: 't-1' } : undefined);
     expect(topRouteName()).toBe(name);
     expect(await loadedOnTop(page)).toBeTruthy();
@@ -80,7 +86,7 @@ describe('route table', () => {
     ['zh', '/error', '错误', '错误：未定义的路由'],
   ] as const)('in %s opens %s as the error page', async (language, name, title, message) => {
     renderWithRoutes({ language });
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open(name);
     expect(await loadedOnTop('ErrorPage')).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
@@ -90,7 +96,7 @@ describe('route table', () => {
 
   it('shows the error page in the language chosen while it is open', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open('/nowhere');
     await loadedOnTop('ErrorPage');
     act(() => setCurrentLanguage('zh'));
@@ -104,7 +110,7 @@ describe('route table', () => {
     ['a text title', { title: 'Terms of use', url: 'https://example.com' }, 'Terms of use'],
   ])('titles "/h5Webview" with %s', async (_case, args, title) => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     await open('/h5Webview', args);
     expect(await loadedOnTop('H5WebviewPage')).toBeTruthy();
     expect(screen.getByTestId('nav-title')).toHaveTextContent(title);
@@ -118,7 +124,7 @@ describe('route table', () => {
     // React reports the refused build that the route's error view catches.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     const { closed } = await open('/addClothes', args);
     expect(screen.getByTestId('route-error-view')).toBeTruthy();
     if (args === undefined || args.taskId === '') {
@@ -137,10 +143,31 @@ describe('route table', () => {
     expect(page.props as object).toMatchObject({ taskId: 'task-9', url: undefined });
   });
 
-  it('builds "/userTryOn" without a style item when there are no arguments, and refuses a non-garment', () => {
-    const build = routesData.get('/userTryOn')!;
-    expect((build(undefined).props as { styleItem?: unknown }).styleItem).toBeUndefined();
-    expect(() => build({ styleItem: { id: 3 } })).toThrow('"styleItem" is not a FashionItem');
+  const coat = new FashionItem({ id: 7, itemName: 'Coat' });
+  it.each([
+    ['no arguments', undefined, undefined],
+    ['a garment', { styleItem: coat }, coat],
+    ['a garment as plain JSON', { styleItem: { id: 3, item_name: 'Scarf' } }, { id: 3, itemName: 'Scarf' }],
+    ['JSON that is not a garment', { styleItem: { item_name: 5 } }, undefined],
+    ['a text', { styleItem: 'coat' }, undefined],
+    ['a list', { styleItem: [{ id: 3 }] }, undefined],
+    ['a list as the arguments', [{ styleItem: { id: 3 } }], undefined],
+  ])('builds "/userTryOn" from %s', (_case, args, expected) => {
+    const { styleItem } = routesData.get('/userTryOn')!(args).props as { styleItem?: FashionItem };
+    if (expected === undefined) expect(styleItem).toBeUndefined();
+    else if (expected instanceof FashionItem) expect(styleItem).toBe(expected);
+    else {
+      expect(styleItem).toBeInstanceOf(FashionItem);
+      expect(styleItem).toMatchObject(expected);
+    }
+  });
+
+  it('opens "/userTryOn" with a style it cannot read as the try-on screen, not an error', async () => {
+    renderWithRoutes();
+    screen.getByTestId('app-main');
+    await open('/userTryOn', { styleItem: 'coat' });
+    expect(onTop('UserTryOnWidget')).toBeTruthy();
+    expect(screen.queryByTestId('route-error-view')).toBeNull();
   });
 
   it('shares one page for "/clothingSelection" and builds a new one per "/workDetail"', () => {
@@ -154,7 +181,7 @@ describe('route table', () => {
 describe('pushNamed', () => {
   it('answers with the result the page closes with, and undefined after the back button', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     const { closed: withResult } = await open('/settings');
     await act(async () => {
       NavigatorUtil.pop(true);
@@ -171,7 +198,7 @@ describe('pushNamed', () => {
 
   it('pops back to a named page, closing every page above without a result', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     const { closed: settings } = await open('/settings');
     const { closed: account } = await open('/accountSettings');
     await open('/changePassword');
@@ -189,7 +216,7 @@ describe('pushNamed', () => {
 
   it('replaces the page on top and hands the replaced page its result', async () => {
     renderWithRoutes();
-    await screen.findByTestId('app-main');
+    screen.getByTestId('app-main');
     const { closed: first } = await open('/settings');
     await act(async () => {
       void NavigatorUtil.pushReplacementNamed('/userEdit', undefined, 'replaced');

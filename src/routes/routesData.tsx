@@ -8,8 +8,9 @@ import { ProfilePage } from '../pages/app_main/lazyTabPages';
 import { clothingSelectionPage } from '../pages/app_main/mainTabBodies';
 import { FashionHomePage } from '../pages/try_on/FashionHomePage';
 import { UserTryOnWidget } from '../pages/try_on/UserTryOnWidget';
-import { argOf } from '../utils/navigator/routeArgs';
+import { argOf, isArgumentMap } from '../utils/navigator/routeArgs';
 import { RouteNames } from '../utils/navigator/RouteNames';
+import { LogUtil } from '../utils/tool/LogUtil';
 import {
   AccountSettingsPage,
   AddClothesPage,
@@ -55,11 +56,20 @@ function optionalText(args: unknown, key: string): string | undefined {
   return value;
 }
 
-function optionalFashionItem(args: unknown, key: string): FashionItem | undefined {
-  const value = argOf(args, key);
-  if (value === undefined || value === null) return undefined;
-  if (!(value instanceof FashionItem)) throw new TypeError(`"${key}" is not a FashionItem`);
-  return value;
+/**
+ * "/userTryOn"'s style: a garment, or a garment's plain JSON (as a link or a stored route carries
+ * it). Any other value, or JSON that is not a garment, counts as absent.
+ */
+function styleItemOf(args: unknown): FashionItem | undefined {
+  const value = argOf(args, 'styleItem');
+  if (value instanceof FashionItem) return value;
+  if (!isArgumentMap(value)) return undefined;
+  try {
+    return FashionItem.fromJson(value);
+  } catch (error) {
+    LogUtil.d(`styleItem 解析失败: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /** "/h5Webview"'s page name: the "title" text of a map, else "H5". */
@@ -188,7 +198,7 @@ function buildRoutes(): ReadonlyMap<string, PageBuilder> {
     ],
     [
       '/userTryOn',
-      (params) => <UserTryOnWidget styleItem={optionalFashionItem(params, 'styleItem')} />,
+      (params) => <UserTryOnWidget styleItem={styleItemOf(params)} />,
     ],
     [
       '/styleDetail',

@@ -1,6 +1,11 @@
+import { getLocales } from 'expo-localization';
+
 import { appEnv, ENV } from '../config/AppEnv';
 import { testPlatform } from '../platform/testing/fakes';
 import { countryCodeFromLocale, DeviceInfoUtils } from './DeviceInfoUtils';
+import { DeviceLocale } from './DeviceLocale';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const KEY = 'quorvantil_device_uuid';
@@ -88,8 +93,15 @@ describe('country code of the device locale', () => {
     jest.restoreAllMocks();
   });
 
-  it('reads the system locale', () => {
-    expect(countryCodeFromLocale(DeviceInfoUtils.localeName())).toBe(DeviceInfoUtils.countryCode());
-    expect(DeviceInfoUtils.localeName()).not.toBe('');
+  it.each([
+    ['the first of the system locales', ['zh-Hans-CN', 'en-US'], 'CN'],
+    ['a locale with a region', ['en-GB'], 'GB'],
+    ['a locale without a region', ['fr'], 'US'],
+    ['no system locale at all', [], 'US'],
+  ])('reads the country of %s', (_case, tags, code) => {
+    jest.mocked(getLocales).mockReturnValue(tags.map((languageTag) => ({ languageTag })) as never);
+    // The locale is read once per run: each case is a new run.
+    DeviceLocale.resetForTesting();
+    expect(DeviceInfoUtils.countryCode()).toBe(code);
   });
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 export interface OverlayEntry {
   id: number;
   render: (close: (result?: unknown) => void) => ReactNode;
-  /** Tapping outside (or back) closes it when true. */
+  /** Tapping outside or the back press closes it when true. */
   dismissible: boolean;
   /** The barrier's colour; the standard dim when absent. */
   barrierColor?: string;
@@ -77,11 +77,15 @@ export class OverlayController {
     resolve(result);
   }
 
-  /** Closes the topmost dismissible overlay; true when one was closed (the back button uses it). */
-  dismissTop(): boolean {
+  /**
+   * The system back press: while an overlay is open it takes the press, closing the topmost one
+   * when that one is dismissible (a non-dismissible one stays, and nothing else happens). False
+   * when no overlay is open, so the pages handle it.
+   */
+  handleBack(): boolean {
     const top = this.entries[this.entries.length - 1];
-    if (!top?.dismissible) return false;
-    this.close(top.id);
+    if (!top) return false;
+    if (top.dismissible) this.close(top.id);
     return true;
   }
 }

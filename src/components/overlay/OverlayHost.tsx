@@ -1,10 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { guardSystemBack } from './OverlayBackGuard';
 import type { OverlayController } from './OverlayController';
 
-/** Draws the overlay's dialogs, sheets and toasts above the navigator. */
+/** Draws the overlay's dialogs, sheets and toasts above the navigator; an open one takes the back press. */
 export function OverlayHost({ controller }: { controller: OverlayController }) {
+  useEffect(() => guardSystemBack(controller), [controller]);
   const snapshot = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.entries,

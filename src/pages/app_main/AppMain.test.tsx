@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { SystemChrome, SystemUiOverlayStyle } from '../../components/SystemChrome';
@@ -7,27 +7,27 @@ import { CommonConfig } from '../../config/CommonConfig';
 import { testPlatform } from '../../platform/testing/fakes';
 import { getStore } from '../../providersConfig';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
-import { renderWithRoutes, topRouteName } from '../../routes/testing/renderWithRoutes';
+import {
+  pressSystemBack as pressBack,
+  renderWithRoutes,
+  topRouteName,
+} from '../../routes/testing/renderWithRoutes';
 import { GlobalStore } from '../../stores/GlobalStore';
 import { UserTryOnWidget } from '../try_on/UserTryOnWidget';
 
+function registeredOverlay() {
+  const overlay = CommonConfig.overlay;
+  if (!overlay) throw new Error('no overlay registered');
+  return overlay;
+}
+
 jest.mock('./TabPager', () => jest.requireActual('./TabPager.web'));
 
-type BackListener = () => boolean | null | undefined;
-let backListeners: BackListener[] = [];
 let exitApp: jest.SpyInstance;
 let loginGate: jest.SpyInstance;
 
 function signedIn(yes: boolean) {
   jest.spyOn(UserInfoManager.prototype, 'isLoggedIn', 'get').mockReturnValue(yes);
-}
-
-/** The system back press: the newest listener first, else the navigator pops. */
-function pressBack() {
-  act(() => {
-    for (const listener of [...backListeners].reverse()) if (listener()) return;
-    CommonConfig.navigationRef.goBack();
-  });
 }
 
 async function frames(ms = 50) {
@@ -71,11 +71,6 @@ function clicks(): (string | number | boolean | null | undefined)[] {
 beforeEach(() => {
   jest.useFakeTimers();
   signedIn(false);
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
-  });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   loginGate = jest.spyOn(UserInfoManager, 'checkLoginAndNavigate').mockImplementation(() => {});
 });
@@ -241,9 +236,19 @@ describe('AppMain back press', () => {
       transform: [{ translateY: 50 }, { scale: 1 }, { translateY: -50 }],
     });
     await frames(1100);
-    expect(screen.getByTestId('exit-tip')).toHaveStyle({
-      transform: [{ translateY: 50 }, { scale: 0 }, { translateY: -50 }],
-    });
+    expect(screen.queryByTestId('exit-tip')).toBeNull();
+  });
+
+  it('keeps the tip out of the text and the accessibility tree while it is hidden', async () => {
+    await openMain();
+    const tip = () => screen.queryByText('再按一次退出', { includeHiddenElements: true });
+    expect(tip()).toBeNull();
+    pressBack();
+    expect(tip()).toBeTruthy();
+    await frames(1299);
+    expect(tip()).toBeTruthy();
+    await frames(1);
+    expect(tip()).toBeNull();
   });
 
   it('pops a page above the main screen instead', async () => {
@@ -256,5 +261,64 @@ describe('AppMain back press', () => {
     await frames();
     expect(topRouteName()).toBe('/appMain');
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('back press with a dialog or sheet open', () => {
+  function showOverlay(dismissible: boolean) {
+    act(() => {
+      void registeredOverlay().show(() => <Text>An overlay</Text>, { dismissible });
+    });
+  }
+  const overlayShown = () => screen.queryByText('An overlay') !== null;
+  const tipShown = () => screen.queryByText('再按一次退出') !== null;
+
+  it.each([
+    ['a sheet over the main screen', null, true, false, '/appMain'],
+    ['a sheet over a page', '/search', true, false, '/search'],
+    ['a non-dismissible overlay over the main screen', null, false, true, '/appMain'],
+    ['a non-dismissible overlay over a page', '/search', false, true, '/search'],
+  ])('%s takes the press first', async (_case, page, dismissible, stillShown, top) => {
+    await openMain();
+    if (page) {
+      await act(async () => {
+        void NavigatorUtil.pushNamed(page);
+      });
+      await frames();
+    }
+    showOverlay(dismissible);
+    pressBack();
+    await frames();
+    expect(overlayShown()).toBe(stillShown);
+    expect(tipShown()).toBe(false);
+    expect(topRouteName()).toBe(top);
+    pressBack();
+    await frames();
+    expect(exitApp).not.toHaveBeenCalled();
+    // Only once no overlay is open does a press reach the page or the exit tip.
+    expect(overlayShown()).toBe(stillShown);
+    expect(topRouteName()).toBe(stillShown ? top : '/appMain');
+    expect(tipShown()).toBe(!stillShown && !page);
+  });
+
+  it('takes the press even when the main screen took the back button after the overlay opened', async () => {
+    await openMain();
+    await act(async () => {
+      void NavigatorUtil.pushNamed('/search');
+    });
+    await frames();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = registeredOverlay().show(() => <Text>An overlay</Text>);
+    });
+    // The main screen comes back on top (and listens again) while the sheet stays open.
+    await act(async () => {
+      NavigatorUtil.pop();
+    });
+    await frames();
+    pressBack();
+    expect(overlayShown()).toBe(false);
+    expect(tipShown()).toBe(false);
+    await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, Text } from 'react-native';
 
+import { CommonConfig } from '../../config/CommonConfig';
 import { appFont } from '../../constants/AppFonts';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
 import { sp } from '../../utils/ScreenUtil';
@@ -28,7 +29,8 @@ export function TipsScaleAnimated({ text, scale }: { text: string; scale: Animat
 
 /**
  * Takes the system back press while the main screen is on top: the first press shows the tip,
- * a second one within two seconds closes the app. Pages above the main screen pop as usual.
+ * a second one within two seconds closes the app. Pages above the main screen pop as usual, and
+ * an open dialog or sheet takes the press first. The tip is not drawn at all while hidden.
  */
 export function ExitAppInterceptor() {
   const t = useAppLocalizations();
@@ -36,9 +38,11 @@ export function ExitAppInterceptor() {
   const lastPressedAt = useRef<number | null>(null);
   const [scale] = useState(() => new Animated.Value(0));
   const tipTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [tipShown, setTipShown] = useState(false);
 
   useEffect(() => {
     const showTip = () => {
+      setTipShown(true);
       scale.setValue(0);
       // JS-driven: the value is short-lived and is reset from JS when the tip hides.
       Animated.timing(scale, { toValue: 1, duration: TIP_GROW_MS, useNativeDriver: false }).start();
@@ -46,9 +50,11 @@ export function ExitAppInterceptor() {
       tipTimer.current = setTimeout(() => {
         scale.stopAnimation();
         scale.setValue(0);
+        setTipShown(false);
       }, TIP_SHOWN_MS);
     };
     const onBack = () => {
+      if (CommonConfig.overlay?.handleBack()) return true;
       const now = Date.now();
       if (lastPressedAt.current !== null && now - lastPressedAt.current <= EXIT_INTERVAL_MS) {
         BackHandler.exitApp();
@@ -79,7 +85,7 @@ export function ExitAppInterceptor() {
     };
   }, [navigation, scale]);
 
-  return <TipsScaleAnimated text={t.pressAgainToExit} scale={scale} />;
+  return tipShown ? <TipsScaleAnimated text={t.pressAgainToExit} scale={scale} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,12 @@ import { SystemChrome } from '../../components/SystemChrome';
 import { CommonConfig } from '../../config/CommonConfig';
 import { testPlatform } from '../../platform/testing/fakes';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
-import { renderWithRoutes, routeNames, topRouteName } from '../../routes/testing/renderWithRoutes';
+import {
+  pressSystemBack,
+  renderWithRoutes,
+  routeNames,
+  topRouteName,
+} from '../../routes/testing/renderWithRoutes';
 import { GUIDE_KEY } from './SplashPage';
 
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -37,10 +42,6 @@ describe('SplashPage', () => {
     expect(screen.getByText('Welcome Guide~')).toBeTruthy();
     expect(testPlatform().preferences.data.get(GUIDE_KEY)).toEqual({ t: 'bool', v: false });
     expect(SystemChrome.systemBarsShown).toBe(false);
-    // Only the ad page blocks the back gesture.
-    expect(CommonConfig.navigationRef.getCurrentOptions()).not.toMatchObject({
-      gestureEnabled: false,
-    });
     fireEvent.press(screen.getByTestId('welcome-next'));
     await wait(0);
     expect(topRouteName()).toBe('/appMain');
@@ -73,17 +74,18 @@ describe('SplashPage', () => {
     expect(routeNames()).toEqual(['/appMain', '/appMain']);
   });
 
-  it('ignores the back button and the back gesture on the ad page', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    testPlatform().preferences.data.set(GUIDE_KEY, { t: 'bool', v: false });
+  it.each([
+    ['the ad page ignores', false, '/splashPage', false],
+    ['the welcome page follows', true, '/appMain', true],
+  ])('%s the back button and the back gesture', async (_case, firstRun, top, gesture) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    testPlatform().preferences.data.set(GUIDE_KEY, { t: 'bool', v: firstRun });
     await openSplash();
-    expect(CommonConfig.navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
-    expect(listeners[listeners.length - 1]?.()).toBe(true);
+    const options = CommonConfig.navigationRef.getCurrentOptions() as { gestureEnabled?: boolean };
+    expect(options.gestureEnabled !== false).toBe(gesture);
+    pressSystemBack();
     await wait(0);
-    expect(topRouteName()).toBe('/splashPage');
+    expect(topRouteName()).toBe(top);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

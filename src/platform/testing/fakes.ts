@@ -145,15 +145,22 @@ export class FakeIMChannel implements IMChannel {
   }
 }
 
+/** Keeps the adapter's contract: a new listener hears the current state, then each change once. */
 export class FakeLifecycle implements AppLifecycle {
+  /** The app starts in the foreground. */
+  state: AppLifecycleState = 'active';
   private listeners = new Set<(state: AppLifecycleState) => void>();
   subscribe(listener: (state: AppLifecycleState) => void) {
     this.listeners.add(listener);
+    if (this.state !== 'unknown') listener(this.state);
     return () => {
       this.listeners.delete(listener);
     };
   }
-  emit(state: AppLifecycleState) {
+  /** The app moves to `state` (a repeat of the current state is no change). */
+  moveTo(state: AppLifecycleState) {
+    if (state === this.state) return;
+    this.state = state;
     for (const listener of [...this.listeners]) listener(state);
   }
 }

@@ -1,5 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayController } from '../../components/overlay/OverlayController';
@@ -35,6 +36,7 @@ export function renderWithRoutes({
 }: { language?: LanguageCode } = {}): RoutesHarness {
   NavigatorUtil.resetForTesting();
   CommonConfig.setOverlay(overlay);
+  for (const entry of [...overlay.entries]) overlay.close(entry.id);
   stack = [];
   SystemChrome.resetForTesting();
   const stores = resetStoresForTesting();
@@ -64,4 +66,11 @@ export function routeNames(): string[] {
 /** The name of the route on top. */
 export function topRouteName(): string | undefined {
   return CommonConfig.navigationRef.getCurrentRoute()?.name;
+}
+
+/** The device's back button: the event the native side sends (see the Android back module in jest/). */
+export function pressSystemBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
 }
