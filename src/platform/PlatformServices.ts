@@ -9,6 +9,7 @@ import type {
   SecureStore,
 } from './types';
 import type { Connectivity, GoogleSignInAdapter, ImagePickerAdapter, UploadFiles } from './accountTypes';
+import type { WebViewComponent } from './WebViewController';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -23,6 +24,7 @@ export interface PlatformServices {
   connectivity: Connectivity;
   imagePicker: ImagePickerAdapter;
   uploadFiles: UploadFiles;
+  webView: WebViewComponent;
 }
 
 let current: Partial<PlatformServices> = {};

@@ -8,6 +8,7 @@ import { createIMChannel } from './IMChannel';
 import { appLifecycle } from './Lifecycle';
 import { localNotifications } from './Notifications';
 import { orientationLock } from './Orientation';
+import { PlatformWebView } from './PlatformWebView';
 import type { PlatformServices } from './PlatformServices';
 import { asyncStoragePreferences } from './PreferencesBackend';
 import { secureStore } from './SecureStore';
@@ -27,5 +28,6 @@ export function createPlatformAdapters(): PlatformServices {
     connectivity,
     imagePicker,
     uploadFiles,
+    webView: PlatformWebView,
   };
 }

@@ -24,6 +24,7 @@ export class OverlayController {
   private pending = new Map<number, (result: unknown) => void>();
   entries: OverlayEntry[] = [];
   toasts: ToastEntry[] = [];
+  snackBar: ToastEntry | null = null;
   /** True once a host is mounted; before that nothing can be shown. */
   mounted = false;
 
@@ -44,6 +45,18 @@ export class OverlayController {
     this.notify();
     setTimeout(() => {
       this.toasts = this.toasts.filter((t) => t.id !== id);
+      this.notify();
+    }, durationMs);
+  }
+
+  /** The plain snack bar; a new one replaces the one shown (4 s, the toolkit's default). */
+  showSnackBar(message: string, durationMs = 4000): void {
+    const entry = { id: this.nextId++, message };
+    this.snackBar = entry;
+    this.notify();
+    setTimeout(() => {
+      if (this.snackBar !== entry) return;
+      this.snackBar = null;
       this.notify();
     }, durationMs);
   }

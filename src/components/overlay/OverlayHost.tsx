@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OverlayController } from './OverlayController';
 
@@ -15,6 +16,12 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
     () => controller.toasts,
     () => controller.toasts,
   );
+  const snackBar = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.snackBar,
+    () => controller.snackBar,
+  );
+  const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {snapshot.map((entry) => (
@@ -39,6 +46,18 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
           </View>
         ))}
       </View>
+      {snackBar ? (
+        <View
+          key={snackBar.id}
+          testID="snack-bar"
+          pointerEvents="none"
+          style={[styles.snackBar, { paddingBottom: 14 + insets.bottom }]}
+        >
+          <Text style={styles.snackBarText} allowFontScaling={false}>
+            {snackBar.message}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -54,4 +73,14 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   toastText: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  snackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
+  snackBarText: { color: '#FFFFFF', fontSize: 14 },
 });
