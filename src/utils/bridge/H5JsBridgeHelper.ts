@@ -108,10 +108,10 @@ export class H5JsBridgeHelper {
   window.halvexBridge = {
     call: function (method, params) {
       return new Promise(function (resolve) {
-        var id;
-        do {
-          id = 'cb_' + Math.random().toString(36).slice(2) + Date.now();
-        } while (pending[id]);
+        // A clash (same digits in the same millisecond) gets a counter after the digits.
+        var digits = Math.random().toString(36).slice(2);
+        var id = 'cb_' + digits + Date.now();
+        for (var n = 1; pending[id]; n++) id = 'cb_' + digits + n.toString(36) + Date.now();
         pending[id] = resolve;
         post(JSON.stringify({ method: method, params: params || {}, callbackId: id }));
       });
