@@ -17,3 +17,5 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   getLastNotificationResponse: jest.fn(() => null),
 }));
+// The device web view's native module is missing under Jest; pages get the platform's fake web view.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
