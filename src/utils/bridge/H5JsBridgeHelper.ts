@@ -44,7 +44,7 @@ function fail(message: string): never {
  * The device web view has one channel (`window.ReactNativeWebView.postMessage`); the injected
  * script defines the named channel on top of it. Each text the named channel sends carries this
  * helper's random token: a frame of another origin inside a trusted page can reach the device
- * channel too (Android reports the top page's address for it), but never the token.
+ * channel too (older Android web views report the top page's address for it), but never the token.
  */
 export class H5JsBridgeHelper {
   readonly controller: WebViewController;
