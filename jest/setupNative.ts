@@ -56,3 +56,5 @@ jest.mock('expo-notifications', () => ({
     void ReactNative[part];
   }
 }
+// The device web view's native module is missing under Jest; pages get the platform's fake web view.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

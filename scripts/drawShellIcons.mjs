@@ -348,3 +348,19 @@ render('assets/images/common/ic_error.png', ICON, [
   { shape: segment(12, 6.6, 12, 13.2, 2.2), erase: true },
   { shape: disc(12, 16.8, 1.3), erase: true },
 ]);
+// Material's "message": a speech bubble with its tail at the lower left and three text lines.
+render('assets/images/common/ic_message.png', ICON, [
+  {
+    shape: (x, y) =>
+      rect(2, 2, 22, 17)(x, y) ||
+      polygon([
+        [2, 16],
+        [2, 22],
+        [8, 16],
+      ])(x, y),
+    colour: WHITE,
+  },
+  { shape: rect(6, 5.6, 18, 7.4), erase: true },
+  { shape: rect(6, 8.6, 18, 10.4), erase: true },
+  { shape: rect(6, 11.6, 14, 13.4), erase: true },
+]);

@@ -10,4 +10,5 @@ export const ShellIcons = {
   autorenew: require('../../assets/images/common/ic_autorenew.png') as ImageSourcePropType,
   done: require('../../assets/images/common/ic_done.png') as ImageSourcePropType,
   error: require('../../assets/images/common/ic_error.png') as ImageSourcePropType,
+  message: require('../../assets/images/common/ic_message.png') as ImageSourcePropType,
 };

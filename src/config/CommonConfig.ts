@@ -11,6 +11,8 @@ export interface GlobalOverlay {
   /** True once a host is mounted; before that nothing can be shown. */
   readonly mounted: boolean;
   showToast(message: string, durationMs?: number): void;
+  /** The plain snack bar along the bottom edge; a new one replaces the one shown. */
+  showSnackBar(message: string, durationMs?: number, backgroundColor?: string): void;
   /** Shows an overlay; resolves with the result it is closed with (undefined when dismissed). */
   show<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,

@@ -51,6 +51,10 @@ export class Env {
   static get rsaPublicKey(): string {
     return setting(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY);
   }
+  /** Origins whose pages the in-app web page gives the JavaScript bridge, separated by commas. */
+  static get h5TrustedOrigins(): string {
+    return setting(process.env.EXPO_PUBLIC_H5_TRUSTED_ORIGINS);
+  }
   /** Google Sign-In's server (web) client id. */
   static get googleServerClientId(): string {
     return setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID);

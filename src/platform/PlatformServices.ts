@@ -10,6 +10,7 @@ import type {
 } from './types';
 import type { Connectivity, GoogleSignInAdapter, ImagePickerAdapter, UploadFiles } from './accountTypes';
 import type { GallerySaver, PictureFiles, PictureLoader, ShareSheet, WatermarkCompositor } from './pictureTypes';
+import type { WebViewComponent } from './WebViewController';
 
 export interface PlatformServices {
   preferences: PreferencesBackend;
@@ -29,6 +30,7 @@ export interface PlatformServices {
   pictureLoader: PictureLoader;
   gallery: GallerySaver;
   shareSheet: ShareSheet;
+  webView: WebViewComponent;
 }
 
 let current: Partial<PlatformServices> = {};

@@ -11,6 +11,7 @@ import { localNotifications } from './Notifications';
 import { orientationLock } from './Orientation';
 import { pictureFiles } from './PictureFiles';
 import { pictureLoader } from './PictureLoader';
+import { PlatformWebView } from './PlatformWebView';
 import type { PlatformServices } from './PlatformServices';
 import { asyncStoragePreferences } from './PreferencesBackend';
 import { secureStore } from './SecureStore';
@@ -37,5 +38,6 @@ export function createPlatformAdapters(): PlatformServices {
     pictureLoader,
     gallery,
     shareSheet,
+    webView: PlatformWebView,
   };
 }

@@ -12,7 +12,7 @@ export interface OverlayEntry {
 export interface ToastEntry {
   id: number;
   message: string;
-  /** A floating snack bar in this colour instead of the standard toast. */
+  /** The snack bar's colour, when not the standard dark one. */
   backgroundColor?: string;
 }
 
@@ -28,6 +28,7 @@ export class OverlayController {
   private pending = new Map<number, (result: unknown) => void>();
   entries: OverlayEntry[] = [];
   toasts: ToastEntry[] = [];
+  snackBar: ToastEntry | null = null;
   /** True once a host is mounted; before that nothing can be shown. */
   mounted = false;
 
@@ -42,12 +43,28 @@ export class OverlayController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  showToast(message: string, durationMs = 2000, style: { backgroundColor?: string } = {}): void {
+  showToast(message: string, durationMs = 2000): void {
     const id = this.nextId++;
-    this.toasts = [...this.toasts, { id, message, ...style }];
+    this.toasts = [...this.toasts, { id, message }];
     this.notify();
     setTimeout(() => {
       this.toasts = this.toasts.filter((t) => t.id !== id);
+      this.notify();
+    }, durationMs);
+  }
+
+  /** The snack bar along the bottom edge; a new one replaces the one shown (4 s, the toolkit's default). */
+  showSnackBar(message: string, durationMs = 4000, backgroundColor?: string): void {
+    const entry: ToastEntry = {
+      id: this.nextId++,
+      message,
+      ...(backgroundColor ? { backgroundColor } : {}),
+    };
+    this.snackBar = entry;
+    this.notify();
+    setTimeout(() => {
+      if (this.snackBar !== entry) return;
+      this.snackBar = null;
       this.notify();
     }, durationMs);
   }

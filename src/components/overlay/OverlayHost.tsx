@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guardSystemBack } from './OverlayBackGuard';
 import type { OverlayController } from './OverlayController';
@@ -17,6 +18,12 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
     () => controller.toasts,
     () => controller.toasts,
   );
+  const snackBar = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.snackBar,
+    () => controller.snackBar,
+  );
+  const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {snapshot.map((entry) => (
@@ -24,7 +31,11 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
           <Pressable
             testID="overlay-barrier"
             accessibilityRole="none"
-            style={[StyleSheet.absoluteFill, styles.barrier, entry.barrierColor ? { backgroundColor: entry.barrierColor } : null]}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.barrier,
+              entry.barrierColor ? { backgroundColor: entry.barrierColor } : null,
+            ]}
             onPress={() => entry.dismissible && controller.close(entry.id)}
           />
           <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -34,17 +45,31 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
       ))}
       <View pointerEvents="none" style={styles.toastArea}>
         {toasts.map((toast) => (
-          <View
-            key={toast.id}
-            testID={toast.backgroundColor ? 'overlay-snack-bar' : undefined}
-            style={toast.backgroundColor ? [styles.snackBar, { backgroundColor: toast.backgroundColor }] : styles.toast}
-          >
-            <Text style={toast.backgroundColor ? styles.snackBarText : styles.toastText} allowFontScaling={false}>
+          <View key={toast.id} style={styles.toast}>
+            <Text style={styles.toastText} allowFontScaling={false}>
               {toast.message}
             </Text>
           </View>
         ))}
       </View>
+      {snackBar ? (
+        <View
+          key={snackBar.id}
+          testID="snack-bar"
+          pointerEvents="none"
+          style={[
+            styles.snackBar,
+            { paddingBottom: 14 + insets.bottom },
+            snackBar.backgroundColor
+              ? [styles.snackBarFloating, { backgroundColor: snackBar.backgroundColor }]
+              : null,
+          ]}
+        >
+          <Text style={styles.snackBarText} allowFontScaling={false}>
+            {snackBar.message}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -61,11 +86,21 @@ const styles = StyleSheet.create({
   },
   toastText: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
   snackBar: {
-    alignSelf: 'stretch',
-    borderRadius: 4,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
     paddingHorizontal: 16,
-    paddingVertical: 14,
-    marginTop: 8,
+    paddingTop: 14,
+  },
+  // A coloured result message floats above the bottom edge, with rounded corners and a shadow.
+  snackBarFloating: {
+    left: 16,
+    right: 16,
+    bottom: 24,
+    borderRadius: 4,
+    paddingBottom: 14,
     boxShadow: '0px 3px 6px rgba(0,0,0,0.25)',
   },
   snackBarText: { color: '#FFFFFF', fontSize: 14 },

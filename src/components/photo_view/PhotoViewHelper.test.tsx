@@ -136,7 +136,7 @@ describe('PhotoViewHelper.showPhotoView', () => {
     await open(URLS, 0);
     await chooseFromMenu(0, 'Share');
     expect(pixelAt(pictureFakes().shareSheet.shared[0].bytes, 160, 460)).toEqual(COLOURS[0]);
-    expect(screen.queryByTestId('overlay-snack-bar')).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
     pictureFakes().shareSheet.fail = new Error('no share target');
     await chooseFromMenu(0, 'Share');
     expect(screen.getByText('Failed to share image')).toBeTruthy();

@@ -30,7 +30,7 @@ describe('overlayPictureContext', () => {
     try {
       const context = overlayPictureContext(mount());
       await act(async () => context.showSnackBar('Image saved successfully', { backgroundColor: '#4CAF50', durationMs: 2000 }));
-      const bar = screen.getByTestId('overlay-snack-bar');
+      const bar = screen.getByTestId('snack-bar');
       expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#4CAF50');
       await act(async () => jest.advanceTimersByTime(2000));
       expect(screen.queryByText('Image saved successfully')).toBeNull();

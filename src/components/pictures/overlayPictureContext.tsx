@@ -46,7 +46,7 @@ export function overlayPictureContext(
       return isMounted();
     },
     showSnackBar(message, { backgroundColor, durationMs }) {
-      overlay?.showToast(message, durationMs, { backgroundColor });
+      overlay?.showSnackBar(message, durationMs, backgroundColor);
     },
     showPermissionDeniedDialog() {
       void overlay?.show<boolean>((close) => <PermissionDeniedDialog close={close} />).then((openSettings) => {

@@ -1,4 +1,4 @@
-/** Texts of the app frame: start pages, error page, main tabs, refresh list. "{count}" is filled in by the page. */
+/** Texts of the app frame: start pages, error page, main tabs, refresh list, in-app web page, links. "{count}" and "{names}" are filled in by their users. */
 export const shellEn = {
   adCountdown: 'Ad page, jumping to main page in {count} seconds',
   adSkip: 'Skip',
@@ -7,6 +7,15 @@ export const shellEn = {
   errorPageTitle: 'Error',
   errorUndefinedRoute: 'Error: Undefined route',
   h5DefaultTitle: 'H5',
+  h5DemoEvents: 'Halvex → H5 events',
+  h5DemoWaitingForEvents: 'Waiting for events...',
+  h5DemoMessages: 'Messages',
+  h5DemoWaitingForMessage: 'Waiting for a Halvex message...',
+  h5DemoShowMessage: 'Show a message in H5',
+  h5DemoGreeting: 'Greetings from Halvex 👋',
+  linkMissingParameter: 'Missing parameter: {names}',
+  linkInvalidItemId: 'Invalid item ID',
+  linkEmptyItemIdList: 'The item ID list is empty',
   historyPageTitle: 'History',
 
   tabHome: 'Home',
@@ -36,6 +45,15 @@ export const shellZh: Record<keyof typeof shellEn, string> = {
   errorPageTitle: '错误',
   errorUndefinedRoute: '错误：未定义的路由',
   h5DefaultTitle: 'H5',
+  h5DemoEvents: 'Halvex → H5 事件',
+  h5DemoWaitingForEvents: '等待事件...',
+  h5DemoMessages: '消息展示',
+  h5DemoWaitingForMessage: '等待 Halvex 消息...',
+  h5DemoShowMessage: '在H5展示信息',
+  h5DemoGreeting: '来自 Halvex 的问候 👋',
+  linkMissingParameter: '缺少必要参数: {names}',
+  linkInvalidItemId: '商品ID无效',
+  linkEmptyItemIdList: '商品ID列表为空',
   historyPageTitle: 'History',
 
   tabHome: '首页',

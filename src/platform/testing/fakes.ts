@@ -13,6 +13,7 @@ import type {
   PrefValue,
   SecureStore,
 } from '../types';
+import { FakeWebViewHost } from './FakeWebView';
 
 export class FakePreferences implements PreferencesBackend {
   readonly data = new Map<string, PrefValue>();
@@ -174,6 +175,8 @@ export interface TestPlatform {
   attribution: FakeAttribution;
   im: FakeIMChannel;
   lifecycle: FakeLifecycle;
+  /** Drives the web views the code under test mounts. */
+  webViews: FakeWebViewHost;
 }
 
 let currentFakes: TestPlatform | null = null;
@@ -189,8 +192,10 @@ export function installTestPlatform(): TestPlatform {
     attribution: new FakeAttribution(),
     im: new FakeIMChannel(),
     lifecycle: new FakeLifecycle(),
+    webViews: new FakeWebViewHost(),
   };
-  setPlatformServices(fakes satisfies Partial<PlatformServices>);
+  const { webViews, ...services } = fakes;
+  setPlatformServices({ ...services, webView: webViews.Component } satisfies Partial<PlatformServices>);
   currentFakes = fakes;
   return fakes;
 }

@@ -8,6 +8,17 @@ const RESULT_ID = '__resultId';
 
 export type RouteParams = Record<string, unknown>;
 
+/*
+ * Marks the arguments of pages that app code opened. A symbol key cannot come out of a link, a
+ * URL or a JSON payload, and spreads keep it, so outside input can never claim to be in-app.
+ */
+const OPENED_IN_APP = Symbol('openedInApp');
+
+/** Whether a page's argument map was handed over by app code (not by a link or a notification). */
+export function openedInApp(args: unknown): boolean {
+  return isArgumentMap(args) && (args as { [OPENED_IN_APP]?: unknown })[OPENED_IN_APP] === true;
+}
+
 /** A plain map of text keys (not a list, not a class instance). */
 export function isArgumentMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -15,10 +26,12 @@ export function isArgumentMap(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
+/** The navigator params of a page that app code opens with `args`. */
 export function encodeRouteParams(args: unknown, resultId?: string): RouteParams | undefined {
   if (args === undefined && resultId === undefined) return undefined;
   const params: RouteParams = isArgumentMap(args) ? { ...args } : { [BOXED_ARGS]: args };
   if (resultId !== undefined) params[RESULT_ID] = resultId;
+  (params as { [OPENED_IN_APP]?: true })[OPENED_IN_APP] = true;
   return params;
 }
 
