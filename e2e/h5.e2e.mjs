@@ -3,7 +3,7 @@
 // a toast. Screenshots of the page with its title and loading line, in both languages.
 import http from 'node:http';
 
-const LANGUAGE_ENTRY = 'qv.pref.app_language';
+import { openApp } from './appSession.mjs';
 
 const UNTRUSTED_PAGE = `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>Untrusted</title></head>
@@ -95,22 +95,11 @@ async function back(page) {
   await page.getByTestId('nav-back-button').last().click();
 }
 
-async function startApp(page, baseUrl, language) {
-  await page.goto(baseUrl);
-  await page.getByTestId('app-main').waitFor({ timeout: 30_000 });
-  if (language) {
-    await page.evaluate(
-      ([key, value]) => localStorage.setItem(key, value),
-      [LANGUAGE_ENTRY, JSON.stringify({ t: 'string', v: language })],
-    );
-    await page.reload();
-    await page.getByTestId('app-main').waitFor({ timeout: 30_000 });
-  }
-  await page.evaluate(() => document.fonts.ready);
-}
-
 async function loadingLineOpacity(page) {
-  return page.getByTestId('h5-progress').last().evaluate((line) => Number(getComputedStyle(line).opacity));
+  return page
+    .getByTestId('h5-progress')
+    .last()
+    .evaluate((line) => Number(getComputedStyle(line).opacity));
 }
 
 export async function run({ page, baseUrl, screenshotDir }) {
@@ -119,24 +108,40 @@ export async function run({ page, baseUrl, screenshotDir }) {
   const local = await startLocalPages();
   try {
     for (const { language, title, slowTitle, greeting } of [
-      { language: null, title: 'Bridge Demo', slowTitle: 'Slow page', greeting: 'Greetings from Halvex 👋' },
-      { language: 'zh', title: '桥接演示', slowTitle: '加载中的页面', greeting: '来自 Halvex 的问候 👋' },
+      {
+        language: null,
+        title: 'Bridge Demo',
+        slowTitle: 'Slow page',
+        greeting: 'Greetings from Halvex 👋',
+      },
+      {
+        language: 'zh',
+        title: '桥接演示',
+        slowTitle: '加载中的页面',
+        greeting: '来自 Halvex 的问候 👋',
+      },
     ]) {
       const tag = language ?? 'en';
-      await startApp(page, baseUrl, language);
+      await openApp(page, baseUrl, language);
 
       // The demo page gets the bridge: the app's "ready" event arrives, and its calls are answered.
       await pushNamed(page, '/h5Webview', { demo: true, title });
       const demo = webFrame(page);
       await waitFor('the "ready" event on the demo page', async () =>
-        (await demo.locator('#events').inputValue()).includes('halvex-event => {"event":"ready","data":{"from":"halvex"}}'),
+        (await demo.locator('#events').inputValue()).includes(
+          'halvex-event => {"event":"ready","data":{"from":"halvex"}}',
+        ),
       );
       await demo.locator('#btn-toast').click();
       await page.getByText('Hi from H5', { exact: true }).waitFor({ timeout: 10_000 });
       await waitFor('the answer to "toast"', () => lines.includes('toast => {"ok":true}'));
       await page.getByTestId('h5-demo-show-message').click();
-      await waitFor('the greeting on the demo page', async () => (await demo.locator('#msg').textContent()) === greeting);
-      if ((await page.getByTestId('nav-title').last().innerText()) !== title) throw new Error('the demo page has the wrong title');
+      await waitFor(
+        'the greeting on the demo page',
+        async () => (await demo.locator('#msg').textContent()) === greeting,
+      );
+      if ((await page.getByTestId('nav-title').last().innerText()) !== title)
+        throw new Error('the demo page has the wrong title');
       await page.screenshot({ path: `${screenshotDir}/h5-${tag}-demo.png` });
 
       // "close" from the page closes it.
@@ -147,29 +152,41 @@ export async function run({ page, baseUrl, screenshotDir }) {
       await pushNamed(page, '/h5Webview', { url: `${local.url}/slow`, title: slowTitle });
       await page.getByTestId('H5WebviewPage').waitFor();
       await page.waitForTimeout(800);
-      if ((await loadingLineOpacity(page)) !== 1) throw new Error('the loading line is not shown while loading');
+      if ((await loadingLineOpacity(page)) !== 1)
+        throw new Error('the loading line is not shown while loading');
       await page.screenshot({ path: `${screenshotDir}/h5-${tag}-loading.png` });
       await webFrame(page).locator('h1').waitFor({ timeout: 10_000 });
-      await waitFor('the loading line to fade out', async () => (await loadingLineOpacity(page)) === 0);
+      await waitFor(
+        'the loading line to fade out',
+        async () => (await loadingLineOpacity(page)) === 0,
+      );
       await back(page);
       await page.getByTestId('H5WebviewPage').waitFor({ state: 'detached', timeout: 10_000 });
     }
 
     // An untrusted page: no bridge, its forged calls reach the app and are refused unanswered.
-    const refusedBefore = lines.filter((line) => line.startsWith('Bridge message from an untrusted page ignored')).length;
+    const refusedBefore = lines.filter((line) =>
+      line.startsWith('Bridge message from an untrusted page ignored'),
+    ).length;
     await pushNamed(page, '/h5Webview', { url: `${local.url}/untrusted.html`, title: 'Untrusted' });
     const untrusted = webFrame(page);
     await waitFor('the untrusted page to send its calls', async () =>
       ((await untrusted.locator('#log').textContent()) ?? '').includes('sent: true'),
     );
-    await waitFor('the app to refuse both calls', () =>
-      lines.filter((line) => line === `Bridge message from an untrusted page ignored: ${local.url}`).length >=
+    await waitFor(
+      'the app to refuse both calls',
+      () =>
+        lines.filter(
+          (line) => line === `Bridge message from an untrusted page ignored: ${local.url}`,
+        ).length >=
         refusedBefore + 2,
     );
     await page.waitForTimeout(1500);
     const log = await untrusted.locator('#log').textContent();
-    if (log !== 'bridge: undefined\nreplies: 0\nsent: true') throw new Error(`the untrusted page saw: ${log}`);
-    if ((await page.getByText('forged toast').count()) !== 0) throw new Error('a forged call was served');
+    if (log !== 'bridge: undefined\nreplies: 0\nsent: true')
+      throw new Error(`the untrusted page saw: ${log}`);
+    if ((await page.getByText('forged toast').count()) !== 0)
+      throw new Error('a forged call was served');
     await page.screenshot({ path: `${screenshotDir}/h5-zh-untrusted.png` });
   } finally {
     local.close();

@@ -5,19 +5,9 @@ import fs from 'node:fs';
 
 import { PNG } from 'pngjs';
 
-const LANGUAGE_ENTRY = 'qv.pref.app_language';
-const HOST_WAIT_MS = 3_000;
+import { openApp } from './appSession.mjs';
 
-async function openApp(page, baseUrl, language) {
-  await page.goto(baseUrl);
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [LANGUAGE_ENTRY, JSON.stringify({ t: 'string', v: language })],
-  );
-  await page.reload();
-  await page.getByTestId('app-main').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => document.fonts.ready);
-}
+const HOST_WAIT_MS = 3_000;
 
 /** The first result picture, or null while no screen of the build shows result pictures. */
 async function firstResultPicture(page) {
@@ -50,7 +40,8 @@ async function longPress(page, testId) {
 
 async function expectTitle(page, text) {
   await page.waitForFunction(
-    (expected) => document.querySelector('[data-testid="photo-view-title"]')?.textContent === expected,
+    (expected) =>
+      document.querySelector('[data-testid="photo-view-title"]')?.textContent === expected,
     text,
     { timeout: 5_000 },
   );
@@ -65,7 +56,8 @@ async function pageForward(page) {
 
 function checkDownloadedPng(file) {
   const png = PNG.sync.read(fs.readFileSync(file));
-  if (png.width < 100 || png.height < 100) throw new Error(`the saved picture is ${png.width} x ${png.height}`);
+  if (png.width < 100 || png.height < 100)
+    throw new Error(`the saved picture is ${png.width} x ${png.height}`);
   // The mark sits centred above the bottom edge: its pixels differ from the plain picture's band there.
   const at = (x, y) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
   const scale = png.width / png.height > 2 / 3 ? png.width / 320 : png.height / 480;
@@ -105,7 +97,10 @@ export async function run({ page, baseUrl, screenshotDir }) {
   if (!picture) {
     return { skipped: 'no screen of this build shows result pictures yet ("result-picture-0")' };
   }
-  await page.locator('[data-testid="result-picture-0"] img[src^="blob:"]').first().waitFor({ state: 'attached' });
+  await page
+    .locator('[data-testid="result-picture-0"] img[src^="blob:"]')
+    .first()
+    .waitFor({ state: 'attached' });
   await page.screenshot({ path: `${screenshotDir}/pictures-en-marked.png` });
   await picture.click();
   await expectTitle(page, '1 / 3');
@@ -135,7 +130,10 @@ export async function run({ page, baseUrl, screenshotDir }) {
 
   await openApp(page, baseUrl, 'zh');
   const zhPicture = await firstResultPicture(page);
-  await page.locator('[data-testid="result-picture-0"] img[src^="blob:"]').first().waitFor({ state: 'attached' });
+  await page
+    .locator('[data-testid="result-picture-0"] img[src^="blob:"]')
+    .first()
+    .waitFor({ state: 'attached' });
   await page.screenshot({ path: `${screenshotDir}/pictures-zh-marked.png` });
   await zhPicture.click();
   const chinese = await saveSecondPicture(page, {
@@ -144,5 +142,6 @@ export async function run({ page, baseUrl, screenshotDir }) {
     screenshotDir,
     language: 'zh',
   });
-  if (Buffer.compare(english.data, chinese.data) === 0) throw new Error('both languages saved the same mark');
+  if (Buffer.compare(english.data, chinese.data) === 0)
+    throw new Error('both languages saved the same mark');
 }

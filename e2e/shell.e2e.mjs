@@ -1,5 +1,7 @@
 // The app frame: the main screen's first four tabs, then a restart with Chinese stored as the
 // user's language. (The Me tab asks for a sign-in, which has journeys of its own.)
+import { storeLanguage } from './appSession.mjs';
+
 const TABS = [
   { en: 'Home', zh: '首页', shot: 'home' },
   { en: 'Clothing', zh: '服装', shot: 'clothing' },
@@ -9,7 +11,6 @@ const TABS = [
 ];
 
 // The preferences store's web backend: one localStorage entry per key, a typed JSON value.
-const LANGUAGE_ENTRY = 'qv.pref.app_language';
 
 async function expectSelected(page, index) {
   const tab = page.getByTestId(`main-tab-${index}`);
@@ -49,10 +50,7 @@ export async function run({ page, baseUrl, screenshotDir }) {
   }
 
   // Start again with the stored choice: the app reads it before its first notification.
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [LANGUAGE_ENTRY, JSON.stringify({ t: 'string', v: 'zh' })],
-  );
+  await storeLanguage(page, 'zh');
   await page.reload();
   await page.getByTestId('app-main').waitFor({ timeout: 30_000 });
   await page.getByText('首页', { exact: true }).waitFor();

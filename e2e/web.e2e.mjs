@@ -1,9 +1,10 @@
 // The web build behaves as a web page: every route has a URL that opens it, an unknown path opens
 // the error page, the browser's Back pops the app's pages but never leaves its first page, and the
 // document's title and language follow the page and the app's language.
+import { storeLanguage } from './appSession.mjs';
+
 
 // The preferences store's web backend: one localStorage entry per key, a typed JSON value.
-const LANGUAGE_ENTRY = 'qv.pref.app_language';
 
 function check(condition, message) {
   if (!condition) throw new Error(message);
@@ -122,10 +123,7 @@ export async function run({ page, baseUrl, screenshotDir }) {
   );
 
   // The same in Chinese, stored as the user's language.
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [LANGUAGE_ENTRY, JSON.stringify({ t: 'string', v: 'zh' })],
-  );
+  await storeLanguage(page, 'zh');
   await openErrorPages(page, baseUrl, screenshotDir, 'zh');
   await page.getByText('首页', { exact: true }).waitFor();
   await page.screenshot({ path: `${screenshotDir}/web-zh-main.png` });
