@@ -14,7 +14,7 @@ export interface GlobalOverlay {
   /** Shows an overlay; resolves with the result it is closed with (undefined when dismissed). */
   show<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    options?: { dismissible?: boolean },
+    options?: { dismissible?: boolean; barrier?: boolean },
   ): Promise<T | undefined>;
 }
 

@@ -5,6 +5,8 @@ export interface OverlayEntry {
   render: (close: (result?: unknown) => void) => ReactNode;
   /** Tapping outside (or back) closes it when true. */
   dismissible: boolean;
+  /** The host draws its dimmed barrier (default); false when the overlay draws its own. */
+  barrier: boolean;
 }
 
 export interface ToastEntry {
@@ -51,14 +53,14 @@ export class OverlayController {
   /** Shows an overlay; resolves with the result it is closed with (undefined when dismissed). */
   show<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    { dismissible = true }: { dismissible?: boolean } = {},
+    { dismissible = true, barrier = true }: { dismissible?: boolean; barrier?: boolean } = {},
   ): Promise<T | undefined> {
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
       this.pending.set(id, resolve as (result: unknown) => void);
       this.entries = [
         ...this.entries,
-        { id, render: (close) => render(close as (result?: T) => void), dismissible },
+        { id, render: (close) => render(close as (result?: T) => void), dismissible, barrier },
       ];
       this.notify();
     });

@@ -19,12 +19,14 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {snapshot.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="overlay-barrier"
-            accessibilityRole="none"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => entry.dismissible && controller.close(entry.id)}
-          />
+          {entry.barrier ? (
+            <Pressable
+              testID="overlay-barrier"
+              accessibilityRole="none"
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={() => entry.dismissible && controller.close(entry.id)}
+            />
+          ) : null}
           <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
             {entry.render((result) => controller.close(entry.id, result))}
           </View>
