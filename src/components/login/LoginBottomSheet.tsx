@@ -14,13 +14,15 @@ export class LoginBottomSheet {
   static _closing = false;
   private static _close: Close | null = null;
 
+  // Loaded when the sheet first opens: its view and the animation library stay out of the
+  // start-up bundle.
+  static loadView = (): Promise<typeof import('./LoginSheetView')> => import('./LoginSheetView');
+
   static async show(): Promise<boolean | undefined> {
     LoginBottomSheet._closing = false;
     const overlay = CommonConfig.overlay;
     if (!overlay) return undefined;
-    // Loaded when the sheet first opens: its view and the animation library stay out of the
-    // start-up bundle.
-    const { LoginSheetView } = await import('./LoginSheetView');
+    const { LoginSheetView } = await LoginBottomSheet.loadView();
     const result = await overlay.show<boolean>(
       (close) => (
         <LoginSheetView

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReportApiException } from '../../auth/ReportApiException';
@@ -82,28 +82,32 @@ export const LoginSheetView = observer(function LoginSheetView({
     };
   }, [register]);
 
-  const closeIfSignedIn = useCallback(() => {
-    if (!signedInMeanwhile.current) return;
-    if (routesAbove(baseKey.current).some((r) => SIGN_IN_PAGES.includes(r.name))) return;
-    requestClose(true);
-  }, [requestClose]);
+  // Read through a ref: the overlay hands new props on every redraw, and a re-subscription could
+  // miss the navigator's event of the same commit.
+  const closeRequest = useRef(requestClose);
+  useEffect(() => {
+    closeRequest.current = requestClose;
+  });
 
   useEffect(() => {
-    const navigation = CommonConfig.navigationRef;
-    const unsubscribe = navigation.addListener('state', () => {
-      setCovered(routesAbove(baseKey.current).length > 0);
-      closeIfSignedIn();
-    });
+    const update = () => {
+      const above = routesAbove(baseKey.current);
+      setCovered(above.length > 0);
+      if (signedInMeanwhile.current && !above.some((r) => SIGN_IN_PAGES.includes(r.name))) {
+        closeRequest.current(true);
+      }
+    };
+    const unsubscribe = CommonConfig.navigationRef.addListener('state', update);
     const subscription = UserInfoManager.instance.userInfoStream.listen((info) => {
       if (!info?.token) return;
       signedInMeanwhile.current = true;
-      closeIfSignedIn();
+      update();
     });
     return () => {
       unsubscribe();
       subscription.cancel();
     };
-  }, [closeIfSignedIn]);
+  }, []);
 
   const handleGoogle = async () => {
     if (authStore.isLoading || loading) return;
