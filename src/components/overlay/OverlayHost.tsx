@@ -18,7 +18,7 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {snapshot.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill}>
+        <View key={entry.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
           {entry.barrier ? (
             <Pressable
               testID="overlay-barrier"

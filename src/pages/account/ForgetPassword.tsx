@@ -18,6 +18,7 @@ import { Tips } from '../../utils/tool/Tips';
 import {
   CodeButton,
   errorReason,
+  LockGlyph,
   PrimaryButton,
   SignInCard,
   SignInField,
@@ -114,7 +115,7 @@ export function ForgetPassword() {
         />
         <SignInField
           testID="forget-password"
-          icon="🔒"
+          icon={<LockGlyph />}
           placeholder={l10n.signInNewPasswordHint}
           value={password}
           onChangeText={setPassword}

@@ -22,6 +22,7 @@ import {
   errorReason,
   GoogleCircleButton,
   LegalText,
+  LockGlyph,
   PrimaryButton,
   PromptRow,
   rememberEmailSignIn,
@@ -170,7 +171,7 @@ const LoginBody = observer(function LoginBody() {
         />
         <SignInField
           testID="login-password"
-          icon="🔒"
+          icon={<LockGlyph />}
           placeholder={l10n.signInPasswordHint}
           value={password}
           onChangeText={setPassword}

@@ -25,6 +25,7 @@ import {
   errorReason,
   GoogleCircleButton,
   LegalText,
+  LockGlyph,
   PrimaryButton,
   PromptRow,
   rememberEmailSignIn,
@@ -174,7 +175,7 @@ const RegisterBody = observer(function RegisterBody() {
         />
         <SignInField
           testID="register-password"
-          icon="🔒"
+          icon={<LockGlyph />}
           placeholder={l10n.signInPasswordHint}
           value={password}
           onChangeText={setPassword}

@@ -178,9 +178,19 @@ export function SignInCard({ subtitle, children }: { subtitle: string; children:
   );
 }
 
+/** A small padlock drawn with views (no icon font is bundled). */
+export function LockGlyph() {
+  return (
+    <View style={styles.lock}>
+      <View style={styles.lockShackle} />
+      <View style={styles.lockBody} />
+    </View>
+  );
+}
+
 export interface SignInFieldProps {
   testID: string;
-  icon: string;
+  icon: string | ReactNode;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -197,9 +207,13 @@ export function SignInField(props: SignInFieldProps) {
   const secure = props.hidden !== undefined;
   return (
     <View style={styles.field}>
-      <Text allowFontScaling={false} style={styles.fieldIcon}>
-        {props.icon}
-      </Text>
+      {typeof props.icon === 'string' ? (
+        <Text allowFontScaling={false} style={styles.fieldIcon}>
+          {props.icon}
+        </Text>
+      ) : (
+        <View style={styles.fieldIconBox}>{props.icon}</View>
+      )}
       <TextInput
         testID={props.testID}
         style={styles.input}
@@ -377,6 +391,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   fieldIcon: { width: 20, fontSize: 14, color: '#1D1D22' },
+  fieldIconBox: { width: 20 },
+  lock: { width: 12, height: 15, alignItems: 'center' },
+  lockShackle: {
+    width: 8,
+    height: 7,
+    borderWidth: 1.5,
+    borderBottomWidth: 0,
+    borderColor: '#1D1D22',
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+  lockBody: { width: 12, height: 8, borderRadius: 2, backgroundColor: '#1D1D22' },
   input: {
     flex: 1,
     height: 48,
