@@ -405,6 +405,7 @@ const styles = StyleSheet.create({
   lockBody: { width: 12, height: 8, borderRadius: 2, backgroundColor: '#1D1D22' },
   input: {
     flex: 1,
+    minWidth: 0,
     height: 48,
     marginLeft: 8,
     fontFamily: appFont('Gabarito'),
@@ -422,6 +423,7 @@ const styles = StyleSheet.create({
   },
   primaryText: { fontFamily: appFont('Gabarito', 600), fontSize: 16, color: '#FFFFFF' },
   codeButton: {
+    marginLeft: 8,
     width: 72,
     height: 24,
     borderRadius: 2,
