@@ -17,8 +17,10 @@ jest.mock('../../pages/app_main/TabPager', () =>
   jest.requireActual('../../pages/app_main/TabPager.web'),
 );
 
-// Jest runs without ES module support, so the sheet's lazy import is served by require here.
-LoginBottomSheet.loadView = async () => jest.requireActual('./LoginSheetView');
+// Jest runs without ES module support, so the sheet's lazy import is served by require here,
+// loaded with the file rather than inside the first test.
+const sheetView = jest.requireActual<typeof import('./LoginSheetView')>('./LoginSheetView');
+LoginBottomSheet.loadView = async () => sheetView;
 
 const backend = signInBackend();
 const PASSWORD = 'secret12';
@@ -79,7 +81,7 @@ describe('the login sheet', () => {
   it.each([
     ['a Google sign-in', true, true],
     ['a cancelled Google dialog', false, undefined],
-  ])('after %s answers %s', async (_name, succeeds, expected) => {
+  ])('answers as the Google sign-in ends: %s', async (_name, succeeds, expected) => {
     const sheet = await openSheet();
     const email = uniqueEmail('g');
     if (succeeds)
