@@ -17,4 +17,19 @@ config.resolver.blockList = [
   /(?:^|[\\/])\.expo[\\/]metro-cache$/,
 ];
 
+// On the web, gesture-handler's optional Reanimated hook would pull the animation library into the
+// start bundle; the app's gestures do not use it there, and the views that animate with it load
+// it in chunks of their own (start-up time).
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

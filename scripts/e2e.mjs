@@ -45,11 +45,23 @@ const outDir = path.join(root, 'dist-e2e');
 console.log('Exporting the web build…');
 const keys = devKeyPair();
 await exportWebBuild({ port, outDir, publicKeyBody: keys.publicKeyBody });
-const server = await startBackEnd({ port, webRoot: outDir, privateKeyPem: keys.privateKeyPem });
+const server = await startBackEnd({
+  port,
+  webRoot: outDir,
+  privateKeyPem: keys.privateKeyPem,
+  testRoutes: true,
+});
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 let passed = 0;
@@ -58,7 +70,10 @@ let skipped = 0;
 try {
   for (const file of journeys) {
     const mod = await import(pathToFileURL(path.join(root, 'e2e', file)).href);
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     const consoleErrors = [];
     page.on('console', (msg) => {
@@ -79,8 +94,14 @@ try {
       console.log(`✓ ${file} (${Date.now() - started} ms)`);
     } catch (error) {
       failed += 1;
-      console.log(`✗ ${file}\n  ${String(error?.stack ?? error).split('\n').join('\n  ')}`);
-      await page.screenshot({ path: path.join(screenshotDir, `FAILED-${file}.png`) }).catch(() => {});
+      console.log(
+        `✗ ${file}\n  ${String(error?.stack ?? error)
+          .split('\n')
+          .join('\n  ')}`,
+      );
+      await page
+        .screenshot({ path: path.join(screenshotDir, `FAILED-${file}.png`) })
+        .catch(() => {});
     } finally {
       await context.close();
     }

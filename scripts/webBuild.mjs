@@ -29,7 +29,9 @@ export function run(command, args, { env = {}, quiet = false, onLine } = {}) {
     child.stderr?.on('data', collect);
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
     );
   });
 }
@@ -94,13 +96,15 @@ export function freePort() {
 }
 
 /** Starts the local back end serving the web build; resolves once it answers. */
-export async function startBackEnd({ port, webRoot, privateKeyPem }) {
+/** `testRoutes` adds the "_test" endpoints (the e2e run reads mailed codes there); never for npm start. */
+export async function startBackEnd({ port, webRoot, privateKeyPem, testRoutes = false }) {
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       WEB_ROOT: webRoot,
+      DEVSERVER_TEST_ROUTES: testRoutes ? '1' : '0',
       ...(privateKeyPem ? { DEVSERVER_RSA_PRIVATE_KEY: privateKeyPem } : {}),
     },
     stdio: ['ignore', 'inherit', 'inherit'],

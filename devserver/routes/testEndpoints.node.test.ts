@@ -1,5 +1,6 @@
 import { devServerForTests } from '../../src/testing/devServerForTests';
 import { startDevServer } from '../app';
+import { accountWorld } from '../seed/accountWorld';
 import { TEST_LIMITS, TEST_PREFIX } from './testEndpoints';
 
 // Well past any limit, so that an unbounded endpoint shows as a time-out rather than a hung test.
@@ -14,7 +15,14 @@ describe('test endpoints of the local back end', () => {
     const server = await startDevServer({ port: 0 });
     try {
       expect((await get(`${server.url}/health`)).status).toBe(200);
-      for (const path of ['/echo', '/envelope', '/slow?ms=0', '/payload?kb=1', '/status/500']) {
+      for (const path of [
+        '/echo',
+        '/envelope',
+        '/slow?ms=0',
+        '/payload?kb=1',
+        '/status/500',
+        '/mail/code?email=a@example.com',
+      ]) {
         expect({ path, status: (await get(`${server.url}${TEST_PREFIX}${path}`)).status }).toEqual({
           path,
           status: 404,
@@ -27,6 +35,21 @@ describe('test endpoints of the local back end', () => {
 
   describe('started for the tests', () => {
     const backend = devServerForTests();
+
+    it('read the last code mailed to an address for one purpose', async () => {
+      const world = accountWorld(backend.server.context);
+      const code = world.sendCode('mailbox@example.com', 4);
+      const read = async (query: string) => {
+        const response = await get(`${backend.server.url}${TEST_PREFIX}/mail/code?${query}`);
+        return { status: response.status, body: (await response.json()) as { data?: unknown } };
+      };
+      expect(await read('email=mailbox@example.com&type=4')).toEqual({
+        status: 200,
+        body: expect.objectContaining({ data: { code } }),
+      });
+      expect((await read('email=mailbox@example.com&type=3')).status).toBe(404);
+      expect((await read('email=other@example.com')).status).toBe(404);
+    });
 
     it.each([
       ['a long delay', `/slow?ms=${TEST_LIMITS.maxDelayMs + 1}`],

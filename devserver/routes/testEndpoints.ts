@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
+import { accountWorld } from '../seed/accountWorld';
 
 /**
  * Endpoints the request-layer tests and the benchmark call. They exist only when the server is
@@ -133,6 +134,22 @@ export async function testEndpointsRoutes(app: FastifyInstance): Promise<void> {
       const kb = boundedParam(request.query.kb, 100, 0, TEST_LIMITS.maxPayloadKb);
       if (kb === null) return outOfBounds(reply, 'kb');
       return ok(payloadOfSize(kb));
+    },
+  );
+
+  // The mailbox of the local account server: the last code mailed to an address ("type" 4 for a
+  // registration, 3 for a reset), so the end-to-end journeys can type it in.
+  app.get(
+    `${TEST_PREFIX}/mail/code`,
+    async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
+      const email = request.query.email ?? '';
+      const type = intParam(request.query.type, 4);
+      const code = accountWorld(app.devContext).lastCode(email, type);
+      if (code === null) {
+        reply.code(404);
+        return fail(404, 'no code was mailed to this address');
+      }
+      return ok({ code });
     },
   );
 }

@@ -55,6 +55,11 @@ export class Env {
   static get h5TrustedOrigins(): string {
     return setting(process.env.EXPO_PUBLIC_H5_TRUSTED_ORIGINS);
   }
+
+  /** The product's web site (terms and privacy pages), without a trailing slash. */
+  static get webSiteUrl(): string {
+    return setting(process.env.EXPO_PUBLIC_WEB_SITE_URL);
+  }
   /** Google Sign-In's server (web) client id. */
   static get googleServerClientId(): string {
     return setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID);

@@ -7,6 +7,8 @@ export interface OverlayEntry {
   dismissible: boolean;
   /** The barrier's colour; the standard dim when absent. */
   barrierColor?: string;
+  /** The host draws its dimmed barrier (default); false when the overlay draws its own. */
+  barrier: boolean;
 }
 
 export interface ToastEntry {
@@ -72,14 +74,18 @@ export class OverlayController {
   /** Shows an overlay; resolves with the result it is closed with (undefined when dismissed). */
   show<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    { dismissible = true, barrierColor }: { dismissible?: boolean; barrierColor?: string } = {},
+    {
+      dismissible = true,
+      barrierColor,
+      barrier = true,
+    }: { dismissible?: boolean; barrierColor?: string; barrier?: boolean } = {},
   ): Promise<T | undefined> {
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
       this.pending.set(id, resolve as (result: unknown) => void);
       this.entries = [
         ...this.entries,
-        { id, render: (close) => render(close as (result?: T) => void), dismissible, barrierColor },
+        { id, render: (close) => render(close as (result?: T) => void), dismissible, barrierColor, barrier },
       ];
       this.notify();
     });

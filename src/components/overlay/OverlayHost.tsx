@@ -27,17 +27,19 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {snapshot.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="overlay-barrier"
-            accessibilityRole="none"
-            style={[
-              StyleSheet.absoluteFill,
-              styles.barrier,
-              entry.barrierColor ? { backgroundColor: entry.barrierColor } : null,
-            ]}
-            onPress={() => entry.dismissible && controller.close(entry.id)}
-          />
+        <View key={entry.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          {entry.barrier ? (
+            <Pressable
+              testID="overlay-barrier"
+              accessibilityRole="none"
+              style={[
+                StyleSheet.absoluteFill,
+                styles.barrier,
+                entry.barrierColor ? { backgroundColor: entry.barrierColor } : null,
+              ]}
+              onPress={() => entry.dismissible && controller.close(entry.id)}
+            />
+          ) : null}
           <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
             {entry.render((result) => controller.close(entry.id, result))}
           </View>

@@ -1,12 +1,13 @@
 import type { OverlayController } from '../overlay/OverlayController';
 import { VIEWER_BACKGROUND, clampPhotoIndex } from './photoViewRules';
+import type * as PhotoViewDialogModule from './PhotoViewDialog';
 
 /** Opens pictures full screen. */
 export class PhotoViewHelper {
   private constructor() {}
 
   /** Gesture handling and animation come with the viewer: loaded on first use for start-up time. */
-  static loadViewer = (): Promise<typeof import('./PhotoViewDialog')> => import('./PhotoViewDialog');
+  static loadViewer = (): Promise<typeof PhotoViewDialogModule> => import('./PhotoViewDialog');
 
   /** Completes when the viewer closes; at once, showing nothing, for an empty list. */
   static async showPhotoView(

@@ -1,16 +1,168 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CommonNavBar } from '../../components/CommonNavBar';
+import {
+  PASSWORD_MAX_LENGTH,
+  VERIFICATION_CODE_MAX_LENGTH,
+  isPasswordLengthValid,
+  isValidEmail,
+  passwordLengthMessage,
+} from '../../auth/AccountInputRules';
+import { AuthService } from '../../auth/AuthService';
+import { ShellIcons } from '../../components/ShellIcons';
+import { appFont } from '../../constants/AppFonts';
+import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { Tips } from '../../utils/tool/Tips';
+import {
+  CodeButton,
+  errorReason,
+  LockGlyph,
+  PrimaryButton,
+  SignInCard,
+  SignInField,
+  useMountedRef,
+} from './SignInParts';
+import { useCodeSender } from './useCodeSender';
 
-/** The forgotten-password page: a plain view with a top bar of its own; its form comes with the account pages. */
+// The same in every language.
+const SUBTITLE = 'Al-Powered Virtual Fitting';
+
+/**
+ * The forgotten-password page: a plain view with a top bar of its own. Submitting sends the
+ * account's reset e-mail and closes with true; nothing else changes the password here.
+ */
 export function ForgetPassword() {
+  const l10n = useAppLocalizations();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+
+  const codeOptions = useMemo(
+    () => ({
+      type: 3 as const,
+      refuseWhenExists: false,
+      refusal: () => appLocalizations().signInAccountNotExist,
+    }),
+    [],
+  );
+  const codeSender = useCodeSender(email, codeOptions);
+
+  const formValid =
+    isValidEmail(email.trim()) && isPasswordLengthValid(password.trim()) && code.trim() !== '';
+
+  const handleSubmit = useCallback(async () => {
+    Keyboard.dismiss();
+    const texts = appLocalizations();
+    const address = email.trim();
+    if (!address || !isValidEmail(address)) {
+      void Tips.info(texts.signInEnterValidEmail);
+      return;
+    }
+    if (!isPasswordLengthValid(password.trim())) {
+      void Tips.info(passwordLengthMessage(texts.signInPasswordLength));
+      return;
+    }
+    if (!code.trim()) {
+      void Tips.info(texts.signInEnterCode);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      if (!(await AuthService.instance.checkAccountExists(address))) {
+        void Tips.info(texts.signInAccountNotExist);
+        return;
+      }
+      await AuthService.instance.forgetEmail(address);
+      void Tips.info(texts.signInResetEmailSent);
+      if (mounted.current) NavigatorUtil.pop(true);
+    } catch (error) {
+      void Tips.info(`${texts.signInChangePasswordFailedPrefix}${errorReason(error)}`);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [email, password, code, mounted]);
+
   return (
-    <View testID="ForgetPassword" style={styles.page}>
-      <CommonNavBar showBackButton automaticallyImplyLeading />
-    </View>
+    <SafeAreaView testID="ForgetPassword" style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.navBar}>
+        <Pressable
+          testID="nav-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={12}
+          onPress={() => NavigatorUtil.pop()}
+        >
+          <Image source={ShellIcons.backIos} style={styles.backIcon} />
+        </Pressable>
+        <Text allowFontScaling={false} style={styles.title}>
+          {l10n.signInForgetPassword}
+        </Text>
+        <View style={styles.navSpacer} />
+      </View>
+      <SignInCard subtitle={SUBTITLE}>
+        <SignInField
+          testID="forget-email"
+          icon="✉"
+          placeholder={l10n.signInEmailHint}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+        />
+        <SignInField
+          testID="forget-password"
+          icon={<LockGlyph />}
+          placeholder={l10n.signInNewPasswordHint}
+          value={password}
+          onChangeText={setPassword}
+          maxLength={PASSWORD_MAX_LENGTH}
+          hidden={hidden}
+          onToggleHidden={() => setHidden((value) => !value)}
+        />
+        <SignInField
+          testID="forget-code"
+          icon="✓"
+          placeholder={l10n.signInCodeHint}
+          value={code}
+          onChangeText={setCode}
+          maxLength={VERIFICATION_CODE_MAX_LENGTH}
+          keyboardType="number-pad"
+          accessory={
+            <CodeButton
+              label={codeSender.label}
+              dark={codeSender.dark}
+              active={codeSender.active}
+              sending={codeSender.sending}
+              onPress={() => void codeSender.send()}
+            />
+          }
+        />
+        <PrimaryButton
+          testID="forget-submit"
+          label={l10n.signInChangePassword}
+          enabled={formValid && !submitting}
+          running={submitting}
+          onPress={() => void handleSubmit()}
+        />
+      </SignInCard>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  navBar: {
+    height: 52,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  backIcon: { width: 20, height: 20, tintColor: '#1D1D22' },
+  title: { fontFamily: appFont('CrimsonText', 600), fontSize: 18, color: '#1D1D22' },
+  navSpacer: { width: 20 },
 });

@@ -1,8 +1,225 @@
-import { BasePage, type BasePageProps } from '../../components/BasePage';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  PASSWORD_MAX_LENGTH,
+  isPasswordLengthValid,
+  isValidEmail,
+} from '../../auth/AccountInputRules';
+import { AuthService } from '../../auth/AuthService';
+import { ReportApiException } from '../../auth/ReportApiException';
+import { UserUtil } from '../../auth/UserUtil';
+import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
+import { appFont } from '../../constants/AppFonts';
+import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
+import { AuthStore } from '../../stores/AuthStore';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { RouteNames } from '../../utils/navigator/RouteNames';
+import { Tips } from '../../utils/tool/Tips';
+import {
+  errorReason,
+  GoogleCircleButton,
+  LegalText,
+  LockGlyph,
+  PrimaryButton,
+  PromptRow,
+  rememberEmailSignIn,
+  showLoadingDialog,
+  SignInCard,
+  SignInField,
+  useMountedRef,
+  useStoreContainer,
+} from './SignInParts';
 
 export type LoginProps = BasePageProps;
 
-/** The e-mail and Google sign-in page; its form comes with the account pages. */
+/** The e-mail and Google sign-in page; it closes with true once the user is signed in. */
 export function Login(settings: LoginProps) {
-  return <BasePage testID="Login" {...settings} />;
+  const l10n = useAppLocalizations();
+  return (
+    <BasePage testID="Login" {...settings} name={l10n.signInLogIn}>
+      <LoginBody />
+    </BasePage>
+  );
 }
+
+const LoginBody = observer(function LoginBody() {
+  const l10n = useAppLocalizations();
+  const { safePop } = useBasePage();
+  const stores = useStoreContainer();
+  const authStore = stores.get(AuthStore);
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [loginRunning, setLoginRunning] = useState(false);
+  const resetRunning = useRef(false);
+  const googleRunning = useRef(false);
+
+  // The address of the last e-mail sign-in, filled in shortly after opening.
+  useEffect(() => {
+    void UserUtil.getUserInfo().then((record) => {
+      if (mounted.current && record.authType === 'email' && record.email) setEmail(record.email);
+    });
+  }, [mounted]);
+
+  const formValid = isValidEmail(email.trim()) && isPasswordLengthValid(password.trim());
+
+  const handleLogin = useCallback(async () => {
+    Keyboard.dismiss();
+    const texts = appLocalizations();
+    const address = email.trim();
+    if (!address || !isValidEmail(address)) {
+      void Tips.info(texts.signInEnterValidEmail);
+      return;
+    }
+    const secret = password.trim();
+    if (!secret) {
+      void Tips.info(texts.signInEnterPassword);
+      return;
+    }
+    setLoginRunning(true);
+    try {
+      await AuthService.instance.emailLogin(address, secret);
+      await rememberEmailSignIn(address, stores, () => mounted.current);
+      if (mounted.current) {
+        TessarilBusinessTracer.trackLoginPageLoginButtonClick(1);
+        safePop(true);
+      }
+    } catch (error) {
+      TessarilBusinessTracer.trackLoginPageLoginButtonClick(
+        error instanceof ReportApiException ? error.code : 0,
+      );
+      void Tips.info(`${texts.signInLoginFailedPrefix}${errorReason(error)}`);
+    } finally {
+      if (mounted.current) setLoginRunning(false);
+    }
+  }, [email, password, stores, mounted, safePop]);
+
+  const handleGoogle = useCallback(async () => {
+    if (authStore.isLoading || googleRunning.current) return;
+    googleRunning.current = true;
+    const closeDialog = showLoadingDialog(appLocalizations().signInLoggingIn);
+    try {
+      const record = await authStore.signInWithGoogle(stores);
+      if (mounted.current) closeDialog();
+      if (!record || !mounted.current) {
+        TessarilBusinessTracer.trackLoginPageThirdPartyLoginClick(0);
+      } else {
+        TessarilBusinessTracer.trackLoginPageThirdPartyLoginClick(1);
+        safePop(true);
+      }
+    } catch (error) {
+      if (mounted.current) closeDialog();
+      TessarilBusinessTracer.trackLoginPageThirdPartyLoginClick(
+        error instanceof ReportApiException ? error.code : 0,
+      );
+    } finally {
+      closeDialog();
+      if (mounted.current) googleRunning.current = false;
+    }
+  }, [authStore, stores, mounted, safePop]);
+
+  const handleForgetPassword = useCallback(async () => {
+    TessarilBusinessTracer.trackLoginPageForgetPasswordClick();
+    if (resetRunning.current) return;
+    const texts = appLocalizations();
+    const address = email.trim();
+    if (!address || !isValidEmail(address)) {
+      void Tips.info(texts.signInEnterValidEmail);
+      return;
+    }
+    resetRunning.current = true;
+    const closeDialog = showLoadingDialog(texts.signInSending);
+    try {
+      if (await AuthService.instance.checkAccountExists(address)) {
+        await AuthService.instance.forgetEmail(address);
+        void Tips.info(texts.signInResetEmailSent);
+      } else {
+        void Tips.info(texts.signInAccountNotExist);
+      }
+      closeDialog();
+    } catch (error) {
+      closeDialog();
+      void Tips.info(`${texts.signInSendCodeFailedPrefix}${errorReason(error)}`);
+    } finally {
+      if (mounted.current) resetRunning.current = false;
+    }
+  }, [email, mounted]);
+
+  const handleSignUp = useCallback(async () => {
+    TessarilBusinessTracer.trackLoginPageSignUpClick();
+    const result = await NavigatorUtil.pushNamed<boolean>(RouteNames.register).catch(
+      () => undefined,
+    );
+    if (result === true && mounted.current) safePop(true);
+  }, [mounted, safePop]);
+
+  return (
+    <View style={styles.column}>
+      <SignInCard subtitle={l10n.signInAppSubtitle}>
+        <SignInField
+          testID="login-email"
+          icon="✉"
+          placeholder={l10n.signInEmailHint}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          onFocus={() => TessarilBusinessTracer.trackLoginPageEmailInputClick()}
+        />
+        <SignInField
+          testID="login-password"
+          icon={<LockGlyph />}
+          placeholder={l10n.signInPasswordHint}
+          value={password}
+          onChangeText={setPassword}
+          maxLength={PASSWORD_MAX_LENGTH}
+          hidden={hidden}
+          onToggleHidden={() => setHidden((value) => !value)}
+          onFocus={() => TessarilBusinessTracer.trackLoginPagePasswordInputClick()}
+        />
+        <Pressable
+          testID="login-forget-password"
+          accessibilityRole="link"
+          onPress={() => void handleForgetPassword()}
+          style={styles.resetLink}
+        >
+          <Text allowFontScaling={false} style={styles.resetText}>
+            {l10n.signInForgetPassword}
+          </Text>
+        </Pressable>
+        <PrimaryButton
+          testID="login-submit"
+          label={l10n.signInLogIn}
+          enabled={formValid && !loginRunning}
+          running={loginRunning}
+          onPress={() => void handleLogin()}
+        />
+        <PromptRow
+          testID="login-sign-up"
+          grey={l10n.signInNoAccount}
+          dark={l10n.signInSignUp}
+          onPress={() => void handleSignUp()}
+        />
+        <GoogleCircleButton onPress={() => void handleGoogle()} />
+      </SignInCard>
+      <View style={styles.legal}>
+        <LegalText prefix={l10n.legalLoginPrefix} l10n={l10n} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  resetLink: { width: 279, alignItems: 'flex-end', marginTop: 8 },
+  resetText: {
+    fontFamily: appFont('Gabarito'),
+    fontSize: 12,
+    color: '#1D1D22',
+    textDecorationLine: 'underline',
+  },
+  legal: { position: 'absolute', left: 48, right: 48, bottom: 16 },
+});

@@ -1,8 +1,233 @@
-import { BasePage, type BasePageProps } from '../../components/BasePage';
+import { StackActions } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import {
+  PASSWORD_MAX_LENGTH,
+  VERIFICATION_CODE_MAX_LENGTH,
+  isPasswordLengthValid,
+  isValidEmail,
+  passwordLengthMessage,
+} from '../../auth/AccountInputRules';
+import { AuthService } from '../../auth/AuthService';
+import { ReportApiException } from '../../auth/ReportApiException';
+import { RSAEncryptUtil } from '../../auth/RSAEncryptUtil';
+import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
+import { CommonConfig } from '../../config/CommonConfig';
+import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
+import { AuthStore } from '../../stores/AuthStore';
+import { RouteNames } from '../../utils/navigator/RouteNames';
+import { Tips } from '../../utils/tool/Tips';
+import {
+  CodeButton,
+  errorReason,
+  GoogleCircleButton,
+  LegalText,
+  LockGlyph,
+  PrimaryButton,
+  PromptRow,
+  rememberEmailSignIn,
+  showLoadingDialog,
+  SignInCard,
+  SignInField,
+  useMountedRef,
+  useStoreContainer,
+} from './SignInParts';
+import { useCodeSender } from './useCodeSender';
 
 export type RegisterProps = BasePageProps;
 
-/** The registration page; its form comes with the account pages. */
+const SIGN_IN_ROUTES: readonly string[] = [RouteNames.login, RouteNames.register];
+
+/** The registration page: e-mail, password and an e-mailed code; it closes with true once registered. */
 export function Register(settings: RegisterProps) {
-  return <BasePage testID="Register" {...settings} />;
+  const l10n = useAppLocalizations();
+  return (
+    <BasePage testID="Register" {...settings} name={l10n.signInSignUp}>
+      <RegisterBody />
+    </BasePage>
+  );
 }
+
+/**
+ * After a Google sign-in here: close every sign-in page on top, down to the first other route;
+ * when only sign-in pages were left, the last one becomes the main screen.
+ */
+function leaveSignInPages(isMounted: () => boolean): void {
+  const navigation = CommonConfig.navigationRef;
+  if (!navigation.isReady()) return;
+  const routes = navigation.getRootState()?.routes ?? [];
+  let count = 0;
+  let metOther = false;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const name = routes[i]?.name;
+    if (name === undefined || !SIGN_IN_ROUTES.includes(name)) {
+      metOther = true;
+      break;
+    }
+    if (i === 0) break;
+    count += 1;
+  }
+  if (count > 0) navigation.dispatch(StackActions.pop(count));
+  if (!metOther && isMounted()) navigation.dispatch(StackActions.replace(RouteNames.appMain));
+}
+
+const RegisterBody = observer(function RegisterBody() {
+  const l10n = useAppLocalizations();
+  const { safePop } = useBasePage();
+  const stores = useStoreContainer();
+  const authStore = stores.get(AuthStore);
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [registering, setRegistering] = useState(false);
+  const googleRunning = useRef(false);
+
+  const codeOptions = useMemo(
+    () => ({
+      type: 4 as const,
+      refuseWhenExists: true,
+      refusal: () => appLocalizations().signInAccountExists,
+      onTap: () => TessarilBusinessTracer.trackSignUpPageSendCodeClick(),
+    }),
+    [],
+  );
+  const codeSender = useCodeSender(email, codeOptions);
+
+  const formValid =
+    isValidEmail(email.trim()) && isPasswordLengthValid(password.trim()) && code.trim() !== '';
+
+  const handleRegister = useCallback(async () => {
+    Keyboard.dismiss();
+    const texts = appLocalizations();
+    const address = email.trim();
+    if (!address || !isValidEmail(address)) {
+      void Tips.info(texts.signInEnterValidEmail);
+      return;
+    }
+    const secret = password.trim();
+    if (!isPasswordLengthValid(secret)) {
+      void Tips.info(passwordLengthMessage(texts.signInPasswordLength));
+      return;
+    }
+    const typedCode = code.trim();
+    if (!typedCode) {
+      void Tips.info(texts.signInEnterCode);
+      return;
+    }
+    setRegistering(true);
+    try {
+      const encrypted = RSAEncryptUtil.encrypt(secret);
+      await AuthService.instance.verifyAndRegister(address, encrypted, typedCode);
+      await rememberEmailSignIn(address, stores, () => mounted.current);
+      if (mounted.current) {
+        TessarilBusinessTracer.trackSignUpPageSignUpButtonClick(1);
+        safePop(true);
+      }
+    } catch (error) {
+      TessarilBusinessTracer.trackSignUpPageSignUpButtonClick(
+        error instanceof ReportApiException ? error.code : 0,
+      );
+      void Tips.info(`${texts.signInRegisterFailedPrefix}${errorReason(error)}`);
+    } finally {
+      if (mounted.current) setRegistering(false);
+    }
+  }, [email, password, code, stores, mounted, safePop]);
+
+  const handleGoogle = useCallback(async () => {
+    if (authStore.isLoading || googleRunning.current) return;
+    googleRunning.current = true;
+    const closeDialog = showLoadingDialog(appLocalizations().signInLoggingIn);
+    try {
+      const record = await authStore.signInWithGoogle(stores);
+      closeDialog();
+      if (!record || !mounted.current) {
+        TessarilBusinessTracer.trackSignUpPageThirdPartyLoginClick(0);
+      } else {
+        TessarilBusinessTracer.trackSignUpPageThirdPartyLoginClick(1);
+        leaveSignInPages(() => mounted.current);
+      }
+    } catch (error) {
+      closeDialog();
+      TessarilBusinessTracer.trackSignUpPageThirdPartyLoginClick(
+        error instanceof ReportApiException ? error.code : 0,
+      );
+    } finally {
+      if (mounted.current) googleRunning.current = false;
+    }
+  }, [authStore, stores, mounted]);
+
+  return (
+    <View style={styles.column}>
+      <SignInCard subtitle={l10n.signInAppSubtitle}>
+        <SignInField
+          testID="register-email"
+          icon="✉"
+          placeholder={l10n.signInEmailHint}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          onFocus={() => TessarilBusinessTracer.trackSignUpPageEmailInputClick()}
+        />
+        <SignInField
+          testID="register-password"
+          icon={<LockGlyph />}
+          placeholder={l10n.signInPasswordHint}
+          value={password}
+          onChangeText={setPassword}
+          maxLength={PASSWORD_MAX_LENGTH}
+          hidden={hidden}
+          onToggleHidden={() => setHidden((value) => !value)}
+          onFocus={() => TessarilBusinessTracer.trackSignUpPagePasswordInputClick()}
+        />
+        <SignInField
+          testID="register-code"
+          icon="✓"
+          placeholder={l10n.signInCodeHint}
+          value={code}
+          onChangeText={setCode}
+          maxLength={VERIFICATION_CODE_MAX_LENGTH}
+          keyboardType="number-pad"
+          accessory={
+            <CodeButton
+              label={codeSender.label}
+              dark={codeSender.dark}
+              active={codeSender.active}
+              sending={codeSender.sending}
+              onPress={() => void codeSender.send()}
+            />
+          }
+        />
+        <PrimaryButton
+          testID="register-submit"
+          label={l10n.signInSignUp}
+          enabled={formValid && !registering}
+          running={registering}
+          onPress={() => void handleRegister()}
+        />
+        <PromptRow
+          testID="register-back-to-login"
+          grey={l10n.signInHaveAccount}
+          dark={l10n.signInLogIn}
+          onPress={() => {
+            TessarilBusinessTracer.trackSignUpPageBackToLoginClick();
+            safePop();
+          }}
+        />
+        <GoogleCircleButton onPress={() => void handleGoogle()} />
+      </SignInCard>
+      <View style={styles.legal}>
+        <LegalText prefix={l10n.legalRegisterPrefix} l10n={l10n} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  legal: { position: 'absolute', left: 48, right: 48, bottom: 16 },
+});

@@ -1,0 +1,466 @@
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { ReportApiException } from '../../auth/ReportApiException';
+import { UserUtil } from '../../auth/UserUtil';
+import { CircularSpinner } from '../../components/CircularSpinner';
+import { CommonLoading } from '../../components/CommonLoading';
+import { CommonConfig } from '../../config/CommonConfig';
+import { LegalPages } from '../../config/LegalPages';
+import { appFont } from '../../constants/AppFonts';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { LoginMobileData } from '../../models/LoginMobileData';
+import { appStores, StoreContext, type StoreContainer } from '../../stores/StoreContainer';
+import { ProfileStore } from '../../stores/ProfileStore';
+import { UserStore } from '../../stores/UserStore';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { RouteNames } from '../../utils/navigator/RouteNames';
+import { LogUtil } from '../../utils/tool/LogUtil';
+
+export const PRODUCT_NAME = 'Quorvantils';
+const LOGO = require('../../../assets/images/common/logo.png') as number;
+
+/** The store container the page renders in (the sign-in store and the stores it updates). */
+export function useStoreContainer(): StoreContainer {
+  return useContext(StoreContext) ?? appStores();
+}
+
+/** False once the component has unmounted; async handlers check it before touching state. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The text an error shows after a failure prefix. */
+export function errorReason(error: unknown): string {
+  return error instanceof ReportApiException ? error.message : String(error);
+}
+
+/**
+ * What follows an e-mail sign-in or registration: remember the address for the next visit, then
+ * let the app-wide stores take over the new user. Store errors do not undo the sign-in.
+ */
+export async function rememberEmailSignIn(
+  email: string,
+  stores: StoreContainer,
+  isMounted: () => boolean,
+): Promise<void> {
+  await UserUtil.saveUserInfo(new LoginMobileData({ email, authType: 'email' }));
+  if (!isMounted()) return;
+  try {
+    await stores.get(UserStore).syncFromUserInfoManager();
+    stores.get(ProfileStore).clearAllData();
+  } catch (error) {
+    LogUtil.d(`登录后同步状态失败: ${String(error)}`);
+  }
+}
+
+/** A modal progress box that a tap outside does not close; returns its closer. */
+export function showLoadingDialog(message: string): () => void {
+  const overlay = CommonConfig.overlay;
+  if (!overlay) return () => undefined;
+  let close: (() => void) | null = null;
+  let closed = false;
+  void overlay.show<void>(
+    (done) => {
+      close = () => done();
+      if (closed) queueMicrotask(() => done());
+      return (
+        <View style={styles.dialogCentre} pointerEvents="box-none">
+          <View testID="loading-dialog" style={styles.dialogBox}>
+            <CommonLoading text={message} />
+          </View>
+        </View>
+      );
+    },
+    { dismissible: false },
+  );
+  return () => {
+    closed = true;
+    close?.();
+  };
+}
+
+/** Opens the terms or privacy page in the in-app web view. */
+export function openLegalPage(kind: 'terms' | 'privacy', l10n: AppLocalizations): void {
+  const title = kind === 'terms' ? l10n.legalTermsOfService : l10n.legalPrivacyPolicy;
+  const url = kind === 'terms' ? LegalPages.termsUrl() : LegalPages.privacyUrl();
+  void NavigatorUtil.pushNamed(RouteNames.h5Webview, { title, url }).catch(() => undefined);
+}
+
+/**
+ * The legal sentence with its two links found in it by search, so each language keeps its own
+ * word order; the text after the second link is added only when there is some.
+ */
+export function LegalText({
+  prefix,
+  l10n,
+  style,
+}: {
+  prefix: string;
+  l10n: AppLocalizations;
+  style?: object;
+}) {
+  const terms = l10n.legalTermsOfService;
+  const privacy = l10n.legalPrivacyPolicy;
+  const sentence = `${prefix}${terms}${l10n.legalJoiner}${privacy}`;
+  const first = sentence.indexOf(terms);
+  const second = sentence.indexOf(privacy, first + terms.length);
+  const after = sentence.slice(second + privacy.length);
+  return (
+    <Text testID="legal-text" allowFontScaling={false} style={[styles.legal, style]}>
+      {sentence.slice(0, first)}
+      <Text
+        testID="legal-terms"
+        style={styles.legalLink}
+        onPress={() => openLegalPage('terms', l10n)}
+      >
+        {terms}
+      </Text>
+      {sentence.slice(first + terms.length, second)}
+      <Text
+        testID="legal-privacy"
+        style={styles.legalLink}
+        onPress={() => openLegalPage('privacy', l10n)}
+      >
+        {privacy}
+      </Text>
+      {after ? after : null}
+    </Text>
+  );
+}
+
+/** The logo, falling back to a light-grey box when the asset cannot be loaded. */
+export function SignInLogo() {
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    <View testID="logo-fallback" style={[styles.logo, styles.logoFallback]} />
+  ) : (
+    <Image testID="logo" source={LOGO} style={styles.logo} onError={() => setFailed(true)} />
+  );
+}
+
+/** The scrolling white card of the sign-in pages, headed by the logo, name and subtitle. */
+export function SignInCard({ subtitle, children }: { subtitle: string; children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.card}>
+        <SignInLogo />
+        <Text allowFontScaling={false} style={styles.productName}>
+          {PRODUCT_NAME}
+        </Text>
+        <Text allowFontScaling={false} style={styles.subtitle}>
+          {subtitle}
+        </Text>
+        {children}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/** A small padlock drawn with views (no icon font is bundled). */
+export function LockGlyph() {
+  return (
+    <View style={styles.lock}>
+      <View style={styles.lockShackle} />
+      <View style={styles.lockBody} />
+    </View>
+  );
+}
+
+export interface SignInFieldProps {
+  testID: string;
+  icon: string | ReactNode;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  /** A password field: hidden while this is true, with the eye toggle. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  onFocus?: () => void;
+  accessory?: ReactNode;
+}
+
+export function SignInField(props: SignInFieldProps) {
+  const secure = props.hidden !== undefined;
+  return (
+    <View style={styles.field}>
+      {typeof props.icon === 'string' ? (
+        <Text allowFontScaling={false} style={styles.fieldIcon}>
+          {props.icon}
+        </Text>
+      ) : (
+        <View style={styles.fieldIconBox}>{props.icon}</View>
+      )}
+      <TextInput
+        testID={props.testID}
+        style={styles.input}
+        placeholder={props.placeholder}
+        placeholderTextColor="#9E9E9E"
+        value={props.value}
+        onChangeText={props.onChangeText}
+        maxLength={props.maxLength}
+        keyboardType={props.keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        secureTextEntry={props.hidden === true}
+        onFocus={props.onFocus}
+        allowFontScaling={false}
+      />
+      {secure ? (
+        <Pressable
+          testID={`${props.testID}-eye`}
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={props.onToggleHidden}
+        >
+          <Text allowFontScaling={false} style={styles.eye}>
+            {props.hidden ? '◉' : '⊘'}
+          </Text>
+        </Pressable>
+      ) : null}
+      {props.accessory}
+    </View>
+  );
+}
+
+/** The wide dark button; grey and inert while disabled, a spinner while its action runs. */
+export function PrimaryButton({
+  testID,
+  label,
+  enabled,
+  running,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  enabled: boolean;
+  running: boolean;
+  onPress: () => void;
+}) {
+  const active = enabled && !running;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !active }}
+      disabled={!active}
+      onPress={onPress}
+      style={[styles.primary, { backgroundColor: enabled ? '#222223' : '#5C5C5C' }]}
+    >
+      {running ? (
+        <CircularSpinner size={20} strokeWidth={2} color="#FFFFFF" />
+      ) : (
+        <Text allowFontScaling={false} style={styles.primaryText}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The code button at the right end of the code field (72 x 24). */
+export function CodeButton({
+  label,
+  dark,
+  active,
+  sending,
+  onPress,
+}: {
+  label: string;
+  dark: boolean;
+  active: boolean;
+  sending: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="send-code-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !active }}
+      disabled={!active}
+      onPress={onPress}
+      style={[styles.codeButton, { backgroundColor: dark ? '#222223' : '#5C5C5C' }]}
+    >
+      {sending ? (
+        <CircularSpinner size={12} strokeWidth={1.5} color="#FFFFFF" />
+      ) : (
+        <Text allowFontScaling={false} style={styles.codeButtonText}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** "Don't have an account? Sign up >" and its twin: a grey and a dark part, the row tappable. */
+export function PromptRow({
+  testID,
+  grey,
+  dark,
+  onPress,
+}: {
+  testID: string;
+  grey: string;
+  dark: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.prompt}>
+      <Text allowFontScaling={false} style={styles.promptGrey}>
+        {grey}
+      </Text>
+      <Text allowFontScaling={false} style={styles.promptDark}>
+        {` ${dark} ›`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The round Google button with its label below. */
+export function GoogleCircleButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="google-button"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.googleColumn}
+    >
+      <View style={styles.googleCircle}>
+        <Text allowFontScaling={false} style={styles.googleG}>
+          G
+        </Text>
+      </View>
+      <Text allowFontScaling={false} style={styles.googleLabel}>
+        Google
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 60 },
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    alignItems: 'center',
+    paddingVertical: 24,
+  },
+  logo: { width: 72, height: 72, borderRadius: 8 },
+  logoFallback: { backgroundColor: '#D9D9D9' },
+  productName: {
+    marginTop: 12,
+    fontFamily: appFont('CrimsonText', 600),
+    fontSize: 24,
+    color: '#000000',
+  },
+  subtitle: { marginBottom: 24, fontFamily: appFont('Gabarito'), fontSize: 12, color: '#9E9E9E' },
+  field: {
+    width: 279,
+    height: 48,
+    marginTop: 12,
+    borderRadius: 8,
+    backgroundColor: '#F5F5F5',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  fieldIcon: { width: 20, fontSize: 14, color: '#1D1D22' },
+  fieldIconBox: { width: 20 },
+  lock: { width: 12, height: 15, alignItems: 'center' },
+  lockShackle: {
+    width: 8,
+    height: 7,
+    borderWidth: 1.5,
+    borderBottomWidth: 0,
+    borderColor: '#1D1D22',
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+  lockBody: { width: 12, height: 8, borderRadius: 2, backgroundColor: '#1D1D22' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 48,
+    marginLeft: 8,
+    fontFamily: appFont('Gabarito'),
+    fontSize: 14,
+    color: '#1D1D22',
+  },
+  eye: { fontSize: 16, color: '#9E9E9E', paddingHorizontal: 4 },
+  primary: {
+    width: 279,
+    height: 48,
+    marginTop: 24,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryText: { fontFamily: appFont('Gabarito', 600), fontSize: 16, color: '#FFFFFF' },
+  codeButton: {
+    marginLeft: 8,
+    width: 72,
+    height: 24,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeButtonText: { fontFamily: appFont('Gabarito'), fontSize: 12, color: '#FFFFFF' },
+  prompt: { flexDirection: 'row', marginTop: 16, paddingVertical: 4 },
+  promptGrey: { fontFamily: appFont('Gabarito'), fontSize: 13, color: '#9E9E9E' },
+  promptDark: { fontFamily: appFont('Gabarito', 500), fontSize: 13, color: '#1D1D22' },
+  googleColumn: { marginTop: 24, alignItems: 'center' },
+  googleCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#F0F0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  googleG: { fontSize: 24, fontWeight: '700', color: '#4285F4' },
+  googleLabel: { marginTop: 6, fontFamily: appFont('Gabarito'), fontSize: 12, color: '#1D1D22' },
+  legal: {
+    textAlign: 'center',
+    fontFamily: appFont('Gabarito'),
+    fontSize: 13,
+    lineHeight: 18,
+    color: '#9E9E9E',
+  },
+  legalLink: { color: '#1D1D22', textDecorationLine: 'underline' },
+  dialogCentre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+});
