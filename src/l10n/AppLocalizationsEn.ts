@@ -2,6 +2,7 @@ import { accountEn } from './sections/account';
 import { catalogueEn } from './sections/catalogue';
 import { commonEn } from './sections/common';
 import { errorCodesEn } from './sections/errorCodes';
+import { settingsEn } from './sections/settings';
 import { shellEn } from './sections/shell';
 
 /** English texts. Each section has a Chinese twin typed against it, so a text missing in one language fails the type check. */
@@ -11,4 +12,5 @@ export const AppLocalizationsEn = {
   ...errorCodesEn,
   ...accountEn,
   ...catalogueEn,
+  ...settingsEn,
 };

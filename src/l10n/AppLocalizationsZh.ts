@@ -3,6 +3,7 @@ import { accountZh } from './sections/account';
 import { catalogueZh } from './sections/catalogue';
 import { commonZh } from './sections/common';
 import { errorCodesZh } from './sections/errorCodes';
+import { settingsZh } from './sections/settings';
 import { shellZh } from './sections/shell';
 
 // Typed against the English texts, so a text missing here fails the type check.
@@ -12,4 +13,5 @@ export const AppLocalizationsZh: { readonly [K in keyof typeof AppLocalizationsE
   ...errorCodesZh,
   ...accountZh,
   ...catalogueZh,
+  ...settingsZh,
 };
