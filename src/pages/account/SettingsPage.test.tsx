@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
+
+import { UserInfoManager, USER_INFO_CACHE_KEY } from '../../auth/UserInfoManager';
+import { Env } from '../../config/Env';
+import { IMManager } from '../../im/IMManager';
+import { Preferences } from '../../platform/Preferences';
+import { testPlatform } from '../../platform/testing/fakes';
+import { routeNames } from '../../routes/testing/renderWithRoutes';
+import { AvatarListService } from '../../services/AvatarListService';
+import { LanguageStore } from '../../stores/LanguageStore';
+import { CACHED_USER_AVATAR_KEY } from '../../stores/UserStore';
+import { NetworkCacheManager } from '../../utils/request/NetworkCacheManager';
+import { handleUpdateNow, isAllowedDownloadUrl } from './SettingsPage';
+import {
+  accountServerForTests,
+  expectText,
+  openPage,
+  preferenceKeys,
+  signedInApp,
+} from './testing/accountPagesKit';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const backend = accountServerForTests();
+
+function onTop(testID: string) {
+  const all = screen.getAllByTestId(testID);
+  return all[all.length - 1];
+}
+
+describe('settings page', () => {
+  it('signed in: the nickname, the language, the addresses and the log-out row', async () => {
+    const app = await signedInApp(backend);
+    await openPage('/settings');
+    const page = onTop('SettingsPage');
+    expect(within(page).getByText(app.userStore.userInfo.nickname || 'User')).toBeTruthy();
+    expect(within(page).getByText('English')).toBeTruthy();
+    expect(within(page).getByText(Env.contactEmail)).toBeTruthy();
+    expect(within(page).getByTestId('settings-logout')).toBeTruthy();
+  });
+
+  it('log-out: cancel keeps the user; confirm ends the sign-in everywhere and starts over on the main screen', async () => {
+    const app = await signedInApp(backend);
+    const prefs = await Preferences.getInstance();
+    await AvatarListService.instance.getAvatarList();
+    await NetworkCacheManager.getInstance().setCache('some_answer', { items: [1] }, 60_000);
+    await prefs.setString(CACHED_USER_AVATAR_KEY, '{"id":1}');
+    await openPage('/settings');
+
+    fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-logout'));
+    await waitFor(() => screen.getByTestId('confirm-dialog'));
+    fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(app.userStore.isLogin).toBe(true);
+
+    fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-logout'));
+    await waitFor(() => screen.getByTestId('confirm-dialog'));
+    expect(
+      within(screen.getByTestId('confirm-dialog')).getByText('Are you sure you want to log out?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['/appMain']), { timeout: 3000 });
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(app.userStore.isLogin).toBe(false);
+    expect(app.userStore.userAvatar).toBeNull();
+    expect(UserInfoManager.instance.userInfo).toBeNull();
+    expect(AvatarListService.instance.avatarList).toBeNull();
+    expect(IMManager.instance.isLoggedIn).toBe(false);
+    const keys = await preferenceKeys();
+    expect(keys).not.toContain(USER_INFO_CACHE_KEY);
+    expect(keys).not.toContain(CACHED_USER_AVATAR_KEY);
+    expect(
+      keys.filter((k) => k.startsWith('network_cache_') || k.startsWith('cache_time_')),
+    ).toEqual([]);
+    expect([...testPlatform().secureStore.data.keys()].filter((k) => k.includes('token'))).toEqual(
+      [],
+    );
+    // The settings log-out keeps the record of how the user signed in.
+    expect(keys).toContain('userInfoKey');
+  });
+
+  it('the language dialog switches every text of the page and back', async () => {
+    const app = await signedInApp(backend);
+    await openPage('/settings');
+    fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-language'));
+    await waitFor(() => screen.getByText('Select Language / 选择语言'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('中文'));
+    });
+    await waitFor(() => expect(within(onTop('SettingsPage')).getByText('退出登录')).toBeTruthy());
+    expect(within(onTop('SettingsPage')).getByText('设置')).toBeTruthy();
+    expect(app.harness.stores.get(LanguageStore).isChinese).toBe(true);
+    expect(screen.queryByTestId('radio-dialog')).toBeNull();
+
+    fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-language'));
+    await waitFor(() => screen.getByTestId('radio-dialog'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('English'));
+    });
+    await waitFor(() => expect(within(onTop('SettingsPage')).getByText('Log Out')).toBeTruthy());
+  });
+
+  it('the contact sheet copies its address and closes', async () => {
+    await signedInApp(backend);
+    await openPage('/settings');
+    fireEvent.press(within(onTop('SettingsPage')).getByText('Contact us'));
+    await waitFor(() => screen.getByTestId('address-sheet'));
+    fireEvent.press(within(screen.getByTestId('address-sheet')).getByText('Confirm'));
+    await expectText('Copied successfully');
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(Env.contactEmail);
+    expect(screen.queryByTestId('address-sheet')).toBeNull();
+  });
+});
+
+describe('update link', () => {
+  it.each([
+    ['https://downloads.example.com/app.apk', true],
+    ['market://details?id=com.example', true],
+    ['http://downloads.example.com/app.apk', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///sdcard/app.apk', false],
+    ['not a url', false],
+  ])('%s opens: %s', async (url, opens) => {
+    expect(isAllowedDownloadUrl(url)).toBe(opens);
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await handleUpdateNow(url);
+    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+
+  it('without a link goes to the store page, and to the web page when the store cannot open', async () => {
+    const canOpen = jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockImplementation(async (url) => url.startsWith('https:'));
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await handleUpdateNow(null);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0]).toMatch(
+      /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/,
+    );
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * Component tests of the account pages against the local back end: the app's navigator and
+ * overlay, and a user signed in on it by e-mail. Test files swap axios for its Node build
+ * (`jest.mock('axios', ...)`), as the React Native preset's transports never reach a socket.
+ */
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { USER_INFO_KEY } from '../../../auth/UserUtil';
+import {
+  accountServerForTests,
+  resetAccountState,
+  signInNewAccount,
+  type AccountServer,
+} from '../../../auth/testing/accountTestKit';
+import type { LanguageCode } from '../../../l10n/AppLocalizations';
+import { LoginMobileData } from '../../../models/LoginMobileData';
+import { Preferences } from '../../../platform/Preferences';
+import type { AccountTestPlatform } from '../../../platform/testing/accountFakes';
+import { renderWithRoutes, type RoutesHarness } from '../../../routes/testing/renderWithRoutes';
+import { UserStore } from '../../../stores/UserStore';
+import { NavigatorUtil } from '../../../utils/navigator/NavigatorUtil';
+import { sharedClient } from '../../../utils/request/sharedClient';
+import { SpUtil } from '../../../utils/tool/SpUtil';
+
+export { accountServerForTests, type AccountServer };
+
+export interface SignedInPages {
+  harness: RoutesHarness;
+  userStore: UserStore;
+  email: string;
+  password: string;
+  userId: string;
+  platform: AccountTestPlatform;
+}
+
+/** Stores how the user signed in, as the sign-in pages do (and waits for the write). */
+export async function storeSignInMethod(email: string, authType: string): Promise<void> {
+  await SpUtil.setMapData(USER_INFO_KEY, new LoginMobileData({ email, authType }).toJson());
+}
+
+/** A fresh app with a new e-mail account signed in, its sign-in method stored as e-mail sign-in does. */
+export async function signedInApp(
+  backend: AccountServer,
+  { password = 'secret123', language = 'en' }: { password?: string; language?: LanguageCode } = {},
+): Promise<SignedInPages> {
+  const platform = resetAccountState();
+  // The Node transport of the swapped axios build.
+  sharedClient().defaults.adapter = 'http';
+  const { email, user } = await signInNewAccount(backend.world, 'pages', password);
+  await storeSignInMethod(email, 'email');
+  const harness = renderWithRoutes({ language });
+  const userStore = harness.stores.get(UserStore);
+  return { harness, userStore, email, password, userId: user.userId ?? '', platform };
+}
+
+/** Opens a page on top; `closed` settles with the page's result. */
+export async function openPage(
+  name: string,
+  args?: unknown,
+): Promise<{ closed: Promise<unknown> }> {
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = NavigatorUtil.pushNamed(name, args);
+  });
+  await waitFor(() => expect(screen.getAllByTestId(pageIdOf(name)).length).toBeGreaterThan(0));
+  return { closed };
+}
+
+function pageIdOf(name: string): string {
+  const ids: Record<string, string> = {
+    '/settings': 'SettingsPage',
+    '/accountSettings': 'AccountSettingsPage',
+    '/changePassword': 'ChangePasswordPage',
+    '/userEdit': 'UserEditPage',
+    '/nicknameEdit': 'NicknameEditPage',
+  };
+  return ids[name] ?? name;
+}
+
+/** Waits for a toast (or any text) to be shown. */
+export async function expectText(text: string, timeout = 3000): Promise<void> {
+  await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0), { timeout });
+}
+
+/** Every preference key now stored. */
+export async function preferenceKeys(): Promise<string[]> {
+  return (await Preferences.getInstance()).getKeys();
+}
