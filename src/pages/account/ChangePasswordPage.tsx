@@ -98,7 +98,10 @@ function PasswordInput({
 }) {
   return (
     <View style={styles.input}>
-      <Text style={styles.icon}>⚿</Text>
+      <View style={styles.lock}>
+        <View style={styles.lockShackle} />
+        <View style={styles.lockBody} />
+      </View>
       <TextInput
         testID={`password-${field}`}
         style={styles.field}
@@ -242,6 +245,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { fontSize: 16, width: 16, textAlign: 'center', color: '#5C5C5C' },
+  lock: { width: 16, height: 16, alignItems: 'center', justifyContent: 'flex-end' },
+  lockShackle: {
+    width: 8,
+    height: 6,
+    borderWidth: 1.5,
+    borderBottomWidth: 0,
+    borderColor: '#5C5C5C',
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+  lockBody: { width: 12, height: 8, borderWidth: 1.5, borderColor: '#5C5C5C', borderRadius: 2 },
   field: { flex: 1, marginHorizontal: 8, fontSize: 14, color: '#222223', height: 48 },
   gap16: { height: 16 },
   gap24: { height: 24 },
