@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Linking } from 'react-native';
+import { runInAction } from 'mobx';
+import { Image as ExpoImage } from 'expo-image';
+import { BackHandler, Linking } from 'react-native';
+
+import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
 
 import { UserInfoManager, USER_INFO_CACHE_KEY } from '../../auth/UserInfoManager';
+import { AppConfig, appEnv, ENV } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
 import { IMManager } from '../../im/IMManager';
 import { Preferences } from '../../platform/Preferences';
 import { testPlatform } from '../../platform/testing/fakes';
 import { routeNames } from '../../routes/testing/renderWithRoutes';
 import { AvatarListService } from '../../services/AvatarListService';
+import { AppVersionStore } from '../../stores/AppVersionStore';
 import { LanguageStore } from '../../stores/LanguageStore';
 import { CACHED_USER_AVATAR_KEY } from '../../stores/UserStore';
 import { NetworkCacheManager } from '../../utils/request/NetworkCacheManager';
@@ -114,6 +120,99 @@ describe('settings page', () => {
     await expectText('Copied successfully');
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(Env.contactEmail);
     expect(screen.queryByTestId('address-sheet')).toBeNull();
+  });
+});
+
+describe('environment (development builds)', () => {
+  it('choosing the current environment changes nothing', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const app = await signedInApp(backend);
+    await openPage('/settings');
+    fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-environment'));
+    await waitFor(() => screen.getByText('Select Environment'));
+    const current = appEnv.env === ENV.PROD ? 'Production' : 'Development';
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('radio-dialog')).getByText(current));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(app.userStore.isLogin).toBe(true);
+    expect(await preferenceKeys()).not.toContain('app_environment');
+    expect(exit).not.toHaveBeenCalled();
+    exit.mockRestore();
+  });
+
+  it('switching stores the choice, signs out, empties the image disk cache and closes the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const clearDisk = jest.spyOn(ExpoImage, 'clearDiskCache').mockResolvedValue(true);
+    const app = await signedInApp(backend);
+    const previous = appEnv.env;
+    appEnv.setEnv(ENV.DEV);
+    AppConfig.host = backend.server.url;
+    try {
+      await openPage('/settings');
+      fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-environment'));
+      await waitFor(() => screen.getByTestId('radio-dialog'));
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('radio-dialog')).getByText('Production'));
+      });
+      await expectText('Environment switched, app will exit');
+      await waitFor(() => expect(exit).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      expect(appEnv.env).toBe(ENV.PROD);
+      expect((await Preferences.getInstance()).getString('app_environment')).toBe('prod');
+      expect(app.userStore.isLogin).toBe(false);
+      expect(await preferenceKeys()).not.toContain(USER_INFO_CACHE_KEY);
+      expect(clearDisk).toHaveBeenCalled();
+    } finally {
+      appEnv.setEnv(previous);
+      AppConfig.host = backend.server.url;
+      exit.mockRestore();
+      clearDisk.mockRestore();
+    }
+  });
+});
+
+describe('version check', () => {
+  it.each([
+    ['an older install', '1.0.0', {}, 'update-version-dialog', true],
+    [
+      'an older install, mandatory',
+      '1.0.0',
+      { force_update: true },
+      'update-version-dialog',
+      false,
+    ],
+    ['the latest install', '1.1.0', {}, 'You are using the latest version', null],
+    ['an unknown install', null, {}, 'You are using the latest version', null],
+    [
+      'an answer without a version',
+      '1.0.0',
+      { version: null },
+      'Failed to check version, please try again later',
+      null,
+    ],
+  ])('%s: %s', async (_case, installed, answer, shows, laterButton) => {
+    const app = await signedInApp(backend);
+    Object.assign(catalogueWorld(backend.server.context).version, answer);
+    await openPage('/settings');
+    // The main screen's start-up check runs first; a tap during it would judge its answer.
+    const store = app.harness.stores.get(AppVersionStore);
+    await waitFor(() => expect(store.isChecking).toBe(false));
+    runInAction(() => {
+      store.currentVersion = installed;
+    });
+    fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-version'));
+    if (shows === 'update-version-dialog') {
+      await waitFor(() => screen.getByTestId(shows));
+      expect(screen.queryAllByText('Later').length > 0).toBe(laterButton);
+    } else {
+      await expectText(shows);
+      expect(screen.queryByTestId('update-version-dialog')).toBeNull();
+    }
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    Object.assign(catalogueWorld(backend.server.context).version, {
+      version: '1.1.0',
+      force_update: false,
+    });
   });
 });
 

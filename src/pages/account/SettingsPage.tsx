@@ -285,7 +285,8 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       };
       if (result.forceUpdate === true) UpdateVersionDialog.showMandatory(args);
       else UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
-    } catch {
+    } catch (error) {
+      LogUtil.d(`检查版本失败: ${String(error)}`);
       progress?.close();
       void Tips.info(texts.settingsCheckVersionFailed);
     }

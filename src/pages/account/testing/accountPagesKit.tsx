@@ -12,6 +12,8 @@ import {
   signInNewAccount,
   type AccountServer,
 } from '../../../auth/testing/accountTestKit';
+import { OverlayController } from '../../../components/overlay/OverlayController';
+import { CommonConfig } from '../../../config/CommonConfig';
 import type { LanguageCode } from '../../../l10n/AppLocalizations';
 import { LoginMobileData } from '../../../models/LoginMobileData';
 import { Preferences } from '../../../platform/Preferences';
@@ -49,8 +51,19 @@ export async function signedInApp(
   const { email, user } = await signInNewAccount(backend.world, 'pages', password);
   await storeSignInMethod(email, 'email');
   const harness = renderWithRoutes({ language });
+  clearOverlay();
   const userStore = harness.stores.get(UserStore);
   return { harness, userStore, email, password, userId: user.userId ?? '', platform };
+}
+
+/** The overlay lives for the process: what an earlier test left open goes. */
+function clearOverlay(): void {
+  const overlay = CommonConfig.overlay;
+  if (!(overlay instanceof OverlayController)) return;
+  act(() => {
+    for (const entry of [...overlay.entries]) overlay.close(entry.id);
+    overlay.toasts = [];
+  });
 }
 
 /** Opens a page on top; `closed` settles with the page's result. */
