@@ -23,6 +23,8 @@ export interface SettingsRowProps {
   showArrow?: boolean;
   onPress?: () => void;
   leading?: ReactNode;
+  /** A row without an icon: the title starts at the inset. */
+  noIcon?: boolean;
   /** Drawn before the arrow, after the subtitle. */
   trailing?: ReactNode;
   titleColor?: string;
@@ -40,6 +42,7 @@ export function SettingsRow({
   showArrow = false,
   onPress,
   leading,
+  noIcon = false,
   trailing,
   titleColor = SETTINGS_TITLE_COLOR,
   titleSize = 14,
@@ -54,10 +57,14 @@ export function SettingsRow({
       onPress={onPress}
       style={[styles.row, { height }]}
     >
-      {leading ?? <RowIcon color={titleColor} />}
+      {noIcon ? null : (leading ?? <RowIcon color={titleColor} />)}
       <Text
         numberOfLines={1}
-        style={[styles.title, { color: titleColor, fontSize: titleSize, fontFamily }]}
+        style={[
+          styles.title,
+          noIcon && styles.titleAtInset,
+          { color: titleColor, fontSize: titleSize, fontFamily },
+        ]}
       >
         {title}
       </Text>
@@ -99,6 +106,7 @@ const styles = StyleSheet.create({
   },
   iconGlyph: { fontSize: 12, lineHeight: 14 },
   title: { flex: 1, marginLeft: 12 },
+  titleAtInset: { marginLeft: 0 },
   subtitle: { fontSize: 11, color: SETTINGS_SUBTITLE_COLOR, marginLeft: 8, maxWidth: '55%' },
   arrow: { fontSize: 20, color: SETTINGS_SUBTITLE_COLOR, marginLeft: 8 },
   hairline: { height: 0.5, backgroundColor: '#EEEEEE', marginHorizontal: 16 },

@@ -61,7 +61,7 @@ export const UserEditPage = observer(function UserEditPage(settings: UserEditPag
           <SettingsRow
             testID="user-edit-avatar"
             title={t.userEditAvatar}
-            leading={<View />}
+            noIcon
             subtitle={null}
             showArrow
             onPress={() => void handleAvatarUpload()}
@@ -70,7 +70,7 @@ export const UserEditPage = observer(function UserEditPage(settings: UserEditPag
           <SettingsRow
             testID="user-edit-nickname"
             title={t.userEditNickname}
-            leading={<View />}
+            noIcon
             subtitle={userStore.userInfo.nickname ?? ''}
             showArrow
             onPress={onNameTap}
