@@ -15,6 +15,7 @@ import {
   expectText,
   openPage,
   preferenceKeys,
+  recordDialogAndSignOut,
   signedInApp,
   storeSignInMethod,
 } from './testing/accountPagesKit';
@@ -90,7 +91,11 @@ describe('account settings page', () => {
     await openPage('/accountSettings');
 
     await confirmDeletion();
+    const order = recordDialogAndSignOut();
     await expectText('Data deleted successfully');
+    order.stop();
+    // The deletion closes its progress dialog before signing out.
+    expect(order.events).toEqual(['dialog closed', 'signed out']);
     await waitFor(() => expect(exit).toHaveBeenCalledTimes(1), { timeout: 3000 });
 
     expect(backend.world.users.has(app.userId)).toBe(false);

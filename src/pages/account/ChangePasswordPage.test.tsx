@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AuthService } from '../../auth/AuthService';
 import { captureLogs } from '../../auth/testing/accountTestKit';
 import { UserInfoManager } from '../../auth/UserInfoManager';
+import { OverlayController } from '../../components/overlay/OverlayController';
 import { AppConfig } from '../../config/AppEnv';
+import { CommonConfig } from '../../config/CommonConfig';
 import { routeNames } from '../../routes/testing/renderWithRoutes';
 import { testPlatform } from '../../platform/testing/fakes';
 import { closedServerUrl } from '../../testing/devServerForTests';
@@ -18,6 +20,32 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
 
 const backend = accountServerForTests();
+
+/** When the sign-out, the reset to the main screen, the success toast and the login page happened. */
+function recordSequence() {
+  const at: Partial<Record<'signedOut' | 'reset' | 'toast' | 'login', number>> = {};
+  const stopUser = UserInfoManager.instance.userInfoStream.listen((info) => {
+    if (info === null) at.signedOut ??= Date.now();
+  });
+  const stopRoutes = CommonConfig.navigationRef.addListener('state', () => {
+    const names = routeNames().join(' ');
+    if (names === '/appMain') at.reset ??= Date.now();
+    if (names === '/appMain /login') at.login ??= Date.now();
+  });
+  const overlay = CommonConfig.overlay as OverlayController;
+  const stopToasts = overlay.subscribe(() => {
+    if (overlay.toasts.some((t) => t.message.startsWith('Password changed successfully')))
+      at.toast ??= Date.now();
+  });
+  return {
+    at,
+    stop() {
+      stopUser.cancel();
+      stopRoutes();
+      stopToasts();
+    },
+  };
+}
 
 function page() {
   const all = screen.getAllByTestId('ChangePasswordPage');
@@ -133,12 +161,21 @@ describe('change-password page', () => {
     const logs = captureLogs();
     try {
       fill(`  ${app.password}  `, ' brandnew1 ', 'brandnew1');
+      const marks = recordSequence();
       await submit();
       await waitFor(() => expect(routeNames()).toEqual(['/appMain']), { timeout: 3000 });
       expect(app.userStore.isLogin).toBe(false);
       expect(UserInfoManager.instance.userInfo).toBeNull();
       await expectText('Password changed successfully, please login again');
       await waitFor(() => expect(routeNames()).toEqual(['/appMain', '/login']), { timeout: 3000 });
+      marks.stop();
+      // Signed out, then 100 ms to the main screen, 300 ms more to the toast, 500 ms to the login page
+      // (the navigator reports a change a little after it was asked for).
+      const { signedOut, reset, toast, login } = marks.at;
+      expect(reset! - signedOut!).toBeGreaterThanOrEqual(95);
+      expect(toast! - signedOut!).toBeGreaterThanOrEqual(395);
+      expect(toast!).toBeGreaterThan(reset!);
+      expect(login! - toast!).toBeGreaterThanOrEqual(495);
     } finally {
       logs.stop();
     }

@@ -24,6 +24,7 @@ import {
   expectText,
   openPage,
   preferenceKeys,
+  recordDialogAndSignOut,
   signedInApp,
 } from './testing/accountPagesKit';
 
@@ -69,8 +70,12 @@ describe('settings page', () => {
       within(screen.getByTestId('confirm-dialog')).getByText('Are you sure you want to log out?'),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    const order = recordDialogAndSignOut();
 
     await waitFor(() => expect(routeNames()).toEqual(['/appMain']), { timeout: 3000 });
+    order.stop();
+    // The settings log-out signs out first and closes its progress dialog after.
+    expect(order.events).toEqual(['signed out', 'dialog closed']);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(app.userStore.isLogin).toBe(false);
     expect(app.userStore.userAvatar).toBeNull();

@@ -5,6 +5,7 @@
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { UserInfoManager } from '../../../auth/UserInfoManager';
 import { USER_INFO_KEY } from '../../../auth/UserUtil';
 import {
   accountServerForTests,
@@ -64,6 +65,27 @@ function clearOverlay(): void {
     for (const entry of [...overlay.entries]) overlay.close(entry.id);
     overlay.toasts = [];
   });
+}
+
+/** The order in which the progress dialog closed and the user was signed out. */
+export function recordDialogAndSignOut(): { events: string[]; stop: () => void } {
+  const events: string[] = [];
+  const overlay = CommonConfig.overlay as OverlayController;
+  let hadDialog = false;
+  const stopOverlay = overlay.subscribe(() => {
+    if (overlay.entries.length > 0) hadDialog = true;
+    else if (hadDialog && !events.includes('dialog closed')) events.push('dialog closed');
+  });
+  const stopUser = UserInfoManager.instance.userInfoStream.listen((info) => {
+    if (info === null) events.push('signed out');
+  });
+  return {
+    events,
+    stop() {
+      stopOverlay();
+      stopUser.cancel();
+    },
+  };
 }
 
 /** Opens a page on top; `closed` settles with the page's result. */
