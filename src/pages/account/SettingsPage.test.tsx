@@ -6,13 +6,14 @@ import { BackHandler, Linking } from 'react-native';
 
 import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
 
+import { resetAccountState } from '../../auth/testing/accountTestKit';
 import { UserInfoManager, USER_INFO_CACHE_KEY } from '../../auth/UserInfoManager';
 import { AppConfig, appEnv, ENV } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
 import { IMManager } from '../../im/IMManager';
 import { Preferences } from '../../platform/Preferences';
 import { testPlatform } from '../../platform/testing/fakes';
-import { routeNames } from '../../routes/testing/renderWithRoutes';
+import { renderWithRoutes, routeNames } from '../../routes/testing/renderWithRoutes';
 import { AvatarListService } from '../../services/AvatarListService';
 import { AppVersionStore } from '../../stores/AppVersionStore';
 import { LanguageStore } from '../../stores/LanguageStore';
@@ -116,15 +117,33 @@ describe('settings page', () => {
     await waitFor(() => expect(within(onTop('SettingsPage')).getByText('Log Out')).toBeTruthy());
   });
 
-  it('the contact sheet copies its address and closes', async () => {
+  it('signed out: "User", the default picture and no log-out row', async () => {
+    resetAccountState();
+    renderWithRoutes();
+    await openPage('/settings');
+    const page = onTop('SettingsPage');
+    expect(within(page).getByTestId('settings-profile')).toHaveTextContent(/User/);
+    expect(within(page).getByTestId('default-avatar')).toBeTruthy();
+    expect(within(page).queryByTestId('settings-logout')).toBeNull();
+  });
+
+  it.each([
+    ['Contact us', 'Confirm', () => Env.contactEmail],
+    ['Help & Support', 'Confirm', () => Env.supportEmail],
+    ['Help & Support', 'address', () => Env.supportEmail],
+  ])('the %s sheet copies its address through %s', async (row, how, address) => {
     await signedInApp(backend);
     await openPage('/settings');
-    fireEvent.press(within(onTop('SettingsPage')).getByText('Contact us'));
+    fireEvent.press(within(onTop('SettingsPage')).getByText(row));
     await waitFor(() => screen.getByTestId('address-sheet'));
-    fireEvent.press(within(screen.getByTestId('address-sheet')).getByText('Confirm'));
+    const sheet = screen.getByTestId('address-sheet');
+    expect(sheet).toHaveTextContent(new RegExp(`${address().replace(/\./g, '\\.')}`));
+    fireEvent.press(
+      how === 'address' ? within(sheet).getByTestId('sheet-address') : within(sheet).getByText(how),
+    );
     await expectText('Copied successfully');
-    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(Env.contactEmail);
-    expect(screen.queryByTestId('address-sheet')).toBeNull();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(address());
+    if (how === 'Confirm') expect(screen.queryByTestId('address-sheet')).toBeNull();
   });
 });
 
