@@ -13,7 +13,9 @@ import { Env } from '../../config/Env';
 import { IMManager } from '../../im/IMManager';
 import { Preferences } from '../../platform/Preferences';
 import { testPlatform } from '../../platform/testing/fakes';
-import { renderWithRoutes, routeNames } from '../../routes/testing/renderWithRoutes';
+import { renderWithRoutes, routeNames, topRouteName } from '../../routes/testing/renderWithRoutes';
+import { decodeRouteArgs } from '../../utils/navigator/routeArgs';
+import { CommonConfig } from '../../config/CommonConfig';
 import { AvatarListService } from '../../services/AvatarListService';
 import { AppVersionStore } from '../../stores/AppVersionStore';
 import { LanguageStore } from '../../stores/LanguageStore';
@@ -115,6 +117,22 @@ describe('settings page', () => {
       fireEvent.press(screen.getByText('English'));
     });
     await waitFor(() => expect(within(onTop('SettingsPage')).getByText('Log Out')).toBeTruthy());
+  });
+
+  it.each([
+    ['Terms of Service', '/terms?embedded=true'],
+    ['Privacy Policy', '/privacy?embedded=true'],
+  ])('%s opens the in-app web page of the site', async (row, path) => {
+    await signedInApp(backend);
+    await openPage('/settings');
+    await act(async () => {
+      fireEvent.press(within(onTop('SettingsPage')).getByText(row));
+    });
+    await waitFor(() => expect(topRouteName()).toBe('/h5Webview'));
+    expect(decodeRouteArgs(CommonConfig.navigationRef.getCurrentRoute()?.params)).toEqual({
+      title: row,
+      url: `${Env.websiteUrl}${path}`,
+    });
   });
 
   it('signed out: "User", the default picture and no log-out row', async () => {
