@@ -98,6 +98,20 @@ describe('settings page', () => {
     expect(keys).toContain('userInfoKey');
   });
 
+  it('a failing log-out closes its dialog, says so and stays on the page', async () => {
+    await signedInApp(backend);
+    await openPage('/settings');
+    testPlatform().preferences.remove = async () => {
+      throw new Error('storage unavailable');
+    };
+    fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-logout'));
+    await waitFor(() => screen.getByTestId('confirm-dialog'));
+    fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
+    await expectText('Log out failed, please try again');
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['/appMain', '/settings']);
+  });
+
   it('the language dialog switches every text of the page and back', async () => {
     const app = await signedInApp(backend);
     await openPage('/settings');
