@@ -64,4 +64,12 @@ export class Env {
   static get googleServerClientId(): string {
     return setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID);
   }
+  /** The business contact address the settings page shows. */
+  static get contactEmail(): string {
+    return setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL);
+  }
+  /** The support address the settings page shows. */
+  static get supportEmail(): string {
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL);
+  }
 }

@@ -3,6 +3,7 @@ import { catalogueEn } from './sections/catalogue';
 import { commonEn } from './sections/common';
 import { errorCodesEn } from './sections/errorCodes';
 import { picturesEn } from './sections/pictures';
+import { settingsEn } from './sections/settings';
 import { shellEn } from './sections/shell';
 
 /** English texts. Each section has a Chinese twin typed against it, so a text missing in one language fails the type check. */
@@ -13,4 +14,5 @@ export const AppLocalizationsEn = {
   ...accountEn,
   ...catalogueEn,
   ...picturesEn,
+  ...settingsEn,
 };

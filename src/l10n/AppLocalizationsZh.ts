@@ -4,6 +4,7 @@ import { catalogueZh } from './sections/catalogue';
 import { commonZh } from './sections/common';
 import { errorCodesZh } from './sections/errorCodes';
 import { picturesZh } from './sections/pictures';
+import { settingsZh } from './sections/settings';
 import { shellZh } from './sections/shell';
 
 // Typed against the English texts, so a text missing here fails the type check.
@@ -14,4 +15,5 @@ export const AppLocalizationsZh: { readonly [K in keyof typeof AppLocalizationsE
   ...accountZh,
   ...catalogueZh,
   ...picturesZh,
+  ...settingsZh,
 };

@@ -1,8 +1,456 @@
+import * as Clipboard from 'expo-clipboard';
+import * as Application from 'expo-application';
+import { Image as ExpoImage } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  showBottomPanel,
+  showConfirmDialog,
+  showProgressDialog,
+  showRadioDialog,
+  type DialogHandle,
+} from '../../components/AccountDialogs';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
+import {
+  DESTRUCTIVE_RED,
+  SETTINGS_PAGE_BACKGROUND,
+  SETTINGS_TITLE_COLOR,
+  SettingsCard,
+  SettingsRow,
+} from '../../components/SettingsMenu';
+import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
+import { appEnv, ENV } from '../../config/AppEnv';
+import { Env } from '../../config/Env';
+import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { Preferences } from '../../platform/Preferences';
+import { AppVersionStore } from '../../stores/AppVersionStore';
+import { LanguageStore } from '../../stores/LanguageStore';
+import { logOutOnDevice } from '../../stores/logOutOnDevice';
+import { useStore } from '../../stores/StoreContainer';
+import { UserStore } from '../../stores/UserStore';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { RouteNames } from '../../utils/navigator/RouteNames';
+import { LogUtil } from '../../utils/tool/LogUtil';
+import { Tips } from '../../utils/tool/Tips';
 
 export type SettingsPageProps = BasePageProps;
 
-/** The settings page; its rows come with the account pages. */
-export function SettingsPage(settings: SettingsPageProps) {
-  return <BasePage testID="SettingsPage" {...settings} />;
+/** Preference key of the environment chosen in a development build. */
+export const APP_ENVIRONMENT_KEY = 'app_environment';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A server's download link opens only over https or in an app store; anything else (plain
+ * http, javascript:, intent: and the like) is refused.
+ */
+export function isAllowedDownloadUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url.trim());
+    if (parsed.protocol === 'market:') return true;
+    return parsed.protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
+
+function packageId(): string {
+  return Application.applicationId ?? '';
+}
+
+/** Opens the update: the server's link when it has one, else the store's page for this app. */
+export async function handleUpdateNow(downloadUrl: string | null): Promise<void> {
+  if (downloadUrl) {
+    if (!isAllowedDownloadUrl(downloadUrl)) {
+      LogUtil.d('下载链接不安全，已忽略');
+      return;
+    }
+    if (await Linking.canOpenURL(downloadUrl)) await Linking.openURL(downloadUrl);
+    return;
+  }
+  const id = encodeURIComponent(packageId());
+  const storeLink = `market://details?id=${id}`;
+  if (await Linking.canOpenURL(storeLink)) {
+    await Linking.openURL(storeLink);
+    return;
+  }
+  const webLink = `https://play.google.com/store/apps/details?id=${id}`;
+  if (await Linking.canOpenURL(webLink)) await Linking.openURL(webLink);
+}
+
+/** The platform's close; the browser cannot close its page, so the web build starts over instead. */
+function exitApplication(): void {
+  if (Platform.OS === 'web') NavigatorUtil.resetTo(RouteNames.appMain);
+  else BackHandler.exitApp();
+}
+
+function installedVersionName(): string | null {
+  return Application.nativeApplicationVersion ?? null;
+}
+
+function ContactParagraph({ text, address }: { text: string; address: string }) {
+  const t = useAppLocalizations();
+  const index = address ? text.indexOf(address) : -1;
+  if (index < 0) return <Text style={styles.sheetText}>{text}</Text>;
+  const before = text.slice(0, index);
+  const after = text.slice(index + address.length);
+  return (
+    <Text style={styles.sheetText}>
+      {before ? <Text>{before}</Text> : null}
+      <Text
+        testID="sheet-address"
+        style={styles.sheetAddress}
+        onPress={() => void copyAddress(address, t.settingsCopied)}
+      >
+        {address}
+      </Text>
+      {after ? <Text>{after}</Text> : null}
+    </Text>
+  );
+}
+
+async function copyAddress(address: string, copiedText: string): Promise<void> {
+  await Clipboard.setStringAsync(address);
+  void Tips.info(copiedText);
+}
+
+function showAddressSheet(title: string, text: string, address: string): void {
+  void showBottomPanel((close) => (
+    <SheetBody title={title} text={text} address={address} close={() => close()} />
+  ));
+}
+
+function SheetBody({
+  title,
+  text,
+  address,
+  close,
+}: {
+  title: string;
+  text: string;
+  address: string;
+  close: () => void;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <View testID="address-sheet">
+      <Text style={styles.sheetTitle}>{title}</Text>
+      <ContactParagraph text={text} address={address} />
+      <Pressable
+        accessibilityRole="button"
+        style={styles.sheetConfirm}
+        onPress={() => {
+          void copyAddress(address, t.settingsCopied);
+          close();
+        }}
+      >
+        <Text style={styles.sheetConfirmText}>{t.settingsConfirm}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.sheetClose} onPress={close}>
+        <Text style={styles.sheetCloseText}>{t.settingsClose}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function UserAvatar({ url }: { url: string }) {
+  if (!url) return <View testID="default-avatar" style={[styles.avatar, styles.defaultAvatar]} />;
+  return <ExpoImage source={{ uri: url }} style={styles.avatar} contentFit="cover" />;
+}
+
+/** The account hub: profile, account settings, language, help, legal pages, version and log-out. */
+export const SettingsPage = observer(function SettingsPage(settings: SettingsPageProps) {
+  const t = useAppLocalizations();
+  const userStore = useStore(UserStore);
+  const languageStore = useStore(LanguageStore);
+  const versionStore = useStore(AppVersionStore);
+  const [versionText, setVersionText] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    try {
+      const name = installedVersionName();
+      if (name === null) throw new Error('no package information');
+      setVersionText(`V${name}`);
+    } catch {
+      setVersionText('V1.0');
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const nickname = userStore.userInfo.nickname;
+  const avatarUrl = userStore.userInfo.avatar ?? '';
+
+  const showLanguageDialog = async () => {
+    const choice = await showRadioDialog<'zh' | 'en'>(t.settingsSelectLanguage, [
+      { value: 'zh', label: '中文', selected: languageStore.isChinese },
+      { value: 'en', label: 'English', selected: languageStore.isEnglish },
+    ]);
+    if (choice === 'zh') await languageStore.switchToChinese();
+    else if (choice === 'en') await languageStore.switchToEnglish();
+  };
+
+  const environmentName = () =>
+    appEnv.env === ENV.PROD ? t.settingsEnvProduction : t.settingsEnvDevelopment;
+
+  const handleLogOutAndExit = async () => {
+    let progress: DialogHandle | null = showProgressDialog(appLocalizations().settingsLoggingOut);
+    try {
+      await logOutOnDevice(userStore, { clearImageDiskCache: true });
+      progress.close();
+      progress = null;
+      await wait(500);
+      if (shown.current) exitApplication();
+    } catch (error) {
+      progress?.close();
+      void Tips.info(`退出失败: ${String(error)}`);
+    }
+  };
+
+  const switchEnvironment = async (env: ENV) => {
+    try {
+      if (env === appEnv.env) return;
+      const prefs = await Preferences.getInstance();
+      await prefs.setString(APP_ENVIRONMENT_KEY, env === ENV.DEV ? 'dev' : 'prod');
+      appEnv.setEnv(env);
+      if (shown.current) void Tips.info(appLocalizations().settingsEnvSwitched);
+      await wait(500);
+      await handleLogOutAndExit();
+    } catch (error) {
+      void Tips.info(`切换环境失败: ${String(error)}`);
+    }
+  };
+
+  const showEnvironmentDialog = async () => {
+    const choice = await showRadioDialog<ENV>(t.settingsSelectEnvironment, [
+      { value: ENV.DEV, label: t.settingsEnvDevelopment, selected: appEnv.env === ENV.DEV },
+      { value: ENV.PROD, label: t.settingsEnvProduction, selected: appEnv.env === ENV.PROD },
+    ]);
+    if (choice !== undefined) void switchEnvironment(choice);
+  };
+
+  const openWebPage = (title: string, path: string) => {
+    void NavigatorUtil.pushNamed(RouteNames.h5Webview, {
+      title,
+      url: `${Env.webSiteUrl}${path}?embedded=true`,
+    });
+  };
+
+  const checkVersionUpdate = async () => {
+    if (!shown.current) return;
+    const texts = appLocalizations();
+    let progress: DialogHandle | null = showProgressDialog(texts.settingsCheckingVersion);
+    try {
+      await versionStore.checkVersion();
+      progress.close();
+      progress = null;
+      if (!shown.current) return;
+      const current = versionStore.currentVersion ?? versionText ?? 'V1.0.0';
+      const result = versionStore.latestVersion;
+      if (!result || result.version === null) {
+        void Tips.info(texts.settingsCheckVersionFailed);
+        return;
+      }
+      if (!versionStore.needUpdate) {
+        void Tips.info(texts.settingsLatestVersion);
+        return;
+      }
+      await versionStore.markDialogShown();
+      if (!shown.current) return;
+      const onUpdate = () => {
+        handleUpdateNow(result.downloadUrl).catch((error: unknown) => {
+          LogUtil.d(`打开应用商店失败: ${String(error)}`);
+          if (shown.current) void Tips.info(appLocalizations().settingsOpenStoreFailed);
+        });
+      };
+      const args = {
+        currentVersion: current,
+        noticeMessage: result.noticeMessage,
+        latestVersion: result.version,
+        onUpdate,
+      };
+      if (result.forceUpdate === true) UpdateVersionDialog.showMandatory(args);
+      else UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
+    } catch (error) {
+      LogUtil.d(`检查版本失败: ${String(error)}`);
+      progress?.close();
+      void Tips.info(texts.settingsCheckVersionFailed);
+    }
+  };
+
+  const handleLogOut = async () => {
+    let progress: DialogHandle | null = showProgressDialog(appLocalizations().settingsLoggingOut);
+    try {
+      await logOutOnDevice(userStore);
+      progress.close();
+      progress = null;
+      await wait(100);
+      if (shown.current) NavigatorUtil.resetTo(RouteNames.appMain);
+    } catch {
+      progress?.close();
+      void Tips.info(appLocalizations().settingsLogOutFailed);
+    }
+  };
+
+  const showLogOutConfirmDialog = async () => {
+    const confirmed = await showConfirmDialog({
+      title: t.settingsLogOut,
+      message: t.settingsLogOutConfirm,
+      cancelText: t.settingsCancel,
+      confirmText: t.settingsLogOut,
+      confirmColor: DESTRUCTIVE_RED,
+    });
+    if (confirmed) void handleLogOut();
+  };
+
+  return (
+    <BasePage
+      testID="SettingsPage"
+      {...settings}
+      bodyColor={SETTINGS_PAGE_BACKGROUND}
+      buildAppBar={(frame) => frame.buildDefaultAppBarWithCustomButtons(t.settingsTitle)}
+    >
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+        <SettingsCard>
+          <SettingsRow
+            testID="settings-profile"
+            height={72}
+            leading={<UserAvatar url={avatarUrl} />}
+            title={nickname ? nickname : t.settingsUser}
+            showArrow
+            onPress={() => void NavigatorUtil.pushNamed('/userEdit')}
+          />
+        </SettingsCard>
+        <SettingsCard>
+          <SettingsRow
+            title={t.settingsAccountSettings}
+            showArrow
+            onPress={() => void NavigatorUtil.pushNamed('/accountSettings')}
+          />
+        </SettingsCard>
+        <SettingsCard>
+          <SettingsRow
+            testID="settings-language"
+            title={t.settingsLanguage}
+            subtitle={languageStore.currentLanguageName}
+            showArrow
+            onPress={() => void showLanguageDialog()}
+          />
+        </SettingsCard>
+        {appEnv.buildEnv === ENV.DEV ? (
+          <SettingsCard>
+            <SettingsRow
+              testID="settings-environment"
+              title={t.settingsEnvironment}
+              subtitle={environmentName()}
+              showArrow
+              onPress={() => void showEnvironmentDialog()}
+            />
+          </SettingsCard>
+        ) : null}
+        <SettingsCard>
+          <SettingsRow
+            title={t.settingsContactUs}
+            subtitle={Env.contactEmail}
+            showArrow
+            onPress={() =>
+              showAddressSheet(
+                t.settingsContactUs,
+                t.settingsContactText + Env.contactEmail,
+                Env.contactEmail,
+              )
+            }
+          />
+        </SettingsCard>
+        <SettingsCard>
+          <SettingsRow
+            title={t.settingsHelpAndSupport}
+            showArrow
+            onPress={() =>
+              showAddressSheet(
+                t.settingsHelpAndSupport,
+                t.settingsHelpText + Env.supportEmail,
+                Env.supportEmail,
+              )
+            }
+          />
+        </SettingsCard>
+        <SettingsCard>
+          <SettingsRow
+            title={t.settingsTerms}
+            titleSize={13}
+            showArrow
+            onPress={() => openWebPage(t.settingsTerms, '/terms')}
+          />
+          <SettingsRow
+            title={t.settingsPrivacy}
+            titleSize={13}
+            showArrow
+            onPress={() => openWebPage(t.settingsPrivacy, '/privacy')}
+          />
+          <SettingsRow
+            testID="settings-version"
+            title={t.settingsAppVersion}
+            titleSize={13}
+            subtitle={versionText ?? 'V1.0'}
+            onPress={() => void checkVersionUpdate()}
+          />
+        </SettingsCard>
+        {userStore.isLogin ? (
+          <SettingsCard>
+            <SettingsRow
+              testID="settings-logout"
+              title={t.settingsLogOut}
+              onPress={() => void showLogOutConfirmDialog()}
+            />
+          </SettingsCard>
+        ) : null}
+      </ScrollView>
+    </BasePage>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 24, paddingBottom: 200 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  defaultAvatar: { backgroundColor: '#D9D9D9' },
+  sheetTitle: {
+    marginTop: 24,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: SETTINGS_TITLE_COLOR,
+  },
+  sheetText: {
+    marginTop: 16,
+    fontSize: 14,
+    lineHeight: 21,
+    color: '#8C8C8C',
+    textAlign: 'center',
+  },
+  sheetAddress: { color: SETTINGS_TITLE_COLOR, textDecorationLine: 'underline' },
+  sheetConfirm: {
+    marginTop: 24,
+    height: 48,
+    backgroundColor: SETTINGS_TITLE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetConfirmText: { color: '#FFFFFF', fontSize: 15 },
+  sheetClose: { marginTop: 16, height: 36, alignItems: 'center', justifyContent: 'center' },
+  sheetCloseText: { color: SETTINGS_TITLE_COLOR, fontSize: 14 },
+});

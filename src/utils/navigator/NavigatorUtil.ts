@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   StackActions,
   type NavigationState,
   type PartialState,
@@ -115,6 +116,21 @@ export class NavigatorUtil {
     }
     const count = routes.length - 1 - Math.max(index, 0);
     if (count > 0) navigation.dispatch(StackActions.pop(count));
+  }
+
+  /** Replaces the whole stack by one fresh page named `name`; pages waiting for a result get none. */
+  static resetTo(name: string, args?: unknown): boolean {
+    const navigation = CommonConfig.navigationRef;
+    if (!navigation.isReady()) return false;
+    NavigatorUtil.attach();
+    const routeName = NavigatorUtil.resolveName(name);
+    navigation.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: routeName, params: encodeRouteParams(args) }],
+      }),
+    );
+    return true;
   }
 
   static canPop(): boolean {

@@ -1,0 +1,116 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { UserInfoManager } from '../auth/UserInfoManager';
+import { UserInfoService } from '../auth/UserInfoService';
+import { appLocalizations } from '../l10n/AppLocalizations';
+import { ImageSourceType } from '../models/ImageSourceType';
+import { ImageUploader } from '../services/ImageUploader';
+import { UserAvatarService } from '../services/UserAvatarService';
+import { LogUtil } from '../utils/tool/LogUtil';
+import { showMenuPanel } from './AccountDialogs';
+import { CommonConfig } from '../config/CommonConfig';
+
+/** Closes a full-screen loading overlay. */
+export interface LoadingHandle {
+  close(): void;
+}
+
+/** A white card with a spinner and `text` over a 30 % black layer; neither a tap nor back closes it. */
+export function showFullScreenLoading(text: string): LoadingHandle {
+  let close: (() => void) | null = null;
+  let closed = false;
+  void CommonConfig.overlay?.show(
+    (done) => {
+      close = () => done();
+      if (closed) queueMicrotask(close);
+      return (
+        <View pointerEvents="box-none" style={styles.layer}>
+          <View testID="full-screen-loading" style={styles.card}>
+            <ActivityIndicator color="#222223" />
+            <Text style={styles.text}>{text}</Text>
+          </View>
+        </View>
+      );
+    },
+    { dismissible: false },
+  );
+  return {
+    close() {
+      closed = true;
+      close?.();
+    },
+  };
+}
+
+/** The profile photo flow and the nickname save, shared by the pages that edit the profile. */
+export class UserInfoEditManager {
+  private static _instance: UserInfoEditManager | null = null;
+  static get instance(): UserInfoEditManager {
+    if (!UserInfoEditManager._instance) UserInfoEditManager._instance = new UserInfoEditManager();
+    return UserInfoEditManager._instance;
+  }
+
+  /**
+   * Offers camera or album, uploads the picture and makes it the profile photo; the new link, or
+   * null when the user cancelled or anything failed. The menu is a plain bottom panel until the
+   * app's standard bottom menu takes its place.
+   */
+  async showAvatarPickerAndUpload(): Promise<string | null> {
+    const t = appLocalizations();
+    const choice = await showMenuPanel([t.userEditTakePhoto, t.userEditAlbum, t.settingsCancel], {
+      verticalMargin: 20,
+    });
+    if (choice !== 0 && choice !== 1) return null;
+    const loading = showFullScreenLoading(t.userEditUploading);
+    try {
+      return await this.uploadAvatarWithImagePicker(
+        choice === 0 ? ImageSourceType.camera : ImageSourceType.gallery,
+      );
+    } catch {
+      return null;
+    } finally {
+      loading.close();
+    }
+  }
+
+  async uploadAvatarWithImagePicker(source: ImageSourceType): Promise<string | null> {
+    try {
+      const result = await ImageUploader.instance.selectAndUploadImage(source);
+      if (!result?.success || !result.url) return null;
+      await UserInfoService.updateUserAvatar(result.url);
+      if (!(await UserInfoManager.instance.updateAvatar(result.url))) return null;
+      await UserAvatarService.instance.refreshUserAvatar();
+      return result.url;
+    } catch (error) {
+      LogUtil.d(`头像上传失败: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** The server first; the local record changes only once the server accepted the name. */
+  async updateNickname(nickname: string): Promise<boolean> {
+    await UserInfoService.updateUserNickname(nickname);
+    return UserInfoManager.instance.updateNickname(nickname);
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    alignItems: 'center',
+  },
+  text: { marginTop: 12, fontSize: 14, color: '#222223' },
+});
