@@ -13,7 +13,11 @@ import {
 import { AuthService } from '../../auth/AuthService';
 import { ReportApiException } from '../../auth/ReportApiException';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
-import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../../constants/PasswordRules';
+import {
+  isPasswordLengthValid,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+} from '../../auth/AccountInputRules';
 import { appLocalizations, formatText, useAppLocalizations } from '../../l10n/AppLocalizations';
 import { logOutOnDevice } from '../../stores/logOutOnDevice';
 import { getStore } from '../../stores/StoreContainer';
@@ -29,21 +33,23 @@ type FieldKey = 'current' | 'new' | 'confirm';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function withinBounds(text: string): boolean {
-  return text.length >= PASSWORD_MIN_LENGTH && text.length <= PASSWORD_MAX_LENGTH;
-}
-
 /** The button rule: all three filled, new and confirmation within the password bounds (trimmed). */
 function canSubmit(current: string, next: string, confirm: string): boolean {
   const [c, n, f] = [current.trim(), next.trim(), confirm.trim()];
-  return c.length > 0 && n.length > 0 && f.length > 0 && withinBounds(n) && withinBounds(f);
+  return (
+    c.length > 0 &&
+    n.length > 0 &&
+    f.length > 0 &&
+    isPasswordLengthValid(n) &&
+    isPasswordLengthValid(f)
+  );
 }
 
 /** The first failing check's message, or null when the inputs may be sent. */
 function validationMessage(current: string, next: string, confirm: string): string | null {
   const t = appLocalizations();
   if (!current) return t.changePasswordEnterCurrent;
-  if (!withinBounds(next))
+  if (!isPasswordLengthValid(next))
     return formatText(t.changePasswordLength, {
       min: PASSWORD_MIN_LENGTH,
       max: PASSWORD_MAX_LENGTH,
