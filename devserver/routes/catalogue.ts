@@ -709,7 +709,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       if (!paging) return invalidPage();
       const w = world();
       const mine = w.wardrobeTasks.filter((t) => t.userId === userId);
-      return pagedAnswer('task_records', mine, paging, (t) => wardrobeTaskJson(origin(request), t, Date.now(), w.taskDelayMs));
+      return pagedAnswer('task_records', mine, paging, (t) =>
+        wardrobeTaskJson(origin(request), t, Date.now(), w.taskDelayMs),
+      );
     }),
   );
 

@@ -220,7 +220,12 @@ const DETAIL_KEYS = [
 const NOT_IN_PIECES = new Set(['view_image_url', 'category', 'subcategory', 'sell_url']);
 const DETAIL_PIECE_KEYS = DETAIL_KEYS.filter((key) => !NOT_IN_PIECES.has(key));
 
-function detailPieceJson(origin: string, world: CatalogueWorld, userId: string | null, g: Garment): Json {
+function detailPieceJson(
+  origin: string,
+  world: CatalogueWorld,
+  userId: string | null,
+  g: Garment,
+): Json {
   return {
     ...pick(garmentJson(origin, g), DETAIL_PIECE_KEYS),
     brand_id: g.brandId,
@@ -621,7 +626,8 @@ export function batchTaskJson(
       uploadImgSrc: imageUrl(origin, 'photo', `avatar_${r.userAvatarId}`),
       fashion_model_id: r.fashionModelId,
       medias: r.medias.map((m, i) => {
-        const picture = done && ended === 'success' ? imageUrl(origin, 'result', `${r.id}_${i}`) : null;
+        const picture =
+          done && ended === 'success' ? imageUrl(origin, 'result', `${r.id}_${i}`) : null;
         return {
           id: m.id,
           type: 'image',

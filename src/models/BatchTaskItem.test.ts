@@ -1,4 +1,9 @@
-import { BatchTaskItem, BatchTaskMedia, BatchTaskStatus, BatchTasksResponse } from './BatchTaskItem';
+import {
+  BatchTaskItem,
+  BatchTaskMedia,
+  BatchTaskStatus,
+  BatchTasksResponse,
+} from './BatchTaskItem';
 
 function task(statuses: (string | null)[] | null, pending?: boolean): BatchTaskItem {
   return new BatchTaskItem({
@@ -29,7 +34,12 @@ describe('BatchTaskItem status', () => {
   });
 
   it('keeps the declared order of the statuses', () => {
-    expect(Object.values(BatchTaskStatus)).toEqual(['failed', 'processing', 'success', 'partialSuccess']);
+    expect(Object.values(BatchTaskStatus)).toEqual([
+      'failed',
+      'processing',
+      'success',
+      'partialSuccess',
+    ]);
   });
 });
 
@@ -60,12 +70,37 @@ describe('BatchTaskItem copy and JSON', () => {
   it('writes every key in order, and the response as a bare array', () => {
     const item = new BatchTaskItem({ id: 't1', bgcutImageUrl: 'cut.png' });
     expect(Object.keys(item.toJson())).toEqual([
-      'id', 'medias', 'createdAt', 'timeoutAt', 'title', 'content', 'favResolution', 'uploadImgSrc',
-      'imageUrls', 'itemsName', 'isMine', 'isManuallyCreated', 'bgcut_image_url', 'fashion_model_id',
+      'id',
+      'medias',
+      'createdAt',
+      'timeoutAt',
+      'title',
+      'content',
+      'favResolution',
+      'uploadImgSrc',
+      'imageUrls',
+      'itemsName',
+      'isMine',
+      'isManuallyCreated',
+      'bgcut_image_url',
+      'fashion_model_id',
     ]);
     expect(Object.keys(new BatchTaskMedia({}).toJson())).toEqual([
-      'id', 'type', 'status', 'duration', 'estimatedTime', 'favStatus', 'cover', 'src', 'prompt',
-      'width', 'height', 'aiWatermark', 'modeName', 'modelId', 'parameters',
+      'id',
+      'type',
+      'status',
+      'duration',
+      'estimatedTime',
+      'favStatus',
+      'cover',
+      'src',
+      'prompt',
+      'width',
+      'height',
+      'aiWatermark',
+      'modeName',
+      'modelId',
+      'parameters',
     ]);
     expect(new BatchTasksResponse([item]).toJson()).toEqual([item.toJson()]);
   });

@@ -103,7 +103,11 @@ export class BatchTaskItem extends defineModel('BatchTaskItem', {
 
   /** A copy with the given garment details; the copy is never the pending record. */
   copyWith(
-    changes: { imageUrls?: string[] | null; isMine?: boolean | null; itemsName?: string[] | null } = {},
+    changes: {
+      imageUrls?: string[] | null;
+      isMine?: boolean | null;
+      itemsName?: string[] | null;
+    } = {},
   ): BatchTaskItem {
     return this.withMembers({
       imageUrls: changes.imageUrls ?? this.imageUrls,
