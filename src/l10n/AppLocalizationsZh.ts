@@ -5,6 +5,7 @@ import { commonZh } from './sections/common';
 import { errorCodesZh } from './sections/errorCodes';
 import { picturesZh } from './sections/pictures';
 import { shellZh } from './sections/shell';
+import { tasksZh } from './sections/tasks';
 
 // Typed against the English texts, so a text missing here fails the type check.
 export const AppLocalizationsZh: { readonly [K in keyof typeof AppLocalizationsEn]: string } = {
@@ -14,4 +15,5 @@ export const AppLocalizationsZh: { readonly [K in keyof typeof AppLocalizationsE
   ...accountZh,
   ...catalogueZh,
   ...picturesZh,
+  ...tasksZh,
 };
