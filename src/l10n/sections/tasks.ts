@@ -16,6 +16,8 @@ export const tasksEn = {
   tryOnTipGotIt: 'Got it',
   tryOnCancel: 'Cancel',
   tryOnConfirm: 'Confirm',
+  floatingProcessing: 'Processing',
+  floatingAllCompleted: 'All Completed',
 };
 
 export const tasksZh: Record<keyof typeof tasksEn, string> = {
@@ -34,4 +36,6 @@ export const tasksZh: Record<keyof typeof tasksEn, string> = {
   tryOnTipGotIt: '知道了',
   tryOnCancel: '取消',
   tryOnConfirm: '确认',
+  floatingProcessing: '处理中',
+  floatingAllCompleted: '全部完成',
 };
