@@ -49,6 +49,8 @@ describe('TaskQueryService.getTasksByIds', () => {
     const [done, failed] = ended.tasks;
     expect(done.getStatus()).toBe(BatchTaskStatus.success);
     expect(done.medias![0].src).toMatch(/\/catalogue\/images\/result\//);
+    const picture = await fetch(done.medias![0].src!);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(done.imageUrls).toEqual([expect.stringContaining('/garment/1001')]);
     expect(done.itemsName?.[0]).toEqual(expect.any(String));
     expect(done.isMine).toBe(true);
