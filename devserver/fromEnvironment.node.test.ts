@@ -10,6 +10,7 @@ import {
 } from './fromEnvironment';
 import { TEST_PREFIX } from './routes/testEndpoints';
 import { accountWorld } from './seed/accountWorld';
+import { catalogueWorld, SHORT_TASK_MS } from './seed/catalogueWorld';
 
 const folder = tempFolderForTests('devserver-env-');
 
@@ -86,5 +87,19 @@ describe('npm run devserver', () => {
         expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
       }
     });
+  });
+
+  it.each<[string | undefined, number]>([
+    ['20000', 20_000],
+    [undefined, SHORT_TASK_MS],
+    ['soon', SHORT_TASK_MS],
+  ])('runs tasks for DEVSERVER_TASK_DELAY_MS=%p', async (setting, delay) => {
+    await withStarted(
+      { DEVSERVER_TASK_DELAY_MS: setting },
+      folder.pathOf('delay.pem'),
+      async ({ server }) => {
+        expect(catalogueWorld(server.context).taskDelayMs).toBe(delay);
+      },
+    );
   });
 });

@@ -6,6 +6,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setLoginPresenter } from './auth/LoginPresenter';
+import { overlayTryOnTaskDialogs } from './components/tryon/overlayTryOnTaskDialogs';
+import { GlobalFloatingButtonHost } from './navigation/GlobalFloatingButtonHost';
+import { setTryOnTaskDialogs } from './stores/TryOnTaskDialogs';
 import { preloadLazyPages } from './components/lazyPage';
 import { LoginBottomSheet } from './components/login/LoginBottomSheet';
 import { OverlayController } from './components/overlay/OverlayController';
@@ -39,6 +42,7 @@ import { subscribeWarmStarts } from './warmStart';
 const appOverlay = new OverlayController();
 CommonConfig.setOverlay(appOverlay);
 setLoginPresenter(LoginBottomSheet);
+setTryOnTaskDialogs(overlayTryOnTaskDialogs(appOverlay));
 
 /** The navigator observers, in order: page views, route awareness, the floating button. */
 export function navigatorObservers(): RouteObserver[] {
@@ -125,6 +129,7 @@ export const MyApp = observer(function MyApp() {
         >
           <RootNavigator />
         </NavigationContainer>
+        <GlobalFloatingButtonHost buttonObserver={globalFloatingButtonObserver} />
         <OverlayMount />
       </View>
     </BasicLayout>

@@ -19,6 +19,7 @@ import {
   tryOnRecordJson,
   wardrobeItemJson,
   wardrobeTaskJson,
+  batchTaskJson,
   type Json,
 } from '../seed/catalogueJson';
 import {
@@ -471,6 +472,10 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       const w = world();
       if (isIntList(itemIds) && itemIds.some((id) => !w.exists(id)))
         return fail(404, 'item not found');
+      const items = isIntList(itemIds) ? itemIds : [];
+      const model = isInt(styleId) ? styleId : null;
+      if (body.is_tryon_same !== 1 && w.runningTryOn(userId, body.user_avatar_id, items, model))
+        return fail(100002, 'This outfit is currently being tried on.');
       const id = w.newId();
       const taskId = `tryon-${id}`;
       w.tryOnRecords.unshift({
@@ -478,12 +483,26 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         userId,
         taskId,
         userAvatarId: body.user_avatar_id,
-        fashionItemIds: isIntList(itemIds) ? itemIds : [],
-        fashionModelId: isInt(styleId) ? styleId : null,
+        fashionItemIds: items,
+        fashionModelId: model,
         createdAt: Date.now(),
         medias: [{ id: `m-${id}-a`, likeStatus: 0, dislikeStatus: 0 }],
+        outcome: w.tryOnOutcome,
       });
       return ok({ taskId, isMine: true });
+    }),
+  );
+
+  app.get(
+    `${API}/batch_tasks`,
+    mine(async (request, userId) => {
+      const ids = (one(queryOf(request).ids) ?? '').split(',').filter((id) => id !== '');
+      if (ids.length === 0) return fail(400, 'ids is required');
+      const w = world();
+      const found = ids
+        .map((id) => w.tryOnRecords.find((r) => r.userId === userId && r.taskId === id))
+        .filter((r): r is NonNullable<typeof r> => !!r);
+      return ok(found.map((r) => batchTaskJson(origin(request), w, r)));
     }),
   );
 
@@ -628,7 +647,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === taskId);
       if (!task) return fail(404, 'task not found');
       return ok(
-        taskDone(task.createdAt) && !task.confirmed
+        taskDone(task.createdAt, Date.now(), w.taskDelayMs) && !task.confirmed
           ? task.found.map((f) => taskWardrobeItemJson(origin(request), f))
           : [],
       );
@@ -690,7 +709,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       if (!paging) return invalidPage();
       const w = world();
       const mine = w.wardrobeTasks.filter((t) => t.userId === userId);
-      return pagedAnswer('task_records', mine, paging, (t) => wardrobeTaskJson(origin(request), t));
+      return pagedAnswer('task_records', mine, paging, (t) =>
+        wardrobeTaskJson(origin(request), t, Date.now(), w.taskDelayMs),
+      );
     }),
   );
 
@@ -703,7 +724,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       const found = ids
         .map((id) => w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === id))
         .filter((t): t is NonNullable<typeof t> => !!t);
-      return ok(found.map((t) => wardrobeTaskJson(origin(request), t)));
+      return ok(found.map((t) => wardrobeTaskJson(origin(request), t, Date.now(), w.taskDelayMs)));
     }),
   );
 

@@ -34,6 +34,7 @@ const PER_USER: Call[] = [
     '/fashion/try_on_task',
     { user_avatar_id: 1, is_tryon_same: 0, fashion_item_ids: [1001] },
   ],
+  ['GET', '/fashion/batch_tasks?ids=t'],
   ['GET', '/fashion/task_records?page=1&size=20'],
   ['GET', '/fashion/task_detail?record_id=1&task_id=t'],
   ['POST', '/fashion/task_record/delete', { record_id: 1 }],

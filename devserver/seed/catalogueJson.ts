@@ -220,7 +220,12 @@ const DETAIL_KEYS = [
 const NOT_IN_PIECES = new Set(['view_image_url', 'category', 'subcategory', 'sell_url']);
 const DETAIL_PIECE_KEYS = DETAIL_KEYS.filter((key) => !NOT_IN_PIECES.has(key));
 
-function detailPieceJson(origin: string, world: CatalogueWorld, userId: string | null, g: Garment): Json {
+function detailPieceJson(
+  origin: string,
+  world: CatalogueWorld,
+  userId: string | null,
+  g: Garment,
+): Json {
   return {
     ...pick(garmentJson(origin, g), DETAIL_PIECE_KEYS),
     brand_id: g.brandId,
@@ -427,8 +432,8 @@ function itemResponseJson(origin: string, world: CatalogueWorld, id: number): Js
   };
 }
 
-export function taskDone(createdAt: number, now = Date.now()): boolean {
-  return now - createdAt >= SHORT_TASK_MS;
+export function taskDone(createdAt: number, now = Date.now(), delayMs = SHORT_TASK_MS): boolean {
+  return now - createdAt >= delayMs;
 }
 
 export function tryOnRecordJson(
@@ -437,7 +442,8 @@ export function tryOnRecordJson(
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = taskDone(r.createdAt, now);
+  const done = taskDone(r.createdAt, now, world.taskDelayMs);
+  const ended = r.outcome ?? 'success';
   const style = r.fashionModelId !== null ? world.styles.get(r.fashionModelId) : undefined;
   const created = new Date(r.createdAt).toISOString();
   return {
@@ -460,9 +466,9 @@ export function tryOnRecordJson(
       medias: r.medias.map((m, i) => ({
         id: m.id,
         type: 'image',
-        status: done ? 'success' : 'processing',
-        cover: done ? imageUrl(origin, 'result', `${r.id}_${i}`) : null,
-        src: done ? imageUrl(origin, 'result', `${r.id}_${i}`) : null,
+        status: done ? ended : 'processing',
+        cover: done && ended === 'success' ? imageUrl(origin, 'result', `${r.id}_${i}`) : null,
+        src: done && ended === 'success' ? imageUrl(origin, 'result', `${r.id}_${i}`) : null,
         width: 720,
         height: 960,
         mode_name: 'tryon',
@@ -549,8 +555,14 @@ export function wardrobeItemJson(origin: string, w: WardrobeEntry): Json {
   };
 }
 
-export function wardrobeTaskJson(origin: string, t: WardrobeTask, now = Date.now()): Json {
-  const done = taskDone(t.createdAt, now);
+export function wardrobeTaskJson(
+  origin: string,
+  t: WardrobeTask,
+  now = Date.now(),
+  delayMs = SHORT_TASK_MS,
+): Json {
+  const done = taskDone(t.createdAt, now, delayMs);
+  const failed = done && t.failed === true;
   const created = new Date(t.createdAt).toISOString();
   return {
     id: t.id,
@@ -564,10 +576,11 @@ export function wardrobeTaskJson(origin: string, t: WardrobeTask, now = Date.now
     biz_id: `wbiz-${t.id}`,
     task_type: 1,
     task_type_text: 'analyze',
-    status: done ? 5 : 2,
-    status_text: done ? 'finished' : 'running',
+    // 1 while running: 2, 3 and 5 all count as finished in the app.
+    status: failed ? 3 : done ? 5 : 1,
+    status_text: failed ? 'failed' : done ? 'finished' : 'running',
     prompt: null,
-    error_message: null,
+    error_message: failed ? 'no garment found' : null,
     created_at: created,
     updated_at: created,
     completed_at: done ? new Date(t.createdAt + 1500).toISOString() : null,
@@ -591,4 +604,45 @@ export function taskWardrobeItemJson(origin: string, found: WardrobeTask['found'
 
 export function paginationJson(page: number, pageSize: number, total: number): Json {
   return { page, page_size: pageSize, total, pages: Math.ceil(total / pageSize) };
+}
+
+/** A try-on task as the task query answers it: the task itself nested, the garments beside it. */
+export function batchTaskJson(
+  origin: string,
+  world: CatalogueWorld,
+  r: TryOnRecord,
+  now = Date.now(),
+): Json {
+  const done = taskDone(r.createdAt, now, world.taskDelayMs);
+  const ended = r.outcome ?? 'success';
+  const garments = r.fashionItemIds.map((id) => world.garments.get(id));
+  return {
+    task: {
+      id: r.taskId,
+      title: 'Try-on',
+      content: null,
+      createdAt: new Date(r.createdAt).toISOString(),
+      timeoutAt: new Date(r.createdAt + 600_000).toISOString(),
+      uploadImgSrc: imageUrl(origin, 'photo', `avatar_${r.userAvatarId}`),
+      fashion_model_id: r.fashionModelId,
+      medias: r.medias.map((m, i) => {
+        const picture =
+          done && ended === 'success' ? imageUrl(origin, 'result', `${r.id}_${i}`) : null;
+        return {
+          id: m.id,
+          type: 'image',
+          status: done ? ended : 'processing',
+          cover: picture,
+          src: picture,
+          width: 720,
+          height: 960,
+          modeName: 'tryon',
+          modelId: 'tryon-v1',
+        };
+      }),
+    },
+    image_urls: r.fashionItemIds.map((id) => imageUrl(origin, 'garment', id)),
+    items_name: garments.map((g) => g?.name ?? ''),
+    is_mine: true,
+  };
 }

@@ -92,6 +92,8 @@ export interface TryOnRecord {
   fashionModelId: number | null;
   createdAt: number;
   medias: { id: string; likeStatus: number; dislikeStatus: number }[];
+  /** How the task ends once its delay has passed; success when absent. */
+  outcome?: 'success' | 'failed';
 }
 
 export interface WardrobeEntry {
@@ -114,6 +116,8 @@ export interface WardrobeTask {
   createdAt: number;
   found: { id: number; categoryId: number; subcategoryId: number }[];
   confirmed: boolean;
+  /** An analysis that failed reports status 3 once its delay has passed. */
+  failed?: boolean;
 }
 
 export interface RecordedRequest {
@@ -444,7 +448,30 @@ export class CatalogueWorld {
     download_url: 'https://play.google.com/store/apps/details?id=app.quorvantil.android',
     release_time: 1717200000,
   };
+  /** How long a new try-on or analysis task runs before it reports its end. */
+  taskDelayMs = SHORT_TASK_MS;
+  /** How the next try-on tasks end. */
+  tryOnOutcome: 'success' | 'failed' = 'success';
   private nextId = 9000;
+
+  /** A try-on of the same outfit on the same avatar that has not ended yet. */
+  runningTryOn(
+    userId: string,
+    avatarId: number,
+    itemIds: readonly number[],
+    modelId: number | null,
+    now = Date.now(),
+  ): boolean {
+    const key = [...itemIds].sort((a, b) => a - b).join(',');
+    return this.tryOnRecords.some(
+      (r) =>
+        r.userId === userId &&
+        r.userAvatarId === avatarId &&
+        r.fashionModelId === modelId &&
+        [...r.fashionItemIds].sort((a, b) => a - b).join(',') === key &&
+        now - r.createdAt < this.taskDelayMs,
+    );
+  }
 
   newId(): number {
     this.nextId += 1;

@@ -5,6 +5,7 @@ import { errorCodesEn } from './sections/errorCodes';
 import { picturesEn } from './sections/pictures';
 import { settingsEn } from './sections/settings';
 import { shellEn } from './sections/shell';
+import { tasksEn } from './sections/tasks';
 
 /** English texts. Each section has a Chinese twin typed against it, so a text missing in one language fails the type check. */
 export const AppLocalizationsEn = {
@@ -15,4 +16,5 @@ export const AppLocalizationsEn = {
   ...catalogueEn,
   ...picturesEn,
   ...settingsEn,
+  ...tasksEn,
 };

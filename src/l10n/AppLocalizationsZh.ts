@@ -6,6 +6,7 @@ import { errorCodesZh } from './sections/errorCodes';
 import { picturesZh } from './sections/pictures';
 import { settingsZh } from './sections/settings';
 import { shellZh } from './sections/shell';
+import { tasksZh } from './sections/tasks';
 
 // Typed against the English texts, so a text missing here fails the type check.
 export const AppLocalizationsZh: { readonly [K in keyof typeof AppLocalizationsEn]: string } = {
@@ -16,4 +17,5 @@ export const AppLocalizationsZh: { readonly [K in keyof typeof AppLocalizationsE
   ...catalogueZh,
   ...picturesZh,
   ...settingsZh,
+  ...tasksZh,
 };

@@ -8,7 +8,12 @@ import type { RouteInfo } from '../utils/navigator/RouteObserver';
 
 const route = (name: string): RouteInfo => ({ name, key: `${name}-1` });
 const showOn = (name: string) => {
-  globalFloatingButtonObserver.onRouteChange({ kind: 'push', current: route(name), previous: null, stack: [] });
+  globalFloatingButtonObserver.onRouteChange({
+    kind: 'push',
+    current: route(name),
+    previous: null,
+    stack: [],
+  });
   return globalFloatingButtonObserver.visible;
 };
 
@@ -27,9 +32,15 @@ describe('floating task button', () => {
       '/userAvatarUpload',
       '/photoGuidelines',
     ]);
+    resetStoresForTesting();
+    getStore(GlobalStore).updateCurrentTabIndex(1);
     for (const name of FLOATING_BUTTON_HIDDEN_ROUTES) expect(showOn(name)).toBe(false);
     expect(showOn('/appMain')).toBe(true);
     expect(showOn('/workDetail')).toBe(true);
+    // Never on the Home tab, whatever page lies on top.
+    getStore(GlobalStore).updateCurrentTabIndex(0);
+    expect(showOn('/appMain')).toBe(false);
+    expect(showOn('/workDetail')).toBe(false);
     expect(globalFloatingButtonObserver.options).toMatchObject({ right: 0, bottom: 123 });
   });
 
@@ -44,7 +55,11 @@ describe('floating task button', () => {
     resetStoresForTesting();
     const store = getStore(GlobalStore);
     const called: string[] = [];
-    for (const name of ['setShouldOpenWardrobeAnalyze', 'switchToClothingTab', 'switchToMeTabWithRecords'] as const) {
+    for (const name of [
+      'setShouldOpenWardrobeAnalyze',
+      'switchToClothingTab',
+      'switchToMeTabWithRecords',
+    ] as const) {
       jest.spyOn(store, name).mockImplementation(() => {
         called.push(name);
       });

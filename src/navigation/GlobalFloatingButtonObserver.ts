@@ -2,6 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { CommonConfig } from '../config/CommonConfig';
+import { GlobalStore } from '../stores/GlobalStore';
+import { getStore } from '../stores/StoreContainer';
 import type { RouteChange, RouteObserver } from '../utils/navigator/RouteObserver';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
 
@@ -47,7 +49,21 @@ export class GlobalFloatingButtonObserver implements RouteObserver {
     return routeName !== null && this.options.hiddenRoutes.includes(routeName);
   }
 
+  /** The button never shows while Home is the current main tab, whatever page lies on top. */
+  private homeTabShown(): boolean {
+    try {
+      return getStore(GlobalStore).currentTabIndex === 0;
+    } catch {
+      return false;
+    }
+  }
+
   private evaluate(): void {
-    this.visible = UserInfoManager.instance.isLoggedIn && !this.isHiddenOn(this.topRoute);
+    this.visible =
+      UserInfoManager.instance.isLoggedIn &&
+      this.topRoute !== null &&
+      this.topRoute !== '' &&
+      !this.isHiddenOn(this.topRoute) &&
+      !this.homeTabShown();
   }
 }

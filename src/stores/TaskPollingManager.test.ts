@@ -16,7 +16,9 @@ describe('TaskPollingManager', () => {
   });
 
   it('polls 10 s after the first start, then every 300 s, cleaning the cache only while signed in', async () => {
-    const clean = jest.spyOn(NetworkCacheManager.instance, 'cleanExpiredCache').mockResolvedValue(0);
+    const clean = jest
+      .spyOn(NetworkCacheManager.instance, 'cleanExpiredCache')
+      .mockResolvedValue(0);
     const user = { isLoggedIn: true };
     const userStore = user as unknown as UserStore;
     const manager = TaskPollingManager.instance;

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
+import { WardrobeTaskRecord } from '../../models/WardrobeTaskRecord';
+import { FloatingButtonStore } from '../../stores/FloatingButtonStore';
+import { installStoreProviders, provider } from '../../stores/StoreContainer';
+import { WardrobeTaskStore } from '../../stores/WardrobeTaskStore';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { tryOnTaskIds, wardrobeTaskIds } from '../../utils/StoredTaskIds';
+import { OverlayController } from '../overlay/OverlayController';
+import { OverlayHost } from '../overlay/OverlayHost';
+import { ProgressBottomSheet } from './ProgressBottomSheet';
+
+const task = (id: string, status: string, name: string) =>
+  new BatchTaskItem({ id, itemsName: [name], medias: [new BatchTaskMedia({ status })] });
+
+function open() {
+  const tryOn = new FloatingButtonStore();
+  const wardrobe = new WardrobeTaskStore();
+  installStoreProviders([
+    provider(FloatingButtonStore, () => tryOn),
+    provider(WardrobeTaskStore, () => wardrobe),
+  ]);
+  const overlay = new OverlayController();
+  const toast = jest.spyOn(overlay, 'showToast');
+  const push = jest.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
+  const history = jest.fn();
+  render(<OverlayHost controller={overlay} />);
+  const show = () => {
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = ProgressBottomSheet.show({ overlay }, history);
+    });
+    return closed;
+  };
+  return { tryOn, wardrobe, toast, push, history, show };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProgressBottomSheet', () => {
+  it('opens on the wardrobe tab when there is no try-on task', async () => {
+    const { show } = open();
+    const closed = show();
+    expect(await screen.findByText('No records yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('progress-sheet-tab-0'));
+    expect(screen.getByText('No tasks yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('progress-sheet-close'));
+    await closed;
+  });
+
+  it('toasts a failed row, opens a finished one and clears the finished tasks on close', async () => {
+    const { tryOn, toast, push, show } = open();
+    for (const id of ['ok', 'bad', 'run']) await tryOnTaskIds.append(id);
+    tryOn.updateTask('ok', task('ok', 'success', 'Coat'));
+    tryOn.updateTask('bad', task('bad', 'failed', 'Hat'));
+    tryOn.updateTask('run', task('run', 'processing', 'Scarf'));
+    const closed = show();
+    fireEvent.press(screen.getByText('Trying on: Hat'));
+    expect(toast).toHaveBeenCalledWith('✕ Failed');
+    expect(screen.getByText('Trying on: Scarf')).toBeTruthy();
+    fireEvent.press(screen.getByText('CoatTry-On'));
+    await act(async () => {
+      await closed;
+    });
+    expect(push).toHaveBeenCalledWith('/workDetail', { itemId: '0', taskId: 'ok' });
+    expect(tryOn.getProgressTasks().map((t) => t.id)).toEqual(['run']);
+    expect(await tryOnTaskIds.read()).toEqual(['run']);
+  });
+
+  it('removes a swiped row from its store and the stored list', async () => {
+    const { tryOn, wardrobe, show } = open();
+    await tryOnTaskIds.append('run');
+    await wardrobeTaskIds.append('w1');
+    tryOn.updateTask('run', task('run', 'processing', 'Scarf'));
+    wardrobe.addTask('w1', new WardrobeTaskRecord({ taskId: 'w1', status: 1 }));
+    show();
+    const row = screen.getByTestId('progress-task-run');
+    fireEvent(row, 'touchStart', { nativeEvent: { pageX: 300 } });
+    fireEvent(row, 'touchEnd', { nativeEvent: { pageX: 280 } });
+    expect(tryOn.totalCount).toBe(1);
+    fireEvent(row, 'touchStart', { nativeEvent: { pageX: 300 } });
+    fireEvent(row, 'touchEnd', { nativeEvent: { pageX: 120 } });
+    fireEvent.press(screen.getByTestId('progress-sheet-tab-1'));
+    expect(screen.getByText('Processing...')).toBeTruthy();
+    fireEvent(screen.getByTestId('progress-wardrobe-w1'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect([tryOn.totalCount, wardrobe.totalCount]).toEqual([0, 0]);
+    expect(await tryOnTaskIds.read()).toEqual([]);
+    expect(await wardrobeTaskIds.read()).toEqual([]);
+  });
+
+  it('shows a failed analysis as failed and opens a ready one on the add-clothes page', async () => {
+    const { wardrobe, toast, push, history, show } = open();
+    wardrobe.addTasks([
+      new WardrobeTaskRecord({ taskId: 'w3', status: 3 }),
+      new WardrobeTaskRecord({ taskId: 'w2', status: 2, originalImageUrl: 'https://img/w2.png' }),
+    ]);
+    const closed = show();
+    expect(screen.queryByText('✓ Task Completed')).toBeTruthy();
+    expect(screen.getAllByText('✕ Failed')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('progress-wardrobe-w3'));
+    expect(toast).toHaveBeenCalledWith('✕ Failed');
+    fireEvent.press(screen.getByTestId('progress-wardrobe-w2'));
+    await act(async () => {
+      await closed;
+    });
+    expect(push).toHaveBeenCalledWith('/addClothes', { taskId: 'w2', url: 'https://img/w2.png' });
+    expect(history).not.toHaveBeenCalled();
+    expect(wardrobe.totalCount).toBe(0);
+  });
+
+  it('hands the selected tab to the history callback', async () => {
+    const { wardrobe, history, show } = open();
+    wardrobe.addTask('w1', new WardrobeTaskRecord({ taskId: 'w1', status: 1 }));
+    const closed = show();
+    fireEvent.press(screen.getByTestId('progress-sheet-history'));
+    await act(async () => {
+      await closed;
+    });
+    expect(history).toHaveBeenCalledWith(1);
+    expect(wardrobe.totalCount).toBe(1);
+  });
+});

@@ -1,0 +1,131 @@
+import { CacheConstants } from '../constants/CacheConstants';
+import { Preferences } from '../platform/Preferences';
+
+interface Entry {
+  /** The element as stored; written back unchanged when it could not be decoded. */
+  readonly raw: string;
+  readonly id: string | null;
+}
+
+type Decode = (json: unknown) => string | null;
+
+const queues = new Map<string, Promise<unknown>>();
+
+/** Runs `job` after every earlier job on the same key, whatever their outcome. */
+function serialised<T>(key: string, job: () => Promise<T>): Promise<T> {
+  const previous = queues.get(key) ?? Promise.resolve();
+  const run = previous.then(job, job);
+  const tail = run.catch(() => undefined);
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return run;
+}
+
+function entryOf(raw: string, decode: Decode): Entry {
+  try {
+    return { raw, id: decode(JSON.parse(raw)) };
+  } catch {
+    return { raw, id: null };
+  }
+}
+
+/**
+ * A per-user list of task ids in preferences (a string list of JSON texts, oldest first). Every
+ * read-change-write of such a list goes through here, one at a time per key, so that concurrent
+ * writers never lose or bring back an id. A list that cannot be read is never overwritten, and
+ * elements that cannot be decoded are written back as they were.
+ */
+export class StoredIdList {
+  constructor(
+    private readonly keyOf: () => string,
+    private readonly decode: Decode,
+  ) {}
+
+  /** The key of the user signed in now; capture it to keep working on that user's list. */
+  currentKey(): string {
+    return this.keyOf();
+  }
+
+  /** The decoded ids in stored order (duplicates kept); a list that cannot be read gives none. */
+  async read(key = this.keyOf()): Promise<string[]> {
+    try {
+      const entries = await serialised(key, () => this.load(key));
+      return entries.flatMap((e) => (e.id === null ? [] : [e.id]));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Appends an id (no check for one already there). */
+  append(id: string, key = this.keyOf()): Promise<void> {
+    return this.change(key, (entries) => [...entries, { raw: JSON.stringify(id), id }]);
+  }
+
+  /** Appends an id unless the list holds it already. */
+  appendOnce(id: string, key = this.keyOf()): Promise<void> {
+    return this.change(key, (entries) =>
+      entries.some((e) => e.id === id) ? null : [...entries, { raw: JSON.stringify(id), id }],
+    );
+  }
+
+  /** Drops the first stored copy of each given id (an id given twice drops two copies). */
+  removeFirst(ids: readonly string[], key = this.keyOf()): Promise<void> {
+    return this.change(key, (entries) => {
+      const rest = [...entries];
+      let changed = false;
+      for (const id of ids) {
+        const at = rest.findIndex((e) => e.id === id);
+        if (at >= 0) {
+          rest.splice(at, 1);
+          changed = true;
+        }
+      }
+      return changed ? rest : null;
+    });
+  }
+
+  /** Drops every copy of the given ids. */
+  removeAll(ids: readonly string[], key = this.keyOf()): Promise<void> {
+    const gone = new Set(ids);
+    return this.change(key, (entries) => {
+      const rest = entries.filter((e) => e.id === null || !gone.has(e.id));
+      return rest.length === entries.length ? null : rest;
+    });
+  }
+
+  private async load(key: string): Promise<Entry[]> {
+    const prefs = await Preferences.getInstance();
+    return (prefs.getStringList(key) ?? []).map((raw) => entryOf(raw, this.decode));
+  }
+
+  /** `edit` returns the new entries, or null to leave the list alone; an emptied list loses its key. */
+  private change(key: string, edit: (entries: Entry[]) => Entry[] | null): Promise<void> {
+    return serialised(key, async () => {
+      const prefs = await Preferences.getInstance();
+      const entries = (prefs.getStringList(key) ?? []).map((raw) => entryOf(raw, this.decode));
+      const next = edit(entries);
+      if (next === null) return;
+      if (next.length === 0) await prefs.remove(key);
+      else
+        await prefs.setStringList(
+          key,
+          next.map((e) => (e.id === null ? e.raw : JSON.stringify(e.id))),
+        );
+    });
+  }
+}
+
+const asText: Decode = (json) => (typeof json === 'string' ? json : null);
+const asTextOrInteger: Decode = (json) =>
+  typeof json === 'string' ? json : Number.isSafeInteger(json) ? String(json) : null;
+
+/** The try-on task ids ("tasks_<uid>"). */
+export const tryOnTaskIds = new StoredIdList(() => CacheConstants.getTasksKey(), asText);
+
+/** The wardrobe analysis task ids ("wardrobe_task_ids_<uid>"); a bare integer reads as its digits. */
+export const wardrobeTaskIds = new StoredIdList(
+  () => CacheConstants.getWardrobeTaskIdsKey(),
+  asTextOrInteger,
+);
