@@ -213,10 +213,10 @@ async function nicknameAndLanguage({ page, baseUrl, screenshotDir }) {
   const zhProfile = await onTop(page, 'UserEditPage');
   await shot(page, screenshotDir, 'zh-profile');
   await zhProfile.getByTestId('user-edit-avatar').click();
-  await page.getByTestId('bottom-panel').getByText('相册').waitFor();
+  await page.getByTestId('menu-sheet-card').getByText('相册').waitFor();
   await shot(page, screenshotDir, 'zh-photo-menu');
-  await page.getByTestId('bottom-panel').getByText('取消').click();
-  await page.getByTestId('bottom-panel').waitFor({ state: 'detached' });
+  await page.getByTestId('menu-sheet-card').getByText('取消').click();
+  await page.getByTestId('menu-sheet-card').waitFor({ state: 'detached' });
   await zhProfile.getByTestId('user-edit-nickname').click();
   await onTop(page, 'NicknameEditPage');
   await shot(page, screenshotDir, 'zh-nickname');

@@ -179,26 +179,6 @@ export function showBottomPanel<T = unknown>(
   });
 }
 
-/** A bottom menu of text rows; the index of the row tapped, or undefined when closed outside. */
-export function showMenuPanel(
-  rows: string[],
-  { verticalMargin = 20 }: { verticalMargin?: number } = {},
-): Promise<number | undefined> {
-  return showBottomPanel<number>((close) => (
-    <View style={{ marginVertical: verticalMargin }}>
-      {rows.map((row, index) => (
-        <Pressable
-          key={row}
-          accessibilityRole="button"
-          style={[styles.menuRow, index > 0 && styles.menuDivider]}
-          onPress={() => close(index)}
-        >
-          <Text style={styles.menuText}>{row}</Text>
-        </Pressable>
-      ))}
-    </View>
-  ));
-}
 
 const styles = StyleSheet.create({
   center: {

@@ -7,7 +7,7 @@ import { ImageSourceType } from '../models/ImageSourceType';
 import { ImageUploader } from '../services/ImageUploader';
 import { UserAvatarService } from '../services/UserAvatarService';
 import { LogUtil } from '../utils/tool/LogUtil';
-import { showMenuPanel } from './AccountDialogs';
+import { showConfigurableMenuBottomSheet } from './menu/ConfigurableMenuBottomSheet';
 import { CommonConfig } from '../config/CommonConfig';
 
 /** Closes a full-screen loading overlay. */
@@ -51,14 +51,20 @@ export class UserInfoEditManager {
   }
 
   /**
-   * Offers camera or album, uploads the picture and makes it the profile photo; the new link, or
-   * null when the user cancelled or anything failed. The menu is a plain bottom panel until the
-   * app's standard bottom menu takes its place.
+   * Offers camera or album in the app's standard bottom menu, uploads the picture and makes it the
+   * profile photo; the new link, or null when the user cancelled or anything failed.
    */
   async showAvatarPickerAndUpload(): Promise<string | null> {
     const t = appLocalizations();
-    const choice = await showMenuPanel([t.userEditTakePhoto, t.userEditAlbum, t.settingsCancel], {
-      verticalMargin: 20,
+    const choice = await new Promise<number | undefined>((resolve) => {
+      const rows = [t.userEditTakePhoto, t.userEditAlbum, t.settingsCancel].map((title, index) => ({
+        title,
+        onTap: () => resolve(index),
+      }));
+      // A row's action runs before the menu's promise settles, so that choice wins.
+      void showConfigurableMenuBottomSheet({ overlay: CommonConfig.overlay }, rows, 20).then(() =>
+        resolve(undefined),
+      );
     });
     if (choice !== 0 && choice !== 1) return null;
     const loading = showFullScreenLoading(t.userEditUploading);

@@ -16,7 +16,7 @@ export interface GlobalOverlay {
   /** Shows an overlay; resolves with the result it is closed with (undefined when dismissed). */
   show<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    options?: { dismissible?: boolean; barrier?: boolean },
+    options?: { dismissible?: boolean; barrier?: boolean; barrierColor?: string },
   ): Promise<T | undefined>;
   /** A back press while an overlay is open: true when the overlay took it. */
   handleBack(): boolean;

@@ -1,11 +1,19 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appFont } from '../../constants/AppFonts';
 import { DesignConstants } from '../../constants/DesignConstants';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
-import type { OverlayController } from '../overlay/OverlayController';
+import type { GlobalOverlay } from '../../config/CommonConfig';
 
 /** One row of the standard menu. */
 export interface MenuItemData {
@@ -44,7 +52,14 @@ export function MenuOption({
       accessibilityRole="button"
       onPress={onTap}
       android_ripple={{ borderless: false }}
-      style={[styles.option, { paddingHorizontal: w(16), paddingVertical: h(16), borderRadius: DesignConstants.borderRadiusLarge }]}
+      style={[
+        styles.option,
+        {
+          paddingHorizontal: w(16),
+          paddingVertical: h(16),
+          borderRadius: DesignConstants.borderRadiusLarge,
+        },
+      ]}
     >
       {iconPath ? (
         <View style={{ width: w(16), height: w(16), marginRight: w(4) }}>
@@ -78,7 +93,12 @@ function MenuSheet({
   const insets = useSafeAreaInsets();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable testID="menu-sheet-outside" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={() => close()} />
+      <Pressable
+        testID="menu-sheet-outside"
+        accessibilityLabel="Close"
+        style={StyleSheet.absoluteFill}
+        onPress={() => close()}
+      />
       <View
         testID="menu-sheet-card"
         style={[
@@ -98,7 +118,10 @@ function MenuSheet({
           {items.map((item, index) => (
             <View key={index}>
               {index > 0 ? (
-                <View testID="menu-separator" style={[styles.separator, { height: h(0.5), marginHorizontal: w(12) }]} />
+                <View
+                  testID="menu-separator"
+                  style={[styles.separator, { height: h(0.5), marginHorizontal: w(12) }]}
+                />
               ) : null}
               {item.customWidget ? (
                 <Pressable testID={`menu-item-${index}`} onPress={() => close(item)}>
@@ -126,14 +149,21 @@ function MenuSheet({
  * per action. A tap outside closes it and runs nothing; a row tap closes it, then runs the row.
  */
 export async function showConfigurableMenuBottomSheet(
-  context: { overlay: OverlayController | null },
+  context: { overlay: GlobalOverlay | null },
   items: readonly MenuItemData[],
   verticalMargin: number,
   { maxHeight }: { maxHeight?: number | null } = {},
 ): Promise<void> {
   if (items.length === 0 || !context.overlay) return;
   const chosen = await context.overlay.show<MenuItemData>(
-    (close) => <MenuSheet items={items} verticalMargin={verticalMargin} maxHeight={maxHeight} close={close} />,
+    (close) => (
+      <MenuSheet
+        items={items}
+        verticalMargin={verticalMargin}
+        maxHeight={maxHeight}
+        close={close}
+      />
+    ),
     { barrierColor: BARRIER },
   );
   chosen?.onTap();
@@ -142,6 +172,11 @@ export async function showConfigurableMenuBottomSheet(
 const styles = StyleSheet.create({
   option: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: appFont('Gabarito', 600), textAlign: 'center' },
-  card: { position: 'absolute', backgroundColor: '#FFFFFF', borderColor: MENU_TEXT_COLOR, overflow: 'hidden' },
+  card: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    borderColor: MENU_TEXT_COLOR,
+    overflow: 'hidden',
+  },
   separator: { backgroundColor: '#000000' },
 });

@@ -22,9 +22,9 @@ function page() {
 
 async function chooseInMenu(row: string): Promise<void> {
   fireEvent.press(within(page()).getByTestId('user-edit-avatar'));
-  await waitFor(() => screen.getByTestId('bottom-panel'));
+  await waitFor(() => screen.getByTestId('menu-sheet-card'));
   await act(async () => {
-    fireEvent.press(within(screen.getByTestId('bottom-panel')).getByText(row));
+    fireEvent.press(within(screen.getByTestId('menu-sheet-card')).getByText(row));
   });
 }
 
@@ -56,7 +56,7 @@ describe('profile page', () => {
     await openPage('/userEdit');
     if (picker === 'cancel') app.platform.imagePicker.willCancel();
     await chooseInMenu(row);
-    await waitFor(() => expect(screen.queryByTestId('bottom-panel')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('menu-sheet-card')).toBeNull());
     await waitFor(() => expect(screen.queryByTestId('full-screen-loading')).toBeNull());
     expect(app.userStore.userInfo.avatar).toBe(avatar);
     expect(screen.queryByText('Avatar updated successfully')).toBeNull();
