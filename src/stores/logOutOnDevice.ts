@@ -5,6 +5,7 @@ import { USER_INFO_KEY } from '../auth/UserUtil';
 import { IMManager } from '../im/IMManager';
 import { Preferences } from '../platform/Preferences';
 import { AvatarListService } from '../services/AvatarListService';
+import { WatermarkedImageProvider } from '../utils/cached_image/WatermarkedImageProvider';
 import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { CACHED_USER_AVATAR_KEY, type UserStore } from './UserStore';
@@ -14,7 +15,8 @@ export interface LogOutOptions {
   clearImageDiskCache?: boolean;
   /**
    * Also removes what the device keeps for this user beyond the sign-in: the per-user try-on
-   * list and task keys and the last sign-in's record (after an account deletion).
+   * list and task keys, the last sign-in's record and the watermarked pictures (after an account
+   * deletion).
    */
   removeUserData?: boolean;
 }
@@ -57,6 +59,7 @@ export async function logOutOnDevice(
   if (removeUserData) {
     await prefs.remove(USER_INFO_KEY);
     if (userId) for (const key of userDataKeys(userId)) await prefs.remove(key);
+    await WatermarkedImageProvider.clearCache();
   }
   if (clearImages) await clearImageDiskCache();
   if (!loggedOut) throw new Error(userStore.lastError ?? 'log-out failed');

@@ -7,8 +7,10 @@ import { ReportApiException } from '../../auth/ReportApiException';
 import { UserInfoManager, USER_INFO_CACHE_KEY } from '../../auth/UserInfoManager';
 import { Preferences } from '../../platform/Preferences';
 import { testPlatform } from '../../platform/testing/fakes';
+import { pictureFakes } from '../../platform/testing/pictureFakes';
 import { AvatarListService } from '../../services/AvatarListService';
 import { CACHED_USER_AVATAR_KEY } from '../../stores/UserStore';
+import { WatermarkedImageProvider } from '../../utils/cached_image/WatermarkedImageProvider';
 import { NetworkCacheManager } from '../../utils/request/NetworkCacheManager';
 import {
   accountServerForTests,
@@ -88,6 +90,9 @@ describe('account settings page', () => {
     await prefs.setString(CACHED_USER_AVATAR_KEY, '{"id":1}');
     await NetworkCacheManager.getInstance().setCache('some_answer', { items: [1] }, 60_000);
     await AvatarListService.instance.getAvatarList();
+    const files = pictureFakes().pictureFiles;
+    const composed = WatermarkedImageProvider.cacheFile('composed');
+    await files.write(composed, new Uint8Array([1, 2, 3]));
     await openPage('/accountSettings');
 
     await confirmDeletion();
@@ -115,6 +120,7 @@ describe('account settings page', () => {
       [],
     );
     expect(clearDisk).toHaveBeenCalled();
+    expect(await files.exists(composed)).toBe(false);
     await expect(AuthService.instance.emailLogin(app.email, app.password)).rejects.toBeInstanceOf(
       ReportApiException,
     );

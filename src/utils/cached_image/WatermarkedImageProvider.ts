@@ -119,6 +119,18 @@ export class WatermarkedImageProvider implements PictureSource {
     return `${WatermarkedImageProvider.cacheDirectory()}/${name}.png`;
   }
 
+  /** Removes every composed picture (a deleted account leaves none of its pictures behind). */
+  static async clearCache(): Promise<void> {
+    const files = platform('pictureFiles');
+    for (const file of await files.list(WatermarkedImageProvider.cacheDirectory())) {
+      try {
+        await files.delete(file.path);
+      } catch (error) {
+        LogUtil.d(`删除水印缓存失败: ${String(error)}`);
+      }
+    }
+  }
+
   /** The disk-cache name for the inner key. */
   generateCacheKey(baseKey: string = this.imageProvider.cacheKey): string {
     return watermarkCacheName(baseKey, this.watermarkPath, this.geometry);
