@@ -1,4 +1,3 @@
-import { ProgressBottomSheet } from '../components/progress/ProgressBottomSheet';
 import { CommonConfig } from '../config/CommonConfig';
 import { GlobalStore } from '../stores/GlobalStore';
 import { getStore } from '../stores/StoreContainer';
@@ -18,5 +17,9 @@ export function openHistoryFromProgressSheet(tabIndex: number): void {
 
 /** The floating task button's tap: the generation progress sheet. */
 export function onFloatingButtonTap(): void {
-  void ProgressBottomSheet.show(CommonConfig.getGlobalContext(), openHistoryFromProgressSheet);
+  const context = CommonConfig.getGlobalContext();
+  // Loaded on the first tap, for start-up time: the sheet is not part of the first screen.
+  void import('../components/progress/ProgressBottomSheet').then(({ ProgressBottomSheet }) =>
+    ProgressBottomSheet.show(context, openHistoryFromProgressSheet),
+  );
 }

@@ -1,5 +1,4 @@
-import * as ExpoImageManipulator from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ExpoImagePickerModule from 'expo-image-picker';
 
 import type { ImagePickerAdapter } from './accountTypes';
 import { fitWithin } from './fitWithin';
@@ -10,8 +9,13 @@ import { fitWithin } from './fitWithin';
  */
 export const imagePicker: ImagePickerAdapter = {
   async pick(source, options = {}) {
+    // Loaded on first use, for start-up time: only picking a photo needs them.
+    const [ExpoImagePicker, ExpoImageManipulator] = await Promise.all([
+      import('expo-image-picker'),
+      import('expo-image-manipulator'),
+    ]);
     const quality = options.quality !== undefined ? options.quality / 100 : undefined;
-    const pickerOptions: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
+    const pickerOptions: ExpoImagePickerModule.ImagePickerOptions = { mediaTypes: ['images'], quality };
     if (source === 'camera') {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('Camera permission denied');

@@ -12,7 +12,6 @@ import {
 } from '../../auth/AccountInputRules';
 import { AuthService } from '../../auth/AuthService';
 import { ReportApiException } from '../../auth/ReportApiException';
-import { RSAEncryptUtil } from '../../auth/RSAEncryptUtil';
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
@@ -121,6 +120,9 @@ const RegisterBody = observer(function RegisterBody() {
     }
     setRegistering(true);
     try {
+      // Loaded on use, for start-up time: a static import would put RSA (node-forge) into the chunk
+      // the web build shares between pages, which loads at start.
+      const { RSAEncryptUtil } = await import('../../auth/RSAEncryptUtil');
       const encrypted = RSAEncryptUtil.encrypt(secret);
       await AuthService.instance.verifyAndRegister(address, encrypted, typedCode);
       await rememberEmailSignIn(address, stores, () => mounted.current);
