@@ -26,20 +26,15 @@ function optional<M>(load: () => M): () => M | null {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- guarded loads, see `optional` */
-const expoCrypto = optional<typeof import('expo-crypto')>(() => require('expo-crypto'));
 const expoApplication = optional<typeof import('expo-application')>(() =>
   require('expo-application'),
 );
 const expoConstants = optional<typeof import('expo-constants')>(() => require('expo-constants'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// Start-up installs `crypto.getRandomValues` from the platform's secure source where the runtime
+// lacks it (see platform/secureRandom).
 function secureRandomBytes(count: number): Uint8Array {
-  try {
-    const bytes = expoCrypto()?.getRandomBytes(count);
-    if (bytes && bytes.length === count) return bytes;
-  } catch {
-    // fall through to the runtime's own source
-  }
   const webCrypto = globalThis.crypto;
   if (webCrypto?.getRandomValues) return webCrypto.getRandomValues(new Uint8Array(count));
   throw new Error('No secure random source');
