@@ -1,5 +1,8 @@
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -33,6 +36,7 @@ import { ThemeStore } from './stores/ThemeStore';
 import { UserStore } from './stores/UserStore';
 import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
 import { scheduleAfterFrame } from './utils/scheduleAfterFrame';
+import { ImagePreloader } from './utils/cached_image/ImagePreloader';
 import { LogUtil } from './utils/tool/LogUtil';
 import { BasicLayout } from './components/BasicLayout';
 import { useDocumentLanguage } from './documentLanguage';
@@ -67,7 +71,7 @@ export async function _initializeUserStore(): Promise<void> {
     const wardrobeTaskStore = getStore(WardrobeTaskStore);
     await userStore.initUserInfo();
     FashionService.globalStore = globalStore;
-    FashionService.imagePreloader = (urls) => Image.prefetch(urls);
+    FashionService.imagePreloader = (urls) => ImagePreloader.preloadImages(urls);
     void globalStore.loadTryOnClothingFromCache();
     void globalStore.loadFilterOptions();
     LuxuryBrandShowManager.instance.preload().catch((error: unknown) => {
