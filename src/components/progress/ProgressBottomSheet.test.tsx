@@ -33,16 +33,17 @@ function open() {
     });
     return closed;
   };
-  return { tryOn, wardrobe, toast, push, history, show };
+  return { tryOn, wardrobe, toast, push, history, show, overlay };
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('ProgressBottomSheet', () => {
-  it('opens on the wardrobe tab when there is no try-on task', async () => {
-    const { show } = open();
+  it('opens over a clear barrier, on the wardrobe tab when there is no try-on task', async () => {
+    const { show, overlay } = open();
     const closed = show();
     expect(await screen.findByText('No records yet')).toBeTruthy();
+    expect(overlay.entries.map((entry) => entry.barrierColor)).toEqual(['transparent']);
     fireEvent.press(screen.getByTestId('progress-sheet-tab-0'));
     expect(screen.getByText('No tasks yet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('progress-sheet-close'));

@@ -307,14 +307,17 @@ export class ProgressBottomSheet {
     if (!overlay) return undefined;
     const tryOn = getStore(FloatingButtonStore);
     const wardrobe = getStore(WardrobeTaskStore);
-    const result = await overlay.show<SheetResult>((close) => (
-      <ProgressSheet
-        tryOn={tryOn}
-        wardrobe={wardrobe}
-        close={close}
-        toast={(message) => overlay.showToast(message)}
-      />
-    ));
+    const result = await overlay.show<SheetResult>(
+      (close) => (
+        <ProgressSheet
+          tryOn={tryOn}
+          wardrobe={wardrobe}
+          close={close}
+          toast={(message) => overlay.showToast(message)}
+        />
+      ),
+      { barrierColor: 'transparent' },
+    );
     if (result?.kind === 'history') onViewHistory(result.tab);
     if (result?.kind === 'open') void NavigatorUtil.pushNamed(result.route, result.args);
     await tryOn.clearCompletedTasks();

@@ -1,6 +1,7 @@
 /** Texts of try-on task creation. */
 export const tasksEn = {
   tryOnInvalidParameters: 'Invalid parameters',
+  tryOnStandIn: 'Try on',
   tryOnCreateFailed: 'Failed to create try-on task',
   tryOnDuplicateConfirm:
     'This outfit is currently being tried on. Confirm to generate a new result?',
@@ -41,6 +42,7 @@ export const tasksEn = {
 
 export const tasksZh: Record<keyof typeof tasksEn, string> = {
   tryOnInvalidParameters: '无效的参数',
+  tryOnStandIn: '试穿',
   tryOnCreateFailed: '创建试穿任务失败',
   tryOnDuplicateConfirm: '这套服装正在试穿中。确认生成新结果？',
   tryOnSystemBusy: '由于访问量过大，系统繁忙。请稍后再试。',

@@ -1,0 +1,118 @@
+// Shared by the journeys that start signed in: the account is registered through the local back
+// end's HTTP API (with the code its test mailbox hands out) and the session is put where the app
+// restores it at start.
+import forge from 'node-forge';
+
+export const API = '/api/v1/client';
+
+export function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+export async function postJson(baseUrl, path, body, headers = {}) {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** One account-server call through the proxy; its reply. */
+async function proxy(baseUrl, url, type, params) {
+  const envelope = await postJson(baseUrl, `${API}/user/channel/report`, {
+    app: 'quorvantil',
+    alias: 'quorvantil',
+    url,
+    type,
+    param: JSON.stringify(params),
+  });
+  return envelope.data;
+}
+
+const common = { tongdun_black_box: '', devtype: 'android' };
+
+async function encryptedPassword(baseUrl, password) {
+  const { pubkey } = await proxy(baseUrl, '/2/api/user/get_public_key', 'get', common);
+  const key = forge.pki.publicKeyFromPem(
+    `-----BEGIN PUBLIC KEY-----\n${pubkey}\n-----END PUBLIC KEY-----`,
+  );
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
+}
+
+/** The account server's access token for an e-mail and password, or its refusal code. */
+export async function accountSignIn(baseUrl, email, password) {
+  const reply = await proxy(baseUrl, '/2/api/user/verify_login', 'post', {
+    ...common,
+    name: email,
+    verify_pwd: await encryptedPassword(baseUrl, password),
+  });
+  return reply.ret === '1' ? { accessToken: reply.access_token } : { refused: reply.ret };
+}
+
+async function register(baseUrl, email, password) {
+  const sent = await proxy(baseUrl, '/1/api/user/send_email', 'post', {
+    business: 'quorvantil',
+    type: 4,
+    email,
+    code_type: 1,
+    ...common,
+  });
+  check(sent.ret === '1', `send_email refused: ${JSON.stringify(sent)}`);
+  const mailbox = await fetch(
+    `${baseUrl}${API}/_test/mail/code?email=${encodeURIComponent(email)}&type=4`,
+  ).then((r) => r.json());
+  check(mailbox.data?.code, 'the test mailbox has no code (the back end runs without test routes)');
+  const registered = await proxy(baseUrl, '/2/api/user/verify_register', 'post', {
+    business: 'quorvantil',
+    code_type: '2',
+    need_active: 'false',
+    devtype: 'android',
+    name: email,
+    password: await encryptedPassword(baseUrl, password),
+    verify_code: mailbox.data.code,
+    verify_code_type: '4',
+    tongdun_black_box: '',
+  });
+  check(registered.ret === '1', `registration refused: ${JSON.stringify(registered)}`);
+}
+
+/** Registers a new account and signs it in in the browser the way the app restores a session. */
+export async function signedInBrowser(page, baseUrl, { password = 'secret123' } = {}) {
+  const email = `journey.${Date.now().toString(36)}.${Math.floor(Math.random() * 1e6)}@example.com`;
+  await register(baseUrl, email, password);
+  const { accessToken } = await accountSignIn(baseUrl, email, password);
+  const deviceId = 'e2e-device-0000';
+  const exchange = await postJson(baseUrl, `${API}/user/app/login`, {
+    access_token: accessToken,
+    reg_type: '108',
+    device_type: 'android',
+    device_id: deviceId,
+    email,
+  });
+  check(exchange.code === 0, `token exchange refused: ${JSON.stringify(exchange)}`);
+  const { token, access_token: _ignored, ...record } = exchange.data;
+  await page.goto(`${baseUrl}/health`);
+  await page.evaluate(
+    ({ record, token, accessToken, email }) => {
+      const pref = (key, text) =>
+        localStorage.setItem(`qv.pref.${key}`, JSON.stringify({ t: 'string', v: text }));
+      pref('api_user_info_cache_1', JSON.stringify(record));
+      pref('userInfoKey', JSON.stringify({ email, authType: 'email' }));
+      pref('app_language', 'en');
+      localStorage.setItem('qv.secure.quorvantil_user_token', token);
+      localStorage.setItem('qv.secure.quorvantil_user_access_token', accessToken);
+      localStorage.setItem('qv.secure.quorvantil_user_token_owner', JSON.stringify(record.user_id));
+    },
+    { record, token, accessToken, email },
+  );
+  return { email, password, userId: record.user_id, token };
+}
+
+/** The page of `testID` on top of the stack. */
+export async function onTop(page, testID) {
+  const pages = page.getByTestId(testID);
+  await pages.last().waitFor({ state: 'visible', timeout: 30_000 });
+  return pages.last();
+}
+
