@@ -3,8 +3,6 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  PASSWORD_MAX_LENGTH,
-  VERIFICATION_CODE_MAX_LENGTH,
   isPasswordLengthValid,
   isValidEmail,
   passwordLengthMessage,
@@ -16,12 +14,12 @@ import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizatio
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
 import {
-  CodeButton,
   errorReason,
-  LockGlyph,
   PrimaryButton,
   SignInCard,
-  SignInField,
+  CodeField,
+  EmailField,
+  PasswordField,
   useMountedRef,
 } from './SignInParts';
 import { useCodeSender } from './useCodeSender';
@@ -39,7 +37,6 @@ export function ForgetPassword() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [submitting, setSubmitting] = useState(false);
 
   const codeOptions = useMemo(
@@ -105,41 +102,24 @@ export function ForgetPassword() {
         <View style={styles.navSpacer} />
       </View>
       <SignInCard subtitle={SUBTITLE}>
-        <SignInField
+        <EmailField
           testID="forget-email"
-          icon="✉"
           placeholder={l10n.signInEmailHint}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
         />
-        <SignInField
+        <PasswordField
           testID="forget-password"
-          icon={<LockGlyph />}
           placeholder={l10n.signInNewPasswordHint}
           value={password}
           onChangeText={setPassword}
-          maxLength={PASSWORD_MAX_LENGTH}
-          hidden={hidden}
-          onToggleHidden={() => setHidden((value) => !value)}
         />
-        <SignInField
+        <CodeField
           testID="forget-code"
-          icon="✓"
           placeholder={l10n.signInCodeHint}
           value={code}
           onChangeText={setCode}
-          maxLength={VERIFICATION_CODE_MAX_LENGTH}
-          keyboardType="number-pad"
-          accessory={
-            <CodeButton
-              label={codeSender.label}
-              dark={codeSender.dark}
-              active={codeSender.active}
-              sending={codeSender.sending}
-              onPress={() => void codeSender.send()}
-            />
-          }
+          codeSender={codeSender}
         />
         <PrimaryButton
           testID="forget-submit"

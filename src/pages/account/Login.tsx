@@ -2,11 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  PASSWORD_MAX_LENGTH,
-  isPasswordLengthValid,
-  isValidEmail,
-} from '../../auth/AccountInputRules';
+import { isPasswordLengthValid, isValidEmail } from '../../auth/AccountInputRules';
 import { AuthService } from '../../auth/AuthService';
 import { ReportApiException } from '../../auth/ReportApiException';
 import { UserUtil } from '../../auth/UserUtil';
@@ -22,13 +18,13 @@ import {
   errorReason,
   GoogleCircleButton,
   LegalText,
-  LockGlyph,
   PrimaryButton,
   PromptRow,
   rememberEmailSignIn,
   showLoadingDialog,
   SignInCard,
-  SignInField,
+  EmailField,
+  PasswordField,
   useMountedRef,
   useStoreContainer,
 } from './SignInParts';
@@ -53,7 +49,6 @@ const LoginBody = observer(function LoginBody() {
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [loginRunning, setLoginRunning] = useState(false);
   const resetRunning = useRef(false);
   const googleRunning = useRef(false);
@@ -160,24 +155,18 @@ const LoginBody = observer(function LoginBody() {
   return (
     <View style={styles.column}>
       <SignInCard subtitle={l10n.signInAppSubtitle}>
-        <SignInField
+        <EmailField
           testID="login-email"
-          icon="✉"
           placeholder={l10n.signInEmailHint}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
           onFocus={() => TessarilBusinessTracer.trackLoginPageEmailInputClick()}
         />
-        <SignInField
+        <PasswordField
           testID="login-password"
-          icon={<LockGlyph />}
           placeholder={l10n.signInPasswordHint}
           value={password}
           onChangeText={setPassword}
-          maxLength={PASSWORD_MAX_LENGTH}
-          hidden={hidden}
-          onToggleHidden={() => setHidden((value) => !value)}
           onFocus={() => TessarilBusinessTracer.trackLoginPagePasswordInputClick()}
         />
         <Pressable

@@ -4,8 +4,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import {
-  PASSWORD_MAX_LENGTH,
-  VERIFICATION_CODE_MAX_LENGTH,
   isPasswordLengthValid,
   isValidEmail,
   passwordLengthMessage,
@@ -20,17 +18,17 @@ import { AuthStore } from '../../stores/AuthStore';
 import { RouteNames } from '../../utils/navigator/RouteNames';
 import { Tips } from '../../utils/tool/Tips';
 import {
-  CodeButton,
   errorReason,
   GoogleCircleButton,
   LegalText,
-  LockGlyph,
   PrimaryButton,
   PromptRow,
   rememberEmailSignIn,
   showLoadingDialog,
   SignInCard,
-  SignInField,
+  CodeField,
+  EmailField,
+  PasswordField,
   useMountedRef,
   useStoreContainer,
 } from './SignInParts';
@@ -82,7 +80,6 @@ const RegisterBody = observer(function RegisterBody() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [registering, setRegistering] = useState(false);
   const googleRunning = useRef(false);
 
@@ -166,43 +163,26 @@ const RegisterBody = observer(function RegisterBody() {
   return (
     <View style={styles.column}>
       <SignInCard subtitle={l10n.signInAppSubtitle}>
-        <SignInField
+        <EmailField
           testID="register-email"
-          icon="✉"
           placeholder={l10n.signInEmailHint}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
           onFocus={() => TessarilBusinessTracer.trackSignUpPageEmailInputClick()}
         />
-        <SignInField
+        <PasswordField
           testID="register-password"
-          icon={<LockGlyph />}
           placeholder={l10n.signInPasswordHint}
           value={password}
           onChangeText={setPassword}
-          maxLength={PASSWORD_MAX_LENGTH}
-          hidden={hidden}
-          onToggleHidden={() => setHidden((value) => !value)}
           onFocus={() => TessarilBusinessTracer.trackSignUpPagePasswordInputClick()}
         />
-        <SignInField
+        <CodeField
           testID="register-code"
-          icon="✓"
           placeholder={l10n.signInCodeHint}
           value={code}
           onChangeText={setCode}
-          maxLength={VERIFICATION_CODE_MAX_LENGTH}
-          keyboardType="number-pad"
-          accessory={
-            <CodeButton
-              label={codeSender.label}
-              dark={codeSender.dark}
-              active={codeSender.active}
-              sending={codeSender.sending}
-              onPress={() => void codeSender.send()}
-            />
-          }
+          codeSender={codeSender}
         />
         <PrimaryButton
           testID="register-submit"

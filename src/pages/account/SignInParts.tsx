@@ -11,6 +11,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { PASSWORD_MAX_LENGTH, VERIFICATION_CODE_MAX_LENGTH } from '../../auth/AccountInputRules';
 import { ReportApiException } from '../../auth/ReportApiException';
 import { UserUtil } from '../../auth/UserUtil';
 import { CircularSpinner } from '../../components/CircularSpinner';
@@ -247,6 +248,63 @@ export function SignInField(props: SignInFieldProps) {
 }
 
 /** The wide dark button; grey and inert while disabled, a spinner while its action runs. */
+type FieldProps = Pick<
+  SignInFieldProps,
+  'testID' | 'placeholder' | 'value' | 'onChangeText' | 'onFocus'
+>;
+
+/** The e-mail field of the sign-in pages. */
+export function EmailField(props: FieldProps) {
+  return <SignInField {...props} icon="✉" keyboardType="email-address" />;
+}
+
+/** A password field of the sign-in pages: hidden until its eye is tapped, at most the shared bound. */
+export function PasswordField(props: FieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <SignInField
+      {...props}
+      icon={<LockGlyph />}
+      maxLength={PASSWORD_MAX_LENGTH}
+      hidden={hidden}
+      onToggleHidden={() => setHidden((value) => !value)}
+    />
+  );
+}
+
+/** What the code field shows of a code sender (see useCodeSender). */
+export interface CodeSenderView {
+  label: string;
+  dark: boolean;
+  active: boolean;
+  sending: boolean;
+  send(): unknown;
+}
+
+/** The e-mailed code's field with its send button and countdown. */
+export function CodeField({
+  codeSender,
+  ...props
+}: Omit<FieldProps, 'onFocus'> & { codeSender: CodeSenderView }) {
+  return (
+    <SignInField
+      {...props}
+      icon="✓"
+      maxLength={VERIFICATION_CODE_MAX_LENGTH}
+      keyboardType="number-pad"
+      accessory={
+        <CodeButton
+          label={codeSender.label}
+          dark={codeSender.dark}
+          active={codeSender.active}
+          sending={codeSender.sending}
+          onPress={() => void codeSender.send()}
+        />
+      }
+    />
+  );
+}
+
 export function PrimaryButton({
   testID,
   label,
