@@ -69,3 +69,17 @@ jest.mock('expo-notifications', () => ({
 }
 // The device web view's native module is missing under Jest; pages get the platform's fake web view.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// The sheet library's own mock draws its children in place, without gestures or animation.
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The video player's native view is missing under Jest: a player object that records its calls.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (_source: unknown, setup?: (player: Record<string, unknown>) => void) => {
+      const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), loop: false, muted: false };
+      setup?.(player);
+      return player;
+    },
+    VideoView: View,
+  };
+});

@@ -45,7 +45,8 @@ export function lookupAppLocalizations(locale: { languageCode: string }): AppLoc
   );
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls the listener whenever the language changes; returns the unsubscribe. */
+export function subscribeLanguage(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -54,7 +55,7 @@ function subscribe(listener: () => void): () => void {
 
 /** The texts of the current language; the calling view renders again when the language changes. */
 export function useAppLocalizations(): AppLocalizations {
-  const language = useSyncExternalStore(subscribe, currentLanguageCode, currentLanguageCode);
+  const language = useSyncExternalStore(subscribeLanguage, currentLanguageCode, currentLanguageCode);
   return localizationsFor(language);
 }
 

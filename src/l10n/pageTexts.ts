@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+
+import { currentLanguageCode, subscribeLanguage, type LanguageCode } from './AppLocalizations';
+
+/**
+ * Texts that only lazily loaded pages show. They live beside those pages (one module per page
+ * area), so they travel in the page's chunk instead of the start bundle; the Chinese table is
+ * typed against the English one, so a text missing in one language fails the type check.
+ */
+export type PageTexts<T extends Record<string, string>> = {
+  readonly en: T;
+  readonly zh: { readonly [K in keyof T]: string };
+};
+
+export function definePageTexts<T extends Record<string, string>>(
+  en: T,
+  zh: { readonly [K in keyof T]: string },
+): PageTexts<T> {
+  return { en, zh };
+}
+
+export function pageTextsFor<T extends Record<string, string>>(
+  texts: PageTexts<T>,
+  language: LanguageCode,
+): { readonly [K in keyof T]: string } {
+  return language === 'zh' ? texts.zh : texts.en;
+}
+
+/** The current language's texts, for code outside React. */
+export function pageTextsNow<T extends Record<string, string>>(
+  texts: PageTexts<T>,
+): { readonly [K in keyof T]: string } {
+  return pageTextsFor(texts, currentLanguageCode());
+}
+
+/** The current language's texts; the view renders again when the language changes. */
+export function usePageTexts<T extends Record<string, string>>(
+  texts: PageTexts<T>,
+): { readonly [K in keyof T]: string } {
+  const language = useSyncExternalStore(subscribeLanguage, currentLanguageCode, currentLanguageCode);
+  return pageTextsFor(texts, language);
+}
