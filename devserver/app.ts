@@ -5,6 +5,7 @@ import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
+import { showcaseRoutes } from './routes/showcase';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { createSeed, type SeedData } from './seed';
@@ -51,6 +52,7 @@ export async function buildApp(
   await app.register(healthRoutes);
   if (options.testRoutes) await app.register(testEndpointsRoutes);
   await app.register(catalogueRoutes);
+  await app.register(showcaseRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);
   if (options.webRoot) {

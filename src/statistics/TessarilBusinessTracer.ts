@@ -123,4 +123,24 @@ export class TessarilBusinessTracer {
   static trackSignUpPageThirdPartyLoginClick(ret: number): void {
     click('signup_page', 'third_party_methods', { login_methods: '2', ret });
   }
+
+  // --- Showcases, styles and search (until the full catalogue of builders arrives) ---
+  static trackLuxuryBrandCoverClick(brandName: string): void {
+    click('luxury_page', 'brand_cover', { brand_name: brandName });
+  }
+  static trackLuxuryMoreButtonClick(): void {
+    click('luxury_page', 'more');
+  }
+  static trackLuxuryScrollMoreClick(): void {
+    click('luxury_page', 'scroll_more');
+  }
+  static trackLuxuryMoreBrandClick(brandName: string): void {
+    click('luxury_page', 'more_brand', { brand_name: brandName });
+  }
+  static trackLuxuryBrandDetailModuleClick(brandName: string, theme: string): void {
+    click('brand_page', 'theme_cover', { brand_name: brandName, theme_context: theme });
+  }
+  static trackLuxuryItemListClick(brandName: string, theme: string, itemId: number): void {
+    click('theme_page', 'item_cover', { brand_name: brandName, theme_context: theme, fashion_item_id: itemId });
+  }
 }
