@@ -27,6 +27,7 @@ import { LogUtil } from '../../utils/tool/LogUtil';
 import { LuxuryBrandDetailPage } from './LuxuryBrandDetailPage';
 import { LuxuryBrandSelectionPage } from './LuxuryBrandSelectionPage';
 import {
+  cardAt,
   cardDarkness,
   cardHeight,
   cardLabel,
@@ -50,7 +51,6 @@ function HallCard({
   p,
   H,
   s,
-  onPress,
 }: {
   show: LuxuryBrandShow;
   index: number;
@@ -58,7 +58,6 @@ function HallCard({
   p: number;
   H: number;
   s: number;
-  onPress: (show: LuxuryBrandShow) => void;
 }) {
   const { width } = useWindowDimensions();
   const [titleHeight, setTitleHeight] = useState(0);
@@ -68,10 +67,9 @@ function HallCard({
   const title = show.title ?? '';
   const label = cardLabel(index, k, p, H, g, show.brandName, title ? titleHeight : 0, { h, sp });
   return (
-    <Pressable
+    <View
       testID={`luxury-card-${index}`}
       accessibilityLabel={show.brandName ?? undefined}
-      onPress={() => onPress(show)}
       style={[styles.card, { height: g }]}
     >
       <View
@@ -120,7 +118,7 @@ function HallCard({
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -147,6 +145,17 @@ function MoreStrip({ k, index, p, hint }: { k: number; index: number; p: number;
       ) : null}
     </View>
   );
+}
+
+/** The latest of a value that the page renews after each build. */
+class Latest<T> {
+  constructor(private value: T) {}
+  get current(): T {
+    return this.value;
+  }
+  set(value: T): void {
+    this.value = value;
+  }
 }
 
 interface HallView {
@@ -299,19 +308,38 @@ export function LuxuryHallPage(settings: LuxuryHallPageProps) {
     };
   }, [session, pager]);
 
-  const [pan] = useState(() =>
-    Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetY([-6, 6])
-      .onStart(() => pager.dragStart())
-      .onChange((event) => pager.dragUpdate(event.changeY))
-      .onFinalize(() => pager.dragEnd()),
+  const [taps] = useState(() => new Latest<(y: number) => void>(() => undefined));
+  const [gesture] = useState(() =>
+    Gesture.Race(
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-6, 6])
+        .onStart(() => pager.dragStart())
+        .onChange((event) => pager.dragUpdate(event.changeY))
+        .onFinalize((_event, success) => {
+          if (success) pager.dragEnd();
+        }),
+      Gesture.Tap()
+        .runOnJS(true)
+        .maxDistance(6)
+        .onEnd((event, success) => {
+          if (success) taps.current(event.y);
+        }),
+    ),
   );
 
   const onCardPress = (show: LuxuryBrandShow) => {
     if (show.brandName) TessarilBusinessTracer.trackLuxuryBrandCoverClick(show.brandName);
     if (show.id !== null) void LuxuryBrandDetailPage.navigate(show.id);
   };
+
+  useEffect(() => {
+    taps.set((y: number) => {
+      const { k, p, s } = hallLayout(pager.dragOffset, H, shows.length, pager.currentPage);
+      const index = cardAt(y, shows.length, k, p, H, s);
+      if (index !== null) onCardPress(shows[index]!);
+    });
+  });
 
   const onMorePress = () => {
     TessarilBusinessTracer.trackLuxuryMoreButtonClick();
@@ -357,10 +385,10 @@ export function LuxuryHallPage(settings: LuxuryHallPageProps) {
     const { k, p, s } = hallLayout(pager.dragOffset, H, shows.length, pager.currentPage);
     body = (
       <View style={styles.fill}>
-        <GestureDetector gesture={pan}>
+        <GestureDetector gesture={gesture}>
           <Animated.View testID="luxury-pager" style={styles.pager}>
             {shows.map((show, i) => (
-              <HallCard key={`${show.id ?? 'x'}-${i}`} show={show} index={i} k={k} p={p} H={H} s={s} onPress={onCardPress} />
+              <HallCard key={`${show.id ?? 'x'}-${i}`} show={show} index={i} k={k} p={p} H={H} s={s} />
             ))}
             <MoreStrip k={k} index={shows.length} p={p} hint={t.swipeUpForMore} />
           </Animated.View>

@@ -279,3 +279,13 @@ export function hallList<T extends { sortOrder: number | null }>(shows: readonly
     .filter((s) => s.sortOrder === null || s.sortOrder < 11)
     .sort((a, b) => (a.sortOrder ?? 0) - (b.sortOrder ?? 0));
 }
+
+/** The card under a tap `y` pixels below the pager's top, or null below the last card. */
+export function cardAt(y: number, n: number, k: number, p: number, H: number, s: number): number | null {
+  let bottom = 0;
+  for (let i = 0; i < n; i++) {
+    bottom += cardHeight(i, k, p, H, s);
+    if (y < bottom) return i;
+  }
+  return null;
+}
