@@ -428,24 +428,4 @@ export class TessarilBusinessTracer {
   static trackUpdatePopupLaterButtonClick(): void {
     functionClick('trackUpdatePopupLaterButtonClick', { fPage: 'update_popup', btnPosition: 'later_btn' });
   }
-
-  // --- Showcases, styles and search (until the full catalogue of builders arrives) ---
-  static trackLuxuryBrandCoverClick(brandName: string): void {
-    click('luxury_page', 'brand_cover', { brand_name: brandName });
-  }
-  static trackLuxuryMoreButtonClick(): void {
-    click('luxury_page', 'more');
-  }
-  static trackLuxuryScrollMoreClick(): void {
-    click('luxury_page', 'scroll_more');
-  }
-  static trackLuxuryMoreBrandClick(brandName: string): void {
-    click('luxury_page', 'more_brand', { brand_name: brandName });
-  }
-  static trackLuxuryBrandDetailModuleClick(brandName: string, theme: string): void {
-    click('brand_page', 'theme_cover', { brand_name: brandName, theme_context: theme });
-  }
-  static trackLuxuryItemListClick(brandName: string, theme: string, itemId: number): void {
-    click('theme_page', 'item_cover', { brand_name: brandName, theme_context: theme, fashion_item_id: itemId });
-  }
 }
