@@ -1,11 +1,11 @@
 // The Luxury tab in English and Chinese: the showcase pager turns to the next card under a drag,
 // MORE opens the brand overlay, a brand opens its page, a tile its item list, and a card the item.
 import { openApp } from './appSession.mjs';
-import { check, onTop } from './signedInBrowser.mjs';
+import { check, onTop, signedInBrowser } from './signedInBrowser.mjs';
 
 const TEXTS = {
-  en: { more: 'MORE', swipe: 'Swipe Up For More', list: 'The Coat Edit' },
-  zh: { more: '更多', swipe: '上滑展示更多', list: 'The Coat Edit' },
+  en: { more: 'MORE', list: 'The Coat Edit', added: 'Successfully added to Mix Lab', buy: 'Buy Now', card: 0 },
+  zh: { more: '更多', list: 'The Coat Edit', added: '成功添加到 Mix Lab', buy: '立即购买', card: 1 },
 };
 
 async function shot(page, screenshotDir, name) {
@@ -56,12 +56,28 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   const list = await onTop(page, 'LuxuryBrandItemsListPage');
   await list.getByTestId('items-list-card-0').waitFor();
   await shot(page, screenshotDir, `${language}-items`);
-  await list.getByTestId('items-list-card-0').click();
-  await onTop(page, 'LuxuryItemDetailPage');
+  await list.getByTestId(`items-list-card-${t.card}`).click();
+  const item = await onTop(page, 'LuxuryItemDetailPage');
+  await item.getByTestId('luxury-item-picture-1').waitFor();
   await shot(page, screenshotDir, `${language}-item`);
+
+  const mixLab = item.getByTestId('luxury-mixlab-button');
+  await mixLab.getByTestId('mixlab-icon').waitFor();
+  await mixLab.click();
+  await page.getByText(t.added).waitFor();
+  await mixLab.getByTestId('mixlab-icon-selected').waitFor();
+  await shot(page, screenshotDir, `${language}-item-added`);
+
+  await item.getByText(t.buy).click();
+  const shop = await onTop(page, 'H5WebviewPage');
+  await shop.locator('iframe').waitFor();
+  const frame = page.frameLocator('iframe').last();
+  await frame.locator('#shop-item').waitFor();
+  await shot(page, screenshotDir, `${language}-shop`);
 }
 
 export async function run(context) {
+  await signedInBrowser(context.page, context.baseUrl);
   await journey(context, 'en');
   await journey(context, 'zh');
 }
