@@ -18,13 +18,13 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   const t = TEXTS[language];
   await page.goto(`${baseUrl}/search`);
   const search = await onTop(page, 'SearchPage');
-  await search.getByText(t.discover).waitFor();
+  await search.getByText(t.discover, { exact: true }).waitFor();
   await shot(page, screenshotDir, `${language}-start`);
 
   const input = search.getByTestId('search-input');
   await input.click();
   await input.pressSequentially('coat', { delay: 40 });
-  await search.getByText(t.suggestions).waitFor();
+  await search.getByText(t.suggestions, { exact: true }).waitFor();
   await search.getByTestId('search-suggestion-0').waitFor({ timeout: 5_000 });
   await shot(page, screenshotDir, `${language}-suggestions`);
   const picked = await search.getByTestId('search-suggestion-0').innerText();
@@ -48,7 +48,7 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   await page.reload();
   const again = await onTop(page, 'SearchPage');
   await again.getByTestId('search-history').getByText(picked).waitFor();
-  await again.getByText(t.history).waitFor();
+  await again.getByText(t.history, { exact: true }).waitFor();
   await shot(page, screenshotDir, `${language}-history`);
   await again.getByTestId('search-history-delete-mode').click();
   await page.waitForTimeout(200);

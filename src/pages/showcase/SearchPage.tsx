@@ -113,6 +113,24 @@ class SearchSession {
   }
 }
 
+/**
+ * The field's focus as the view uses it. Losing it is applied a moment later, so that a tap on a
+ * suggestion (which takes the focus on the web as the finger goes down) still reaches its row.
+ */
+class FocusFollower {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  constructor(private readonly set: (focused: boolean) => void) {}
+  changed(focused: boolean): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (focused) this.set(true);
+    else this.timer = setTimeout(() => this.set(false), 250);
+  }
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+  }
+}
+
 /** The search field, for taking its focus away. */
 class InputHandle {
   private node: TextInput | null = null;
@@ -457,8 +475,10 @@ export function SearchPage(settings: SearchPageProps) {
     void session.store.initialize();
     return () => session.store.dispose();
   }, [session]);
+  const [focus] = useState(() => new FocusFollower(setFocused));
+  useEffect(() => () => focus.dispose(), [focus]);
   const focusChanged = (value: boolean) => {
-    setFocused(value);
+    focus.changed(value);
     if (value) session.focused();
   };
   return (
