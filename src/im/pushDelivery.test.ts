@@ -1,5 +1,5 @@
 import { UserInfoManager } from '../auth/UserInfoManager';
-import { connectIMPushTargets } from '../connectIMPushTargets';
+import { connectMessaging } from '../connectMessaging';
 import { KvIMMessageDispatcher } from '../kvim/KvIMMessageDispatcher';
 import { KvIMPlugin } from '../kvim/KvIMPlugin';
 import { messageMap } from '../kvim/testing/FakeKvimChannel';
@@ -83,7 +83,7 @@ describe('task pushes through the kvim_plugin channel', () => {
       provider(WardrobeTaskStore, () => new WardrobeTaskStore()),
       provider(ProfileStore, () => new ProfileStore()),
     ]);
-    connectIMPushTargets();
+    connectMessaging();
     floatingUpdates = [];
     floatingTasks = new Map();
     const floating = getStore(FloatingButtonStore);

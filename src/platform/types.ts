@@ -33,8 +33,14 @@ export interface LocalNotificationResponse {
 }
 
 export interface LocalNotifications {
-  /** Sets up the facility; `onTap` runs for each notification the user taps while the app runs. */
-  initialize(onTap: (response: LocalNotificationResponse) => void): Promise<void>;
+  /**
+   * Sets up the facility; `onTap` runs for each notification the user taps while the app runs,
+   * `onBackgroundTap` (where the platform reports them) for taps while it does not.
+   */
+  initialize(
+    onTap: (response: LocalNotificationResponse) => void,
+    onBackgroundTap?: (response: LocalNotificationResponse) => Promise<void>,
+  ): Promise<void>;
   requestPermission(): Promise<boolean>;
   /** The notification whose tap launched the app, if any. */
   getLaunchResponse(): Promise<LocalNotificationResponse | null>;
