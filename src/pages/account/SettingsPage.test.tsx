@@ -280,12 +280,13 @@ describe('update link', () => {
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['file:///sdcard/app.apk', false],
     ['not a url', false],
-  ])('%s opens: %s', async (url, opens) => {
+  ])('%s opens itself: %s', async (url, opens) => {
     expect(isAllowedDownloadUrl(url)).toBe(opens);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await handleUpdateNow(url);
-    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+    // A link that may not open counts as none: the store page opens instead.
+    expect(open.mock.calls).toEqual(opens ? [[url]] : [[expect.stringMatching(/^market:\/\/details\?id=/)]]);
     canOpen.mockRestore();
     open.mockRestore();
   });
