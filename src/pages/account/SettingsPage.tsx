@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
-  Linking,
   Platform,
   Pressable,
   ScrollView,
