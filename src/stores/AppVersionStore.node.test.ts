@@ -30,6 +30,8 @@ it.each([
   ['1.0.0.1', '1.0.0', true],
   ['0.9.9', '1.0.0', false],
   [' 1.0.1 ', '1.0.0', true],
+  ['1.1.0', 'mock', false],
+  ['1.x', '1.0', false],
 ])('compareVersion(%p, %p) is %p', (a, b, expected) => {
   expect(compareVersion(a, b)).toBe(expected);
 });

@@ -257,11 +257,11 @@ describe('version check', () => {
     });
     fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-version'));
     if (shows === 'update-version-dialog') {
-      await waitFor(() => screen.getByTestId(shows));
-      expect(screen.queryAllByText('Later').length > 0).toBe(laterButton);
+      await waitFor(() => screen.getByTestId(/^update-version-dialog/));
+      expect(screen.queryAllByText('Remind Me Later').length > 0).toBe(laterButton);
     } else {
       await expectText(shows);
-      expect(screen.queryByTestId('update-version-dialog')).toBeNull();
+      expect(screen.queryByTestId(/^update-version-dialog/)).toBeNull();
     }
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     Object.assign(catalogueWorld(backend.server.context).version, {

@@ -28,7 +28,6 @@ import {
   SettingsCard,
   SettingsRow,
 } from '../../components/SettingsMenu';
-import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
 import { appEnv, ENV } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
 import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
@@ -43,6 +42,7 @@ import { RouteNames } from '../../utils/navigator/RouteNames';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { isAllowedDownloadUrl, openUpdateLink } from '../../utils/openUpdateLink';
+import { loadChunk } from '../../utils/loadChunk';
 
 export type SettingsPageProps = BasePageProps;
 
@@ -248,8 +248,10 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
         latestVersion: result.version,
         onUpdate,
       };
-      if (result.forceUpdate === true) UpdateVersionDialog.showMandatory(args);
-      else UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
+      const { UpdateVersionDialog } = await loadChunk(() => import('../../components/UpdateVersionDialog'));
+      if (!shown.current) return;
+      if (result.forceUpdate === true) void UpdateVersionDialog.showMandatory(args);
+      else void UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
     } catch (error) {
       LogUtil.d(`检查版本失败: ${String(error)}`);
       progress?.close();
