@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
+import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { createSeed, type SeedData } from './seed';
@@ -50,7 +51,10 @@ export async function buildApp(
   acceptJsonBodies(app);
   app.decorate('devContext', context);
   await app.register(healthRoutes);
-  if (options.testRoutes) await app.register(testEndpointsRoutes);
+  if (options.testRoutes) {
+    await app.register(testEndpointsRoutes);
+    await app.register(messagingTestEndpointsRoutes);
+  }
   await app.register(catalogueRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);

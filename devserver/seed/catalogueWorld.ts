@@ -94,7 +94,12 @@ export interface TryOnRecord {
   medias: { id: string; likeStatus: number; dislikeStatus: number }[];
   /** How the task ends once its delay has passed; success when absent. */
   outcome?: 'success' | 'failed';
+  /** A state set by a test, in place of the one its delay gives. */
+  state?: TaskState;
 }
+
+/** A task's state as a test sets it. */
+export type TaskState = 'processing' | 'success' | 'failed';
 
 export interface WardrobeEntry {
   id: number;
@@ -118,6 +123,8 @@ export interface WardrobeTask {
   confirmed: boolean;
   /** An analysis that failed reports status 3 once its delay has passed. */
   failed?: boolean;
+  /** A state set by a test, in place of the one its delay gives. */
+  state?: TaskState;
 }
 
 export interface RecordedRequest {
