@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
+import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
 import { storageRoutes } from './routes/storage';
@@ -53,6 +54,7 @@ export async function buildApp(
   await app.register(catalogueRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);
+  await app.register(analyticsRoutes);
   if (options.webRoot) {
     const { serveWebBuild } = await import('./webBuild');
     await serveWebBuild(app, options.webRoot);
