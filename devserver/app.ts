@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
+import { showcaseRoutes } from './routes/showcase';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { createSeed, type SeedData } from './seed';
@@ -52,6 +53,7 @@ export async function buildApp(
   await app.register(healthRoutes);
   if (options.testRoutes) await app.register(testEndpointsRoutes);
   await app.register(catalogueRoutes);
+  await app.register(showcaseRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);
   await app.register(analyticsRoutes);
