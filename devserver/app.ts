@@ -7,6 +7,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
 import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
+import { showcaseRoutes } from './routes/showcase';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { createSeed, type SeedData } from './seed';
@@ -56,6 +57,7 @@ export async function buildApp(
     await app.register(messagingTestEndpointsRoutes);
   }
   await app.register(catalogueRoutes);
+  await app.register(showcaseRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);
   await app.register(analyticsRoutes);

@@ -15,6 +15,7 @@ import {
   type WardrobeEntry,
   type WardrobeTask,
 } from './catalogueWorld';
+import { sellUrl } from './shop';
 
 export type Json = Record<string, unknown>;
 
@@ -112,7 +113,7 @@ export function garmentJson(origin: string, g: Garment): Json {
     matchlist: [],
     width: 120,
     height: 160,
-    sell_url: `https://shop.example.com/items/${g.id}`,
+    sell_url: sellUrl(origin, g.id),
     details: [0, 1].map((k) => ({
       id: g.id * 10 + k,
       fashion_item_id: g.id,
@@ -414,7 +415,7 @@ function itemResponseJson(origin: string, world: CatalogueWorld, id: number): Js
     ...garmentNamesJson(g),
     image_url: imageUrl(origin, 'garment', g.id),
     model_image_url: imageUrl(origin, 'model', g.id),
-    sell_url: `https://shop.example.com/items/${g.id}`,
+    sell_url: sellUrl(origin, g.id),
     brand: brandInfo(origin, g.brandId),
     category: c
       ? {
