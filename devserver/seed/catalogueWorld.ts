@@ -445,11 +445,12 @@ export class CatalogueWorld {
   readonly requests: RecordedRequest[] = [];
   /** Answers queued by tests, per path (without query), served before the normal handler. */
   readonly scripted = new Map<string, ScriptedAnswer[]>();
+  // The app's own version: no update is offered until a test announces a newer one.
   version: VersionAnswer = {
     platform: 'android',
     force_update: false,
     recommend_update: true,
-    version: '1.1.0',
+    version: '1.0.0',
     notice_message: 'A new version with faster try-ons is available.',
     notice_period: 3,
     download_url: 'https://play.google.com/store/apps/details?id=app.quorvantil.android',

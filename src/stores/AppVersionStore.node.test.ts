@@ -38,12 +38,14 @@ it.each([
 
 describe('AppVersionStore', () => {
   it('reads the installed version, checks, and finds an update', async () => {
+    env.world.version.version = '1.1.0';
     const store = new AppVersionStore();
     await store.initialize();
     expect(store.currentVersion).toBe('1.0.0');
     expect(store.versionData).toBeInstanceOf(AppVersionData);
     expect(store.needUpdate).toBe(true);
     expect(store.isChecking).toBe(false);
+    env.world.version.version = '1.0.0';
   });
 
   it('runs one check at a time and keeps the previous answer when a check fails', async () => {

@@ -228,11 +228,11 @@ describe('environment (development builds)', () => {
 
 describe('version check', () => {
   it.each([
-    ['an older install', '1.0.0', {}, 'update-version-dialog', true],
+    ['an older install', '1.0.0', { version: '1.1.0' }, 'update-version-dialog', true],
     [
       'an older install, mandatory',
       '1.0.0',
-      { force_update: true },
+      { version: '1.1.0', force_update: true },
       'update-version-dialog',
       false,
     ],
@@ -265,7 +265,7 @@ describe('version check', () => {
     }
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     Object.assign(catalogueWorld(backend.server.context).version, {
-      version: '1.1.0',
+      version: '1.0.0',
       force_update: false,
     });
   });
