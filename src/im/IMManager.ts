@@ -3,8 +3,16 @@ import { appEnv, ENV } from '../config/AppEnv';
 import type { UserInfoData } from '../models/UserInfoData';
 import type { Subscription } from '../utils/BroadcastStream';
 import { DeviceInfoUtils } from '../utils/DeviceInfoUtils';
+import { loadChunk } from '../utils/loadChunk';
 import { imLog, maskId } from './imLog';
-import { KvIMClient } from './KvIMClient';
+
+/** The IM client, its plugin and the push handling load with the IM start, 5 s after launch. */
+type Client = typeof import('./KvIMClient').KvIMClient;
+let client: Promise<Client> | null = null;
+function kvimClient(): Promise<Client> {
+  client ??= loadChunk(() => import('./KvIMClient')).then((m) => m.KvIMClient);
+  return client;
+}
 
 interface Wanted {
   uid: string;
@@ -44,7 +52,7 @@ export class IMManager {
     try {
       const deviceId = await this._getDeviceId();
       const debugMode = appEnv.env === ENV.DEV;
-      const code = await KvIMClient.initIMSdk(deviceId, debugMode);
+      const code = await (await kvimClient()).initIMSdk(deviceId, debugMode);
       imLog(`IM init: ${code}`);
       if (code === 0) {
         this.isInitialized = true;
@@ -152,7 +160,7 @@ export class IMManager {
   private async _login(uid: string, token: string): Promise<boolean> {
     if (!this.isInitialized) return false;
     try {
-      const code = await KvIMClient.login(uid, token);
+      const code = await (await kvimClient()).login(uid, token);
       this.isLoggedIn = code === 0;
       this.loggedInUid = this.isLoggedIn ? uid : null;
       imLog(`IM login ${maskId(uid)}: ${code}`);
@@ -168,7 +176,7 @@ export class IMManager {
   private async _logout(): Promise<boolean> {
     if (!this.isInitialized || !this.isLoggedIn) return true;
     try {
-      const code = await KvIMClient.logout();
+      const code = await (await kvimClient()).logout();
       imLog(`IM logout: ${code}`);
       if (code !== 0) return false;
       this.isLoggedIn = false;
