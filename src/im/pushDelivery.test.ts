@@ -194,7 +194,7 @@ describe('task pushes through the kvim_plugin channel', () => {
     beforeEach(async () => {
       await store('wardrobe_task_ids_A', [7, 'w1', 'w1', 'w2']);
       getStore(WardrobeTaskStore).addTask('w1', record);
-      getStore(MyWardrobeStore).taskRecords = [record];
+      await getStore(MyWardrobeStore).addRecordToTop(record);
     });
 
     it.each<[string, string]>([
