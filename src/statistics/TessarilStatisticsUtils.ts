@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { UserInfoManager } from '../auth/UserInfoManager';
 import { appEnv, ENV } from '../config/AppEnv';
 import { Env } from '../config/Env';
 import { HostDefineConstant } from '../config/HostDefineConstant';
 import { platform } from '../platform/PlatformServices';
 import type { AnalyticsProperties } from '../platform/types';
+import { CurrentUser } from '../utils/CurrentUser';
 import { DeviceInfoUtils } from '../utils/DeviceInfoUtils';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { AttributionId } from './AttributionId';
@@ -101,13 +101,14 @@ export class TessarilStatisticsUtils {
       properties.app_gid = 'web';
     }
     properties.push_is_open = await TessarilStatisticsUtils._getPushPermissionStatus();
-    const user = UserInfoManager.instance.userInfo;
-    if (!user?.userId) {
+    const userId = CurrentUser.userId();
+    if (!userId) {
       properties.uid = '';
       properties.reg_time = '';
     } else {
-      properties.uid = user.userId;
-      if (user.registerTime !== null) properties.reg_time = user.registerTime;
+      properties.uid = userId;
+      const registerTime = CurrentUser.registerTime();
+      if (registerTime !== null) properties.reg_time = registerTime;
     }
     return properties;
   }
