@@ -174,3 +174,12 @@ render('assets/images/common/search_history.png', 36, [
 render('assets/images/common/discover.png', 36, [
   { shape: star(12, 12, 10, 3.6, 4), colour: INK },
 ]);
+render('assets/images/common/search.png', 48, [
+  { shape: ring(10.5, 10.5, 6.5, 2.2), colour: INK },
+  { shape: segment(15.2, 15.2, 20.5, 20.5, 2.4), colour: INK },
+]);
+render('assets/images/common/clear.png', 48, [
+  { shape: disc(12, 12, 10), colour: '#C1C1C1' },
+  { shape: segment(8, 8, 16, 16, 2), erase: true },
+  { shape: segment(16, 8, 8, 16, 2), erase: true },
+]);

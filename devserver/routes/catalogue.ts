@@ -7,6 +7,7 @@ import {
   categoryCodeOf,
   clothingCategoriesJson,
   favouriteJson,
+  imageUrl,
   filterOptionsJson,
   itemDetailJson,
   itemJson,
@@ -422,8 +423,12 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const id = intQuery((request.params as { id: string }).id, null);
     const w = world();
     const style = id === null ? undefined : w.styles.get(id);
+    // The detail carries the full-size picture, not the list's cover.
     return style
-      ? ok(styleJson(origin(request), w, viewerOf(request), style))
+      ? ok({
+          ...styleJson(origin(request), w, viewerOf(request), style),
+          url: imageUrl(origin(request), 'style', `${style.id}_full`),
+        })
       : fail(404, 'style not found');
   });
 

@@ -354,11 +354,14 @@ export const OUTFITS: Outfit[] = [
   },
 ];
 
-export const STYLES_SEED: StyleSeed[] = Array.from({ length: 12 }, (_, i) => ({
+// 45 active styles over three pages of 20; the 21st has no name.
+export const STYLES_SEED: StyleSeed[] = Array.from({ length: 46 }, (_, i) => ({
   id: 301 + i,
   name:
-    ['Parisian Chic', 'Street Edge', 'Soft Minimal', 'Coastal', 'Tailored', 'Retro'][i % 6] +
-    (i >= 6 ? ' II' : ''),
+    i === 20
+      ? ''
+      : ['Parisian Chic', 'Street Edge', 'Soft Minimal', 'Coastal', 'Tailored', 'Retro'][i % 6] +
+        (i >= 6 ? ` ${['II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII'][Math.floor(i / 6) - 1]}` : ''),
   colour: COLOURS[(i * 3) % COLOURS.length],
   isActive: i === 11 ? 0 : 1,
   description: 'A complete look put together by our stylists.',
