@@ -443,8 +443,8 @@ export function tryOnRecordJson(
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = taskDone(r.createdAt, now, world.taskDelayMs);
-  const ended = r.outcome ?? 'success';
+  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
+  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
   const style = r.fashionModelId !== null ? world.styles.get(r.fashionModelId) : undefined;
   const created = new Date(r.createdAt).toISOString();
   return {
@@ -562,8 +562,8 @@ export function wardrobeTaskJson(
   now = Date.now(),
   delayMs = SHORT_TASK_MS,
 ): Json {
-  const done = taskDone(t.createdAt, now, delayMs);
-  const failed = done && t.failed === true;
+  const done = t.state ? t.state !== 'processing' : taskDone(t.createdAt, now, delayMs);
+  const failed = done && (t.state ? t.state === 'failed' : t.failed === true);
   const created = new Date(t.createdAt).toISOString();
   return {
     id: t.id,
@@ -614,8 +614,8 @@ export function batchTaskJson(
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = taskDone(r.createdAt, now, world.taskDelayMs);
-  const ended = r.outcome ?? 'success';
+  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
+  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
   const garments = r.fashionItemIds.map((id) => world.garments.get(id));
   return {
     task: {

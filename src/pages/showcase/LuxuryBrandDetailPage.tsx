@@ -19,13 +19,12 @@ import type { BrandContentItem, LuxuryBrandDetail, ModuleItem } from '../../mode
 import { LuxuryBrandDetailService } from '../../services/LuxuryBrandDetailService';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
 import { argOf } from '../../utils/navigator/routeArgs';
-import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { UrlHandler, type UrlHandlerContext } from '../../utils/UrlHandler';
 import { afterEffect, PageLife } from './PageLife';
 import { completedJumpUrl, itemListLink, moduleColumns, positiveOr1, tileWidth } from './brandLinks';
-import { LUXURY_BRAND_DETAIL_ROUTE } from '../../utils/navigator/showcaseRoutes';
+import { openLuxuryBrandDetail } from './luxuryNavigation';
 import { showcaseTexts } from './showcaseTexts';
 import { ShowcasePicture } from './ShowcasePicture';
 
@@ -305,9 +304,7 @@ function LuxuryBrandDetailPageView({ params, ...settings }: LuxuryBrandDetailPag
 
 export const LuxuryBrandDetailPage = Object.assign(LuxuryBrandDetailPageView, {
   /** Opens the brand page of showcase `id`; settles when it closes. */
-  navigate(id: number): Promise<unknown> {
-    return NavigatorUtil.pushNamed(LUXURY_BRAND_DETAIL_ROUTE, { id });
-  },
+  navigate: openLuxuryBrandDetail,
 });
 
 const styles = StyleSheet.create({

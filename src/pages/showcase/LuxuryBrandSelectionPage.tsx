@@ -23,8 +23,8 @@ import { usePageTexts } from '../../l10n/pageTexts';
 import type { LuxuryBrandShow } from '../../models/LuxuryBrandShow';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
-import { LuxuryBrandDetailPage } from './LuxuryBrandDetailPage';
-import { LUXURY_BRAND_SELECTION_ROUTE, pushWithValues, valuesOf } from '../../utils/navigator/showcaseRoutes';
+import { openLuxuryBrandDetail, openLuxuryBrandSelection } from './luxuryNavigation';
+import { valuesOf } from '../../utils/navigator/showcaseRoutes';
 import { showcaseTexts } from './showcaseTexts';
 import { ShowcasePicture } from './ShowcasePicture';
 
@@ -55,7 +55,7 @@ export function dismissProgress(pull: number, viewportHeight: number): number {
 
 function openBrand(brand: LuxuryBrandShow): void {
   if (brand.brandName) TessarilBusinessTracer.trackLuxuryMoreBrandClick(brand.brandName);
-  if (brand.id !== null) void LuxuryBrandDetailPage.navigate(brand.id);
+  if (brand.id !== null) void openLuxuryBrandDetail(brand.id);
 }
 
 function CloseButton({ opacity }: { opacity: Animated.AnimatedInterpolation<number> }) {
@@ -246,9 +246,7 @@ function LuxuryBrandSelectionPageView({ params, ...settings }: LuxuryBrandSelect
 
 export const LuxuryBrandSelectionPage = Object.assign(LuxuryBrandSelectionPageView, {
   /** Opens the overlay above the current page; settles when it closes. */
-  navigate(values: LuxuryBrandSelectionValues): Promise<unknown> {
-    return pushWithValues(LUXURY_BRAND_SELECTION_ROUTE, values);
-  },
+  navigate: openLuxuryBrandSelection,
 });
 
 const styles = StyleSheet.create({

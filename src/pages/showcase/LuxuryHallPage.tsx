@@ -24,8 +24,7 @@ import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer'
 import { ImageCacheEviction } from '../../utils/cached_image/ImageCacheEviction';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
-import { LuxuryBrandDetailPage } from './LuxuryBrandDetailPage';
-import { LuxuryBrandSelectionPage } from './LuxuryBrandSelectionPage';
+import { openLuxuryBrandDetail, openLuxuryBrandSelection } from './luxuryNavigation';
 import {
   cardAt,
   cardDarkness,
@@ -126,7 +125,7 @@ function HallCard({
 function openOverlay(shows: readonly LuxuryBrandShow[], i: number): void {
   const show = shows[i];
   if (!show) return;
-  void LuxuryBrandSelectionPage.navigate({
+  void openLuxuryBrandSelection({
     brandList: LuxuryBrandShowManager.instance.allList,
     imageUrl: show.showImg ?? '',
     heroTag: `luxury_hall_image_${i}`,
@@ -330,7 +329,7 @@ export function LuxuryHallPage(settings: LuxuryHallPageProps) {
 
   const onCardPress = (show: LuxuryBrandShow) => {
     if (show.brandName) TessarilBusinessTracer.trackLuxuryBrandCoverClick(show.brandName);
-    if (show.id !== null) void LuxuryBrandDetailPage.navigate(show.id);
+    if (show.id !== null) void openLuxuryBrandDetail(show.id);
   };
 
   useEffect(() => {
