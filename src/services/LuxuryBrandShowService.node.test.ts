@@ -19,7 +19,8 @@ const logs = logsOfEachTest();
 describe('LuxuryBrandShowService', () => {
   it('loads the showcases and, within the hour, hands the stored list over before asking again', async () => {
     const shows = await LuxuryBrandShowService.getBrandShowList();
-    expect(shows.map((s) => s.id)).toEqual([41, 42, 43, 44]);
+    // Active, not deleted, in the back end's order; the hall and the manager sort them.
+    expect(shows.map((s) => s.id)).toEqual([41, 42, 43, 44, 47, 48, 49, 50]);
     await settle();
     const [expiry] = [...(await cacheExpiries()).values()];
     expect(expiry).toBeGreaterThan(Date.now() + 59 * 60_000);
@@ -62,9 +63,9 @@ describe('LuxuryBrandShowService', () => {
 
 describe('LuxuryBrandDetailService', () => {
   it('asks for the brand page under its id', async () => {
-    const detail = await LuxuryBrandDetailService.getBrandDetail(42);
-    expect(lastRequest(env.world, '/fashion/brand_show/42').path).toBe(
-      '/api/v1/client/fashion/brand_show/42',
+    const detail = await LuxuryBrandDetailService.getBrandDetail(47);
+    expect(lastRequest(env.world, '/fashion/brand_show/47').path).toBe(
+      '/api/v1/client/fashion/brand_show/47',
     );
     expect(detail).toBeInstanceOf(LuxuryBrandDetail);
     expect(detail.content!.map((c) => c.type)).toEqual(['cover', 'module']);
