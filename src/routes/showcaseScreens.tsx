@@ -26,6 +26,18 @@ interface ScreenProps {
   route: { params?: object };
 }
 
+function LuxuryBrandSelectionScreen({ route }: ScreenProps) {
+  return <LuxuryBrandSelectionPage params={decodeRouteArgs(route.params)} />;
+}
+
+function LuxuryBrandDetailScreen({ route }: ScreenProps) {
+  return <LuxuryBrandDetailPage params={decodeRouteArgs(route.params)} />;
+}
+
+function LuxuryBrandItemsListScreen({ route }: ScreenProps) {
+  return <LuxuryBrandItemsListPage params={decodeRouteArgs(route.params)} />;
+}
+
 /**
  * The showcase pages that code opens directly (the brand overlay, brand pages, item lists): screens
  * of the stack, but not named routes that links or notifications could open.
@@ -38,15 +50,15 @@ export const showcaseScreens: readonly {
   {
     name: LUXURY_BRAND_SELECTION_ROUTE,
     options: { presentation: 'transparentModal', animation: 'fade', animationDuration: 200 },
-    component: ({ route }) => <LuxuryBrandSelectionPage params={decodeRouteArgs(route.params)} />,
+    component: LuxuryBrandSelectionScreen,
   },
   {
     name: LUXURY_BRAND_DETAIL_ROUTE,
-    component: ({ route }) => <LuxuryBrandDetailPage params={decodeRouteArgs(route.params)} />,
+    component: LuxuryBrandDetailScreen,
   },
   {
     name: LUXURY_BRAND_ITEMS_LIST_ROUTE,
-    component: ({ route }) => <LuxuryBrandItemsListPage params={decodeRouteArgs(route.params)} />,
+    component: LuxuryBrandItemsListScreen,
   },
 ];
 
