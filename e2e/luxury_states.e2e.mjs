@@ -24,9 +24,13 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
       slow = false;
       await new Promise((r) => setTimeout(r, 2500));
     }
-    if (failing) await route.fulfill({ status: 500, body: 'down' });
-    else await route.continue();
+    // The back end refuses in its envelope; a route may already be answered once the journey has moved on.
+    if (failing) await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: 'down', data: null }) }).catch(() => {});
+    else await route.continue().catch(() => {});
   });
+  // No stored copy of the list from an earlier run: the hall then shows its empty view.
+  await page.goto(`${baseUrl}/health`);
+  await page.evaluate(() => localStorage.clear());
   await openApp(page, baseUrl, language);
   await page.getByTestId('main-tab-2').click();
   const hall = await onTop(page, 'LuxuryHallPage');
@@ -44,7 +48,7 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   const brand = await onTop(page, 'LuxuryBrandDetailPage');
   await brand.getByText(t.renovation).waitFor();
   await shot(page, screenshotDir, `${language}-renovation`);
-  await page.unroute(LIST);
+  await page.unroute(LIST, { behavior: 'ignoreErrors' });
 }
 
 export async function run(context) {
