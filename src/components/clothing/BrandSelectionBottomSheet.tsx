@@ -167,7 +167,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
   return (
     <View testID="brand-sheet" style={[styles.sheet, { height: height * 0.6 }]} onStartShouldSetResponder={() => true}>
       <View style={styles.body}>
-        <ScrollView style={{ width: w(120), borderRightWidth: 1, borderRightColor: '#E0E0E0' }}>
+        <ScrollView style={{ width: w(120), flexGrow: 0, borderRightWidth: 1, borderRightColor: '#E0E0E0' }}>
           {categories.map((group) => {
             const active = group.key === selectedCategoryKey;
             return (
@@ -277,6 +277,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                         key={`${group.key}-${brand.id ?? index}`}
                         testID={`brand-tile-${group.key}-${brand.id ?? index}`}
                         accessibilityState={{ selected: on }}
+                        aria-selected={on}
                         onPress={() => {
                           if (brand.id !== null && brand.id !== undefined) toggle(brand.id);
                         }}

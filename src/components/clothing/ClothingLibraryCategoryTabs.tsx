@@ -170,6 +170,7 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
         key={code}
         testID={`category-tab-${code}`}
         accessibilityState={{ selected: active, disabled: isTabSwitching }}
+        aria-selected={active}
         disabled={isTabSwitching}
         onPress={() => {
           onCategoryTap?.(code);
@@ -233,7 +234,7 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
       {showBrandSelection ? null : chips.length === 0 ? (
         <View style={{ height: h(8) }} />
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} bounces contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(8), columnGap: w(8) }}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} bounces style={{ flexGrow: 0 }} contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(8), columnGap: w(8) }}>
           {chips.map((chip, index) => {
             const on = chip.id !== null && chosen.includes(chip.id);
             const off = isTabSwitching || isLoading || chip.id === null;
@@ -242,6 +243,7 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
                 key={`${chip.id ?? 'x'}-${index}`}
                 testID={`chip-${chip.id ?? index}`}
                 accessibilityState={{ selected: on, disabled: off }}
+                aria-selected={on}
                 disabled={off}
                 onPress={() => chip.id !== null && onChip(chip.id)}
                 style={[

@@ -77,6 +77,7 @@ function ChoiceButton({ label, selected, onPress, testID }: { label: string; sel
     <Pressable
       testID={testID}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.choice, selected ? styles.choiceOn : null, { paddingHorizontal: w(12), paddingVertical: h(4) }]}
     >

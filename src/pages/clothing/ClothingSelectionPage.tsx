@@ -187,6 +187,7 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
       <Pressable
         testID={index === 0 ? 'pill-brand-clothing' : 'pill-my-wardrobe'}
         accessibilityState={{ selected: on }}
+        aria-selected={on}
         onPress={() => {
           if (index === 0) {
             TessarilBusinessTracer.trackClothingPageBrandClothingClick();
