@@ -24,6 +24,7 @@ import {
 } from '../seed/catalogueJson';
 import {
   catalogueWorld,
+  TAGS,
   SEARCH_DISCOVER,
   SHOWCASES,
   type CatalogueWorld,
@@ -147,6 +148,10 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+function parentTagOf(tagId: number): number {
+  return TAGS.find((tag) => tag.children.some((child) => child.id === tagId))?.id ?? -1;
+}
+
 function matchesSearch(
   world: CatalogueWorld,
   userId: string | null,
@@ -160,7 +165,8 @@ function matchesSearch(
   if (!within(body.subcategory_ids, g.subcategoryId) || !within(body.item_ids, g.id)) return false;
   if (!within(body.genders, g.gender) || !within(body.seasons, g.season)) return false;
   const tags = listOf(body.tag_ids);
-  if (tags.length > 0 && !g.tagIds.some((t) => tags.includes(t))) return false;
+  // A parent tag matches the garments of its children.
+  if (tags.length > 0 && !g.tagIds.some((t) => tags.includes(t) || tags.includes(parentTagOf(t)))) return false;
   if (key && !g.name.toLowerCase().includes(key) && !g.tags.some((t) => t.includes(key)))
     return false;
   if (
@@ -646,8 +652,10 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       const w = world();
       const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === taskId);
       if (!task) return fail(404, 'task not found');
+      // A task whose garments were confirmed already is refused with its own code.
+      if (task.confirmed) return fail(100201, 'This analyze task has been handled');
       return ok(
-        taskDone(task.createdAt, Date.now(), w.taskDelayMs) && !task.confirmed
+        taskDone(task.createdAt, Date.now(), w.taskDelayMs)
           ? task.found.map((f) => taskWardrobeItemJson(origin(request), f))
           : [],
       );

@@ -306,12 +306,14 @@ export function filterOptionsJson(origin: string): Json {
     group.brands.push({ id: b.id, brand_name: b.name, brand_logo: imageUrl(origin, 'logo', b.id) });
     groups.set(b.category, group);
   }
+  // A "Hot" group first, in the server's own order, as the brand picker lists it.
+  const hot = [BRANDS[3], BRANDS[0]].map((b) => ({ id: b.id, brand_name: b.name, brand_logo: imageUrl(origin, 'logo', b.id) }));
   return {
-    brands: [...groups].map(([category, group]) => ({
+    brands: [{ brand_category: 'Hot', brand_category_zh: '热门', brands: hot }, ...[...groups].map(([category, group]) => ({
       brand_category: category,
       brand_category_zh: group.zh,
       brands: group.brands,
-    })),
+    }))],
     categories: CATEGORIES.map((c, i) => ({
       ...categoryNamesJson(c),
       icon: imageUrl(origin, 'icon', c.code),

@@ -389,7 +389,7 @@ describe('search, filter options, existence and categories', () => {
   it('reads the grouped filter options and keeps them for seven days', async () => {
     const options = await FashionService.getFilterOptions(jest.fn());
     expect(options).toBeInstanceOf(FilterOptionsResp);
-    expect(options.brands!.find((b) => b.brandName === 'Northfold')).toMatchObject({
+    expect(options.brands!.find((b) => b.brandName === 'Northfold' && b.brandCategory !== 'Hot')).toMatchObject({
       brandCategory: 'Streetwear',
       brandCategoryZh: '潮牌',
     });
