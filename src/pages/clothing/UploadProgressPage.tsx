@@ -3,11 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useBasePage } from '../../components/BasePage';
-import { StandardAppBarPage, type StandardAppBarPageProps } from '../../components/StandardAppBarPage';
+import {
+  StandardAppBarPage,
+  type StandardAppBarPageProps,
+} from '../../components/StandardAppBarPage';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFont } from '../../constants/AppFonts';
 import { definePageTexts, pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { isArgumentMap } from '../../utils/navigator/routeArgs';
+import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { clothingTexts } from './clothingTexts';
 import { resolveUploadStart } from './uploadCallbacks';
@@ -42,7 +46,9 @@ export function linesFor(progress: number, t: Texts): [string, string] {
 }
 
 /** The first row whose key the message contains, in English or Chinese. */
-export function stepForMessage(message: string): 'uploading' | 'saving' | 'refreshing' | 'success' | 'choose' | null {
+export function stepForMessage(
+  message: string,
+): 'uploading' | 'saving' | 'refreshing' | 'success' | 'choose' | null {
   if (message.includes('Uploading') || message.includes('上传')) return 'uploading';
   if (message.includes('Saving') || message.includes('保存')) return 'saving';
   if (message.includes('Refreshing') || message.includes('刷新')) return 'refreshing';
@@ -64,10 +70,20 @@ function UploadProgressBody({ params, onDone }: { params: unknown; onDone: () =>
   const t = usePageTexts(clothingTexts);
   const map = isArgumentMap(params) ? params : {};
   const imagePath = typeof map.imagePath === 'string' ? map.imagePath : null;
-  const [state, setState] = useState<ProgressState>({ progress: 0, title: '', sub: '', completed: false, failed: false });
+  const [state, setState] = useState<ProgressState>({
+    progress: 0,
+    title: '',
+    sub: '',
+    completed: false,
+    failed: false,
+  });
   const [imageFailed, setImageFailed] = useState(false);
   const live = useRef({ mounted: true, completed: false, failed: false });
-  const timers = useRef<{ tick: ReturnType<typeof setInterval> | null; timeout: ReturnType<typeof setTimeout> | null; close: ReturnType<typeof setTimeout> | null }>({ tick: null, timeout: null, close: null });
+  const timers = useRef<{
+    tick: ReturnType<typeof setInterval> | null;
+    timeout: ReturnType<typeof setTimeout> | null;
+    close: ReturnType<typeof setTimeout> | null;
+  }>({ tick: null, timeout: null, close: null });
 
   const done = state.completed || state.failed;
   useEffect(() => {
@@ -110,52 +126,62 @@ function UploadProgressBody({ params, onDone }: { params: unknown; onDone: () =>
       const tx = texts();
       const step = stepForMessage(message);
       if (step === 'success') return complete(tx.uploadCompleted, tx.photoReady, null);
-      const set = (progress: number, title: string, sub: string) => setState((s) => ({ ...s, progress, title, sub }));
+      const set = (progress: number, title: string, sub: string) =>
+        setState((s) => ({ ...s, progress, title, sub }));
       if (step === 'uploading') set(0.1, tx.uploadingPhoto, tx.mayTakeMoment);
       else if (step === 'saving') set(0.75, tx.savingPhoto, tx.almostDone);
       else if (step === 'refreshing') set(0.9, tx.refreshing, tx.scanningPhoto);
       else if (step === 'choose') set(0.05, tx.choosePhoto, '');
     };
 
-    const [title, sub] = linesFor(0, texts());
-    setState((s) => ({ ...s, title, sub }));
-    timers.current.tick = setInterval(() => {
-      if (!l.mounted || l.completed || l.failed) return stopTick();
-      setState((s) => {
-        const progress = nextProgress(s.progress);
-        const [a, b] = linesFor(progress, texts());
-        return { ...s, progress, title: a, sub: b };
-      });
-    }, TICK_MS);
-    // Past 40 s the work still goes on: the record appears in the wardrobe later, so this is no success.
-    timers.current.timeout = setTimeout(() => {
-      if (!l.mounted || l.completed || l.failed) return;
-      const tx = texts();
-      complete(tx.stillProcessing, '', null, { success: false, timedOut: true });
-    }, TIMEOUT_MS);
+    const begin = () => {
+      if (!l.mounted) return;
+      const [title, sub] = linesFor(0, texts());
+      setState((s) => ({ ...s, title, sub }));
+      timers.current.tick = setInterval(() => {
+        if (!l.mounted || l.completed || l.failed) return stopTick();
+        setState((s) => {
+          const progress = nextProgress(s.progress);
+          const [a, b] = linesFor(progress, texts());
+          return { ...s, progress, title: a, sub: b };
+        });
+      }, TICK_MS);
+      // Past 40 s the work still goes on: the record appears in the wardrobe later, so this is no success.
+      timers.current.timeout = setTimeout(() => {
+        if (!l.mounted || l.completed || l.failed) return;
+        const tx = texts();
+        complete(tx.stillProcessing, '', null, { success: false, timedOut: true });
+      }, TIMEOUT_MS);
 
-    const start = resolveUploadStart(map.onUploadStart);
-    if (!imagePath) fail(texts().imagePathMissing);
-    else if (!start) fail('Upload handler not provided');
-    else {
-      try {
-        const running = start({
-          onSuccess: (message, imageUrl) => complete(message, '', imageUrl),
-          onFailure: fail,
-          onProgress,
-        });
-        Promise.resolve(running).catch((error: unknown) => {
-          if (l.mounted) fail(`${texts().uploadError}${String(error instanceof Error ? error.message : error)}`);
-        });
-      } catch (error) {
-        fail(`${texts().uploadError}${String(error instanceof Error ? error.message : error)}`);
+      const start = resolveUploadStart(map.onUploadStart);
+      if (!imagePath) fail(texts().imagePathMissing);
+      else if (!start) fail('Upload handler not provided');
+      else {
+        try {
+          const running = start({
+            onSuccess: (message, imageUrl) => complete(message, '', imageUrl),
+            onFailure: fail,
+            onProgress,
+          });
+          Promise.resolve(running).catch((error: unknown) => {
+            if (l.mounted)
+              fail(
+                `${texts().uploadError}${String(error instanceof Error ? error.message : error)}`,
+              );
+          });
+        } catch (error) {
+          fail(`${texts().uploadError}${String(error instanceof Error ? error.message : error)}`);
+        }
       }
-    }
+    };
+    // The lines, the timers and the work start after the first frame.
+    scheduleAfterFrame(begin);
+    const held = timers.current;
     return () => {
       l.mounted = false;
-      stopTick();
-      if (timers.current.timeout) clearTimeout(timers.current.timeout);
-      if (timers.current.close) clearTimeout(timers.current.close);
+      if (held.tick) clearInterval(held.tick);
+      if (held.timeout) clearTimeout(held.timeout);
+      if (held.close) clearTimeout(held.close);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -166,23 +192,43 @@ function UploadProgressBody({ params, onDone }: { params: unknown; onDone: () =>
       <View style={{ height: h(59) }} />
       <View style={{ marginHorizontal: w(40), aspectRatio: 258 / 355, alignSelf: 'stretch' }}>
         {imagePath && !imageFailed ? (
-          <Image testID="upload-preview" source={{ uri: imagePath }} style={StyleSheet.absoluteFill} resizeMode="cover" onError={() => setImageFailed(true)} />
+          <Image
+            testID="upload-preview"
+            source={{ uri: imagePath }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            onError={() => setImageFailed(true)}
+          />
         ) : (
           <View testID="upload-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder]}>
-            <Text allowFontScaling={false} style={{ fontSize: 64, color: '#C1C1C1' }}>▨</Text>
+            <Text allowFontScaling={false} style={{ fontSize: 64, color: '#C1C1C1' }}>
+              ▨
+            </Text>
           </View>
         )}
       </View>
       <View style={{ height: h(40) }} />
-      <Text testID="upload-title" allowFontScaling={false} style={[styles.title, { fontSize: sp(16) }]}>{state.title}</Text>
+      <Text
+        testID="upload-title"
+        allowFontScaling={false}
+        style={[styles.title, { fontSize: sp(16) }]}
+      >
+        {state.title}
+      </Text>
       <View style={{ height: h(8) }} />
-      <Text testID="upload-sub" allowFontScaling={false} style={[styles.sub, { fontSize: sp(12) }]}>{state.sub}</Text>
+      <Text testID="upload-sub" allowFontScaling={false} style={[styles.sub, { fontSize: sp(12) }]}>
+        {state.sub}
+      </Text>
       <View style={{ height: h(32) }} />
       <View style={[styles.track, { marginHorizontal: w(56), height: 4, borderRadius: 4 }]}>
         <View style={[styles.fill, { width: `${Math.min(100, state.progress * 100)}%` }]} />
       </View>
       <View style={{ height: h(16) }} />
-      <Text testID="upload-percent" allowFontScaling={false} style={[styles.percent, { fontSize: sp(12) }]}>{`${percent}%`}</Text>
+      <Text
+        testID="upload-percent"
+        allowFontScaling={false}
+        style={[styles.percent, { fontSize: sp(12) }]}
+      >{`${percent}%`}</Text>
       <Text style={styles.hidden}>{t.title}</Text>
     </View>
   );
@@ -199,7 +245,9 @@ export function UploadProgressPage({ params, ...settings }: UploadProgressPagePr
       testID="UploadProgressPage"
       {...settings}
       bodyColor="#F5F5F5"
-      buildAppBar={(frame) => frame.buildDefaultAppBarWithCustomButtons(title, { customShowBackButton: done })}
+      buildAppBar={(frame) =>
+        frame.buildDefaultAppBarWithCustomButtons(title, { customShowBackButton: done })
+      }
     >
       <UploadProgressBody params={params} onDone={onDone} />
     </StandardAppBarPage>
