@@ -7,6 +7,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
+import { wardrobeTestRoutes } from './routes/wardrobeTest';
 import { createSeed, type SeedData } from './seed';
 
 export interface DevServerOptions {
@@ -50,6 +51,7 @@ export async function buildApp(
   app.decorate('devContext', context);
   await app.register(healthRoutes);
   if (options.testRoutes) await app.register(testEndpointsRoutes);
+  if (options.testRoutes) await app.register(wardrobeTestRoutes);
   await app.register(catalogueRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);

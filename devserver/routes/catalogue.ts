@@ -21,6 +21,7 @@ import {
   wardrobeTaskJson,
   batchTaskJson,
   type Json,
+  COLLECTION_CATEGORY_ID,
 } from '../seed/catalogueJson';
 import {
   catalogueWorld,
@@ -161,7 +162,9 @@ function matchesSearch(
   const within = (list: unknown, value: unknown) =>
     listOf(list).length === 0 || listOf(list).includes(value);
   const key = typeof body.key === 'string' ? body.key.toLowerCase() : '';
-  if (!within(body.brand_ids, g.brandId) || !within(body.category_ids, g.categoryId)) return false;
+  // The collection category holds the favourites of any category.
+  const categoryIds = listOf(body.category_ids).filter((id) => id !== COLLECTION_CATEGORY_ID);
+  if (!within(body.brand_ids, g.brandId) || !within(categoryIds, g.categoryId)) return false;
   if (!within(body.subcategory_ids, g.subcategoryId) || !within(body.item_ids, g.id)) return false;
   if (!within(body.genders, g.gender) || !within(body.seasons, g.season)) return false;
   const tags = listOf(body.tag_ids);

@@ -338,7 +338,7 @@ export function filterOptionsJson(origin: string): Json {
 }
 
 export function clothingCategoriesJson(): Json[] {
-  return CATEGORIES.map((c, i) => ({
+  const seeded: Json[] = CATEGORIES.map((c, i) => ({
     ...categoryNamesJson(c),
     sort_order: i,
     is_active: 1,
@@ -356,7 +356,39 @@ export function clothingCategoriesJson(): Json[] {
       updated_at: STAMP,
     })),
   }));
+  return [...seeded, ...EXTRA_CATEGORIES];
 }
+
+/** The collection category (the user's favourites) and a withdrawn category the app must drop. */
+export const COLLECTION_CATEGORY_ID = 90;
+const EXTRA_CATEGORIES: Json[] = [
+  {
+    id: COLLECTION_CATEGORY_ID,
+    category_code: 'collection',
+    category_name_en: 'Collection',
+    category_name_zh: '收藏',
+    sort_order: 90,
+    is_active: 1,
+    is_collection: 1,
+    is_matched: 0,
+    created_at: STAMP,
+    updated_at: STAMP,
+    subcategories: [],
+  },
+  {
+    id: 91,
+    category_code: 'retired',
+    category_name_en: 'Retired',
+    category_name_zh: '已下架',
+    sort_order: 91,
+    is_active: 0,
+    is_collection: 0,
+    is_matched: 0,
+    created_at: STAMP,
+    updated_at: STAMP,
+    subcategories: [],
+  },
+];
 
 export function showcaseJson(origin: string, s: ShowcaseSeed): Json {
   return {

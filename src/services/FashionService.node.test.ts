@@ -442,7 +442,7 @@ describe('search, filter options, existence and categories', () => {
     const categories = await getClothingCategories(() => {
       throw new Error('view gone');
     });
-    expect(categories.length).toBe(6);
+    expect(categories.length).toBe(8);
     expect(logs.lines).toContain('⚠️ 解析缓存分类数据失败: Error: view gone');
   });
 
