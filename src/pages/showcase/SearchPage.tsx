@@ -27,7 +27,9 @@ import {
   ClothingLibraryCategoryTabsStore,
   type ClothingLibraryCategoryTabsFilterOptions,
 } from '../../stores/ClothingLibraryCategoryTabsStore';
+import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { SearchStore } from '../../stores/SearchStore';
+import { getStore } from '../../stores/StoreContainer';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { measureTextWidth } from '../../utils/tool/measureTextWidth';
@@ -473,6 +475,8 @@ export function SearchPage(settings: SearchPageProps) {
   const [session] = useState(() => new SearchSession({ setText, blur: () => input.blur() }));
   useEffect(() => {
     void session.store.initialize();
+    // The filter bar's categories; loaded once for the app (the clothing tab may have done it).
+    void getStore(ClothingCategoryStore).loadCategories();
     return () => session.store.dispose();
   }, [session]);
   const [focus] = useState(() => new FocusFollower(setFocused));
