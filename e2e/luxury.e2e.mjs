@@ -59,6 +59,8 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   await list.getByTestId(`items-list-card-${t.card}`).click();
   const item = await onTop(page, 'LuxuryItemDetailPage');
   await item.getByTestId('luxury-item-picture-1').waitFor();
+  // The Mix Lab hint shows until this user first adds an item.
+  if (language === 'en') await item.getByTestId('mix-lab-hint').waitFor();
   await shot(page, screenshotDir, `${language}-item`);
 
   const mixLab = item.getByTestId('luxury-mixlab-button');
