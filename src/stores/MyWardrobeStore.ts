@@ -469,10 +469,11 @@ export class MyWardrobeStore {
     this.notifyAfterFrame();
   }
 
-  addRecordToTop(record: WardrobeTaskRecord): void {
+  /** Settles once the record's task id is in the stored list, for a push that may follow at once. */
+  addRecordToTop(record: WardrobeTaskRecord): Promise<void> {
     this._taskRecords = [record, ...this._taskRecords];
-    if (record.taskId) void this._saveTaskIdToCache(record.taskId);
     this.notifyAfterFrame();
+    return record.taskId ? this._saveTaskIdToCache(record.taskId) : Promise.resolve();
   }
 
   private async _saveTaskIdToCache(taskId: string): Promise<void> {

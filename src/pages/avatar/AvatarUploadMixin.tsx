@@ -1,32 +1,26 @@
 import { useEffect, useState } from 'react';
 
-import { ImageSourceType } from '../../models/ImageSourceType';
-import { MyLookService } from '../../services/MyLookService';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 
-interface AvatarUploadHost {
+export interface AvatarUploadHost {
   isMounted(): boolean;
 }
 
-/** Starts avatar creation from a page that needs an avatar: a photo, then the creation page. */
+/**
+ * The common way to start avatar creation from a page that needs an avatar. This least form
+ * opens the photo guidelines, where the creation starts.
+ */
 export class AvatarUploadMixin {
   constructor(private readonly host: AvatarUploadHost) {}
 
+  /** Starts the creation and returns at once. */
   showUploadPhotoDialog(): void {
-    void this._uploadAvatar(ImageSourceType.gallery);
-  }
-
-  async _uploadAvatar(source: ImageSourceType): Promise<void> {
-    try {
-      const photo = await MyLookService.instance.selectImage(source);
-      if (!photo || !this.host.isMounted()) return;
-      await NavigatorUtil.pushNamed('/userAvatarUpload', { imagePath: photo.path });
-    } catch {
-      // Nothing picked.
-    }
+    if (!this.host.isMounted()) return;
+    void NavigatorUtil.pushNamed('/photoGuidelines');
   }
 }
 
+/** The mixin for a function page: it follows the page's mounted state. */
 export function useAvatarUploadMixin(): AvatarUploadMixin {
   const [host] = useState(() => {
     let mounted = true;
