@@ -5,6 +5,7 @@ import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
+import { profileTestRoutes } from './routes/profileTest';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { createSeed, type SeedData } from './seed';
@@ -49,7 +50,10 @@ export async function buildApp(
   acceptJsonBodies(app);
   app.decorate('devContext', context);
   await app.register(healthRoutes);
-  if (options.testRoutes) await app.register(testEndpointsRoutes);
+  if (options.testRoutes) {
+    await app.register(testEndpointsRoutes);
+    await app.register(profileTestRoutes);
+  }
   await app.register(catalogueRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);

@@ -442,7 +442,7 @@ export function tryOnRecordJson(
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = taskDone(r.createdAt, now, world.taskDelayMs);
+  const done = r.outcome !== 'running' && taskDone(r.createdAt, now, world.taskDelayMs);
   const ended = r.outcome ?? 'success';
   const style = r.fashionModelId !== null ? world.styles.get(r.fashionModelId) : undefined;
   const created = new Date(r.createdAt).toISOString();
@@ -613,7 +613,7 @@ export function batchTaskJson(
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = taskDone(r.createdAt, now, world.taskDelayMs);
+  const done = r.outcome !== 'running' && taskDone(r.createdAt, now, world.taskDelayMs);
   const ended = r.outcome ?? 'success';
   const garments = r.fashionItemIds.map((id) => world.garments.get(id));
   return {

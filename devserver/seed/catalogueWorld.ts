@@ -5,6 +5,7 @@
  */
 import type { DevServerContext } from '../app';
 import { perServer } from './perServer';
+import { seedProfileExtras } from './profileSeed';
 
 export const SHORT_TASK_MS = 1500;
 
@@ -92,8 +93,8 @@ export interface TryOnRecord {
   fashionModelId: number | null;
   createdAt: number;
   medias: { id: string; likeStatus: number; dislikeStatus: number }[];
-  /** How the task ends once its delay has passed; success when absent. */
-  outcome?: 'success' | 'failed';
+  /** How the task ends once its delay has passed; success when absent; "running" never ends. */
+  outcome?: 'success' | 'failed' | 'running';
 }
 
 export interface WardrobeEntry {
@@ -516,6 +517,7 @@ export class CatalogueWorld {
         ],
       });
     }
+    seedProfileExtras(this, userId);
     const mine = [1005, 1023, 1045];
     mine.forEach((garmentId, i) => {
       const g = this.garments.get(garmentId)!;

@@ -10,6 +10,7 @@ import { LogUtil } from '../utils/tool/LogUtil';
 import { TryOnTipUtil } from '../utils/TryOnTipUtil';
 import { FloatingButtonStore } from './FloatingButtonStore';
 import { GlobalStore } from './GlobalStore';
+import { ProfileStore } from './ProfileStore';
 import { getStore } from './StoreContainer';
 import { tryOnTaskDialogs } from './TryOnTaskDialogs';
 
@@ -137,6 +138,8 @@ async function callCreateTryOnTaskAPI(
         itemsName: request.items.map((item) => item.itemName ?? ''),
         isMine: answer.isMine ?? false,
       });
+      // The new record is listed first on the Me page.
+      if (page.mounted) void getStore(ProfileStore).fetchTaskRecords(true);
     }
     refreshUserInfo();
     return result(true);
