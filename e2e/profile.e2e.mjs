@@ -55,11 +55,11 @@ async function recordsOf(baseUrl, token) {
 /** Drags the carousel one page to the left, the way a finger swipes. */
 async function swipeLeft(page, testId) {
   const box = await page.getByTestId(testId).first().boundingBox();
-  const y = box.y + box.height / 2;
+  const y = box.y + box.height / 3;
   await page.mouse.move(box.x + box.width * 0.85, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(box.x + box.width * (0.85 - 0.07 * i), y);
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(box.x + box.width * (0.85 - 0.035 * i), y);
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -90,8 +90,14 @@ async function journey({ page, baseUrl, screenshotDir }, account, language) {
   await me.getByTestId('record-0-image-0').click();
   const detail = await onTop(page, 'WorkDetailPage');
   await counterReads(page, '1/2');
-  await detail.locator('[data-testid="result-picture-0"] img').first().waitFor({ state: 'attached' });
-  await page.getByTestId('image-loading-overlay').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await detail
+    .locator('[data-testid="result-picture-0"] img')
+    .first()
+    .waitFor({ state: 'attached' });
+  await page
+    .getByTestId('image-loading-overlay')
+    .first()
+    .waitFor({ state: 'detached', timeout: 15_000 });
   await shot(page, screenshotDir, `${language}-detail`);
   await swipeLeft(page, 'result-carousel');
   await counterReads(page, '2/2');

@@ -65,7 +65,11 @@ export function lastSectionContentHeight(
   if (n > 0) {
     const rows = Math.ceil(n / 3);
     const cellWidth =
-      (screenWidth - 2 * l.pageHorizontalPadding - l.contentLeftMargin - 2 * l.gridCrossAxisSpacing) / 3;
+      (screenWidth -
+        2 * l.pageHorizontalPadding -
+        l.contentLeftMargin -
+        2 * l.gridCrossAxisSpacing) /
+      3;
     const cellHeight = cellWidth / 0.75;
     height += rows * cellHeight + (rows - 1) * l.gridMainAxisSpacing;
   }
@@ -73,7 +77,10 @@ export function lastSectionContentHeight(
 }
 
 function onHistoryItemTap(item: HistoryItem): void {
-  void NavigatorUtil.pushNamed('/workDetail', { itemId: item.itemId, title: `Outfit ${item.itemId}` });
+  void NavigatorUtil.pushNamed('/workDetail', {
+    itemId: item.itemId,
+    title: `Outfit ${item.itemId}`,
+  });
 }
 
 /** A timeline of past outfits by period; fixed demonstration content. */
@@ -81,12 +88,18 @@ export function HistoryPage(settings: HistoryPageProps) {
   const { width: screenWidth } = useWindowDimensions();
   const l = layout();
   const cellWidth =
-    (screenWidth - 2 * l.pageHorizontalPadding - l.contentLeftMargin - 2 * l.gridCrossAxisSpacing) / 3;
+    (screenWidth - 2 * l.pageHorizontalPadding - l.contentLeftMargin - 2 * l.gridCrossAxisSpacing) /
+    3;
   const sections = HISTORY_SECTIONS;
   const bottom = lastSectionContentHeight(sections, screenWidth) + l.titleRowHeight / 2;
   return (
     <StandardAppBarPage testID="HistoryPage" {...settings}>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: l.pageHorizontalPadding, paddingVertical: h(20) }}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingHorizontal: l.pageHorizontalPadding,
+          paddingVertical: h(20),
+        }}
+      >
         <View>
           {sections.map((section) => (
             <View key={section.title}>
@@ -99,7 +112,10 @@ export function HistoryPage(settings: HistoryPageProps) {
                     backgroundColor: NEAR_BLACK,
                   }}
                 />
-                <Text allowFontScaling={false} style={[styles.title, { marginLeft: l.titleLeftMargin }]}>
+                <Text
+                  allowFontScaling={false}
+                  style={[styles.title, { marginLeft: l.titleLeftMargin }]}
+                >
                   {section.title}
                 </Text>
               </View>
@@ -154,9 +170,20 @@ export function HistoryPage(settings: HistoryPageProps) {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 15, fontWeight: '600', color: '#000000', fontFamily: appFont('Gabarito', 600) },
+  title: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: '#000000',
+    fontFamily: appFont('Gabarito', 600),
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { backgroundColor: '#F4F5F5', borderRadius: 8, overflow: 'hidden' },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tileText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500', textAlign: 'center', fontFamily: appFont('Gabarito', 500) },
+  tileText: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '500',
+    textAlign: 'center',
+    fontFamily: appFont('Gabarito', 500),
+  },
 });

@@ -77,11 +77,7 @@ function Avatar({ url, onPress }: { url: string; onPress: () => void }) {
   );
 }
 
-const UserHeader = observer(function UserHeader({
-  onAvatarTap,
-}: {
-  onAvatarTap: () => void;
-}) {
+const UserHeader = observer(function UserHeader({ onAvatarTap }: { onAvatarTap: () => void }) {
   const userStore = useStore(UserStore);
   const info = userStore.userInfo;
   const nickname = info.nickname || 'User';
@@ -165,7 +161,10 @@ function FavouriteCell({ item, index }: { item: CollectItem; index: number }) {
           style={StyleSheet.absoluteFill}
         />
       ) : (
-        <View testID={`favourite-${index}-missing`} style={[StyleSheet.absoluteFill, styles.missing]}>
+        <View
+          testID={`favourite-${index}-missing`}
+          style={[StyleSheet.absoluteFill, styles.missing]}
+        >
           <Text allowFontScaling={false} style={styles.missingGlyph}>
             ⊘
           </Text>
@@ -406,10 +405,7 @@ export const ProfilePage = observer(function ProfilePage({
       >
         <Text
           allowFontScaling={false}
-          style={[
-            styles.tabText,
-            selected ? styles.tabSelected : styles.tabUnselected,
-          ]}
+          style={[styles.tabText, selected ? styles.tabSelected : styles.tabUnselected]}
         >
           {label}
           <Text style={styles.tabCount}>{` (${total})`}</Text>
@@ -592,6 +588,12 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: LIGHT_GREY,
   },
-  settings: { marginRight: 20, width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  settings: {
+    marginRight: 20,
+    width: 28,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   settingsGlyph: { fontSize: 22, color: DARK },
 });

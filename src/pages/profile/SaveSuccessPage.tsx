@@ -56,7 +56,12 @@ function SaveSuccessBody({ path }: { path: string }) {
       </Text>
       <View testID="save-success-picture" style={styles.picture}>
         {source && !failed ? (
-          <Image source={source} resizeMode="cover" style={styles.image} onError={() => setFailed(true)} />
+          <Image
+            source={source}
+            resizeMode="cover"
+            style={styles.image}
+            onError={() => setFailed(true)}
+          />
         ) : (
           <View testID="save-success-not-found" style={styles.notFound}>
             <Text allowFontScaling={false} style={styles.notFoundIcon}>
@@ -69,12 +74,20 @@ function SaveSuccessBody({ path }: { path: string }) {
         )}
       </View>
       <View style={styles.buttons}>
-        <Pressable testID="save-success-try-again" onPress={close} style={[styles.button, styles.primary]}>
+        <Pressable
+          testID="save-success-try-again"
+          onPress={close}
+          style={[styles.button, styles.primary]}
+        >
           <Text allowFontScaling={false} style={styles.primaryText}>
             {t.tryAgain}
           </Text>
         </Pressable>
-        <Pressable testID="save-success-ok" onPress={close} style={[styles.button, styles.secondary]}>
+        <Pressable
+          testID="save-success-ok"
+          onPress={close}
+          style={[styles.button, styles.secondary]}
+        >
           <Text allowFontScaling={false} style={styles.secondaryText}>
             {t.ok}
           </Text>
@@ -85,7 +98,12 @@ function SaveSuccessBody({ path }: { path: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: 'rgba(220,220,220,0.2)', alignItems: 'center', paddingBottom: h(12) },
+  body: {
+    flex: 1,
+    backgroundColor: 'rgba(220,220,220,0.2)',
+    alignItems: 'center',
+    paddingBottom: h(12),
+  },
   caption: {
     marginTop: h(30),
     fontSize: 12,
@@ -105,11 +123,26 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   notFound: { flex: 1, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   notFoundIcon: { fontSize: w(64), color: '#9E9E9E' },
-  notFoundText: { marginTop: h(8), fontSize: 14, color: '#9E9E9E', fontFamily: appFont('Gabarito') },
+  notFoundText: {
+    marginTop: h(8),
+    fontSize: 14,
+    color: '#9E9E9E',
+    fontFamily: appFont('Gabarito'),
+  },
   buttons: { alignSelf: 'stretch', marginTop: h(26), paddingHorizontal: w(32), gap: h(12) },
   button: { height: h(48), borderRadius: r(8), alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: '#222223' },
-  primaryText: { color: '#FFFFFF', fontSize: 14, letterSpacing: 1, fontFamily: appFont('Gabarito', 500) },
+  primaryText: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    letterSpacing: 1,
+    fontFamily: appFont('Gabarito', 500),
+  },
   secondary: { borderWidth: w(1), borderColor: '#1D1D22' },
-  secondaryText: { color: '#1D1D22', fontSize: 14, letterSpacing: 1, fontFamily: appFont('Gabarito', 500) },
+  secondaryText: {
+    color: '#1D1D22',
+    fontSize: 14,
+    letterSpacing: 1,
+    fontFamily: appFont('Gabarito', 500),
+  },
 });

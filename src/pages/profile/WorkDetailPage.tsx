@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
@@ -21,11 +22,7 @@ import { appFont } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { FashionItem } from '../../models/FashionItem';
-import {
-  FashionItemResponse,
-  type TaskMedia,
-  type TaskRecord,
-} from '../../models/TaskRecordsData';
+import { FashionItemResponse, type TaskMedia, type TaskRecord } from '../../models/TaskRecordsData';
 import { TaskRecordsService } from '../../services/TaskRecordsService';
 import { AwareCacheNetWorkImageProvider } from '../../utils/cached_image/PictureSource';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
@@ -68,7 +65,9 @@ export function getSuccessMedias(record: TaskRecord | null): TaskMedia[] {
 }
 
 export function extractImagesFromTaskRecord(record: TaskRecord | null): string[] {
-  return getSuccessMedias(record).map((media) => UrlHelper.ensureAbsoluteUrl(media.src ?? TEMP_IMAGE));
+  return getSuccessMedias(record).map((media) =>
+    UrlHelper.ensureAbsoluteUrl(media.src ?? TEMP_IMAGE),
+  );
 }
 
 /** The style of a whole-look record as one card, else the record's garments. */
@@ -142,7 +141,10 @@ function ActionButton({
       {busy ? (
         <ActivityIndicator testID={`${testID}-spinner`} size={w(20)} color={GREY} />
       ) : (
-        <Text allowFontScaling={false} style={[styles.actionGlyph, selected ? styles.actionSelected : null]}>
+        <Text
+          allowFontScaling={false}
+          style={[styles.actionGlyph, selected ? styles.actionSelected : null]}
+        >
           {glyph}
         </Text>
       )}
@@ -197,11 +199,7 @@ function FashionInfoItem({
             </Text>
           ) : null}
         </View>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={sellUrl ? 1 : 2}
-          style={styles.itemName}
-        >
+        <Text allowFontScaling={false} numberOfLines={sellUrl ? 1 : 2} style={styles.itemName}>
           {item.itemName ?? ''}
         </Text>
         {sellUrl ? (
@@ -298,13 +296,18 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
         setCurrentIndex(start);
         currentIndexRef.current = start;
         scheduleAfterFrame(() => {
-          if (mounted.current && start > 0) carousel.current?.scrollTo({ index: start, animated: false });
+          if (mounted.current && start > 0)
+            carousel.current?.scrollTo({ index: start, animated: false });
         });
       } catch (error) {
         if (!mounted.current) return;
         setIsLoading(false);
         const message = error instanceof Error ? error.message : String(error);
-        appOverlay()?.showSnackBar(`${pageTextsNow(profileTexts).loadTaskDetailFailed}${message}`, 2000, '#F44336');
+        appOverlay()?.showSnackBar(
+          `${pageTextsNow(profileTexts).loadTaskDetailFailed}${message}`,
+          2000,
+          '#F44336',
+        );
       }
     };
     void load();
@@ -503,7 +506,7 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
           />
           <ActionButton
             testID={`result-dislike-${index}`}
-            glyph="👎︎"
+            glyph="☹"
             selected={isDisliked(id)}
             busy={id !== null && disliking.has(id)}
             onPress={media && id !== null ? () => onDislikeTap(media) : undefined}
@@ -537,17 +540,19 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
       <ScrollView testID="work-detail-content" style={styles.content}>
         <View style={{ width: screenWidth, height: areaHeight }}>
           {images.length > 0 ? (
-            <Carousel
-              ref={carousel}
-              testID="result-carousel"
-              data={images}
-              defaultIndex={startIndexOf(initialIndex, images.length)}
-              loop={images.length >= 2}
-              autoplay={false}
-              style={{ width: screenWidth, height: areaHeight }}
-              onSnapToItem={onPageChanged}
-              renderItem={renderPage}
-            />
+            <GestureHandlerRootView style={{ width: screenWidth, height: areaHeight }}>
+              <Carousel
+                ref={carousel}
+                testID="result-carousel"
+                data={images}
+                defaultIndex={startIndexOf(initialIndex, images.length)}
+                loop={images.length >= 2}
+                autoplay={false}
+                style={{ width: screenWidth, height: areaHeight }}
+                onSnapToItem={onPageChanged}
+                renderItem={renderPage}
+              />
+            </GestureHandlerRootView>
           ) : null}
           {images.length > 1 ? (
             <View testID="result-counter" style={styles.counter}>
@@ -666,10 +671,21 @@ const styles = StyleSheet.create({
   cardFull: { width: '100%' },
   cardImage: { width: h(64), height: h(96) },
   cardBlock: { flex: 1, marginLeft: w(12) },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: h(8) },
+  cardTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: h(8),
+  },
   tag: { backgroundColor: DARK, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '60%' },
   tagText: { color: '#FFFFFF', fontSize: 10, fontFamily: appFont('Gabarito', 500) },
-  category: { color: GREY, fontSize: 12, fontFamily: appFont('Gabarito'), marginLeft: 8, flexShrink: 1 },
+  category: {
+    color: GREY,
+    fontSize: 12,
+    fontFamily: appFont('Gabarito'),
+    marginLeft: 8,
+    flexShrink: 1,
+  },
   itemName: {
     position: 'absolute',
     top: h(36),
@@ -690,7 +706,12 @@ const styles = StyleSheet.create({
   },
   buyNowText: { color: '#FFFFFF', fontSize: 12, fontFamily: appFont('Gabarito', 500) },
   removeWatermark: { width: '100%', padding: 16, alignItems: 'center' },
-  removeWatermarkText: { fontSize: 14, fontWeight: '600', color: DARK, fontFamily: appFont('Gabarito', 600) },
+  removeWatermarkText: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: DARK,
+    fontFamily: appFont('Gabarito', 600),
+  },
   dialogCenter: {
     position: 'absolute',
     top: 0,

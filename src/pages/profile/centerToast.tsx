@@ -28,7 +28,15 @@ export function showCenterToast(message: string): void {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  area: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   toast: {
     maxWidth: '80%',
     backgroundColor: 'rgba(0,0,0,0.8)',

@@ -76,7 +76,10 @@ export async function onDeleteRecord(page: RecordActionsPage, record: RecordItem
 }
 
 /** A new try-on task from the record's style or garments, on the user's active avatar. */
-export async function onRegenerateRecord(page: RecordActionsPage, record: RecordItem): Promise<void> {
+export async function onRegenerateRecord(
+  page: RecordActionsPage,
+  record: RecordItem,
+): Promise<void> {
   const t = pageTextsNow(profileTexts);
   if (!ClickThrottleUtil.canExecute('ProfilePage_onRegenerateRecord')) {
     void Tips.info(t.tooFrequent);
@@ -91,8 +94,7 @@ export async function onRegenerateRecord(page: RecordActionsPage, record: Record
   try {
     const id = Number.parseInt(record.itemId, 10);
     if (!/^-?\d+$/.test(record.itemId)) throw new Error(`invalid record id ${record.itemId}`);
-    const found =
-      getStore(ProfileStore).taskRecords.find((r) => r.id === id) ?? new TaskRecord({});
+    const found = getStore(ProfileStore).taskRecords.find((r) => r.id === id) ?? new TaskRecord({});
     let answer: TryOnTaskResult;
     const model = found.fashionModel;
     if (model) {

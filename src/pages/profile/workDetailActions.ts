@@ -5,7 +5,10 @@ import { pageTextsNow } from '../../l10n/pageTexts';
 import { RatingPromptManager } from '../../services/RatingPromptManager';
 import { ImageSaver } from '../../utils/cached_image/ImageSaver';
 import { ImageSharer } from '../../utils/cached_image/ImageSharer';
-import { AwareCacheNetWorkImageProvider, type PictureSource } from '../../utils/cached_image/PictureSource';
+import {
+  AwareCacheNetWorkImageProvider,
+  type PictureSource,
+} from '../../utils/cached_image/PictureSource';
 import { WatermarkedImageProvider } from '../../utils/cached_image/WatermarkedImageProvider';
 import { getDefaultWatermarkPath } from '../../utils/cached_image/watermarkAssets';
 import { LogUtil } from '../../utils/tool/LogUtil';
@@ -69,7 +72,8 @@ export async function saveImage(page: PicturePage, url: string, watermark: boole
     saved = await ImageSaver.saveImageFromProvider(context, imageSourceFor(url, watermark));
   } catch (error) {
     closeLoading();
-    if (page.mounted) ImageSaver.showSaveResult(context, `${t.saveFailedPrefix}${String(error)}`, false);
+    if (page.mounted)
+      ImageSaver.showSaveResult(context, `${t.saveFailedPrefix}${String(error)}`, false);
     return;
   }
   // The dialog lives on the app-wide overlay: it goes even when the page has closed meanwhile.
@@ -93,7 +97,8 @@ export async function shareImage(page: PicturePage, url: string): Promise<void> 
     shared = await ImageSharer.shareImageFromProvider(imageSourceFor(url, true), t.shareText);
   } catch (error) {
     closeLoading();
-    if (page.mounted) ImageSharer.showShareResult(context, `${t.shareFailedPrefix}${String(error)}`);
+    if (page.mounted)
+      ImageSharer.showShareResult(context, `${t.shareFailedPrefix}${String(error)}`);
     return;
   }
   closeLoading();
