@@ -65,6 +65,33 @@ async function swipeLeft(page, testId) {
   await page.mouse.up();
 }
 
+/** The copy of a carousel element that is on screen (a looping carousel repeats short lists). */
+async function onScreen(page, testId) {
+  const all = page.getByTestId(testId);
+  const boxes = await all.evaluateAll((nodes) =>
+    nodes.map((n) => {
+      const r = n.getBoundingClientRect();
+      return r.x >= 0 && r.x < window.innerWidth;
+    }),
+  );
+  const index = boxes.indexOf(true);
+  check(index >= 0, `no ${testId} on screen`);
+  return all.nth(index);
+}
+
+/** Swipes until the counter reads `text` (a drag that starts while the page settles may not take). */
+async function swipeTo(page, text) {
+  for (let attempt = 1; ; attempt++) {
+    await swipeLeft(page, 'result-carousel');
+    try {
+      await counterReads(page, text);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 async function counterReads(page, text) {
   await page.waitForFunction(
     (expected) =>
@@ -99,14 +126,13 @@ async function journey({ page, baseUrl, screenshotDir }, account, language) {
     .first()
     .waitFor({ state: 'detached', timeout: 15_000 });
   await shot(page, screenshotDir, `${language}-detail`);
-  await swipeLeft(page, 'result-carousel');
-  await counterReads(page, '2/2');
+  await swipeTo(page, '2/2');
 
-  await detail.getByTestId('result-like-1').first().click();
+  await (await onScreen(page, 'result-like-1')).click();
   await page.getByText(t.thanks, { exact: true }).waitFor({ timeout: 5_000 });
   await shot(page, screenshotDir, `${language}-liked`);
 
-  await detail.getByTestId('result-dislike-1').first().click();
+  await (await onScreen(page, 'result-dislike-1')).click();
   const dialog = page.getByTestId('dislike-dialog');
   await dialog.waitFor();
   check(
@@ -130,7 +156,7 @@ async function journey({ page, baseUrl, screenshotDir }, account, language) {
   const media = after.records[0].task.medias[1];
   check(media.dislike_status === 1, `the second image is not disliked: ${JSON.stringify(media)}`);
 
-  await detail.getByTestId('result-download-1').first().click();
+  await (await onScreen(page, 'result-download-1')).click();
   await page.getByText(t.download, { exact: true }).waitFor();
   await shot(page, screenshotDir, `${language}-download-menu`);
   const download = page.waitForEvent('download');

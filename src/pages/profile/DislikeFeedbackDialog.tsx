@@ -126,6 +126,7 @@ export function DislikeFeedbackDialog({ onSubmit, onCancel, onClose }: DislikeFe
           </Pressable>
           <Pressable
             testID="dislike-submit"
+            accessibilityRole="button"
             accessibilityState={{ disabled: !canSubmit }}
             disabled={!canSubmit}
             onPress={submit}

@@ -51,6 +51,8 @@ export interface WorkDetailPageProps extends StandardAppBarPageProps {
 const DARK = '#1D1D22';
 const GREY = '#8E8E93';
 const TEMP_IMAGE = 'asset/images/mine/temp.png';
+const SWIPE_TAP_GUARD_MS = 400;
+const TAP_SLOP = 10;
 
 type Marks = Record<string, { likeStatus: number | null; dislikeStatus: number | null }>;
 
@@ -241,6 +243,8 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
   const carousel = useRef<CarouselRef | null>(null);
   const mounted = useRef(true);
   const currentIndexRef = useRef(0);
+  const lastSwipeAt = useRef(0);
+  const pressStartX = useRef(0);
   const initialIndex = useMemo(() => {
     const value = argOf(params, 'initialIndex');
     return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -465,6 +469,7 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
   };
 
   const onPageChanged = useCallback((index: number) => {
+    lastSwipeAt.current = Date.now();
     currentIndexRef.current = index;
     setCurrentIndex(index);
   }, []);
@@ -475,16 +480,21 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
     return (
       <View style={styles.page}>
         <Pressable
-          testID={`result-page-${index}`}
+          testID={`result-picture-${index}`}
           style={styles.imageBox}
-          onPress={() =>
+          onPressIn={(event) => {
+            pressStartX.current = event.nativeEvent.pageX;
+          }}
+          onPress={(event) => {
+            // The press that ends a swipe is not a tap on the picture.
+            const moved = Math.abs(event.nativeEvent.pageX - pressStartX.current);
+            if (moved > TAP_SLOP || Date.now() - lastSwipeAt.current < SWIPE_TAP_GUARD_MS) return;
             void PhotoViewHelper.showPhotoView({ overlay: appOverlay() }, images, index, {
               enableWatermark: true,
-            })
-          }
+            });
+          }}
         >
           <AwareCacheNetWorkImage
-            testID={`result-picture-${index}`}
             imageUrl={url}
             fit="contain"
             enableWatermark
@@ -492,6 +502,8 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
             originalWidth={Math.round(screenWidth)}
             style={StyleSheet.absoluteFill}
           />
+          {/* Takes the pointer above the picture: a drag pages the carousel, never drags the image. */}
+          <View style={styles.shield} />
           <ImageLoadingOverlay imageUrl={url} />
         </Pressable>
         <View style={styles.actions}>
@@ -550,6 +562,9 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
                 autoplay={false}
                 style={{ width: screenWidth, height: areaHeight }}
                 onSnapToItem={onPageChanged}
+                onScrollStart={() => {
+                  lastSwipeAt.current = Date.now();
+                }}
                 renderItem={renderPage}
               />
             </GestureHandlerRootView>
@@ -629,7 +644,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actions: { position: 'absolute', right: w(16), bottom: h(68), gap: h(16) },
+  actions: { position: 'absolute', right: w(16), bottom: h(68), gap: h(16), zIndex: 2 },
+  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
   actionButton: {
     width: w(40),
     height: w(40),
