@@ -39,6 +39,7 @@ import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, w } from '../../utils/ScreenUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { showCenterToast } from './centerToast';
+import { CopyIcon, HangerIcon, PersonIcon, PictureIcon } from './profileIcons';
 import { profileTexts } from './profileTexts';
 import {
   onGeneratingItemTap,
@@ -68,9 +69,7 @@ function Avatar({ url, onPress }: { url: string; onPress: () => void }) {
         <ExpoImage source={{ uri: url }} contentFit="cover" style={round} />
       ) : (
         <View style={[round, styles.defaultAvatar]}>
-          <Text allowFontScaling={false} style={styles.defaultAvatarGlyph}>
-            👤
-          </Text>
+          <PersonIcon size={size * 0.6} color="#9E9E9E" />
         </View>
       )}
     </Pressable>
@@ -96,9 +95,9 @@ const UserHeader = observer(function UserHeader({ onAvatarTap }: { onAvatarTap: 
             {`ID: ${shownId}`}
           </Text>
           <Pressable testID="profile-copy-id" hitSlop={8} onPress={copy}>
-            <Text allowFontScaling={false} style={styles.copyIcon}>
-              ⧉
-            </Text>
+            <View style={styles.copyIcon}>
+              <CopyIcon size={12} color={MID_GREY} />
+            </View>
           </Pressable>
         </Pressable>
       </View>
@@ -128,9 +127,7 @@ function EmptyState({ loading, testID }: { loading: boolean; testID: string }) {
   return (
     <View testID={`${testID}-empty`} style={styles.empty}>
       <View style={styles.emptyIcon}>
-        <Text allowFontScaling={false} style={styles.emptyGlyph}>
-          👚
-        </Text>
+        <HangerIcon size={w(30)} color={LIGHT_GREY} />
       </View>
       <Text allowFontScaling={false} style={styles.emptyText}>
         {t.noContent}
@@ -165,9 +162,7 @@ function FavouriteCell({ item, index }: { item: CollectItem; index: number }) {
           testID={`favourite-${index}-missing`}
           style={[StyleSheet.absoluteFill, styles.missing]}
         >
-          <Text allowFontScaling={false} style={styles.missingGlyph}>
-            ⊘
-          </Text>
+          <PictureIcon size={28} color="#9E9E9E" />
         </View>
       )}
     </Pressable>
@@ -530,7 +525,7 @@ const styles = StyleSheet.create({
   nickname: { fontFamily: appFont('CrimsonText'), fontSize: 18, color: DARK },
   idLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   idText: { fontFamily: appFont('Gabarito'), fontSize: 14, color: MID_GREY },
-  copyIcon: { marginLeft: 6, fontSize: 12, color: MID_GREY },
+  copyIcon: { marginLeft: 6 },
   arrow: { fontSize: 26, color: MID_GREY, width: 20, textAlign: 'center' },
   defaultAvatar: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   defaultAvatarGlyph: { fontSize: 30, color: '#9E9E9E' },

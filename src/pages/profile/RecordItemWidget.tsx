@@ -9,6 +9,7 @@ import {
   AwareCacheNetWorkImageProvider,
   PictureMemoryCache,
 } from '../../utils/cached_image/PictureSource';
+import { RingIcon } from './profileIcons';
 import { profileTexts } from './profileTexts';
 import type { RecordItem } from './RecordItem';
 
@@ -103,12 +104,10 @@ function Thumbnails({
   );
 }
 
-function StateTile({ icon, text }: { icon: string; text?: string }) {
+function StateTile({ icon, text }: { icon: '!' | '?' | 'clock'; text?: string }) {
   return (
     <View style={[styles.tile, styles.grey, styles.center]}>
-      <Text allowFontScaling={false} style={styles.stateIcon}>
-        {icon}
-      </Text>
+      <RingIcon size={32} color={LIGHT_TEXT} sign={icon} />
       {text !== undefined ? (
         <Text allowFontScaling={false} style={styles.stateText}>
           {text}
@@ -167,7 +166,7 @@ export function RecordItemWidget({
     case 0:
       content = (
         <>
-          <StateTile icon="⏳" text={t.processing} />
+          <StateTile icon="clock" text={t.processing} />
           <Thumbnails testID={testID} images={[]} />
         </>
       );
@@ -175,7 +174,7 @@ export function RecordItemWidget({
     case -1:
       content = (
         <>
-          <StateTile icon="⚠" text={t.failed} />
+          <StateTile icon="!" text={t.failed} />
           <Thumbnails testID={testID} images={[]} />
         </>
       );

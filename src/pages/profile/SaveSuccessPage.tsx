@@ -10,6 +10,7 @@ import { appFont } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { argOf } from '../../utils/navigator/routeArgs';
 import { h, r, w } from '../../utils/ScreenUtil';
+import { PictureIcon } from './profileIcons';
 import { profileTexts } from './profileTexts';
 
 export interface SaveSuccessPageProps extends StandardAppBarPageProps {
@@ -64,9 +65,7 @@ function SaveSuccessBody({ path }: { path: string }) {
           />
         ) : (
           <View testID="save-success-not-found" style={styles.notFound}>
-            <Text allowFontScaling={false} style={styles.notFoundIcon}>
-              🖼
-            </Text>
+            <PictureIcon size={w(64)} color="#9E9E9E" />
             <Text allowFontScaling={false} style={styles.notFoundText}>
               {t.imageNotFound}
             </Text>

@@ -34,6 +34,7 @@ import { Tips } from '../../utils/tool/Tips';
 import { UrlHelper } from '../../utils/UrlHelper';
 import { showCenterToast } from './centerToast';
 import { DislikeFeedbackDialog } from './DislikeFeedbackDialog';
+import { RingIcon } from './profileIcons';
 import { dislikeOptions, formatDislikeReason, profileTexts } from './profileTexts';
 import {
   appOverlay,
@@ -539,9 +540,7 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
   } else if (!taskRecord) {
     body = (
       <View testID="work-detail-failed" style={styles.centered}>
-        <Text allowFontScaling={false} style={styles.failedIcon}>
-          ⓘ
-        </Text>
+        <RingIcon size={w(48)} color={GREY} sign="!" />
         <Text allowFontScaling={false} style={styles.failedText}>
           {t.loadDetailsFailed}
         </Text>
