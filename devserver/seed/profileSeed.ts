@@ -29,7 +29,7 @@ export function seedProfileExtras(world: CatalogueWorld, userId: string): void {
     });
   record(3, { medias: medias(userId, 3, 5), fashionItemIds: [1003, 1022, 1040] });
   record(4, { outcome: 'failed', medias: medias(userId, 4, 2) });
-  record(5, { outcome: 'running', medias: medias(userId, 5, 2) });
+  record(5, { state: 'processing', medias: medias(userId, 5, 2) });
   world.favourites.push({
     id: world.newId(),
     userId,

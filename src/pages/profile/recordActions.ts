@@ -88,7 +88,7 @@ export async function onRegenerateRecord(
   const avatar = getStore(UserStore).userAvatar;
   const avatarId = avatar?.id ?? 0;
   if (!(avatarId > 0)) {
-    AvatarUploadMixin.showUploadPhotoDialog();
+    new AvatarUploadMixin({ isMounted: () => page.mounted }).showUploadPhotoDialog();
     return;
   }
   try {
@@ -116,17 +116,17 @@ export async function onRegenerateRecord(
       answer = await TryOnTaskCreator.createTask(page, items, avatarId);
     }
     if (!page.mounted) return;
-    handleTaskCreationResult(answer);
+    handleTaskCreationResult(page, answer);
   } catch {
     void Tips.info('Failed to regenerate task');
   }
 }
 
-export function handleTaskCreationResult(answer: TryOnTaskResult): void {
+export function handleTaskCreationResult(page: RecordActionsPage, answer: TryOnTaskResult): void {
   if (answer.success) {
     void Tips.info(pageTextsNow(profileTexts).creatingLook);
   } else if (answer.needAvatar) {
-    AvatarUploadMixin.showUploadPhotoDialog();
+    new AvatarUploadMixin({ isMounted: () => page.mounted }).showUploadPhotoDialog();
   } else if (answer.duplicateDeclined) {
     // The user chose not to try the same outfit again.
   } else {
