@@ -138,8 +138,14 @@ async function callCreateTryOnTaskAPI(
         itemsName: request.items.map((item) => item.itemName ?? ''),
         isMine: answer.isMine ?? false,
       });
-      // The new record is listed first on the Me page.
-      if (page.mounted) void getStore(ProfileStore).fetchTaskRecords(true);
+      // The new record is listed first on the Me page; the task stands even if that reload cannot start.
+      if (page.mounted) {
+        try {
+          void getStore(ProfileStore).fetchTaskRecords(true);
+        } catch (error) {
+          LogUtil.d(`TryOnTaskCreator: records reload failed: ${String(error)}`);
+        }
+      }
     }
     refreshUserInfo();
     return result(true);
