@@ -11,6 +11,7 @@ import { showcaseRoutes } from './routes/showcase';
 import { profileTestRoutes } from './routes/profileTest';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
+import { wardrobeTestRoutes } from './routes/wardrobeTest';
 import { createSeed, type SeedData } from './seed';
 
 export interface DevServerOptions {
@@ -56,6 +57,7 @@ export async function buildApp(
   if (options.testRoutes) {
     await app.register(testEndpointsRoutes);
     await app.register(messagingTestEndpointsRoutes);
+    await app.register(wardrobeTestRoutes);
     await app.register(profileTestRoutes);
   }
   await app.register(catalogueRoutes);

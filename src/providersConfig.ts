@@ -25,8 +25,16 @@ export const providersConfig: readonly StoreProvider<unknown>[] = [
   // Starts with an empty user record.
   provider(UserStore, () => new UserStore()),
   provider(ClothingCategoryStore, () => new ClothingCategoryStore()),
-  provider(ClothingSelectionStore, () => new ClothingSelectionStore()),
-  provider(MyWardrobeStore, () => new MyWardrobeStore()),
+  provider(ClothingSelectionStore, () => {
+    const store = new ClothingSelectionStore();
+    store.initialize();
+    return store;
+  }),
+  provider(MyWardrobeStore, () => {
+    const store = new MyWardrobeStore();
+    store.initialize();
+    return store;
+  }),
   provider(TryOnStore, () => {
     const store = new TryOnStore();
     store.initialize();
