@@ -528,7 +528,6 @@ const styles = StyleSheet.create({
   copyIcon: { marginLeft: 6 },
   arrow: { fontSize: 26, color: MID_GREY, width: 20, textAlign: 'center' },
   defaultAvatar: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  defaultAvatarGlyph: { fontSize: 30, color: '#9E9E9E' },
   tabBar: {
     flexDirection: 'row',
     marginTop: h(28),
@@ -564,7 +563,6 @@ const styles = StyleSheet.create({
   gridCell: { aspectRatio: 3 / 4 },
   favourite: { flex: 1, backgroundColor: PLACEHOLDER_GREY, overflow: 'hidden' },
   missing: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  missingGlyph: { fontSize: 28, color: '#9E9E9E' },
   loadingBox: { height: h(400), alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingTop: h(134) },
   emptyIcon: {
@@ -576,7 +574,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyGlyph: { fontSize: 26, color: LIGHT_GREY },
   emptyText: {
     marginTop: h(12),
     fontFamily: appFont('CrimsonText'),

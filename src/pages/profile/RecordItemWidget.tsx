@@ -237,7 +237,6 @@ const styles = StyleSheet.create({
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 40 },
   thumbRow: { flexDirection: 'row', marginTop: 4, gap: 4 },
   thumb: { flex: 1, aspectRatio: 2 / 3, overflow: 'hidden' },
-  stateIcon: { fontSize: 32, color: LIGHT_TEXT },
   stateText: { marginTop: 8, fontSize: 12, color: LIGHT_TEXT, fontFamily: appFont('Gabarito') },
   more: {
     position: 'absolute',

@@ -121,7 +121,6 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   notFound: { flex: 1, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  notFoundIcon: { fontSize: w(64), color: '#9E9E9E' },
   notFoundText: {
     marginTop: h(8),
     fontSize: 14,

@@ -628,7 +628,6 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedIcon: { fontSize: w(48), color: GREY },
   failedText: { marginTop: h(16), fontSize: 16, color: GREY, fontFamily: appFont('Gabarito') },
   content: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1 },
