@@ -7,6 +7,7 @@ import type { Subscription } from '../utils/BroadcastStream';
 import { LogUtil } from '../utils/tool/LogUtil';
 import type { ClothingCategoryStore } from './ClothingCategoryStore';
 import { followUserSwitches } from './userSwitch';
+import { provider, registerPageAreaStore } from './StoreContainer';
 
 export const FIRST_PAGE_AFTER_SWITCH = 30;
 export const PAGE_SIZE = 15;
@@ -402,3 +403,11 @@ export class ClothingSelectionStore {
     this._switchTargetIsCollection = null;
   }
 }
+
+registerPageAreaStore(
+  provider(ClothingSelectionStore, () => {
+    const store = new ClothingSelectionStore();
+    store.initialize();
+    return store;
+  }),
+);

@@ -11,6 +11,7 @@ import { wardrobeTaskIds } from '../utils/StoredTaskIds';
 import { LogUtil } from '../utils/tool/LogUtil';
 import type { ClothingCategoryStore } from './ClothingCategoryStore';
 import { followUserSwitches } from './userSwitch';
+import { provider, registerPageAreaStore } from './StoreContainer';
 
 export const WARDROBE_FIRST_PAGE = 11;
 export const WARDROBE_PAGE = 9;
@@ -521,3 +522,11 @@ export class MyWardrobeStore {
     this.notifyAfterFrame();
   }
 }
+
+registerPageAreaStore(
+  provider(MyWardrobeStore, () => {
+    const store = new MyWardrobeStore();
+    store.initialize();
+    return store;
+  }),
+);

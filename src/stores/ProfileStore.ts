@@ -10,6 +10,7 @@ import type { Subscription } from '../utils/BroadcastStream';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { followUserSwitches } from './userSwitch';
+import { provider, registerPageAreaStore } from './StoreContainer';
 
 /**
  * The signed-in user's try-on records and favourites, each loaded page by page. Fields change at
@@ -266,3 +267,5 @@ export class ProfileStore {
     this.notifyAfterFrame();
   }
 }
+
+registerPageAreaStore(provider(ProfileStore, () => new ProfileStore()));
