@@ -4,8 +4,20 @@ import { storeLanguage } from './appSession.mjs';
 import { onTop, signedInBrowser } from './signedInBrowser.mjs';
 
 const TEXTS = {
-  en: { failed: 'Failed to load details', saved: 'Saved to album and try-on record', ok: 'Ok' },
-  zh: { failed: '加载详情失败', saved: '已保存到相册和试穿记录', ok: '确定' },
+  en: {
+    failedCard: 'Failed',
+    processing: 'Processing...',
+    failed: 'Failed to load details',
+    saved: 'Saved to album and try-on record',
+    ok: 'Ok',
+  },
+  zh: {
+    failedCard: '失败',
+    processing: '处理中...',
+    failed: '加载详情失败',
+    saved: '已保存到相册和试穿记录',
+    ok: '确定',
+  },
 };
 
 async function shot(page, screenshotDir, name) {
@@ -27,6 +39,16 @@ async function pages({ page, baseUrl, screenshotDir }, language) {
     .getByText(/Missing callId parameter/)
     .waitFor();
   await shot(page, screenshotDir, `${language}-detail-failed`);
+
+  // The seeded records further down: five images, one that failed and one still generating.
+  await page.goto(baseUrl);
+  await page.getByTestId('app-main').last().waitFor({ timeout: 30_000 });
+  await page.getByTestId('main-tab-4').click();
+  const me = await onTop(page, 'ProfilePage');
+  await me.getByTestId('record-5').scrollIntoViewIfNeeded();
+  await me.getByTestId('record-4').getByText(t.failedCard, { exact: true }).waitFor();
+  await me.getByTestId('record-5').getByText(t.processing, { exact: true }).waitFor();
+  await shot(page, screenshotDir, `${language}-record-states`);
 
   await page.goto(`${baseUrl}/saveSuccess`);
   const saved = await onTop(page, 'SaveSuccessPage');
