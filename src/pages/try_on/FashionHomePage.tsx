@@ -1,95 +1,85 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Linking } from 'react-native';
+
 import { BasePage, type BasePageProps } from '../../components/BasePage';
-import { useAppLocalizations } from '../../l10n/AppLocalizations';
-import type { FashionItem } from '../../models/FashionItem';
-import { FashionService } from '../../services/FashionService';
-import { GlobalStore } from '../../stores/GlobalStore';
+import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
+import { ImageSourceType } from '../../models/ImageSourceType';
+import { AppVersionStore } from '../../stores/AppVersionStore';
 import { useStore } from '../../stores/StoreContainer';
-import { TryOnTaskCreator } from '../../stores/TryOnTaskCreator';
 import { UserStore } from '../../stores/UserStore';
-import { Tips } from '../../utils/tool/Tips';
+import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
+import { LogUtil } from '../../utils/tool/LogUtil';
+import { NoImageUploadedWidget } from './NoImageUploadedWidget';
+import { UserTryOnWidget } from './UserTryOnWidget';
 
 export type FashionHomePageProps = BasePageProps;
 
-/** How many For You items the stand-in tries on when the try-on list is empty. */
-const FALLBACK_COUNT = 2;
+// The photo flow and the update action load on use: Home stays light at start.
+const actions = () => import('./fashionHomeActions');
 
-/** The garments to try on: the try-on list, else the first For You items. */
-async function garmentsToTry(listed: readonly FashionItem[]): Promise<readonly FashionItem[]> {
-  if (listed.length > 0) return listed;
-  const page = await FashionService.getForYouItems(0);
-  return (page.items ?? []).slice(0, FALLBACK_COUNT);
+/** The version store's say on showing the dialog (the per-check and notice-period rules are its own). */
+async function shouldShowUpdateDialog(store: AppVersionStore): Promise<boolean> {
+  const decide = (store as { shouldShowUpdateDialog?: () => Promise<boolean> }).shouldShowUpdateDialog;
+  if (decide) return decide.call(store);
+  return store.needUpdate && !store.hasShownDialog;
 }
 
-/**
- * Starts a real try-on task until the try-on screen takes over the Home tab; that screen
- * replaces this button.
- */
-export const TryOnStandInButton = observer(function TryOnStandInButton() {
+async function checkVersionUpdate(store: AppVersionStore, isMounted: () => boolean): Promise<void> {
+  if (!isMounted()) return;
+  if (!(await shouldShowUpdateDialog(store)) || !isMounted()) return;
+  const data = store.latestVersion;
+  const current = store.currentVersion ?? '';
+  if (!data || !data.version) return;
+  await store.markDialogShown();
+  if (!isMounted()) return;
+  const onUpdate = () =>
+    void actions().then(({ handleUpdateNow }) => handleUpdateNow(data.downloadUrl, Linking));
+  const args = { currentVersion: current, noticeMessage: data.noticeMessage, latestVersion: data.version, onUpdate };
+  if (data.forceUpdate === true) UpdateVersionDialog.showMandatory(args);
+  else UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
+}
+
+/** What Home shows: the try-on screen with a usable avatar, else the no-photo view. */
+const HomeContent = observer(function HomeContent() {
   const userStore = useStore(UserStore);
-  const globalStore = useStore(GlobalStore);
-  const l10n = useAppLocalizations();
-  const [busy, setBusy] = useState(false);
-  const page = useRef<{ mounted: boolean }>({ mounted: true });
+  const versionStore = useStore(AppVersionStore);
+  const mounted = useRef(true);
+  const actedOn = useRef(false);
   useEffect(() => {
-    const current = page.current;
-    current.mounted = true;
+    mounted.current = true;
     return () => {
-      current.mounted = false;
+      mounted.current = false;
     };
   }, []);
-  if (!userStore.isLogin) return null;
-
-  const start = async () => {
-    setBusy(true);
-    try {
-      const items = await garmentsToTry(globalStore.tryOnClothing);
-      const answer = await TryOnTaskCreator.createTask(
-        page.current,
-        items,
-        userStore.userAvatar?.id ?? 0,
+  const needUpdate = versionStore.needUpdate;
+  useEffect(() => {
+    if (needUpdate === actedOn.current) return;
+    scheduleAfterFrame(() => {
+      if (!mounted.current) return;
+      actedOn.current = needUpdate;
+      checkVersionUpdate(versionStore, () => mounted.current).catch((error: unknown) =>
+        LogUtil.d(`FashionHomePage: 版本检查失败 ${String(error)}`),
       );
-      if (!answer.success && answer.message) await Tips.info(answer.message);
-    } catch {
-      await Tips.info(l10n.tryOnCreateFailed);
-    } finally {
-      if (page.current.mounted) setBusy(false);
-    }
-  };
+    });
+  }, [needUpdate, versionStore]);
 
+  if (userStore.hasValidAvatar) return <UserTryOnWidget />;
+  const photoAction = (source: ImageSourceType) => () =>
+    void actions().then(({ handlePhotoAction }) => handlePhotoAction(source, () => mounted.current));
   return (
-    <Pressable
-      testID="try-on-standin"
-      accessibilityRole="button"
-      disabled={busy}
-      onPress={() => void start()}
-      style={[styles.button, busy && styles.busy]}
-    >
-      <Text style={styles.label}>{l10n.tryOnStandIn}</Text>
-    </Pressable>
+    <NoImageUploadedWidget
+      onCameraTap={photoAction(ImageSourceType.camera)}
+      onPhotosTap={photoAction(ImageSourceType.gallery)}
+    />
   );
 });
 
-/** The Home tab host; its content comes with the try-on screens. */
+/** The Home tab host (also "/fashionHome"). */
 export function FashionHomePage(settings: FashionHomePageProps) {
   return (
     <BasePage testID="FashionHomePage" {...settings}>
-      <TryOnStandInButton />
+      <HomeContent />
     </BasePage>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'center',
-    marginTop: 120,
-    paddingHorizontal: 32,
-    paddingVertical: 14,
-    borderRadius: 24,
-    backgroundColor: '#000000',
-  },
-  busy: { opacity: 0.5 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});
