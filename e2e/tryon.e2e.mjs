@@ -7,11 +7,30 @@
 import fs from 'node:fs';
 
 import { storeLanguage } from './appSession.mjs';
-import { API, check, giveActiveLook, onTop, postJson, signedInBrowser } from './signedInBrowser.mjs';
+import {
+  API,
+  check,
+  giveActiveLook,
+  onTop,
+  postJson,
+  signedInBrowser,
+} from './signedInBrowser.mjs';
 
 const TEXTS = {
-  en: { tryOn: 'Try On', tasks: 'Tasks (1)', tasks2: 'Tasks (2)', full: 'No more can be added.', saved: 'Photo saved successfully!' },
-  zh: { tryOn: '去试穿', tasks: '任务 (1)', tasks2: '任务 (2)', full: '不能添加更多了', saved: '照片保存成功！' },
+  en: {
+    tryOn: 'Try On',
+    tasks: 'Tasks (1)',
+    tasks2: 'Tasks (2)',
+    full: 'No more can be added.',
+    saved: 'Photo saved successfully!',
+  },
+  zh: {
+    tryOn: '去试穿',
+    tasks: '任务 (1)',
+    tasks2: '任务 (2)',
+    full: '不能添加更多了',
+    saved: '照片保存成功！',
+  },
 };
 
 // A t-shirt, jeans and sneakers; then six pieces of the top area (hats and necklaces).
@@ -57,7 +76,11 @@ async function journey({ page, baseUrl, screenshotDir }, language, first) {
   const stage = home.getByTestId('try-on-stage');
   await stage.waitFor({ timeout: 30_000 });
   // The first For You outfit stands on the stage by itself.
-  await home.getByTestId('area-layout').locator('[data-testid^="area-tile-"]').first().waitFor({ timeout: 15_000 });
+  await home
+    .getByTestId('area-layout')
+    .locator('[data-testid^="area-tile-"]')
+    .first()
+    .waitFor({ timeout: 15_000 });
 
   // Mix Lab: the t-shirt, the jeans and the sneakers. The task goes out within the first ten
   // seconds of the run, so the first task query reports its end.
@@ -72,7 +95,10 @@ async function journey({ page, baseUrl, screenshotDir }, language, first) {
   await page.getByTestId('fly-in-overlay').waitFor({ timeout: 10_000 });
   await shot(page, screenshotDir, `${language}-fly-in`);
   await page.getByTestId('fly-in-overlay').waitFor({ state: 'detached', timeout: 10_000 });
-  check((await home.getByTestId('area-layout').locator('[data-testid^="area-tile-"]').count()) === 0, 'the selection was not cleared after the fly-in');
+  check(
+    (await home.getByTestId('area-layout').locator('[data-testid^="area-tile-"]').count()) === 0,
+    'the selection was not cleared after the fly-in',
+  );
 
   await home.getByTestId('tasks-button').click();
   const list = home.getByTestId('task-list');

@@ -51,10 +51,7 @@ export class TryOnStore {
   private subscription: Subscription | null = null;
 
   constructor() {
-    makeAutoObservable<
-      TryOnStore,
-      '_mixLabClothing' | '_forYouClothing' | 'subscription'
-    >(this, {
+    makeAutoObservable<TryOnStore, '_mixLabClothing' | '_forYouClothing' | 'subscription'>(this, {
       _mixLabClothing: observableRef,
       _forYouClothing: observableRef,
       styleItems: observableRef,

@@ -67,7 +67,10 @@ export const CategoryTabBar = observer(function CategoryTabBar({
   const endGap = showManageButton ? manageWidth : w(16);
 
   return (
-    <View testID={testID} style={[styles.bar, { backgroundColor: backgroundColor ?? 'transparent' }]}>
+    <View
+      testID={testID}
+      style={[styles.bar, { backgroundColor: backgroundColor ?? 'transparent' }]}
+    >
       <View>
         <ScrollView
           horizontal
@@ -101,16 +104,14 @@ export const CategoryTabBar = observer(function CategoryTabBar({
                       {tab.label}
                     </Text>
                     <View
-                      style={[styles.underlineBar, { backgroundColor: isSelected ? '#000000' : 'transparent' }]}
+                      style={[
+                        styles.underlineBar,
+                        { backgroundColor: isSelected ? '#000000' : 'transparent' },
+                      ]}
                     />
                   </View>
                 ) : (
-                  <View
-                    style={[
-                      styles.pill,
-                      { backgroundColor: isSelected ? DARK : '#F2F2F2' },
-                    ]}
-                  >
+                  <View style={[styles.pill, { backgroundColor: isSelected ? DARK : '#F2F2F2' }]}>
                     <Text
                       allowFontScaling={false}
                       style={{
@@ -128,7 +129,10 @@ export const CategoryTabBar = observer(function CategoryTabBar({
           })}
         </ScrollView>
         {underline ? (
-          <View style={[styles.more, { right: showManageButton ? manageWidth : 0 }]} pointerEvents="none">
+          <View
+            style={[styles.more, { right: showManageButton ? manageWidth : 0 }]}
+            pointerEvents="none"
+          >
             <Text allowFontScaling={false} style={styles.moreGlyph}>
               ›
             </Text>

@@ -20,7 +20,8 @@ const actions = () => import('./fashionHomeActions');
 
 /** The version store's say on showing the dialog (the per-check and notice-period rules are its own). */
 async function shouldShowUpdateDialog(store: AppVersionStore): Promise<boolean> {
-  const decide = (store as { shouldShowUpdateDialog?: () => Promise<boolean> }).shouldShowUpdateDialog;
+  const decide = (store as { shouldShowUpdateDialog?: () => Promise<boolean> })
+    .shouldShowUpdateDialog;
   if (decide) return decide.call(store);
   return store.needUpdate && !store.hasShownDialog;
 }
@@ -35,7 +36,12 @@ async function checkVersionUpdate(store: AppVersionStore, isMounted: () => boole
   if (!isMounted()) return;
   const onUpdate = () =>
     void actions().then(({ handleUpdateNow }) => handleUpdateNow(data.downloadUrl, Linking));
-  const args = { currentVersion: current, noticeMessage: data.noticeMessage, latestVersion: data.version, onUpdate };
+  const args = {
+    currentVersion: current,
+    noticeMessage: data.noticeMessage,
+    latestVersion: data.version,
+    onUpdate,
+  };
   if (data.forceUpdate === true) UpdateVersionDialog.showMandatory(args);
   else UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
 }
@@ -66,7 +72,9 @@ const HomeContent = observer(function HomeContent() {
 
   if (userStore.hasValidAvatar) return <UserTryOnWidget />;
   const photoAction = (source: ImageSourceType) => () =>
-    void actions().then(({ handlePhotoAction }) => handlePhotoAction(source, () => mounted.current));
+    void actions().then(({ handlePhotoAction }) =>
+      handlePhotoAction(source, () => mounted.current),
+    );
   return (
     <NoImageUploadedWidget
       onCameraTap={photoAction(ImageSourceType.camera)}

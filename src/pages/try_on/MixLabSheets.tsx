@@ -19,7 +19,15 @@ import { tryOnTexts } from './tryOnTexts';
 const DARK = '#1D1D22';
 
 /** A sheet drawn through the overlay that slides down before it closes. */
-function Sheet({ close, children, testID }: { close: () => void; children: (dismiss: () => void) => ReactNode; testID: string }) {
+function Sheet({
+  close,
+  children,
+  testID,
+}: {
+  close: () => void;
+  children: (dismiss: () => void) => ReactNode;
+  testID: string;
+}) {
   const [open, setOpen] = useState(true);
   const dismiss = () => setOpen(false);
   return (
@@ -35,7 +43,17 @@ type Requests = {
   setEditMode?: (on: boolean) => void;
 };
 
-function SourceOption({ title, subtitle, onPress, testID }: { title: string; subtitle: string; onPress: () => void; testID: string }) {
+function SourceOption({
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable testID={testID} onPress={onPress} style={styles.option}>
       <View style={{ flex: 1 }}>
@@ -57,7 +75,8 @@ function SourceCard({ category, dismiss }: { category: string; dismiss: () => vo
   const t = usePageTexts(tryOnTexts);
   const go = (library: boolean) => {
     dismiss();
-    if (library) (getStore(ClothingSelectionStore) as Requests).requestSwitchToClothingLibraryTab?.(category);
+    if (library)
+      (getStore(ClothingSelectionStore) as Requests).requestSwitchToClothingLibraryTab?.(category);
     else (getStore(MyWardrobeStore) as Requests).requestSwitchToMyWardrobeTab?.(category);
     getStore(GlobalStore).switchToClothingTab();
   };
@@ -73,9 +92,19 @@ function SourceCard({ category, dismiss }: { category: string; dismiss: () => vo
           </Text>
         </Pressable>
       </View>
-      <SourceOption testID="source-library" title={t.clothingLibrary} subtitle={t.discoverBrandFashion} onPress={() => go(true)} />
+      <SourceOption
+        testID="source-library"
+        title={t.clothingLibrary}
+        subtitle={t.discoverBrandFashion}
+        onPress={() => go(true)}
+      />
       <View style={styles.divider} />
-      <SourceOption testID="source-wardrobe" title={t.myWardrobe} subtitle={t.selectFromMyClothes} onPress={() => go(false)} />
+      <SourceOption
+        testID="source-wardrobe"
+        title={t.myWardrobe}
+        subtitle={t.selectFromMyClothes}
+        onPress={() => go(false)}
+      />
       <View style={{ height: h(20) }} />
     </View>
   );
@@ -95,7 +124,15 @@ export async function showCategorySourceDialog(category: string): Promise<void> 
   );
 }
 
-const GridCard = observer(function GridCard({ id, imageUrl, width }: { id: string; imageUrl: string; width: number }) {
+const GridCard = observer(function GridCard({
+  id,
+  imageUrl,
+  width,
+}: {
+  id: string;
+  imageUrl: string;
+  width: number;
+}) {
   const store = useStore(TryOnStore);
   const selected = store.isEditMode ? store.isSelectedForDelete(id) : store.isClothingSelected(id);
   return (
@@ -106,7 +143,13 @@ const GridCard = observer(function GridCard({ id, imageUrl, width }: { id: strin
         if (store.isEditMode) store.toggleSelectForDelete(id);
         else store.selectClothing(id);
       }}
-      style={{ width, height: width / 0.75, backgroundColor: '#E7E3E0', marginRight: w(12), marginBottom: w(12) }}
+      style={{
+        width,
+        height: width / 0.75,
+        backgroundColor: '#E7E3E0',
+        marginRight: w(12),
+        marginBottom: w(12),
+      }}
     >
       <AwareCacheNetWorkImage imageUrl={imageUrl} fit="contain" style={{ flex: 1 }} />
       <View style={[styles.check, selected && styles.checkOn]}>
@@ -161,14 +204,22 @@ export const ClothingGrid = observer(function ClothingGrid({ dismiss }: { dismis
       contentContainerStyle={{ padding: w(16) }}
       renderItem={({ item, index }) => (
         <View style={{ marginRight: index % 3 === 2 ? -w(12) : 0 }}>
-          <GridCard id={clothingKey(item)} imageUrl={item.imageUrl || item.modelImageUrl || ''} width={width} />
+          <GridCard
+            id={clothingKey(item)}
+            imageUrl={item.imageUrl || item.modelImageUrl || ''}
+            width={width}
+          />
         </View>
       )}
     />
   );
 });
 
-export const EditModeActionBar = observer(function EditModeActionBar({ dismiss }: { dismiss: () => void }) {
+export const EditModeActionBar = observer(function EditModeActionBar({
+  dismiss,
+}: {
+  dismiss: () => void;
+}) {
   const t = usePageTexts(tryOnTexts);
   const store = useStore(TryOnStore);
   const visible = store.getClothingByCategory().length;
@@ -252,7 +303,12 @@ export async function showManageSheet(store: TryOnStore): Promise<void> {
 const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(14) },
   optionTitle: { fontSize: sp(14), color: DARK, fontFamily: appFont('Gabarito', 500) },
-  optionSubtitle: { fontSize: sp(12), color: '#999999', marginTop: h(2), fontFamily: appFont('Gabarito') },
+  optionSubtitle: {
+    fontSize: sp(12),
+    color: '#999999',
+    marginTop: h(2),
+    fontFamily: appFont('Gabarito'),
+  },
   chevron: { fontSize: 18, color: DARK },
   sourceCard: {
     marginHorizontal: w(16),
@@ -267,7 +323,12 @@ const styles = StyleSheet.create({
   sourceHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sourceHeading: { fontSize: sp(12), color: '#999999' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  manage: { backgroundColor: '#FFFFFF', borderTopLeftRadius: r(16), borderTopRightRadius: r(16), overflow: 'hidden' },
+  manage: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: r(16),
+    borderTopRightRadius: r(16),
+    overflow: 'hidden',
+  },
   check: {
     position: 'absolute',
     top: 6,
@@ -283,13 +344,43 @@ const styles = StyleSheet.create({
   },
   checkOn: { backgroundColor: DARK, borderColor: DARK },
   checkMark: { color: '#FFFFFF', fontSize: 11 },
-  empty: { height: h(157) + h(150), marginHorizontal: w(32), alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: sp(16), fontFamily: appFont('CrimsonText'), color: DARK, marginTop: h(24) },
+  empty: {
+    height: h(157) + h(150),
+    marginHorizontal: w(32),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: {
+    fontSize: sp(16),
+    fontFamily: appFont('CrimsonText'),
+    color: DARK,
+    marginTop: h(24),
+  },
   emptyLine: { fontSize: sp(12), color: '#AAAAAA', marginTop: h(8), textAlign: 'center' },
   link: { marginTop: h(32), fontSize: sp(12), color: DARK, textDecorationLine: 'underline' },
-  actionBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: h(12) },
+  actionBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    paddingVertical: h(12),
+  },
   chooseAll: { height: h(48), flexDirection: 'row', alignItems: 'center' },
-  square: { width: 20, height: 20, borderWidth: 1, borderColor: DARK, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  deleteButton: { height: h(32), paddingHorizontal: w(20), borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 20,
+    height: 20,
+    borderWidth: 1,
+    borderColor: DARK,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteButton: {
+    height: h(32),
+    paddingHorizontal: w(20),
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   deleteText: { color: '#FFFFFF', fontSize: sp(13) },
 });

@@ -16,7 +16,11 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
           Take Photo
         </Text>
       </Pressable>
-      <Pressable testID="no-photo-photos" onPress={onPhotosTap} style={[styles.button, styles.light]}>
+      <Pressable
+        testID="no-photo-photos"
+        onPress={onPhotosTap}
+        style={[styles.button, styles.light]}
+      >
         <Text allowFontScaling={false} style={[styles.label, styles.dark]}>
           Photos
         </Text>
@@ -27,7 +31,14 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  button: { width: 220, height: 48, borderRadius: 24, backgroundColor: '#1D1D22', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 220,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#1D1D22',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   light: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1D1D22' },
   label: { color: '#FFFFFF', fontSize: 16, fontFamily: appFont('Gabarito', 600) },
   dark: { color: '#1D1D22' },

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 import { pageTextsNow } from '../../l10n/pageTexts';
-import type { BatchTaskItem } from '../../models/BatchTaskItem';
+import { BatchTaskStatus, type BatchTaskItem } from '../../models/BatchTaskItem';
 import { FashionItem } from '../../models/FashionItem';
 import { TryOnTaskReq } from '../../models/TryOnTaskReq';
 import type { UserInfoData } from '../../models/UserInfoData';
@@ -297,8 +297,13 @@ export class TryOnScreenModel {
     this.shouldSelectFirstForYouItem = true;
     this.isLoadingForYou = true;
     const assets = this.loadForYouJsonData();
-    this.assetOutfitIds = new Set(assets.map((o) => o.id).filter((id): id is number => id !== null));
-    const take = (page: { items: FashionItem[] | null; pagination: { pages: number | null } | null }) => {
+    this.assetOutfitIds = new Set(
+      assets.map((o) => o.id).filter((id): id is number => id !== null),
+    );
+    const take = (page: {
+      items: FashionItem[] | null;
+      pagination: { pages: number | null } | null;
+    }) => {
       if (!this.view.mounted) return;
       runInAction(() => {
         this.forYouItems = [...assets, ...this.withoutAssetOutfits(page.items ?? [])];
@@ -322,7 +327,8 @@ export class TryOnScreenModel {
 
   async loadMoreForYouData(now = Date.now()): Promise<void> {
     if (this.isLoadingForYou || !this.hasMoreForYou) return;
-    if (this.lastLoadMoreTime !== null && Math.trunc((now - this.lastLoadMoreTime) / 1000) < 1) return;
+    if (this.lastLoadMoreTime !== null && Math.trunc((now - this.lastLoadMoreTime) / 1000) < 1)
+      return;
     this.lastLoadMoreTime = now;
     this.isLoadingForYou = true;
     try {
@@ -385,7 +391,10 @@ export class TryOnScreenModel {
   /** A tile tap: toggles the garment unless its area is full. */
   checkAreaLimitAndSelect(item: FashionItem): boolean {
     const id = clothingKey(item);
-    if (!this.store.isClothingSelected(id) && !canAddToArea(this.store.getSelectedClothing(), item)) {
+    if (
+      !this.store.isClothingSelected(id) &&
+      !canAddToArea(this.store.getSelectedClothing(), item)
+    ) {
       void Tips.info(this.texts.noMoreCanBeAdded);
       return false;
     }
@@ -407,7 +416,9 @@ export class TryOnScreenModel {
 
   onChooseClothesTap(): void {
     this.showSaveButton = false;
-    (getStore(ClothingSelectionStore) as { setEditMode?: (on: boolean) => void }).setEditMode?.(true);
+    (getStore(ClothingSelectionStore) as { setEditMode?: (on: boolean) => void }).setEditMode?.(
+      true,
+    );
     try {
       getStore(GlobalStore).barTabsController.animateTo(1);
     } catch (error) {
@@ -501,7 +512,9 @@ export class TryOnScreenModel {
         });
         if (page.mounted) {
           // The records page reloads once its store offers the reload.
-          const profile = getStore(ProfileStore) as { fetchTaskRecords?: (refresh: boolean) => Promise<void> };
+          const profile = getStore(ProfileStore) as {
+            fetchTaskRecords?: (refresh: boolean) => Promise<void>;
+          };
           await profile.fetchTaskRecords?.(true).catch(() => undefined);
         }
       }
@@ -540,8 +553,9 @@ export class TryOnScreenModel {
   onTasksTap(): void {
     this.showTaskList = true;
     const tasks = getStore(FloatingButtonStore).allTasks;
+    // The newest finished task with a result; a failed one has nothing to show or save.
     for (let i = tasks.length - 1; i >= 0; i--) {
-      if (!isTaskRunning(tasks[i])) {
+      if (!isTaskRunning(tasks[i]) && tasks[i].getStatus() !== BatchTaskStatus.failed) {
         const task = tasks[i];
         requestAnimationFrameSafe(() => {
           if (this.view.mounted) this.onTaskItemTap(task);
@@ -567,14 +581,15 @@ export class TryOnScreenModel {
   onTaskItemTap(task: BatchTaskItem): void {
     const id = task.id ?? '';
     if (id === '' || id === this.selectedTaskId) return;
-    if (isTaskRunning(task) || task.getStatus() === 'failed') return;
+    if (isTaskRunning(task) || task.getStatus() === BatchTaskStatus.failed) return;
     this.modelImageUrl = task.bgcutImageUrl ? task.bgcutImageUrl : null;
     this.selectedTaskId = id;
     if (this.store.currentTabIndex !== MIX_LAB_TAB) this.store.setCurrentTab(MIX_LAB_TAB);
     if (this.tabIndex !== MIX_LAB_TAB) this.view.animateToTab(MIX_LAB_TAB);
     const global = getStore(GlobalStore);
     let items: readonly FashionItem[] = global.getTaskItems(id);
-    const isStyle = items.some((item) => item.fashionModelId !== null) || task.fashionModelId !== null;
+    const isStyle =
+      items.some((item) => item.fashionModelId !== null) || task.fashionModelId !== null;
     if (items.length === 0 && task.fashionModelId !== null) {
       const style = new FashionItem({
         id: task.fashionModelId,
@@ -651,4 +666,3 @@ function requestAnimationFrameSafe(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
   else setTimeout(fn, 0);
 }
-

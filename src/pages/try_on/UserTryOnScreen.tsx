@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  Profiler,
+  useEffect,
+  useRef,
+  useState,
+  type ProfilerOnRenderCallback,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -14,7 +22,10 @@ import {
 } from 'react-native';
 
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
-import { showConfigurableMenuBottomSheet, type MenuItemData } from '../../components/menu/ConfigurableMenuBottomSheet';
+import {
+  showConfigurableMenuBottomSheet,
+  type MenuItemData,
+} from '../../components/menu/ConfigurableMenuBottomSheet';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
 import { overlayPictureContext } from '../../components/pictures/overlayPictureContext';
 import { CategoryTabBar, CategoryTabBarStyle } from '../../components/tryon/CategoryTabBar';
@@ -86,7 +97,15 @@ function relative(rect: Rect | null, origin: Rect): Rect | null {
   return rect ? { ...rect, x: rect.x - origin.x, y: rect.y - origin.y } : null;
 }
 
-function Glyph({ text, size = 20, color = '#000000' }: { text: string; size?: number; color?: string }) {
+function Glyph({
+  text,
+  size = 20,
+  color = '#000000',
+}: {
+  text: string;
+  size?: number;
+  color?: string;
+}) {
   return (
     <Text allowFontScaling={false} style={{ fontSize: size, color, lineHeight: size * 1.1 }}>
       {text}
@@ -129,7 +148,11 @@ const ModelDisplayArea = observer(function ModelDisplayArea({
           testID="stage-model"
           style={styles.fill}
           onPress={() =>
-            void PhotoViewHelper.showPhotoView({ overlay: CommonConfig.overlay as never }, [image], 0)
+            void PhotoViewHelper.showPhotoView(
+              { overlay: CommonConfig.overlay as never },
+              [image],
+              0,
+            )
           }
         >
           <View ref={refs.model} collapsable={false} style={styles.fill}>
@@ -284,7 +307,11 @@ const ButtonRow = observer(function ButtonRow({
         </Text>
       </Pressable>
       <View ref={refs.tasksButton} collapsable={false}>
-        <Pressable testID="tasks-button" onPress={() => model.onTasksTap()} style={styles.tasksButton}>
+        <Pressable
+          testID="tasks-button"
+          onPress={() => model.onTasksTap()}
+          style={styles.tasksButton}
+        >
           <Text allowFontScaling={false} style={styles.tasksText}>
             {t.tasks}
           </Text>
@@ -301,7 +328,15 @@ const ButtonRow = observer(function ButtonRow({
   );
 });
 
-function ListLayout({ items, height, model }: { items: FashionItem[]; height: number; model: TryOnScreenModel }) {
+function ListLayout({
+  items,
+  height,
+  model,
+}: {
+  items: FashionItem[];
+  height: number;
+  model: TryOnScreenModel;
+}) {
   const n = items.length;
   if (n === 0) return null;
   const c = getProductCardConfig(n);
@@ -311,7 +346,10 @@ function ListLayout({ items, height, model }: { items: FashionItem[]; height: nu
     return (
       <View testID="list-layout" style={{ height, justifyContent: 'center' }}>
         {items.map((item, i) => (
-          <View key={`${clothingKey(item)}-${i}`} style={{ marginBottom: i < n - 1 ? h(c.spacing) : 0 }}>
+          <View
+            key={`${clothingKey(item)}-${i}`}
+            style={{ marginBottom: i < n - 1 ? h(c.spacing) : 0 }}
+          >
             <ProductCard item={item} n={n} width={W} height={cardHeight} model={model} />
           </View>
         ))}
@@ -332,7 +370,13 @@ function ListLayout({ items, height, model }: { items: FashionItem[]; height: nu
           key={`${clothingKey(item)}-${i}`}
           style={{ position: 'absolute', left: cells[i].x, top: cells[i].y }}
         >
-          <ProductCard item={item} n={n} width={cells[i].width} height={cells[i].height} model={model} />
+          <ProductCard
+            item={item}
+            n={n}
+            width={cells[i].width}
+            height={cells[i].height}
+            model={model}
+          />
         </View>
       ))}
     </View>
@@ -381,7 +425,16 @@ const ProductCard = memo(function ProductCard({
       }}
     >
       <View style={{ flex: 1 }}>
-        <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: h(12), padding: w(c.imageInset) }}>
+        <View
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            bottom: h(12),
+            padding: w(c.imageInset),
+          }}
+        >
           <AwareCacheNetWorkImage
             imageUrl={boundImageOf(item)}
             fit="contain"
@@ -427,9 +480,31 @@ function StyleLayout({ items }: { items: FashionItem[] }) {
   if (!first) return null;
   const W = ScreenUtil.screenWidth / 2;
   return (
-    <View testID="style-layout" style={{ width: W, height: 1.5 * W, justifyContent: 'center', alignItems: 'flex-end', paddingRight: w(10) }}>
-      <View style={{ width: 0.65 * W, height: 0.65 * W * 1.5, backgroundColor: '#FFFFFF', borderRadius: r(6), padding: w(5) }}>
-        <AwareCacheNetWorkImage imageUrl={boundImageOf(first)} fit="cover" showLoad style={[styles.fill, { borderRadius: r(6) }]} />
+    <View
+      testID="style-layout"
+      style={{
+        width: W,
+        height: 1.5 * W,
+        justifyContent: 'center',
+        alignItems: 'flex-end',
+        paddingRight: w(10),
+      }}
+    >
+      <View
+        style={{
+          width: 0.65 * W,
+          height: 0.65 * W * 1.5,
+          backgroundColor: '#FFFFFF',
+          borderRadius: r(6),
+          padding: w(5),
+        }}
+      >
+        <AwareCacheNetWorkImage
+          imageUrl={boundImageOf(first)}
+          fit="cover"
+          showLoad
+          style={[styles.fill, { borderRadius: r(6) }]}
+        />
       </View>
     </View>
   );
@@ -446,9 +521,14 @@ const ClothingSelectionArea = observer(function ClothingSelectionArea({
   const items = store.getSelectedClothing();
   const W = ScreenUtil.screenWidth / 2;
   const factor =
-    model.displayMode === 'areaLayout' ? 1.5319148936170213 : model.displayMode === 'listLayout' ? 1.797872340425532 : 1.5;
+    model.displayMode === 'areaLayout'
+      ? 1.5319148936170213
+      : model.displayMode === 'listLayout'
+        ? 1.797872340425532
+        : 1.5;
   const H = W * factor;
-  if (model.displayMode === 'listLayout') return <ListLayout items={items} height={H} model={model} />;
+  if (model.displayMode === 'listLayout')
+    return <ListLayout items={items} height={H} model={model} />;
   if (model.displayMode === 'styleLayout') return <StyleLayout items={items} />;
   const rows = buildAreaRows(items, H);
   return (
@@ -462,7 +542,13 @@ const ClothingSelectionArea = observer(function ClothingSelectionArea({
               <View key={i} style={[styles.areaRow, { height: row.height }]}>
                 {row.items.map((item, k) => (
                   <View key={clothingKey(item)} style={{ marginRight: k < n - 1 ? w(1) : 0 }}>
-                    <AreaTile item={item} width={tileWidth} height={row.height} refs={refs} model={model} />
+                    <AreaTile
+                      item={item}
+                      width={tileWidth}
+                      height={row.height}
+                      refs={refs}
+                      model={model}
+                    />
                   </View>
                 ))}
               </View>
@@ -486,7 +572,12 @@ const TopRightButtons = observer(function TopRightButtons({
   return (
     <View style={[styles.topRight, { opacity: model.uiOpacity }]}>
       {model.showSaveButton ? (
-        <Pressable testID="stage-save" disabled={model.isAnimating} onPress={onSave} style={[styles.iconButton, { marginRight: w(16) }]}>
+        <Pressable
+          testID="stage-save"
+          disabled={model.isAnimating}
+          onPress={onSave}
+          style={[styles.iconButton, { marginRight: w(16) }]}
+        >
           <Glyph text="⤓" size={w(20)} />
         </Pressable>
       ) : null}
@@ -503,7 +594,12 @@ const TopRightButtons = observer(function TopRightButtons({
         <Glyph text="⇄" size={w(20)} />
       </Pressable>
       {store.selectedClothesCount > 0 ? (
-        <Pressable testID="stage-reset" disabled={model.isAnimating} onPress={() => model.onResetTap()} style={[styles.iconButton, { marginLeft: w(16) }]}>
+        <Pressable
+          testID="stage-reset"
+          disabled={model.isAnimating}
+          onPress={() => model.onResetTap()}
+          style={[styles.iconButton, { marginLeft: w(16) }]}
+        >
           <Glyph text="↻" size={w(20)} />
         </Pressable>
       ) : null}
@@ -525,9 +621,11 @@ const CompletedBubble = observer(function CompletedBubble({
   useEffect(() => {
     if (!task || !picture) return;
     let alive = true;
-    void Promise.all([measure(refs.stage.current), measure(refs.tasksButton.current)]).then(([stage, button]) => {
-      if (alive && stage && button) setPlace(relative(button, stage));
-    });
+    void Promise.all([measure(refs.stage.current), measure(refs.tasksButton.current)]).then(
+      ([stage, button]) => {
+        if (alive && stage && button) setPlace(relative(button, stage));
+      },
+    );
     return () => {
       alive = false;
     };
@@ -539,9 +637,16 @@ const CompletedBubble = observer(function CompletedBubble({
     <View
       testID="task-bubble"
       pointerEvents="none"
-      style={[styles.bubble, { width: bw, height: bh, left: place.x + place.width - bw, top: place.y - h(8) - bh }]}
+      style={[
+        styles.bubble,
+        { width: bw, height: bh, left: place.x + place.width - bw, top: place.y - h(8) - bh },
+      ]}
     >
-      <AwareCacheNetWorkImage imageUrl={picture} fit="cover" style={[styles.fill, { borderRadius: r(12) }]} />
+      <AwareCacheNetWorkImage
+        imageUrl={picture}
+        fit="cover"
+        style={[styles.fill, { borderRadius: r(12) }]}
+      />
       <View style={styles.bubbleCheck}>
         <Glyph text="✓" size={w(16)} color="#FFFFFF" />
       </View>
@@ -550,9 +655,19 @@ const CompletedBubble = observer(function CompletedBubble({
 });
 
 /** Measures the stage at the start of a run and draws the flight. */
-const Flight = observer(function Flight({ model, refs }: { model: TryOnScreenModel; refs: StageRefs }) {
+const Flight = observer(function Flight({
+  model,
+  refs,
+}: {
+  model: TryOnScreenModel;
+  refs: StageRefs;
+}) {
   const userStore = useStore(UserStore);
-  const [layers, setLayers] = useState<{ model: FlyingLayer | null; garments: FlyingLayer[]; target: Rect | null } | null>(null);
+  const [layers, setLayers] = useState<{
+    model: FlyingLayer | null;
+    garments: FlyingLayer[];
+    target: Rect | null;
+  } | null>(null);
   const run = model.flightRun;
   useEffect(() => {
     setLayers(null);
@@ -571,7 +686,8 @@ const Flight = observer(function Flight({ model, refs }: { model: TryOnScreenMod
           if (rect) garments.push({ key: `g${i}`, rect, imageUrl: boundImageOf(item) });
         }
         const avatar = userStore.userAvatar;
-        const image = model.modelImageUrl || avatar?.aiAvatarRemovedBackgroundUrl || avatar?.avatarUrl || '';
+        const image =
+          model.modelImageUrl || avatar?.aiAvatarRemovedBackgroundUrl || avatar?.avatarUrl || '';
         setLayers({
           model: modelRect && image ? { key: 'model', rect: modelRect, imageUrl: image } : null,
           garments,
@@ -609,12 +725,29 @@ const Stage = observer(function Stage({
   const W = ScreenUtil.screenWidth;
   const s = W / 2 / 188;
   return (
-    <View ref={refs.stage} collapsable={false} testID="try-on-stage" style={{ width: W, height: W * 1.28, backgroundColor: '#FFFFFF' }}>
-      {background ? <AwareCacheNetWorkImage imageUrl={background} fit="cover" showLoad style={StyleSheet.absoluteFill} /> : null}
+    <View
+      ref={refs.stage}
+      collapsable={false}
+      testID="try-on-stage"
+      style={{ width: W, height: W * 1.28, backgroundColor: '#FFFFFF' }}
+    >
+      {background ? (
+        <AwareCacheNetWorkImage
+          imageUrl={background}
+          fit="cover"
+          showLoad
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       <View style={styles.modelPlace}>
         <ModelDisplayArea model={model} refs={refs} />
       </View>
-      <View style={[styles.selectionPlace, { width: W / 2, height: s * 363 + h(40), top: (W * 1.28 - (s * 363 + h(40))) / 2 }]}>
+      <View
+        style={[
+          styles.selectionPlace,
+          { width: W / 2, height: s * 363 + h(40), top: (W * 1.28 - (s * 363 + h(40))) / 2 },
+        ]}
+      >
         <ClothingSelectionArea model={model} refs={refs} />
       </View>
       {model.isAnimating ? <Flight model={model} refs={refs} /> : null}
@@ -626,16 +759,35 @@ const Stage = observer(function Stage({
 
 // --- the lower panel ----------------------------------------------------------------------------
 
-const TabBar = observer(function TabBar({ model, onTab }: { model: TryOnScreenModel; onTab: (index: number) => void }) {
+const TabBar = observer(function TabBar({
+  model,
+  onTab,
+}: {
+  model: TryOnScreenModel;
+  onTab: (index: number) => void;
+}) {
   const t = usePageTexts(tryOnTexts);
   const tab = (index: number, label: string) => {
     const selected = model.tabIndex === index;
     const color = selected ? DARK : '#999999';
     return (
-      <Pressable key={index} testID={`try-on-tab-${index}`} onPress={() => onTab(index)} style={styles.tab}>
+      <Pressable
+        key={index}
+        testID={`try-on-tab-${index}`}
+        onPress={() => onTab(index)}
+        style={styles.tab}
+      >
         <View style={styles.tabLabel}>
           {index === MIX_LAB_TAB ? (
-            <View style={{ width: w(18), height: w(18), marginRight: w(6), alignItems: 'center', justifyContent: 'center' }}>
+            <View
+              style={{
+                width: w(18),
+                height: w(18),
+                marginRight: w(6),
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <Glyph text="✦" size={w(14)} color={color} />
             </View>
           ) : null}
@@ -655,11 +807,26 @@ const TabBar = observer(function TabBar({ model, onTab }: { model: TryOnScreenMo
   );
 });
 
-const ForYouCover = memo(function ForYouCover({ item, model }: { item: FashionItem; model: TryOnScreenModel }) {
+const ForYouCover = memo(function ForYouCover({
+  item,
+  model,
+}: {
+  item: FashionItem;
+  model: TryOnScreenModel;
+}) {
   const width = ScreenUtil.screenWidth * 0.2;
   return (
-    <Pressable testID={`for-you-${item.id ?? ''}`} onPress={() => model.onForYouItemTap(item)} style={{ width, height: width * 1.5, marginRight: w(6) }}>
-      <AwareCacheNetWorkImage imageUrl={validImageUrl(item)} fit="cover" showLoad style={styles.fill} />
+    <Pressable
+      testID={`for-you-${item.id ?? ''}`}
+      onPress={() => model.onForYouItemTap(item)}
+      style={{ width, height: width * 1.5, marginRight: w(6) }}
+    >
+      <AwareCacheNetWorkImage
+        imageUrl={validImageUrl(item)}
+        fit="cover"
+        showLoad
+        style={styles.fill}
+      />
     </Pressable>
   );
 });
@@ -682,7 +849,8 @@ const ForYouTab = observer(function ForYouTab({ model }: { model: TryOnScreenMod
   }
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.x >= contentSize.width - layoutMeasurement.width - 200) void model.loadMoreForYouData();
+    if (contentOffset.x >= contentSize.width - layoutMeasurement.width - 200)
+      void model.loadMoreForYouData();
   };
   return (
     <FlatList
@@ -706,32 +874,50 @@ const ForYouTab = observer(function ForYouTab({ model }: { model: TryOnScreenMod
   );
 });
 
+/** Where the tiles report their commits (a speed check counts them); nothing by default. */
+export const tryOnRenderProbe: { onTileRender: ProfilerOnRenderCallback } = {
+  onTileRender: () => undefined,
+};
+
 /** A Mix Lab tile; it follows only its own garment's selection. */
 const MixLabTile = memo(
   observer(function MixLabTile({ item, model }: { item: FashionItem; model: TryOnScreenModel }) {
     const width = ScreenUtil.screenWidth * 0.149;
     const selected = model.store.isClothingSelected(clothingKey(item));
     return (
-      <Pressable
-        testID={`mix-lab-tile-${clothingKey(item)}`}
-        accessibilityState={{ selected }}
-        onPress={() => model.checkAreaLimitAndSelect(item)}
-        style={{
-          width,
-          height: width * 1.2142857142857142,
-          marginRight: w(6),
-          backgroundColor: '#EFEBE8',
-          borderWidth: selected ? w(1) : 0,
-          borderColor: '#000000',
-        }}
-      >
-        <AwareCacheNetWorkImage imageUrl={item.imageUrl ?? ''} fit="cover" showLoad style={styles.fill} />
-      </Pressable>
+      <Profiler id={clothingKey(item)} onRender={tryOnRenderProbe.onTileRender}>
+        <Pressable
+          testID={`mix-lab-tile-${clothingKey(item)}`}
+          accessibilityState={{ selected }}
+          onPress={() => model.checkAreaLimitAndSelect(item)}
+          style={{
+            width,
+            height: width * 1.2142857142857142,
+            marginRight: w(6),
+            backgroundColor: '#EFEBE8',
+            borderWidth: selected ? w(1) : 0,
+            borderColor: '#000000',
+          }}
+        >
+          <AwareCacheNetWorkImage
+            imageUrl={item.imageUrl ?? ''}
+            fit="cover"
+            showLoad
+            style={styles.fill}
+          />
+        </Pressable>
+      </Profiler>
     );
   }),
 );
 
-const MixLabList = observer(function MixLabList({ model, onRefresh }: { model: TryOnScreenModel; onRefresh: () => void }) {
+const MixLabList = observer(function MixLabList({
+  model,
+  onRefresh,
+}: {
+  model: TryOnScreenModel;
+  onRefresh: () => void;
+}) {
   const t = usePageTexts(tryOnTexts);
   const store = model.store;
   const global = useStore(GlobalStore);
@@ -749,7 +935,9 @@ const MixLabList = observer(function MixLabList({ model, onRefresh }: { model: T
     return (
       <View style={styles.centerBox} testID="mix-lab-empty">
         <Text allowFontScaling={false}>
-          <Text style={[styles.crimson, { fontSize: sp(14), color: '#999999' }]}>{`${t.nothingToTryOn}, `}</Text>
+          <Text
+            style={[styles.crimson, { fontSize: sp(14), color: '#999999' }]}
+          >{`${t.nothingToTryOn}, `}</Text>
           <Text
             testID="mix-lab-choose"
             onPress={() => handleCategoryTap(store.selectedCategory)}
@@ -789,7 +977,13 @@ function handleCategoryTap(category: string): void {
   void showCategorySourceDialog(category);
 }
 
-const MixLabTab = observer(function MixLabTab({ model, onRefresh }: { model: TryOnScreenModel; onRefresh: () => void }) {
+const MixLabTab = observer(function MixLabTab({
+  model,
+  onRefresh,
+}: {
+  model: TryOnScreenModel;
+  onRefresh: () => void;
+}) {
   const t = usePageTexts(tryOnTexts);
   return (
     <View style={styles.fill}>
@@ -806,16 +1000,29 @@ const MixLabTab = observer(function MixLabTab({ model, onRefresh }: { model: Try
   );
 });
 
-const TaskCard = observer(function TaskCard({ task, model }: { task: BatchTaskItem; model: TryOnScreenModel }) {
+const TaskCard = observer(function TaskCard({
+  task,
+  model,
+}: {
+  task: BatchTaskItem;
+  model: TryOnScreenModel;
+}) {
   const t = usePageTexts(tryOnTexts);
   const width = ScreenUtil.screenWidth * 0.24;
   const main = taskMainImageUrl(task);
   const border = { borderWidth: task.id === model.selectedTaskId ? w(1) : 0, borderColor: DARK };
   if (isTaskRunning(task)) {
     return (
-      <View testID={`task-card-${task.id}`} style={[styles.taskCard, border, { width, height: width * 1.5 }]}>
-        {main ? <AwareCacheNetWorkImage imageUrl={main} fit="cover" style={StyleSheet.absoluteFill} /> : null}
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.3)' }, styles.center]}>
+      <View
+        testID={`task-card-${task.id}`}
+        style={[styles.taskCard, border, { width, height: width * 1.5 }]}
+      >
+        {main ? (
+          <AwareCacheNetWorkImage imageUrl={main} fit="cover" style={StyleSheet.absoluteFill} />
+        ) : null}
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.3)' }, styles.center]}
+        >
           <ActivityIndicator color="#FFFFFF" />
         </View>
       </View>
@@ -823,11 +1030,27 @@ const TaskCard = observer(function TaskCard({ task, model }: { task: BatchTaskIt
   }
   if (isTaskFailed(task)) {
     return (
-      <Pressable testID={`task-card-${task.id}`} onPress={() => void Tips.info(t.failed)} style={[styles.taskCard, border, { width, height: width }]}>
-        {main ? <AwareCacheNetWorkImage imageUrl={main} fit="cover" style={StyleSheet.absoluteFill} /> : null}
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.2)' }, styles.center]}>
+      <Pressable
+        testID={`task-card-${task.id}`}
+        onPress={() => void Tips.info(t.failed)}
+        style={[styles.taskCard, border, { width, height: width }]}
+      >
+        {main ? (
+          <AwareCacheNetWorkImage imageUrl={main} fit="cover" style={StyleSheet.absoluteFill} />
+        ) : null}
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.2)' }, styles.center]}
+        >
           <Glyph text="⊘" size={w(28)} color="#FFFFFF" />
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: 12, marginTop: h(8), fontFamily: appFont('Gabarito', 500) }}>
+          <Text
+            allowFontScaling={false}
+            style={{
+              color: '#FFFFFF',
+              fontSize: 12,
+              marginTop: h(8),
+              fontFamily: appFont('Gabarito', 500),
+            }}
+          >
             {t.failed}
           </Text>
         </View>
@@ -837,7 +1060,11 @@ const TaskCard = observer(function TaskCard({ task, model }: { task: BatchTaskIt
   const thumbs = taskThumbnailUrls(task);
   const slot = (width - w(4) - w(4)) / 3;
   return (
-    <Pressable testID={`task-card-${task.id}`} onPress={() => model.onTaskItemTap(task)} style={[styles.taskCard, border, { width, backgroundColor: '#F2F2F2' }]}>
+    <Pressable
+      testID={`task-card-${task.id}`}
+      onPress={() => model.onTaskItemTap(task)}
+      style={[styles.taskCard, border, { width, backgroundColor: '#F2F2F2' }]}
+    >
       <View style={{ width, height: width, paddingVertical: w(2) }}>
         {main ? <AwareCacheNetWorkImage imageUrl={main} fit="contain" style={styles.fill} /> : null}
       </View>
@@ -848,10 +1075,23 @@ const TaskCard = observer(function TaskCard({ task, model }: { task: BatchTaskIt
             testID={`task-thumb-${task.id}-${j}`}
             disabled={!thumbs[j]}
             onPress={() => openResult(task, j, thumbs)}
-            style={{ width: slot, height: slot * 1.5, marginLeft: j > 0 ? w(2) : 0, backgroundColor: thumbs[j] ? '#FFFFFF' : '#E5E5E5', borderRadius: r(4), overflow: 'hidden' }}
+            style={{
+              width: slot,
+              height: slot * 1.5,
+              marginLeft: j > 0 ? w(2) : 0,
+              backgroundColor: thumbs[j] ? '#FFFFFF' : '#E5E5E5',
+              borderRadius: r(4),
+              overflow: 'hidden',
+            }}
           >
             {thumbs[j] ? (
-              <AwareCacheNetWorkImage imageUrl={thumbs[j]} fit="cover" useOriginalSize originalWidth={100} style={styles.fill} />
+              <AwareCacheNetWorkImage
+                imageUrl={thumbs[j]}
+                fit="cover"
+                useOriginalSize
+                originalWidth={100}
+                style={styles.fill}
+              />
             ) : null}
           </Pressable>
         ))}
@@ -884,8 +1124,15 @@ const TaskListSection = observer(function TaskListSection({ model }: { model: Tr
   return (
     <View testID="task-list">
       <View style={styles.taskHeader}>
-        <Text allowFontScaling={false} style={styles.taskTitle}>{`${t.tasks} (${tasks.length})`}</Text>
-        <Pressable testID="task-list-close" onPress={() => model.closeTaskList()} style={styles.closeCircle}>
+        <Text
+          allowFontScaling={false}
+          style={styles.taskTitle}
+        >{`${t.tasks} (${tasks.length})`}</Text>
+        <Pressable
+          testID="task-list-close"
+          onPress={() => model.closeTaskList()}
+          style={styles.closeCircle}
+        >
           <Glyph text="×" size={12} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -894,7 +1141,16 @@ const TaskListSection = observer(function TaskListSection({ model }: { model: Tr
           {t.noRecordsYet}
         </Text>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: cardHeight + h(8) }} contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(4), alignItems: 'flex-start' }}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={{ height: cardHeight + h(8) }}
+          contentContainerStyle={{
+            paddingHorizontal: w(20),
+            paddingVertical: h(4),
+            alignItems: 'flex-start',
+          }}
+        >
           {[...tasks].reverse().map((task) => (
             <TaskCard key={task.id ?? ''} task={task} model={model} />
           ))}
@@ -904,7 +1160,15 @@ const TaskListSection = observer(function TaskListSection({ model }: { model: Tr
   );
 });
 
-const BottomSection = observer(function BottomSection({ model, onTab, onRefresh }: { model: TryOnScreenModel; onTab: (index: number) => void; onRefresh: () => void }) {
+const BottomSection = observer(function BottomSection({
+  model,
+  onTab,
+  onRefresh,
+}: {
+  model: TryOnScreenModel;
+  onTab: (index: number) => void;
+  onRefresh: () => void;
+}) {
   const bodyHeight = ScreenUtil.screenWidth * 0.2 * 1.5 + h(32);
   return (
     <View style={styles.bottom}>
@@ -914,10 +1178,14 @@ const BottomSection = observer(function BottomSection({ model, onTab, onRefresh 
         <View>
           <TabBar model={model} onTab={onTab} />
           <View style={{ height: bodyHeight + h(44) }}>
-            <View style={[styles.fill, { display: model.tabIndex === FOR_YOU_TAB ? 'flex' : 'none' }]}>
+            <View
+              style={[styles.fill, { display: model.tabIndex === FOR_YOU_TAB ? 'flex' : 'none' }]}
+            >
               <ForYouTab model={model} />
             </View>
-            <View style={[styles.fill, { display: model.tabIndex === MIX_LAB_TAB ? 'flex' : 'none' }]}>
+            <View
+              style={[styles.fill, { display: model.tabIndex === MIX_LAB_TAB ? 'flex' : 'none' }]}
+            >
               <MixLabTab model={model} onRefresh={onRefresh} />
             </View>
           </View>
@@ -934,7 +1202,9 @@ export interface UserTryOnScreenProps {
 }
 
 /** The try-on screen: the stage over For You / Mix Lab or the task list. */
-export const UserTryOnScreen = observer(function UserTryOnScreen({ styleItem }: UserTryOnScreenProps) {
+export const UserTryOnScreen = observer(function UserTryOnScreen({
+  styleItem,
+}: UserTryOnScreenProps) {
   const global = useStore(GlobalStore);
   globalStoreOf = () => global;
   const texts = usePageTexts(tryOnTexts);
@@ -998,9 +1268,16 @@ export const UserTryOnScreen = observer(function UserTryOnScreen({ styleItem }: 
 
   return (
     <View testID="UserTryOnWidget" style={styles.page}>
-      <ScrollView style={[styles.panel, { maxHeight: ScreenUtil.screenHeight * 0.9 }]} bounces={false}>
+      <ScrollView
+        style={[styles.panel, { maxHeight: ScreenUtil.screenHeight * 0.9 }]}
+        bounces={false}
+      >
         <Stage model={model} refs={refs} onSave={onSave} />
-        <BottomSection model={model} onTab={(index) => model.onTabChanged(index)} onRefresh={() => model.refreshTryOnData()} />
+        <BottomSection
+          model={model}
+          onTab={(index) => model.onTabChanged(index)}
+          onRefresh={() => model.refreshTryOnData()}
+        />
       </ScrollView>
     </View>
   );
@@ -1013,23 +1290,85 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   modelPlace: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   modelArea: { alignItems: 'center' },
-  poseSwitch: { position: 'absolute', bottom: -h(3) - w(24), alignSelf: 'center', width: w(24), height: w(24), alignItems: 'center', justifyContent: 'center' },
+  poseSwitch: {
+    position: 'absolute',
+    bottom: -h(3) - w(24),
+    alignSelf: 'center',
+    width: w(24),
+    height: w(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selectionPlace: { position: 'absolute', right: w(5), justifyContent: 'center' },
   areaColumn: { justifyContent: 'center' },
   areaRow: { flexDirection: 'row', justifyContent: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center', marginVertical: h(8) },
-  mainButton: { flex: 1, height: h(30), backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center', marginRight: w(4) },
+  mainButton: {
+    flex: 1,
+    height: h(30),
+    backgroundColor: '#111111',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: w(4),
+  },
   mainButtonText: { color: '#FFFFFF', fontSize: sp(12), fontFamily: appFont('Gabarito', 500) },
-  tasksButton: { height: h(30), paddingHorizontal: w(8), backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  tasksButton: {
+    height: h(30),
+    paddingHorizontal: w(8),
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tasksText: { color: DARK, fontSize: sp(12), fontFamily: appFont('Gabarito', 500) },
-  badge: { position: 'absolute', top: -h(12) + w(9) - w(9), right: -w(12) + w(3), width: w(18), height: w(18), borderRadius: w(9), backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -h(12) + w(9) - w(9),
+    right: -w(12) + w(3),
+    width: w(18),
+    height: w(18),
+    borderRadius: w(9),
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: '#FFFFFF', fontSize: sp(10), fontFamily: appFont('Gabarito') },
   topRight: { position: 'absolute', top: h(20), right: w(16), flexDirection: 'row' },
   iconButton: { width: w(24), height: w(24), alignItems: 'center', justifyContent: 'center' },
-  bubble: { position: 'absolute', backgroundColor: '#FFFFFF', borderRadius: r(12), shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 10, elevation: 4, alignItems: 'center', justifyContent: 'center' },
-  bubbleCheck: { position: 'absolute', width: w(30), height: w(30), borderRadius: w(15), backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
-  bottom: { backgroundColor: '#FFFFFF', borderTopLeftRadius: h(16), borderTopRightRadius: h(16), marginTop: -h(20) },
-  tabBar: { height: h(40), flexDirection: 'row', paddingHorizontal: w(50), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  bubble: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    borderRadius: r(12),
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    elevation: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleCheck: {
+    position: 'absolute',
+    width: w(30),
+    height: w(30),
+    borderRadius: w(15),
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottom: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: h(16),
+    borderTopRightRadius: h(16),
+    marginTop: -h(20),
+  },
+  tabBar: {
+    height: h(40),
+    flexDirection: 'row',
+    paddingHorizontal: w(50),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   tabText: { fontSize: sp(16), fontFamily: appFont('CrimsonText', 500) },
@@ -1037,10 +1376,32 @@ const styles = StyleSheet.create({
   centerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: h(16) },
   greyText: { color: '#999999', fontSize: sp(14) },
   crimson: { fontFamily: appFont('CrimsonText') },
-  addButton: { position: 'absolute', right: 0, width: w(40), backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  addButton: {
+    position: 'absolute',
+    right: 0,
+    width: w(40),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   taskCard: { marginRight: w(12), borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
   taskHeader: { height: h(44), alignItems: 'center', justifyContent: 'center' },
   taskTitle: { fontFamily: appFont('CrimsonText', 500), fontSize: 16, color: '#000000' },
-  closeCircle: { position: 'absolute', right: w(20), width: 16, height: 16, borderRadius: 8, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
-  noRecords: { color: '#999999', fontSize: 14, fontFamily: appFont('Gabarito'), textAlign: 'center', marginVertical: h(40) },
+  closeCircle: {
+    position: 'absolute',
+    right: w(20),
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noRecords: {
+    color: '#999999',
+    fontSize: 14,
+    fontFamily: appFont('Gabarito'),
+    textAlign: 'center',
+    marginVertical: h(40),
+  },
 });

@@ -16,7 +16,10 @@ import { SpUtil } from '../../utils/tool/SpUtil';
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Home's photo buttons: sign in when needed, the photo guidelines, the pick, then avatar creation. */
-export async function handlePhotoAction(source: ImageSourceType, isMounted: () => boolean): Promise<void> {
+export async function handlePhotoAction(
+  source: ImageSourceType,
+  isMounted: () => boolean,
+): Promise<void> {
   if (!UserInfoManager.instance.isLoggedIn) {
     const signedIn = await UserInfoManager.checkLoginAndNavigateWithResult({
       splashSource: LoginSplashSource.uploadPhotoTap,
@@ -33,7 +36,11 @@ export async function handlePhotoAction(source: ImageSourceType, isMounted: () =
     selectedButtonType: source === ImageSourceType.camera ? 'camera' : 'album',
   });
   const picked =
-    chosen === 'camera' ? ImageSourceType.camera : chosen === 'album' ? ImageSourceType.gallery : null;
+    chosen === 'camera'
+      ? ImageSourceType.camera
+      : chosen === 'album'
+        ? ImageSourceType.gallery
+        : null;
   if (picked === null) return;
   await uploadMyLook(picked, isMounted);
 }
@@ -63,7 +70,8 @@ export async function handleUpdateNow(
 ): Promise<void> {
   try {
     if (downloadUrl) {
-      if (isSafeDownloadUrl(downloadUrl) && (await linking.canOpenURL(downloadUrl))) await linking.openURL(downloadUrl);
+      if (isSafeDownloadUrl(downloadUrl) && (await linking.canOpenURL(downloadUrl)))
+        await linking.openURL(downloadUrl);
       return;
     }
     const market = `market://details?id=${encodeURIComponent(packageId)}`;

@@ -1,7 +1,10 @@
 import { platform } from '../../platform/PlatformServices';
 import { ImageSaver } from '../../utils/cached_image/ImageSaver';
 import type { PictureActionContext } from '../../utils/cached_image/PictureActionContext';
-import { getDefaultWatermarkPath, WATERMARK_ASSETS } from '../../utils/cached_image/watermarkAssets';
+import {
+  getDefaultWatermarkPath,
+  WATERMARK_ASSETS,
+} from '../../utils/cached_image/watermarkAssets';
 import { watermarkRect } from '../../utils/cached_image/watermarkGeometry';
 import { LogUtil } from '../../utils/tool/LogUtil';
 
@@ -22,14 +25,20 @@ async function existsQuietly(path: string): Promise<boolean> {
  * Draws the app's watermark at the bottom centre of a PNG; the given bytes unchanged whenever it
  * cannot (no mark, no files, a picture too small, a compositor failure).
  */
-export async function addWatermarkToImage(bytes: Uint8Array, watermarkPath: string): Promise<Uint8Array> {
+export async function addWatermarkToImage(
+  bytes: Uint8Array,
+  watermarkPath: string,
+): Promise<Uint8Array> {
   const files = platform('pictureFiles');
   const compositor = platform('watermarkCompositor');
   let mark: Uint8Array | null;
   let imageFile: string;
   let markFile: string;
   try {
-    mark = await platform('pictureLoader').loadAsset(watermarkPath, WATERMARK_ASSETS[watermarkPath]);
+    mark = await platform('pictureLoader').loadAsset(
+      watermarkPath,
+      WATERMARK_ASSETS[watermarkPath],
+    );
     if (!mark || mark.length === 0) return bytes;
     await files.makeDirectory(files.temporaryDirectory);
     const stamp = Date.now();
@@ -99,7 +108,11 @@ export async function saveStageSnapshot(stage: SnapshotStage): Promise<void> {
     const capturing = stage.capture();
     if (!capturing) {
       if (context.mounted) {
-        ImageSaver.showSaveResult(context, `${texts().savePhotoFailed}${texts().cannotGetContentArea}`, false);
+        ImageSaver.showSaveResult(
+          context,
+          `${texts().savePhotoFailed}${texts().cannotGetContentArea}`,
+          false,
+        );
         stage.setButtonsVisible(true);
       }
       return;
@@ -107,7 +120,11 @@ export async function saveStageSnapshot(stage: SnapshotStage): Promise<void> {
     const bytes = await capturing;
     if (!bytes) {
       if (context.mounted) {
-        ImageSaver.showSaveResult(context, `${texts().savePhotoFailed}${texts().imageConversionFailed}`, false);
+        ImageSaver.showSaveResult(
+          context,
+          `${texts().savePhotoFailed}${texts().imageConversionFailed}`,
+          false,
+        );
         await wait(500);
         if (context.mounted) stage.setButtonsVisible(true);
       }

@@ -1,5 +1,9 @@
 import { ClothingAreaConstants, type ClothingArea } from '../../constants/ClothingAreaConstants';
-import { BATCH_TASK_STATUS_ORDER, BatchTaskStatus, type BatchTaskItem } from '../../models/BatchTaskItem';
+import {
+  BATCH_TASK_STATUS_ORDER,
+  BatchTaskStatus,
+  type BatchTaskItem,
+} from '../../models/BatchTaskItem';
 import type { FashionItem } from '../../models/FashionItem';
 import { UrlHelper } from '../../utils/UrlHelper';
 
@@ -64,10 +68,17 @@ export function canAddToArea(selected: readonly FashionItem[], item: FashionItem
 }
 
 /** Whether `selected` and `added` together stay within every area's limit. */
-export function fitsAreaLimits(selected: readonly FashionItem[], added: readonly FashionItem[]): boolean {
+export function fitsAreaLimits(
+  selected: readonly FashionItem[],
+  added: readonly FashionItem[],
+): boolean {
   const a = getCurrentAreaCounts(selected);
   const b = getCurrentAreaCounts(added);
-  return a.top + b.top <= LIMITS.top && a.middle + b.middle <= LIMITS.middle && a.bottom + b.bottom <= LIMITS.bottom;
+  return (
+    a.top + b.top <= LIMITS.top &&
+    a.middle + b.middle <= LIMITS.middle &&
+    a.bottom + b.bottom <= LIMITS.bottom
+  );
 }
 
 /** Top, then middle, then bottom garments, each in the given order; garments without a code are left out. */
@@ -84,7 +95,10 @@ export interface AreaRow {
 }
 
 /** The area layout's rows, top to bottom, each with the height it takes out of `height` (empty rows take none). */
-export function buildAreaRows(items: readonly FashionItem[], height: number): { items: FashionItem[]; height: number }[] {
+export function buildAreaRows(
+  items: readonly FashionItem[],
+  height: number,
+): { items: FashionItem[]; height: number }[] {
   const withArea = items.filter((item) => getAreaInfo(subcategoryCodeOf(item)) !== null);
   const area = (item: FashionItem) => getAreaInfo(subcategoryCodeOf(item))!.name;
   const top = withArea.filter((item) => area(item) === 'top').slice(0, 5);
@@ -154,18 +168,35 @@ export function getProductCardConfig(n: number): ProductCardConfig {
 
 /** The card's natural height in design height units. */
 export function naturalCardHeight(c: ProductCardConfig): number {
-  return c.imageHeight + 2 * c.imageInset + c.extraHeight + c.maxTextHeight + c.cardInsets[1] + c.cardInsets[3];
+  return (
+    c.imageHeight +
+    2 * c.imageInset +
+    c.extraHeight +
+    c.maxTextHeight +
+    c.cardInsets[1] +
+    c.cardInsets[3]
+  );
 }
 
 /** Card height for 1 to 3 cards in one column; `units` turns design height units into pixels. */
-export function singleColumnCardHeight(n: number, c: ProductCardConfig, height: number, units: (v: number) => number): number {
+export function singleColumnCardHeight(
+  n: number,
+  c: ProductCardConfig,
+  height: number,
+  units: (v: number) => number,
+): number {
   const natural = units(naturalCardHeight(c));
   if (n === 1) return natural;
   const share = Math.min(height, (height - (n - 1) * units(c.spacing)) / n);
   return natural < share ? share : natural;
 }
 
-export function doubleColumnCardHeight(n: number, c: ProductCardConfig, height: number, units: (v: number) => number): number {
+export function doubleColumnCardHeight(
+  n: number,
+  c: ProductCardConfig,
+  height: number,
+  units: (v: number) => number,
+): number {
   if (n >= 4 && n <= 6) return units(naturalCardHeight(c));
   if (n >= 7 && n <= 9) {
     const rows = Math.ceil(n / 2);
@@ -217,9 +248,15 @@ export interface TryOnRequestFields {
  * id) is sent alone as its model id; otherwise the garments' ids. Catalogue garments that lack a
  * subcategory are still garments, and a garment without an id is left out rather than sent as 0.
  */
-export function tryOnRequestFields(items: readonly FashionItem[], fromStyle: boolean): TryOnRequestFields {
-  const style = items.find((item) => item.fashionModelId !== null || (fromStyle && !item.subcategory));
-  if (style) return { fashionItemIds: null, fashionModelId: style.fashionModelId ?? style.id ?? null };
+export function tryOnRequestFields(
+  items: readonly FashionItem[],
+  fromStyle: boolean,
+): TryOnRequestFields {
+  const style = items.find(
+    (item) => item.fashionModelId !== null || (fromStyle && !item.subcategory),
+  );
+  if (style)
+    return { fashionItemIds: null, fashionModelId: style.fashionModelId ?? style.id ?? null };
   return {
     fashionItemIds: items.map((item) => item.id).filter((id): id is number => id !== null),
     fashionModelId: null,
@@ -281,14 +318,19 @@ export function taskAllSuccessImages(task: BatchTaskItem): string[] {
     .map((m) => absolute(m.src!));
 }
 
-export function initialImageIndex(task: BatchTaskItem, slot: number, thumbnails: readonly string[]): number {
+export function initialImageIndex(
+  task: BatchTaskItem,
+  slot: number,
+  thumbnails: readonly string[],
+): number {
   const images = taskAllSuccessImages(task);
   if (slot < 0 || slot >= thumbnails.length || images.length === 0) return 0;
   const url = thumbnails[slot];
   let count = 0;
   for (const media of task.medias ?? []) {
     if (!isSuccessMedia(media.status)) continue;
-    const matches = (media.cover && absolute(media.cover) === url) || (media.src && absolute(media.src) === url);
+    const matches =
+      (media.cover && absolute(media.cover) === url) || (media.src && absolute(media.src) === url);
     if (matches && count < images.length) return count;
     count += 1;
   }
