@@ -269,6 +269,7 @@ export class TryOnScreenModel {
     }
     if (index === FOR_YOU_TAB) TessarilBusinessTracer.trackForYouTabClick();
     else TessarilBusinessTracer.trackMixLabTabClick();
+    if (index === FOR_YOU_TAB) this.selectFirstForYouItem();
   }
 
   // --- For You --------------------------------------------------------------------------------
@@ -349,9 +350,14 @@ export class TryOnScreenModel {
     }
   }
 
+  /**
+   * Puts the first outfit on the stage once per load. While the Mix Lab is on screen it waits for
+   * the For You tab: selecting it then would move the store to For You under the Mix Lab tab.
+   */
   private selectFirstForYouItem(): void {
     const first = this.forYouItems[0];
     if (!this.shouldSelectFirstForYouItem || !first || (first.matchlist ?? []).length === 0) return;
+    if (this.tabIndex !== FOR_YOU_TAB) return;
     this.shouldSelectFirstForYouItem = false;
     requestAnimationFrameSafe(() => {
       if (this.view.mounted) this.onForYouItemTap(first);
