@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonConfig } from '../config/CommonConfig';
-import { appLocalizations } from '../l10n/AppLocalizations';
+import { appTextsWith } from '../l10n/pageTexts';
+import { settingsTexts } from '../l10n/settingsTexts';
 
 interface UpdateDialogArgs {
   currentVersion: string;
@@ -19,7 +20,7 @@ function UpdateCard({
   onLater: (() => void) | null;
   close: () => void;
 }) {
-  const t = appLocalizations();
+  const t = appTextsWith(settingsTexts);
   return (
     <View pointerEvents="box-none" style={styles.center}>
       <View testID="update-version-dialog" style={styles.card}>

@@ -32,7 +32,8 @@ import {
 import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
 import { appEnv, ENV } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
-import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { settingsTexts } from '../../l10n/settingsTexts';
 import { Preferences } from '../../platform/Preferences';
 import { AppVersionStore } from '../../stores/AppVersionStore';
 import { LanguageStore } from '../../stores/LanguageStore';
@@ -100,7 +101,7 @@ function installedVersionName(): string | null {
 }
 
 function ContactParagraph({ text, address }: { text: string; address: string }) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const index = address ? text.indexOf(address) : -1;
   if (index < 0) return <Text style={styles.sheetText}>{text}</Text>;
   const before = text.slice(0, index);
@@ -142,7 +143,7 @@ function SheetBody({
   address: string;
   close: () => void;
 }) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   return (
     <View testID="address-sheet">
       <Text style={styles.sheetTitle}>{title}</Text>
@@ -171,7 +172,7 @@ function UserAvatar({ url }: { url: string }) {
 
 /** The account hub: profile, account settings, language, help, legal pages, version and log-out. */
 export const SettingsPage = observer(function SettingsPage(settings: SettingsPageProps) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const userStore = useStore(UserStore);
   const languageStore = useStore(LanguageStore);
   const versionStore = useStore(AppVersionStore);
@@ -208,7 +209,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
     appEnv.env === ENV.PROD ? t.settingsEnvProduction : t.settingsEnvDevelopment;
 
   const handleLogOutAndExit = async () => {
-    let progress: DialogHandle | null = showProgressDialog(appLocalizations().settingsLoggingOut);
+    let progress: DialogHandle | null = showProgressDialog(appTextsWith(settingsTexts).settingsLoggingOut);
     try {
       await logOutOnDevice(userStore, { clearImageDiskCache: true });
       progress.close();
@@ -227,7 +228,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       const prefs = await Preferences.getInstance();
       await prefs.setString(APP_ENVIRONMENT_KEY, env === ENV.DEV ? 'dev' : 'prod');
       appEnv.setEnv(env);
-      if (shown.current) void Tips.info(appLocalizations().settingsEnvSwitched);
+      if (shown.current) void Tips.info(appTextsWith(settingsTexts).settingsEnvSwitched);
       await wait(500);
       await handleLogOutAndExit();
     } catch (error) {
@@ -252,7 +253,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
 
   const checkVersionUpdate = async () => {
     if (!shown.current) return;
-    const texts = appLocalizations();
+    const texts = appTextsWith(settingsTexts);
     let progress: DialogHandle | null = showProgressDialog(texts.settingsCheckingVersion);
     try {
       await versionStore.checkVersion();
@@ -274,7 +275,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       const onUpdate = () => {
         handleUpdateNow(result.downloadUrl).catch((error: unknown) => {
           LogUtil.d(`打开应用商店失败: ${String(error)}`);
-          if (shown.current) void Tips.info(appLocalizations().settingsOpenStoreFailed);
+          if (shown.current) void Tips.info(appTextsWith(settingsTexts).settingsOpenStoreFailed);
         });
       };
       const args = {
@@ -293,7 +294,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
   };
 
   const handleLogOut = async () => {
-    let progress: DialogHandle | null = showProgressDialog(appLocalizations().settingsLoggingOut);
+    let progress: DialogHandle | null = showProgressDialog(appTextsWith(settingsTexts).settingsLoggingOut);
     try {
       await logOutOnDevice(userStore);
       progress.close();
@@ -302,7 +303,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       if (shown.current) NavigatorUtil.resetTo(RouteNames.appMain);
     } catch {
       progress?.close();
-      void Tips.info(appLocalizations().settingsLogOutFailed);
+      void Tips.info(appTextsWith(settingsTexts).settingsLogOutFailed);
     }
   };
 
