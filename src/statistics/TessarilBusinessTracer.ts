@@ -428,45 +428,4 @@ export class TessarilBusinessTracer {
   static trackUpdatePopupLaterButtonClick(): void {
     functionClick('trackUpdatePopupLaterButtonClick', { fPage: 'update_popup', btnPosition: 'later_btn' });
   }
-
-  // ---- try-on screen (the analytics owner's full catalogue replaces these) ----
-  static trackCutoutResultExposure(): void {
-    send('qv_function_click', { f_page: 'cutout_page', btn_position: 'cutout_result', btn_name: 'expo' });
-  }
-  static trackTryOnButtonClick(itemIds: readonly (string | number)[] | string): void {
-    click('cutout_page', 'tryon_btn', { fashion_item_id: typeof itemIds === 'string' ? itemIds : itemIds.join(',') });
-  }
-  static trackForYouSuitCoverClick(itemIds: readonly (string | number)[] | string, suitId: string | number): void {
-    click('cutout_page', 'suit_cover', {
-      fashion_item_id: typeof itemIds === 'string' ? itemIds : itemIds.join(','),
-      suit_id: String(suitId),
-    });
-  }
-  static trackBackgroundChangeClick(): void {
-    click('cutout_page', 'background_change');
-  }
-  static trackChooseClothesClick(): void {
-    click('cutout_page', 'choose_clothes');
-  }
-  static trackMixLabTabClick(): void {
-    click('cutout_page', 'mixlab_tab');
-  }
-  static trackForYouTabClick(): void {
-    click('cutout_page', 'foryou_tab');
-  }
-  static trackClothingItemLongPress(itemId: string | number): void {
-    click('cutout_page', 'item_btn_press', { fashion_item_id: String(itemId) });
-  }
-  static trackItemPopupCancelClick(itemId: string | number): void {
-    click('item_popup', 'cancel_btn', { fashion_item_id: String(itemId) });
-  }
-  static trackItemPopupRemoveClick(itemId: string | number): void {
-    click('item_popup', 'remove_btn', { fashion_item_id: String(itemId) });
-  }
-  static trackItemPopupItemDetailClick(itemId: string | number): void {
-    click('item_popup', 'item_detail', { fashion_item_id: String(itemId) });
-  }
-  static trackItemPopupAddToMixLabClick(itemId: string | number): void {
-    click('item_popup', 'add_to_mixlab', { fashion_item_id: String(itemId) });
-  }
 }

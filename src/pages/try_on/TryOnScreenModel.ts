@@ -474,7 +474,7 @@ export class TryOnScreenModel {
       void Tips.info(l10n.operationTooFrequent);
       return;
     }
-    UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.tryOnTap });
+    UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.tryOnClick });
     if (!UserInfoManager.instance.isLoggedIn) return;
     if (this.store.selectedClothesCount <= 0 && this.store.styleItems.length === 0) return;
     if (this.isAnimating) return;

@@ -22,7 +22,7 @@ export async function handlePhotoAction(
 ): Promise<void> {
   if (!UserInfoManager.instance.isLoggedIn) {
     const signedIn = await UserInfoManager.checkLoginAndNavigateWithResult({
-      splashSource: LoginSplashSource.uploadPhotoTap,
+      splashSource: LoginSplashSource.uploadPhotoClick,
     });
     if (!signedIn) return;
     if (isMounted()) {
