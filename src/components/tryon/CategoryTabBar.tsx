@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '../../constants/AppFonts';
-import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import type { ClothingCategory } from '../../models/ClothingCategoryResp';
 import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { useStore } from '../../stores/StoreContainer';
 import { TryOnStore } from '../../stores/TryOnStore';
+import { categoryDisplayName } from '../../utils/categoryDisplayName';
 import { h, sp, w } from '../../utils/ScreenUtil';
+import { measureTextWidth } from '../../utils/tool/measureTextWidth';
 
 export enum CategoryTabBarStyle {
   underline = 'underline',
@@ -27,9 +27,9 @@ export interface CategoryTabBarProps {
   testID?: string;
 }
 
-function displayName(category: ClothingCategory): string {
-  const name = currentLanguageCode() === 'zh' ? category.categoryNameZh : category.categoryNameEn;
-  return name ?? '';
+/** The Manage button's width: its label laid out at the bar's size, the chevron, the gaps. */
+export function manageButtonWidth(label: string, fontSize: number): number {
+  return measureTextWidth(label, fontSize) + 0.8 * fontSize + 2 + 2 * 16 + 8;
 }
 
 const DARK = '#1D1D22';
@@ -50,7 +50,7 @@ export const CategoryTabBar = observer(function CategoryTabBar({
 }: CategoryTabBarProps) {
   const store = useStore(TryOnStore);
   const categoryStore = useStore(ClothingCategoryStore);
-  const [manageWidth, setManageWidth] = useState(0);
+  const manageWidth = w(manageButtonWidth(manageText, fontSize));
   const underline = barStyle === CategoryTabBarStyle.underline;
   const categories = categoryStore.categories.filter(
     (c) => c.isMatched !== 1 && c.isCollection !== 1,
@@ -60,7 +60,7 @@ export const CategoryTabBar = observer(function CategoryTabBar({
     { key: 'all', label: allText, value: 'all' },
     ...categories.map((c) => ({
       key: c.id === null ? '' : String(c.id),
-      label: displayName(c),
+      label: categoryDisplayName(c),
       value: c,
     })),
   ];
@@ -142,8 +142,7 @@ export const CategoryTabBar = observer(function CategoryTabBar({
           <Pressable
             testID="category-manage"
             onPress={() => onManageTap?.()}
-            onLayout={(e) => setManageWidth(e.nativeEvent.layout.width)}
-            style={styles.manage}
+            style={[styles.manage, { width: manageWidth }]}
           >
             <Text allowFontScaling={false} style={styles.manageText}>
               {manageText}
@@ -184,6 +183,7 @@ const styles = StyleSheet.create({
     paddingRight: w(12),
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'flex-end',
   },
   manageText: { fontSize: sp(14), fontFamily: appFont('Gabarito'), color: DARK },
   chevron: { marginLeft: w(2), color: DARK },

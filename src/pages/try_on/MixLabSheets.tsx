@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
-import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
+import { ClothingCardItem } from '../../components/clothing/ClothingCardItem';
 import { CategoryTabBar, CategoryTabBarStyle } from '../../components/tryon/CategoryTabBar';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFont } from '../../constants/AppFonts';
@@ -136,30 +136,21 @@ const GridCard = observer(function GridCard({
   const store = useStore(TryOnStore);
   const selected = store.isEditMode ? store.isSelectedForDelete(id) : store.isClothingSelected(id);
   return (
-    <Pressable
-      testID={`manage-card-${id}`}
-      accessibilityState={{ selected }}
-      onPress={() => {
-        if (store.isEditMode) store.toggleSelectForDelete(id);
-        else store.selectClothing(id);
-      }}
-      style={{
-        width,
-        height: width / 0.75,
-        backgroundColor: '#E7E3E0',
-        marginRight: w(12),
-        marginBottom: w(12),
-      }}
-    >
-      <AwareCacheNetWorkImage imageUrl={imageUrl} fit="contain" style={{ flex: 1 }} />
-      <View style={[styles.check, selected && styles.checkOn]}>
-        {selected ? (
-          <Text allowFontScaling={false} style={styles.checkMark}>
-            ✓
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
+    <View style={{ width, height: width / 0.75, marginRight: w(12), marginBottom: w(12) }}>
+      <ClothingCardItem
+        testID={`manage-card-${id}`}
+        label=""
+        imageUrl={imageUrl}
+        isSelected={selected}
+        isSelectionMode
+        showLabel={false}
+        showMoreButton={false}
+        onTap={() => {
+          if (store.isEditMode) store.toggleSelectForDelete(id);
+          else store.selectClothing(id);
+        }}
+      />
+    </View>
   );
 });
 

@@ -1,0 +1,66 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { AppVersionData } from '../../models/AppVersionData';
+import { AppVersionStore } from '../../stores/AppVersionStore';
+import { tempFolderForTests } from '../../testing/tempFolderForTests';
+import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
+import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
+
+const backend = accountServerForTests();
+tempFolderForTests('fashion-home-test-');
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the Home tab host', () => {
+  it.each([
+    ['no avatar shows the no-photo view', null, 'NoImageUploadedWidget'],
+    ['an avatar without a cut-out shows the no-photo view', '', 'NoImageUploadedWidget'],
+    [
+      'an avatar with a cut-out shows the try-on screen',
+      '/oss/generated/look_nobg.png',
+      'try-on-stage',
+    ],
+  ])('%s', async (_case, cut, shown) => {
+    const app = await signedInApp(backend);
+    if (cut !== null) {
+      backend.world.addAvatar({
+        uid: app.userId,
+        avatar_url: '/oss/uploads/look.png',
+        ai_avatar_url: '/oss/generated/look.png',
+        ai_avatar_removed_background_url: cut,
+        is_active: true,
+        is_active_ai_avatar: true,
+      });
+      await act(() => app.userStore.refreshUserAvatar());
+    }
+    await waitFor(() => screen.getByTestId(shown), { timeout: 5000 });
+  });
+
+  it('checks for an update once per change of the answer', async () => {
+    const app = await signedInApp(backend);
+    const versions = app.harness.stores.get(AppVersionStore);
+    const optional = jest
+      .spyOn(UpdateVersionDialog, 'showOptional')
+      .mockImplementation(() => undefined);
+    await waitFor(() => screen.getByTestId('NoImageUploadedWidget'));
+    act(() =>
+      runInAction(() => {
+        versions.currentVersion = '1.0.0';
+        versions.latestVersion = new AppVersionData({
+          version: '2.0.0',
+          forceUpdate: false,
+          downloadUrl: '',
+        });
+        versions.hasShownDialog = false;
+      }),
+    );
+    await waitFor(() => expect(optional).toHaveBeenCalledTimes(1));
+    act(() => runInAction(() => (versions.isChecking = !versions.isChecking)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(optional).toHaveBeenCalledTimes(1);
+  });
+});
