@@ -10,12 +10,16 @@ import { useStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { LogUtil } from '../../utils/tool/LogUtil';
-import { NoImageUploadedWidget } from './NoImageUploadedWidget';
+import { lazyPage } from '../../components/lazyPage';
 import { UserTryOnWidget } from './UserTryOnWidget';
 
 export type FashionHomePageProps = BasePageProps;
 
-// The photo flow and the update action load on use: Home stays light at start.
+// The no-photo view, the photo flow and the update action load on use: Home stays light at start.
+const NoImageUploadedWidget = lazyPage(
+  () => import('./NoImageUploadedWidget'),
+  'NoImageUploadedWidget',
+);
 const actions = () => import('./fashionHomeActions');
 
 /** The version store's say on showing the dialog (the per-check and notice-period rules are its own). */
@@ -86,7 +90,7 @@ const HomeContent = observer(function HomeContent() {
 /** The Home tab host (also "/fashionHome"). */
 export function FashionHomePage(settings: FashionHomePageProps) {
   return (
-    <BasePage testID="FashionHomePage" {...settings}>
+    <BasePage testID="FashionHomePage" {...settings} name={settings.name || 'Quorvantils'}>
       <HomeContent />
     </BasePage>
   );

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ProfilerOnRenderCallback,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import {
@@ -19,7 +20,11 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
+
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import {
@@ -97,6 +102,26 @@ function relative(rect: Rect | null, origin: Rect): Rect | null {
   return rect ? { ...rect, x: rect.x - origin.x, y: rect.y - origin.y } : null;
 }
 
+/** A view whose opacity eases to `opacity` over `duration` ms. */
+function Fade({
+  opacity,
+  duration,
+  style,
+  children,
+}: {
+  opacity: number;
+  duration: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const value = useSharedValue(opacity);
+  useEffect(() => {
+    value.value = withTiming(opacity, { duration });
+  }, [opacity, duration, value]);
+  const animated = useAnimatedStyle(() => ({ opacity: value.value }));
+  return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+}
+
 function Glyph({
   text,
   size = 20,
@@ -137,11 +162,10 @@ const ModelDisplayArea = observer(function ModelDisplayArea({
   const image = model.modelImageUrl || (cut !== null ? cut : (avatar?.avatarUrl ?? ''));
   const width = ScreenUtil.screenWidth * 0.59;
   return (
-    <View
-      style={[
-        styles.modelArea,
-        { width, height: (width * 16) / 9, opacity: model.isAnimating ? 0 : 1 },
-      ]}
+    <Fade
+      opacity={model.isAnimating ? 0 : 1}
+      duration={200}
+      style={[styles.modelArea, { width, height: (width * 16) / 9 }]}
     >
       {image ? (
         <Pressable
@@ -169,15 +193,17 @@ const ModelDisplayArea = observer(function ModelDisplayArea({
       ) : (
         <View style={styles.fill} />
       )}
-      <Pressable
-        testID="pose-switch"
-        disabled={model.isAnimating}
-        onPress={() => void NavigatorUtil.pushNamed('/myLook')}
-        style={[styles.poseSwitch, { opacity: model.uiOpacity }]}
-      >
-        <Glyph text="⇅" size={w(24)} />
-      </Pressable>
-    </View>
+      <Fade opacity={model.uiOpacity} duration={300} style={styles.poseSwitch}>
+        <Pressable
+          testID="pose-switch"
+          disabled={model.isAnimating}
+          onPress={() => void NavigatorUtil.pushNamed('/myLook')}
+          style={styles.center}
+        >
+          <Glyph text="⇅" size={w(24)} />
+        </Pressable>
+      </Fade>
+    </Fade>
   );
 });
 
@@ -295,7 +321,7 @@ const ButtonRow = observer(function ButtonRow({
   const tasks = useStore(FloatingButtonStore).allTasks;
   const badge = taskImagePairsCount(tasks);
   return (
-    <View style={[styles.buttonRow, { opacity: model.uiOpacity }]}>
+    <Fade opacity={model.uiOpacity} duration={300} style={styles.buttonRow}>
       <Pressable
         testID="try-on-button"
         disabled={model.isAnimating}
@@ -324,7 +350,7 @@ const ButtonRow = observer(function ButtonRow({
           </View>
         ) : null}
       </View>
-    </View>
+    </Fade>
   );
 });
 
@@ -534,7 +560,7 @@ const ClothingSelectionArea = observer(function ClothingSelectionArea({
   return (
     <View testID="area-layout" style={styles.areaColumn}>
       {items.length > 0 ? (
-        <View style={{ width: W, height: H, opacity: model.isAnimating ? 0 : 1 }}>
+        <Fade opacity={model.isAnimating ? 0 : 1} duration={200} style={{ width: W, height: H }}>
           {rows.map((row, i) => {
             const n = row.items.length;
             const tileWidth = (W - (n - 1) * w(1)) / n;
@@ -554,7 +580,7 @@ const ClothingSelectionArea = observer(function ClothingSelectionArea({
               </View>
             );
           })}
-        </View>
+        </Fade>
       ) : null}
       <ButtonRow model={model} refs={refs} hasSelection={items.length > 0} />
     </View>
@@ -570,7 +596,7 @@ const TopRightButtons = observer(function TopRightButtons({
 }) {
   const store = model.store;
   return (
-    <View style={[styles.topRight, { opacity: model.uiOpacity }]}>
+    <Fade opacity={model.uiOpacity} duration={300} style={styles.topRight}>
       {model.showSaveButton ? (
         <Pressable
           testID="stage-save"
@@ -603,7 +629,7 @@ const TopRightButtons = observer(function TopRightButtons({
           <Glyph text="↻" size={w(20)} />
         </Pressable>
       ) : null}
-    </View>
+    </Fade>
   );
 });
 
