@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Linking } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BasePage, type BasePageProps } from '../../components/BasePage';
-import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import { AppVersionStore } from '../../stores/AppVersionStore';
 import { useStore } from '../../stores/StoreContainer';
@@ -22,34 +21,6 @@ const NoImageUploadedWidget = lazyPage(
 );
 const actions = () => import('./fashionHomeActions');
 
-/** The version store's say on showing the dialog (the per-check and notice-period rules are its own). */
-async function shouldShowUpdateDialog(store: AppVersionStore): Promise<boolean> {
-  const decide = (store as { shouldShowUpdateDialog?: () => Promise<boolean> })
-    .shouldShowUpdateDialog;
-  if (decide) return decide.call(store);
-  return store.needUpdate && !store.hasShownDialog;
-}
-
-async function checkVersionUpdate(store: AppVersionStore, isMounted: () => boolean): Promise<void> {
-  if (!isMounted()) return;
-  if (!(await shouldShowUpdateDialog(store)) || !isMounted()) return;
-  const data = store.latestVersion;
-  const current = store.currentVersion ?? '';
-  if (!data || !data.version) return;
-  await store.markDialogShown();
-  if (!isMounted()) return;
-  const onUpdate = () =>
-    void actions().then(({ handleUpdateNow }) => handleUpdateNow(data.downloadUrl, Linking));
-  const args = {
-    currentVersion: current,
-    noticeMessage: data.noticeMessage,
-    latestVersion: data.version,
-    onUpdate,
-  };
-  if (data.forceUpdate === true) UpdateVersionDialog.showMandatory(args);
-  else UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
-}
-
 /** What Home shows: the try-on screen with a usable avatar, else the no-photo view. */
 const HomeContent = observer(function HomeContent() {
   const userStore = useStore(UserStore);
@@ -62,18 +33,28 @@ const HomeContent = observer(function HomeContent() {
       mounted.current = false;
     };
   }, []);
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAfterFirstFrame(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const needUpdate = versionStore.needUpdate;
   useEffect(() => {
     if (needUpdate === actedOn.current) return;
     scheduleAfterFrame(() => {
       if (!mounted.current) return;
       actedOn.current = needUpdate;
-      checkVersionUpdate(versionStore, () => mounted.current).catch((error: unknown) =>
-        LogUtil.d(`FashionHomePage: 版本检查失败 ${String(error)}`),
-      );
+      actions()
+        .then(({ checkVersionUpdate }) => checkVersionUpdate(versionStore, () => mounted.current))
+        .catch((error: unknown) => LogUtil.d(`FashionHomePage: 版本检查失败 ${String(error)}`));
     });
   }, [needUpdate, versionStore]);
 
+  // Both views live in chunks of their own: they are asked for once the first frame (with the
+  // tab bar) is out, so their code never delays it.
+  if (!afterFirstFrame) return <View style={styles.blank} />;
   if (userStore.hasValidAvatar) return <UserTryOnWidget />;
   const photoAction = (source: ImageSourceType) => () =>
     void actions().then(({ handlePhotoAction }) =>
@@ -95,3 +76,7 @@ export function FashionHomePage(settings: FashionHomePageProps) {
     </BasePage>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,12 +1,16 @@
 import * as Application from 'expo-application';
 
+import { Linking } from 'react-native';
+
 import { UserInfoManager } from '../../auth/UserInfoManager';
+import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
 import { CommonConfig } from '../../config/CommonConfig';
 import { CacheConstants } from '../../constants/CacheConstants';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import { ImageUploader } from '../../services/ImageUploader';
 import { LoginSplashSource } from '../../statistics/LoginSplashSource';
+import type { AppVersionStore } from '../../stores/AppVersionStore';
 import { getStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
@@ -92,4 +96,34 @@ function installedPackageId(): string {
   } catch {
     return '';
   }
+}
+
+/** The version store's say on showing the dialog (the per-check and notice-period rules are its own). */
+async function shouldShowUpdateDialog(store: AppVersionStore): Promise<boolean> {
+  const decide = (store as { shouldShowUpdateDialog?: () => Promise<boolean> })
+    .shouldShowUpdateDialog;
+  if (decide) return decide.call(store);
+  return store.needUpdate && !store.hasShownDialog;
+}
+
+export async function checkVersionUpdate(
+  store: AppVersionStore,
+  isMounted: () => boolean,
+): Promise<void> {
+  if (!isMounted()) return;
+  if (!(await shouldShowUpdateDialog(store)) || !isMounted()) return;
+  const data = store.latestVersion;
+  const current = store.currentVersion ?? '';
+  if (!data || !data.version) return;
+  await store.markDialogShown();
+  if (!isMounted()) return;
+  const onUpdate = () => void handleUpdateNow(data.downloadUrl, Linking);
+  const args = {
+    currentVersion: current,
+    noticeMessage: data.noticeMessage,
+    latestVersion: data.version,
+    onUpdate,
+  };
+  if (data.forceUpdate === true) UpdateVersionDialog.showMandatory(args);
+  else UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
 }
