@@ -3,8 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
+import { analyticsRoutes } from './routes/analytics';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
+import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
+import { showcaseRoutes } from './routes/showcase';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { createSeed, type SeedData } from './seed';
@@ -49,10 +52,15 @@ export async function buildApp(
   acceptJsonBodies(app);
   app.decorate('devContext', context);
   await app.register(healthRoutes);
-  if (options.testRoutes) await app.register(testEndpointsRoutes);
+  if (options.testRoutes) {
+    await app.register(testEndpointsRoutes);
+    await app.register(messagingTestEndpointsRoutes);
+  }
   await app.register(catalogueRoutes);
+  await app.register(showcaseRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);
+  await app.register(analyticsRoutes);
   if (options.webRoot) {
     const { serveWebBuild } = await import('./webBuild');
     await serveWebBuild(app, options.webRoot);

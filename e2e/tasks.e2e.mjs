@@ -12,6 +12,9 @@ const TEXTS = {
   zh: { button: '去试穿', processing: '处理中(1)', done: '全部完成(1)' },
 };
 
+// Other journeys take the look from here.
+export { giveActiveLook };
+
 async function shot(page, screenshotDir, name) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${screenshotDir}/tasks-${name}.png` });

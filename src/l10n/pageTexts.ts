@@ -51,7 +51,7 @@ export function usePageTexts<T extends Record<string, string>>(
   return pageTextsFor(texts, language);
 }
 
-type WithAppTexts<T extends Record<string, string>> = AppLocalizations & {
+export type WithAppTexts<T extends Record<string, string>> = AppLocalizations & {
   readonly [K in keyof T]: string;
 };
 
