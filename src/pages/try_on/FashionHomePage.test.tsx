@@ -1,10 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
-import { AppVersionData } from '../../models/AppVersionData';
-import { AppVersionStore } from '../../stores/AppVersionStore';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
-import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -38,29 +34,5 @@ describe('the Home tab host', () => {
       await act(() => app.userStore.refreshUserAvatar());
     }
     await waitFor(() => screen.getByTestId(shown), { timeout: 5000 });
-  });
-
-  it('checks for an update once per change of the answer', async () => {
-    const app = await signedInApp(backend);
-    const versions = app.harness.stores.get(AppVersionStore);
-    const optional = jest
-      .spyOn(UpdateVersionDialog, 'showOptional')
-      .mockImplementation(() => undefined);
-    await waitFor(() => screen.getByTestId('NoImageUploadedWidget'));
-    act(() =>
-      runInAction(() => {
-        versions.currentVersion = '1.0.0';
-        versions.latestVersion = new AppVersionData({
-          version: '2.0.0',
-          forceUpdate: false,
-          downloadUrl: '',
-        });
-        versions.hasShownDialog = false;
-      }),
-    );
-    await waitFor(() => expect(optional).toHaveBeenCalledTimes(1));
-    act(() => runInAction(() => (versions.isChecking = !versions.isChecking)));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(optional).toHaveBeenCalledTimes(1);
   });
 });

@@ -50,6 +50,7 @@ import { UserStore } from '../../stores/UserStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, r, ScreenUtil, sp, w } from '../../utils/ScreenUtil';
 import { Tips } from '../../utils/tool/Tips';
+import { type AvatarUploadMixin, useAvatarUploadMixin } from '../avatar/AvatarUploadMixin';
 import { FlyInOverlay, type FlyingLayer, type Rect } from './FlyInOverlay';
 import { showCategorySourceDialog, showManageSheet } from './MixLabSheets';
 import { saveStageSnapshot } from './stageSnapshot';
@@ -1235,7 +1236,14 @@ export const UserTryOnScreen = observer(function UserTryOnScreen({
   globalStoreOf = () => global;
   const texts = usePageTexts(tryOnTexts);
   currentTexts = () => texts;
-  const view = useRef<TryOnScreenView & { mounted: boolean; tab: (index: number) => void }>({
+  const avatarUpload = useAvatarUploadMixin();
+  const view = useRef<
+    TryOnScreenView & {
+      mounted: boolean;
+      tab: (index: number) => void;
+      avatarUpload: AvatarUploadMixin | null;
+    }
+  >({
     mounted: true,
     tab: () => undefined,
     animateToTab(index) {
@@ -1245,8 +1253,9 @@ export const UserTryOnScreen = observer(function UserTryOnScreen({
       CommonConfig.overlay?.showSnackBar(message, durationMs, '#F44336');
     },
     openUploadPhotoDialog() {
-      void NavigatorUtil.pushNamed('/photoGuidelines', { selectedButtonType: 'camera' });
+      this.avatarUpload?.showUploadPhotoDialog();
     },
+    avatarUpload: null,
   });
   const [model] = useState(() => new TryOnScreenModel(view.current));
   const refs = useRef<StageRefs>({
@@ -1256,6 +1265,7 @@ export const UserTryOnScreen = observer(function UserTryOnScreen({
     tiles: new Map(),
   }).current;
   view.current.tab = (index: number) => model.onTabChanged(index);
+  view.current.avatarUpload = avatarUpload;
 
   useEffect(() => {
     view.current.mounted = true;
