@@ -150,11 +150,12 @@ async function journey({ page, baseUrl, screenshotDir }, language, first) {
 
   // For You: another outfit, tried on.
   await home.getByTestId('try-on-tab-0').click();
-  const outfit = home.locator('[data-testid^="for-you-"]').nth(1);
+  const outfit = home.locator('[data-testid^="for-you-"]:not([data-testid="for-you-strip"])').nth(1);
   await outfit.click();
   await shot(page, screenshotDir, `${language}-for-you`);
   await page.waitForTimeout(1100);
   await home.getByTestId('try-on-button').getByText(t.tryOn).click();
+  await page.getByTestId('fly-in-overlay').waitFor({ timeout: 10_000 });
   await page.getByTestId('fly-in-overlay').waitFor({ state: 'detached', timeout: 10_000 });
   await home.getByTestId('tasks-button').click();
   await home.getByTestId('task-list').getByText(t.tasks2).waitFor({ timeout: 10_000 });

@@ -55,7 +55,7 @@ const HomeContent = observer(function HomeContent() {
 /** The Home tab host (also "/fashionHome"). */
 export function FashionHomePage(settings: FashionHomePageProps) {
   return (
-    <BasePage testID="FashionHomePage" {...settings} name={settings.name || 'Quorvantils'}>
+    <BasePage testID="FashionHomePage" {...settings}>
       <HomeContent />
     </BasePage>
   );
