@@ -10,6 +10,7 @@ import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
 import { showcaseRoutes } from './routes/showcase';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
+import { wardrobeTestRoutes } from './routes/wardrobeTest';
 import { createSeed, type SeedData } from './seed';
 
 export interface DevServerOptions {
@@ -55,6 +56,7 @@ export async function buildApp(
   if (options.testRoutes) {
     await app.register(testEndpointsRoutes);
     await app.register(messagingTestEndpointsRoutes);
+    await app.register(wardrobeTestRoutes);
   }
   await app.register(catalogueRoutes);
   await app.register(showcaseRoutes);

@@ -33,6 +33,7 @@ function storeLookup(): StoreLookup & { created: Map<unknown, unknown> } {
       if (!created.has(cls)) created.set(cls, new (cls as unknown as new () => T)());
       return created.get(cls) as T;
     },
+    has: (cls) => created.has(cls),
   };
 }
 

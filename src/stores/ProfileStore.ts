@@ -4,6 +4,7 @@ import { UserSession } from '../auth/UserSession';
 import type { IMTaskFlowData } from '../models/IMTaskFlowData';
 import type { Subscription } from '../utils/BroadcastStream';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
+import { provider, registerPageAreaStore } from './StoreContainer';
 
 /** The user's try-on records and favourites with their paging state. */
 export class ProfileStore {
@@ -56,3 +57,5 @@ export class ProfileStore {
     this.version += 1;
   }
 }
+
+registerPageAreaStore(provider(ProfileStore, () => new ProfileStore()));

@@ -50,6 +50,7 @@ function appStores() {
   ]);
   const lookup: StoreLookup = {
     get: <T>(cls: abstract new (...args: never[]) => T) => all.get(cls) as T,
+    has: (cls) => all.has(cls),
   };
   return { userStore, profileStore, globalStore, authStore, lookup };
 }

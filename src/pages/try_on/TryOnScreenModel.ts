@@ -192,7 +192,7 @@ export class TryOnScreenModel {
 
   private initializeTryOnData(): void {
     const categories = getStore(ClothingCategoryStore);
-    if (!categories.isLoaded && !categories.isLoading) void categories.loadCategories();
+    if (!categories.hasLoaded && !categories.isLoading) void categories.loadCategories();
     void this.store.loadCategories(categories);
     this.refreshTryOnData();
   }
