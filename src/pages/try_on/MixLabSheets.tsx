@@ -37,12 +37,6 @@ function Sheet({
   );
 }
 
-type Requests = {
-  requestSwitchToClothingLibraryTab?: (category: string | null) => void;
-  requestSwitchToMyWardrobeTab?: (category: string | null) => void;
-  setEditMode?: (on: boolean) => void;
-};
-
 function SourceOption({
   title,
   subtitle,
@@ -75,9 +69,8 @@ function SourceCard({ category, dismiss }: { category: string; dismiss: () => vo
   const t = usePageTexts(tryOnTexts);
   const go = (library: boolean) => {
     dismiss();
-    if (library)
-      (getStore(ClothingSelectionStore) as Requests).requestSwitchToClothingLibraryTab?.(category);
-    else (getStore(MyWardrobeStore) as Requests).requestSwitchToMyWardrobeTab?.(category);
+    if (library) getStore(ClothingSelectionStore).requestSwitchToClothingLibraryTab(category);
+    else getStore(MyWardrobeStore).requestSwitchToMyWardrobeTab(category);
     getStore(GlobalStore).switchToClothingTab();
   };
   return (
@@ -172,7 +165,7 @@ export const ClothingGrid = observer(function ClothingGrid({ dismiss }: { dismis
         <Pressable
           testID="manage-choose"
           onPress={() => {
-            (getStore(ClothingSelectionStore) as Requests).setEditMode?.(true);
+            getStore(ClothingSelectionStore).setEditMode(true);
             store.toggleEditMode();
             try {
               getStore(GlobalStore).barTabsController.animateTo(1);

@@ -422,9 +422,7 @@ export class TryOnScreenModel {
 
   onChooseClothesTap(): void {
     this.showSaveButton = false;
-    (getStore(ClothingSelectionStore) as { setEditMode?: (on: boolean) => void }).setEditMode?.(
-      true,
-    );
+    getStore(ClothingSelectionStore).setEditMode(true);
     try {
       getStore(GlobalStore).barTabsController.animateTo(1);
     } catch (error) {
