@@ -117,17 +117,19 @@ export async function onTop(page, testID) {
 }
 
 // The smallest PNG the back end takes for a full-body photo (it checks the signature only).
-const TINY_PNG = Buffer.from(
+const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
   'hex',
 );
 
+async function getJson(baseUrl, path, token) {
+  const response = await fetch(`${baseUrl}${path}`, { headers: { tolvane_token: token } });
+  return response.json();
+}
+
 /** Uploads a photo, creates a look from it and makes its first generated picture the active one. */
 export async function giveActiveLook(baseUrl, token) {
-  const auth = { tolvane_token: token };
-  const signed = await fetch(`${baseUrl}${API}/oss/post_signature`, { headers: auth }).then((r) =>
-    r.json(),
-  );
+  const signed = await getJson(baseUrl, `${API}/oss/post_signature`, token);
   check(signed.code === 0, `no upload signature: ${JSON.stringify(signed)}`);
   const { policy, signature, ossAccessKeyId, host, dir } = signed.data;
   const key = `${dir}look-${Date.now()}.png`;
@@ -137,9 +139,10 @@ export async function giveActiveLook(baseUrl, token) {
   form.append('OSSAccessKeyId', ossAccessKeyId);
   form.append('signature', signature);
   form.append('success_action_status', '200');
-  form.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'look.png');
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'look.png');
   const uploaded = await fetch(host, { method: 'POST', body: form });
-  check(uploaded.ok, `the photo upload was refused: ${uploaded.status}`);
+  check(uploaded.ok, `the photo upload was refused: ${uploaded.status} ${await uploaded.text()}`);
+  const auth = { tolvane_token: token };
   const created = await postJson(
     baseUrl,
     `${API}/fashion/avatar/create`,
