@@ -1,60 +1,19 @@
 // A try-on task from start to result, in English and in Chinese: a signed-in user with an active
-// look starts a task from the Home tab's stand-in button, the floating button on the Me tab shows
+// look starts a task from the Home tab's Try On button, the floating button on the Me tab shows
 // it processing, and after a fresh start (whose first task query runs 10 s in) it shows it done;
 // the progress sheet lists it and opens its result. The look is made through the local back end's
 // HTTP API, the way the look pages make one: a signed upload, then creation and the choice of a
 // generated look.
 import { storeLanguage } from './appSession.mjs';
-import { API, check, onTop, postJson, signedInBrowser } from './signedInBrowser.mjs';
-
-// The smallest PNG the back end takes for a full-body photo (it checks the signature only).
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
-  'hex',
-);
+import { check, giveActiveLook, onTop, signedInBrowser } from './signedInBrowser.mjs';
 
 const TEXTS = {
-  en: { button: 'Try on', processing: 'Processing(1)', done: 'All Completed(1)' },
-  zh: { button: '试穿', processing: '处理中(1)', done: '全部完成(1)' },
+  en: { button: 'Try On', processing: 'Processing(1)', done: 'All Completed(1)' },
+  zh: { button: '去试穿', processing: '处理中(1)', done: '全部完成(1)' },
 };
 
-async function getJson(baseUrl, path, token) {
-  const response = await fetch(`${baseUrl}${path}`, { headers: { tolvane_token: token } });
-  return response.json();
-}
-
-/** Uploads a photo, creates a look from it and makes its first generated picture the active one. */
-export async function giveActiveLook(baseUrl, token) {
-  const signed = await getJson(baseUrl, `${API}/oss/post_signature`, token);
-  check(signed.code === 0, `no upload signature: ${JSON.stringify(signed)}`);
-  const { policy, signature, ossAccessKeyId, host, dir } = signed.data;
-  const key = `${dir}look-${Date.now()}.png`;
-  const form = new FormData();
-  form.append('key', key);
-  form.append('policy', policy);
-  form.append('OSSAccessKeyId', ossAccessKeyId);
-  form.append('signature', signature);
-  form.append('success_action_status', '200');
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'look.png');
-  const uploaded = await fetch(host, { method: 'POST', body: form });
-  check(uploaded.ok, `the photo upload was refused: ${uploaded.status} ${await uploaded.text()}`);
-  const auth = { tolvane_token: token };
-  const created = await postJson(
-    baseUrl,
-    `${API}/fashion/avatar/create`,
-    { avatar_url: `${host}/${key}` },
-    auth,
-  );
-  check(created.code === 0, `the look was not created: ${JSON.stringify(created)}`);
-  const [first] = created.data.avatars;
-  const chosen = await postJson(
-    baseUrl,
-    `${API}/fashion/avatar/select`,
-    { id: created.data.id, ...first },
-    auth,
-  );
-  check(chosen.code === 0, `the look was not chosen: ${JSON.stringify(chosen)}`);
-}
+// Other journeys take the look from here.
+export { giveActiveLook };
 
 async function shot(page, screenshotDir, name) {
   await page.waitForTimeout(300);
@@ -72,7 +31,8 @@ async function oneTask({ page, baseUrl, screenshotDir }, language, firstTask) {
   await page.goto(baseUrl);
   const home = await onTop(page, 'FashionHomePage');
   check((await pill.count()) === 0, 'the floating button shows on the Home tab');
-  await home.getByTestId('try-on-standin').getByText(texts.button).click();
+  // The first For You outfit is on the stage by itself: try it on.
+  await home.getByTestId('try-on-button').getByText(texts.button).click();
   // The tip comes with the user's first task only.
   const tip = page.getByTestId('try-on-tip');
   if (firstTask) {
@@ -81,7 +41,7 @@ async function oneTask({ page, baseUrl, screenshotDir }, language, firstTask) {
     await page.getByTestId('try-on-tip-ok').click();
     await tip.waitFor({ state: 'detached' });
   }
-  await page.getByTestId('try-on-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('fly-in-overlay').waitFor({ state: 'detached', timeout: 10_000 });
   check((await tip.count()) === 0, 'the tip showed again');
   check((await pill.count()) === 0, 'the floating button shows on the Home tab');
 

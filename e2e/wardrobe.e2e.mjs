@@ -51,6 +51,11 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   await page.waitForTimeout(500);
   await shot(page, screenshotDir, `${language}-start`);
 
+  // The photo's upload is held back a little, so the progress page can be seen at work.
+  await page.route('**/oss', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   await clothing.getByTestId('wardrobe-add-card').or(clothing.getByTestId('wardrobe-empty-album')).first().click();
   const albumRow = page.getByText(language === 'en' ? 'Album' : '相册', { exact: true });
   if (await albumRow.count()) {
@@ -64,8 +69,10 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
     await (await chooser).setFiles({ name: 'coat.png', mimeType: 'image/png', buffer: PNG });
   }
   const upload = await onTop(page, 'UploadProgressPage');
+  await page.getByTestId('upload-percent').last().waitFor();
   await shot(page, screenshotDir, `${language}-upload`);
   await upload.waitFor({ state: 'detached', timeout: 20_000 });
+  await page.unroute('**/oss');
   await page.getByText(t.uploaded).waitFor({ timeout: 5_000 });
   await shot(page, screenshotDir, `${language}-uploaded`);
 

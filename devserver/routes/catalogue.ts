@@ -31,6 +31,7 @@ import {
 } from '../seed/catalogueWorld';
 import { SHOWCASE_ENTRIES, showcaseDetailJson, showcaseEntryJson } from '../seed/showcases';
 import { refuseSignedOut, signedIn, userOfRequest } from '../session';
+import { forYouAnswer } from '../seed/forYouFeed';
 
 const API = '/api/v1/client/fashion';
 
@@ -120,17 +121,6 @@ function recordsAnswer<T>(
 }
 
 const invalidPage = () => fail(400, 'invalid page');
-
-/** The For You feed: garments with an outfit after every fifth one. */
-function feed(world: CatalogueWorld): number[] {
-  const ids: number[] = [];
-  const outfits = [...world.outfits.keys()];
-  [...world.garments.keys()].forEach((id, i) => {
-    ids.push(id);
-    if (i % 5 === 4 && outfits.length > 0) ids.push(outfits.shift()!);
-  });
-  return ids.concat(outfits);
-}
 
 interface SearchBody {
   brand_ids?: unknown;
@@ -273,8 +263,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.get(`${API}/for_you`, async (request) => {
     const paging = pagingOf(queryOf(request), { first: 0, size: 10 });
     if (!paging) return invalidPage();
-    const w = world();
-    return pagedAnswer('items', feed(w), paging, (id) => itemJson(origin(request), w, id));
+    return forYouAnswer(origin(request), world(), paging.page, paging.size);
   });
 
   app.post(`${API}/advanced_search`, async (request, reply) => {

@@ -5,6 +5,7 @@
  */
 import type { DevServerContext } from '../app';
 import { perServer } from './perServer';
+import { seedProfileExtras } from './profileSeed';
 
 export const SHORT_TASK_MS = 1500;
 
@@ -153,9 +154,9 @@ export const CATEGORIES: CategorySeed[] = [
     en: 'Tops',
     zh: '上衣',
     subcategories: [
-      { id: 11, code: 'tshirts', en: 'T-shirts', zh: 'T恤' },
-      { id: 12, code: 'shirts', en: 'Shirts', zh: '衬衫' },
-      { id: 13, code: 'knitwear', en: 'Knitwear', zh: '针织衫' },
+      { id: 11, code: 't_shirt', en: 'T-shirts', zh: 'T恤' },
+      { id: 12, code: 'shirt', en: 'Shirts', zh: '衬衫' },
+      { id: 13, code: 'sweater', en: 'Knitwear', zh: '针织衫' },
     ],
   },
   {
@@ -166,7 +167,7 @@ export const CATEGORIES: CategorySeed[] = [
     subcategories: [
       { id: 21, code: 'jeans', en: 'Jeans', zh: '牛仔裤' },
       { id: 22, code: 'trousers', en: 'Trousers', zh: '长裤' },
-      { id: 23, code: 'skirts', en: 'Skirts', zh: '半身裙' },
+      { id: 23, code: 'skirt', en: 'Skirts', zh: '半身裙' },
     ],
   },
   {
@@ -175,7 +176,7 @@ export const CATEGORIES: CategorySeed[] = [
     en: 'Dresses',
     zh: '连衣裙',
     subcategories: [
-      { id: 31, code: 'day_dresses', en: 'Day dresses', zh: '日常连衣裙' },
+      { id: 31, code: 'dress', en: 'Day dresses', zh: '日常连衣裙' },
       { id: 32, code: 'evening', en: 'Evening', zh: '晚礼服' },
     ],
   },
@@ -185,8 +186,8 @@ export const CATEGORIES: CategorySeed[] = [
     en: 'Outerwear',
     zh: '外套',
     subcategories: [
-      { id: 41, code: 'coats', en: 'Coats', zh: '大衣' },
-      { id: 42, code: 'jackets', en: 'Jackets', zh: '夹克' },
+      { id: 41, code: 'overcoat', en: 'Coats', zh: '大衣' },
+      { id: 42, code: 'jacket', en: 'Jackets', zh: '夹克' },
     ],
   },
   {
@@ -205,8 +206,9 @@ export const CATEGORIES: CategorySeed[] = [
     en: 'Accessories',
     zh: '配饰',
     subcategories: [
-      { id: 61, code: 'bags', en: 'Bags', zh: '包袋' },
-      { id: 62, code: 'hats', en: 'Hats', zh: '帽子' },
+      { id: 61, code: 'handbags', en: 'Bags', zh: '包袋' },
+      { id: 62, code: 'hat', en: 'Hats', zh: '帽子' },
+      { id: 63, code: 'necklaces', en: 'Necklaces', zh: '项链' },
     ],
   },
 ];
@@ -248,20 +250,21 @@ const SEASONS = ['spring', 'summer', 'autumn', 'winter'];
 const GENDERS = ['female', 'male', 'unisex'];
 const STYLES = ['casual', 'classic', 'sporty', 'minimal'];
 const NOUNS: Record<string, string[]> = {
-  tshirts: ['Tee', 'Crew Tee'],
-  shirts: ['Oxford Shirt', 'Linen Shirt'],
-  knitwear: ['Cardigan', 'Sweater'],
+  t_shirt: ['Tee', 'Crew Tee'],
+  shirt: ['Oxford Shirt', 'Linen Shirt'],
+  sweater: ['Cardigan', 'Sweater'],
   jeans: ['Straight Jeans', 'Wide Jeans'],
   trousers: ['Chinos', 'Pleated Trousers'],
-  skirts: ['Midi Skirt', 'Pleated Skirt'],
-  day_dresses: ['Wrap Dress', 'Shirt Dress'],
+  skirt: ['Midi Skirt', 'Pleated Skirt'],
+  dress: ['Wrap Dress', 'Shirt Dress'],
   evening: ['Satin Gown', 'Slip Dress'],
-  coats: ['Wool Coat', 'Trench Coat'],
-  jackets: ['Bomber', 'Denim Jacket'],
+  overcoat: ['Wool Coat', 'Trench Coat'],
+  jacket: ['Bomber', 'Denim Jacket'],
   sneakers: ['Court Sneaker', 'Runner'],
   boots: ['Chelsea Boot', 'Ankle Boot'],
-  bags: ['Tote', 'Shoulder Bag'],
-  hats: ['Bucket Hat', 'Beret'],
+  handbags: ['Tote', 'Shoulder Bag'],
+  hat: ['Bucket Hat', 'Beret'],
+  necklaces: ['Pendant', 'Chain Necklace'],
 };
 
 function isoDay(day: number): string {
@@ -527,6 +530,7 @@ export class CatalogueWorld {
         ],
       });
     }
+    seedProfileExtras(this, userId);
     const mine = [1005, 1023, 1045];
     mine.forEach((garmentId, i) => {
       const g = this.garments.get(garmentId)!;

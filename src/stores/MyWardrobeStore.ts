@@ -6,6 +6,7 @@ import type { WardrobeItem } from '../models/WardrobeItem';
 import type { WardrobeTaskRecord } from '../models/WardrobeTaskRecord';
 import { WardrobeService } from '../services/WardrobeService';
 import type { Subscription } from '../utils/BroadcastStream';
+import { CurrentUser } from '../utils/CurrentUser';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
 import { wardrobeTaskIds } from '../utils/StoredTaskIds';
 import { LogUtil } from '../utils/tool/LogUtil';
@@ -217,6 +218,8 @@ export class MyWardrobeStore {
       this._currentPage = 1;
       this._hasMore = true;
     });
+    // A signed-out user has no wardrobe to ask for; signing in reloads it (user switch).
+    if (CurrentUser.userId() === null) return;
     await this.loadCategoryItems('0');
   }
 

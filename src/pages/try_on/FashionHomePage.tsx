@@ -1,95 +1,66 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
 import { BasePage, type BasePageProps } from '../../components/BasePage';
-import { useAppLocalizations } from '../../l10n/AppLocalizations';
-import type { FashionItem } from '../../models/FashionItem';
-import { FashionService } from '../../services/FashionService';
-import { GlobalStore } from '../../stores/GlobalStore';
+import { ImageSourceType } from '../../models/ImageSourceType';
 import { useStore } from '../../stores/StoreContainer';
-import { TryOnTaskCreator } from '../../stores/TryOnTaskCreator';
 import { UserStore } from '../../stores/UserStore';
-import { Tips } from '../../utils/tool/Tips';
+import { lazyPage } from '../../components/lazyPage';
+import { UserTryOnWidget } from './UserTryOnWidget';
 
 export type FashionHomePageProps = BasePageProps;
 
-/** How many For You items the stand-in tries on when the try-on list is empty. */
-const FALLBACK_COUNT = 2;
+// The no-photo view and the photo flow load on use: Home stays light at start. The update offer
+// is the main screen's (its version check runs once, for the Home tab).
+const NoImageUploadedWidget = lazyPage(
+  () => import('./NoImageUploadedWidget'),
+  'NoImageUploadedWidget',
+);
+const actions = () => import('./fashionHomeActions');
 
-/** The garments to try on: the try-on list, else the first For You items. */
-async function garmentsToTry(listed: readonly FashionItem[]): Promise<readonly FashionItem[]> {
-  if (listed.length > 0) return listed;
-  const page = await FashionService.getForYouItems(0);
-  return (page.items ?? []).slice(0, FALLBACK_COUNT);
-}
-
-/**
- * Starts a real try-on task until the try-on screen takes over the Home tab; that screen
- * replaces this button.
- */
-export const TryOnStandInButton = observer(function TryOnStandInButton() {
+/** What Home shows: the try-on screen with a usable avatar, else the no-photo view. */
+const HomeContent = observer(function HomeContent() {
   const userStore = useStore(UserStore);
-  const globalStore = useStore(GlobalStore);
-  const l10n = useAppLocalizations();
-  const [busy, setBusy] = useState(false);
-  const page = useRef<{ mounted: boolean }>({ mounted: true });
+  const mounted = useRef(true);
   useEffect(() => {
-    const current = page.current;
-    current.mounted = true;
+    mounted.current = true;
     return () => {
-      current.mounted = false;
+      mounted.current = false;
     };
   }, []);
-  if (!userStore.isLogin) return null;
-
-  const start = async () => {
-    setBusy(true);
-    try {
-      const items = await garmentsToTry(globalStore.tryOnClothing);
-      const answer = await TryOnTaskCreator.createTask(
-        page.current,
-        items,
-        userStore.userAvatar?.id ?? 0,
-      );
-      if (!answer.success && answer.message) await Tips.info(answer.message);
-    } catch {
-      await Tips.info(l10n.tryOnCreateFailed);
-    } finally {
-      if (page.current.mounted) setBusy(false);
-    }
-  };
-
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAfterFirstFrame(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // Both views live in chunks of their own: they are asked for once the first frame (with the
+  // tab bar) is out, so their code never delays it.
+  if (!afterFirstFrame) return <View style={styles.blank} />;
+  if (userStore.hasValidAvatar) return <UserTryOnWidget />;
+  const photoAction = (source: ImageSourceType) => () =>
+    void actions().then(({ handlePhotoAction }) =>
+      handlePhotoAction(source, () => mounted.current),
+    );
   return (
-    <Pressable
-      testID="try-on-standin"
-      accessibilityRole="button"
-      disabled={busy}
-      onPress={() => void start()}
-      style={[styles.button, busy && styles.busy]}
-    >
-      <Text style={styles.label}>{l10n.tryOnStandIn}</Text>
-    </Pressable>
+    <NoImageUploadedWidget
+      onCameraTap={photoAction(ImageSourceType.camera)}
+      onPhotosTap={photoAction(ImageSourceType.gallery)}
+    />
   );
 });
 
-/** The Home tab host; its content comes with the try-on screens. */
+/** The Home tab host (also "/fashionHome"). */
 export function FashionHomePage(settings: FashionHomePageProps) {
   return (
     <BasePage testID="FashionHomePage" {...settings}>
-      <TryOnStandInButton />
+      <HomeContent />
     </BasePage>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'center',
-    marginTop: 120,
-    paddingHorizontal: 32,
-    paddingVertical: 14,
-    borderRadius: 24,
-    backgroundColor: '#000000',
-  },
-  busy: { opacity: 0.5 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

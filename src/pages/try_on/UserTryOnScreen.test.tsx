@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
+import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
+import type { FashionItem } from '../../models/FashionItem';
+import { FashionService } from '../../services/FashionService';
+import { FloatingButtonStore } from '../../stores/FloatingButtonStore';
+import { GlobalStore } from '../../stores/GlobalStore';
+import { TryOnStore } from '../../stores/TryOnStore';
+import { tempFolderForTests } from '../../testing/tempFolderForTests';
+import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
+import { Tips } from '../../utils/tool/Tips';
+import { TryOnTipUtil } from '../../utils/TryOnTipUtil';
+import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+import { tryOnRenderProbe } from './UserTryOnScreen';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
+
+const backend = accountServerForTests();
+tempFolderForTests('try-on-screen-test-');
+
+beforeEach(() => ClickThrottleUtil.resetForTesting());
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  tryOnRenderProbe.onTileRender = () => undefined;
+});
+
+async function catalogue(ids: number[]): Promise<FashionItem[]> {
+  const page = await FashionService.getCategoryItems('all', 1, 100);
+  const byId = new Map((page.items ?? []).map((item) => [item.id, item]));
+  return ids.map((id) => {
+    const item = byId.get(id);
+    if (!item) throw new Error(`no garment ${id}`);
+    return item;
+  });
+}
+
+/** A signed-in user with the given try-on list and an active look, on the Home tab's try-on screen. */
+async function tryOnScreen(listed: number[]) {
+  const app = await signedInApp(backend);
+  jest.spyOn(TryOnTipUtil, 'hasShownTipDialog').mockResolvedValue(true);
+  const global = app.harness.stores.get(GlobalStore);
+  const items = await catalogue(listed);
+  act(() => global.addTryOnClothing(items));
+  backend.world.addAvatar({
+    uid: app.userId,
+    avatar_url: '/oss/uploads/look.png',
+    ai_avatar_url: '/oss/generated/look.png',
+    ai_avatar_removed_background_url: '/oss/generated/look_nobg.png',
+    is_active: true,
+    is_active_ai_avatar: true,
+  });
+  await act(() => app.userStore.refreshUserAvatar());
+  await waitFor(() => screen.getByTestId('try-on-stage'), { timeout: 5000 });
+  const store = app.harness.stores.get(TryOnStore);
+  await waitFor(() => expect(store.mixLabClothing.length).toBe(listed.length));
+  // The For You strip loads (and reloads once the look's gender is known), clearing the current
+  // selection each time: compose only after it has settled.
+  await waitFor(() => screen.getByTestId('for-you-strip'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  fireEvent.press(screen.getByTestId('try-on-tab-1'));
+  return { app, store, global, items };
+}
+
+const sentBodies = () =>
+  catalogueWorld(backend.server.context)
+    .requestsTo('/fashion/try_on_task')
+    .map((r) => JSON.parse(r.bodyText ?? '{}') as Record<string, unknown>);
+
+describe('the try-on screen', () => {
+  it('tries on the Mix Lab garments by their ids and lists the running task', async () => {
+    const { app, store } = await tryOnScreen([1001, 1019, 1059]);
+    for (const id of [1001, 1019, 1059]) fireEvent.press(screen.getByTestId(`mix-lab-tile-${id}`));
+    await waitFor(() => screen.getByTestId('area-tile-1059'));
+    const before = sentBodies().length;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('try-on-button'));
+    });
+    await waitFor(() => expect(sentBodies().length).toBe(before + 1));
+    const body = sentBodies().at(-1)!;
+    expect(body).toEqual({
+      user_avatar_id: app.userStore.userAvatar?.id,
+      is_tryon_same: 0,
+      fashion_item_ids: [1001, 1019, 1059],
+    });
+    const tasks = app.harness.stores.get(FloatingButtonStore);
+    await waitFor(() => expect(tasks.allTasks).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('tasks-button'));
+    await waitFor(() => screen.getByText('Tasks (1)'));
+    screen.getByTestId('task-card-' + tasks.allTasks[0].id);
+    void store;
+  });
+
+  it.each([
+    [100002, 'This combination is already in try-on. Try a different look!'],
+    [80010, 'Usage limit exceeded. Please try again later.'],
+    [555, 'Error: nope (Code: 555)'],
+  ])(
+    'answers code %i with one toast, stops the flight and clears the selection',
+    async (code, text) => {
+      const { store } = await tryOnScreen([1001, 1019]);
+      fireEvent.press(screen.getByTestId('mix-lab-tile-1001'));
+      catalogueWorld(backend.server.context).scriptNext('/api/v1/client/fashion/try_on_task', {
+        body: { code, message: 'nope', data: null },
+      });
+      const toast = jest.spyOn(Tips, 'info');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('try-on-button'));
+      });
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(store.selectedClothesCount).toBe(0);
+      expect(screen.queryByTestId('fly-in-overlay')).toBeNull();
+    },
+  );
+
+  it('refuses a sixth top with its toast and keeps the five', async () => {
+    const tops = [1074, 1075, 1076, 1078, 1079, 1080];
+    const { store } = await tryOnScreen(tops);
+    const toast = jest.spyOn(Tips, 'info');
+    for (const id of tops) fireEvent.press(screen.getByTestId(`mix-lab-tile-${id}`));
+    expect(toast).toHaveBeenCalledWith('No more can be added.');
+    expect(store.selectedClothesCount).toBe(5);
+    expect(store.isClothingSelected('1080')).toBe(false);
+  });
+
+  it('restores a finished task with its garments and the save button, never a failed one', async () => {
+    const { app, store, global, items } = await tryOnScreen([1001, 1019]);
+    const tasks = app.harness.stores.get(FloatingButtonStore);
+    const done = new BatchTaskItem({
+      id: 'done-1',
+      medias: [
+        new BatchTaskMedia({
+          id: 'm',
+          status: 'success',
+          cover: 'https://h/c.png',
+          src: 'https://h/s.png',
+        }),
+      ],
+      bgcutImageUrl: 'https://h/result.png',
+    });
+    const failed = new BatchTaskItem({
+      id: 'failed-1',
+      medias: [new BatchTaskMedia({ id: 'f', status: 'failed' })],
+    });
+    act(() => {
+      tasks.addOrUpdateTask(done);
+      tasks.addOrUpdateTask(failed);
+      global.setTaskItems('done-1', items);
+      global.setTaskItems('failed-1', items);
+    });
+    fireEvent.press(screen.getByTestId('tasks-button'));
+    await waitFor(() => screen.getByTestId('list-layout'));
+    screen.getByTestId('stage-save');
+    await waitFor(() => expect(store.selectedClothesCount).toBe(2));
+
+    fireEvent.press(screen.getByTestId('task-list-close'));
+    await waitFor(() => expect(screen.queryByTestId('stage-save')).toBeNull());
+    const toast = jest.spyOn(Tips, 'info');
+    fireEvent.press(screen.getByTestId('tasks-button'));
+    fireEvent.press(await screen.findByTestId('task-card-failed-1'));
+    expect(toast).toHaveBeenCalledWith('Failed');
+    await waitFor(() => screen.getByTestId('stage-save'));
+    // The failed card stays a card: the restored result is still the finished task's.
+    fireEvent.press(screen.getByTestId('task-list-close'));
+    act(() => tasks.clearAllTasks());
+    act(() => tasks.addOrUpdateTask(failed));
+    fireEvent.press(screen.getByTestId('tasks-button'));
+    await screen.findByTestId('task-card-failed-1');
+    expect(screen.queryByTestId('stage-save')).toBeNull();
+  });
+
+  it('re-renders only the tapped tile, with 16 garments selected and 40 on the strip', async () => {
+    const selected = [
+      1074, 1075, 1076, 1078, 1079, 1001, 1002, 1003, 1004, 1005, 1006, 1059, 1060, 1061, 1062,
+      1064,
+    ];
+    const others = [
+      1008, 1009, 1010, 1011, 1012, 1013, 1015, 1016, 1017, 1018, 1019, 1020, 1022, 1023, 1024,
+      1025, 1026, 1027, 1029, 1030, 1031, 1032, 1033, 1034,
+    ];
+    // Newest first on the strip: the selected garments come last, so they are drawn first.
+    const { store } = await tryOnScreen([...others.slice(0, 24), ...selected]);
+    act(() => runInAction(() => selected.forEach((id) => store.selectClothing(String(id)))));
+    expect(store.selectedClothesCount).toBe(16);
+    await waitFor(() => screen.getByTestId('mix-lab-tile-1062'));
+    const commits = new Map<string, number>();
+    tryOnRenderProbe.onTileRender = (id) => commits.set(id, (commits.get(id) ?? 0) + 1);
+    // Every area is full, so the tile under test is a selected one: it toggles off and on. The
+    // probe is read as a tile renders: one round puts it in place, then counting starts.
+    fireEvent.press(screen.getByTestId('mix-lab-tile-1064'));
+    fireEvent.press(screen.getByTestId('mix-lab-tile-1064'));
+    commits.clear();
+    fireEvent.press(screen.getByTestId('mix-lab-tile-1064'));
+    expect(store.isClothingSelected('1064')).toBe(false);
+    expect(commits.get('1064')).toBe(1);
+    expect(commits.get('1062') ?? 0).toBe(0);
+    expect([...commits.keys()]).toEqual(['1064']);
+  });
+});
