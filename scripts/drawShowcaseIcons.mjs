@@ -39,27 +39,6 @@ const polygon = (points) => (x, y) => {
 const disc = (cx, cy, radius) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius;
 const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
 const deg = (a) => (a * Math.PI) / 180;
-/** Points of an arc from `from` to `to` degrees (screen angles: 90 is straight down). */
-const arcPoints = (cx, cy, radius, from, to, steps = 48) =>
-  Array.from({ length: steps + 1 }, (_, i) => {
-    const a = deg(from + ((to - from) * i) / steps);
-    return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
-  });
-/** A filled arrow head at the end of an arc, pointing along it. */
-const arcHead = (cx, cy, radius, angle, size, direction = 1) => {
-  const a = deg(angle);
-  const px = cx + radius * Math.cos(a);
-  const py = cy + radius * Math.sin(a);
-  const tx = -Math.sin(a) * direction;
-  const ty = Math.cos(a) * direction;
-  const nx = Math.cos(a);
-  const ny = Math.sin(a);
-  return polygon([
-    [px + tx * size, py + ty * size],
-    [px + nx * size - tx * size * 0.2, py + ny * size - ty * size * 0.2],
-    [px - nx * size - tx * size * 0.2, py - ny * size - ty * size * 0.2],
-  ]);
-};
 const star = (cx, cy, outer, inner, points = 4, rotation = -90) =>
   polygon(
     Array.from({ length: points * 2 }, (_, i) => {
