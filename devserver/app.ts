@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
+import { avatarTestRoutes } from './routes/avatarCreate';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
 import { storageRoutes } from './routes/storage';
@@ -49,7 +50,10 @@ export async function buildApp(
   acceptJsonBodies(app);
   app.decorate('devContext', context);
   await app.register(healthRoutes);
-  if (options.testRoutes) await app.register(testEndpointsRoutes);
+  if (options.testRoutes) {
+    await app.register(testEndpointsRoutes);
+    await app.register(avatarTestRoutes);
+  }
   await app.register(catalogueRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);

@@ -123,4 +123,20 @@ export class TessarilBusinessTracer {
   static trackSignUpPageThirdPartyLoginClick(ret: number): void {
     click('signup_page', 'third_party_methods', { login_methods: '2', ret });
   }
+
+  static trackImageSelectionWidgetExposure(): void {
+    send('qv_function_click', { f_page: 'home_page', btn_position: 'cutout_confirm', btn_name: 'expo' });
+  }
+  static trackImageSelectionWidgetConfirmClick(): void {
+    click('cutout_page', 'confirm_btn');
+  }
+  static trackImageSelectionWidgetReuploadClick(): void {
+    click('cutout_page', 'reupload_btn');
+  }
+  static trackBackgroundUseClick(backgroundId: number, backgroundType: number): void {
+    click('cutout_page', 'background_use', {
+      background_id: backgroundId,
+      background_type: backgroundType,
+    });
+  }
 }

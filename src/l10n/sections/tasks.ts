@@ -2,6 +2,8 @@
 export const tasksEn = {
   tryOnInvalidParameters: 'Invalid parameters',
   tryOnStandIn: 'Try on',
+  homeMyLook: 'My Look',
+  homeMyBackground: 'Background',
   tryOnCreateFailed: 'Failed to create try-on task',
   tryOnDuplicateConfirm:
     'This outfit is currently being tried on. Confirm to generate a new result?',
@@ -43,6 +45,8 @@ export const tasksEn = {
 export const tasksZh: Record<keyof typeof tasksEn, string> = {
   tryOnInvalidParameters: '无效的参数',
   tryOnStandIn: '试穿',
+  homeMyLook: '我的形象',
+  homeMyBackground: '背景',
   tryOnCreateFailed: '创建试穿任务失败',
   tryOnDuplicateConfirm: '这套服装正在试穿中。确认生成新结果？',
   tryOnSystemBusy: '由于访问量过大，系统繁忙。请稍后再试。',

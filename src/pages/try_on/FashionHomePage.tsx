@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
+import { lazyPage } from '../../components/lazyPage';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
+import { ImageSourceType } from '../../models/ImageSourceType';
 import type { FashionItem } from '../../models/FashionItem';
 import { FashionService } from '../../services/FashionService';
 import { GlobalStore } from '../../stores/GlobalStore';
 import { useStore } from '../../stores/StoreContainer';
 import { TryOnTaskCreator } from '../../stores/TryOnTaskCreator';
 import { UserStore } from '../../stores/UserStore';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
 
 export type FashionHomePageProps = BasePageProps;
@@ -72,11 +75,73 @@ export const TryOnStandInButton = observer(function TryOnStandInButton() {
   );
 });
 
+// The no-photo view and its photo flow load when Home first needs them.
+const NoImageUploadedWidget = lazyPage(
+  () => import('./NoImageUploadedWidget'),
+  'NoImageUploadedWidget',
+);
+
+/** Until the try-on screen's pose switch and background button come: the looks and backgrounds. */
+function AvatarEntryLinks() {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.links}>
+      <Pressable
+        testID="home-my-look"
+        accessibilityRole="button"
+        onPress={() => void NavigatorUtil.pushNamed('/myLook')}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>{l10n.homeMyLook}</Text>
+      </Pressable>
+      <Pressable
+        testID="home-my-background"
+        accessibilityRole="button"
+        onPress={() => void NavigatorUtil.pushNamed('/myBackground')}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>{l10n.homeMyBackground}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The try-on screen when the user has a usable avatar, else the no-photo view. */
+const HomeContent = observer(function HomeContent() {
+  const userStore = useStore(UserStore);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  if (userStore.hasValidAvatar) {
+    return (
+      <>
+        <TryOnStandInButton />
+        <AvatarEntryLinks />
+      </>
+    );
+  }
+  const photoAction = (source: ImageSourceType) => () => {
+    void import('../avatar/homePhotoAction').then(({ handleHomePhotoAction }) =>
+      handleHomePhotoAction(source, { isMounted: () => mounted.current }),
+    );
+  };
+  return (
+    <NoImageUploadedWidget
+      onCameraTap={photoAction(ImageSourceType.camera)}
+      onPhotosTap={photoAction(ImageSourceType.gallery)}
+    />
+  );
+});
+
 /** The Home tab host; its content comes with the try-on screens. */
 export function FashionHomePage(settings: FashionHomePageProps) {
   return (
     <BasePage testID="FashionHomePage" {...settings}>
-      <TryOnStandInButton />
+      <HomeContent />
     </BasePage>
   );
 }
@@ -92,4 +157,7 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.5 },
   label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  links: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, gap: 16 },
+  link: { paddingHorizontal: 16, paddingVertical: 10, borderWidth: 1, borderColor: '#1D1D22' },
+  linkText: { color: '#1D1D22', fontSize: 14, fontWeight: '500' },
 });
