@@ -342,7 +342,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         is_public: false,
         title: null,
         background_url: url,
-        priority: 0,
+        // A user's own uploads come first in their list.
+        priority: 1000,
         description: null,
       });
       // The upload answer carries no "is_used".

@@ -22,11 +22,12 @@ export async function createAvatarAnswer(
   object: StoredObject,
   absolute: (url: string | null) => string | null,
 ): Promise<unknown> {
-  const plan = takeAvatarPlan(
+  const { plan, delayMs } = takeAvatarPlan(
     request.server.devContext,
     user.userId,
     await readObjectHead(object, PLAN_MARKER_WINDOW),
   );
+  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   if (plan === 'sensitive100202') return fail(100202, 'The photo contains sensitive content');
   if (plan === 'sensitive100203') return fail(100203, 'The photo contains sensitive content');
   const id = w.newAvatarId();
@@ -70,9 +71,10 @@ export async function avatarTestRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     `${TEST_PREFIX}/avatar/next_create`,
     signedIn(async (request, user) => {
-      const body = request.body as { plan?: unknown } | undefined;
+      const body = request.body as { plan?: unknown; delayMs?: unknown } | undefined;
       if (!isAvatarPlan(body?.plan)) return fail(400, 'unknown plan');
-      planNextAvatarCreation(app.devContext, user.userId, body.plan);
+      const delayMs = typeof body.delayMs === 'number' ? body.delayMs : 0;
+      planNextAvatarCreation(app.devContext, user.userId, body.plan, delayMs);
       return ok(null);
     }),
   );

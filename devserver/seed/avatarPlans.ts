@@ -25,23 +25,37 @@ const MARKER = /qv-look:([A-Za-z0-9]+)/;
 /** How far into the photo the marker is looked for. */
 export const PLAN_MARKER_WINDOW = 512;
 
-const queues = perServer(() => new Map<string, AvatarPlan[]>());
+/** A queued plan, answered after `delayMs` (so that a journey can watch the scan). */
+export interface QueuedPlan {
+  plan: AvatarPlan;
+  delayMs: number;
+}
+
+export const MAX_PLAN_DELAY_MS = 8_000;
+
+const queues = perServer(() => new Map<string, QueuedPlan[]>());
 
 /** Queues the plan of the user's next creation. */
 export function planNextAvatarCreation(
   context: DevServerContext,
   userId: string,
   plan: AvatarPlan,
+  delayMs = 0,
 ): void {
   const all = queues.of(context);
-  all.set(userId, [...(all.get(userId) ?? []), plan]);
+  const delay = Math.min(MAX_PLAN_DELAY_MS, Math.max(0, delayMs));
+  all.set(userId, [...(all.get(userId) ?? []), { plan, delayMs: delay }]);
 }
 
 /** The plan of this creation: a queued one first, then the photo's marker, else two looks. */
-export function takeAvatarPlan(context: DevServerContext, userId: string, head: Buffer): AvatarPlan {
+export function takeAvatarPlan(
+  context: DevServerContext,
+  userId: string,
+  head: Buffer,
+): QueuedPlan {
   const queued = queues.of(context).get(userId);
   const next = queued?.shift();
   if (next) return next;
   const found = MARKER.exec(head.toString('latin1'))?.[1];
-  return isAvatarPlan(found) ? found : 'two';
+  return { plan: isAvatarPlan(found) ? found : 'two', delayMs: 0 };
 }

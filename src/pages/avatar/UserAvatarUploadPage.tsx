@@ -139,10 +139,14 @@ function GuideVideo({
   stage,
   paused,
   onCompleted,
+  width,
+  height,
 }: {
   stage: VideoStage;
   paused: boolean;
   onCompleted: () => void;
+  width: number;
+  height: number;
 }) {
   const player = useVideoPlayer(GuideVideos.face, (p) => {
     p.muted = true;
@@ -185,7 +189,7 @@ function GuideVideo({
         player={player}
         contentFit="cover"
         nativeControls={false}
-        style={[StyleSheet.absoluteFill, !ready && styles.hidden]}
+        style={[styles.video, { width, height }, !ready && styles.hidden]}
       />
     </>
   );
@@ -204,6 +208,7 @@ const ScanView = observer(function ScanView({ controller }: { controller: Avatar
   const [areaHeight, setAreaHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height);
   const guide = controller.currentVideoStage === 'guide';
+  const boxWidth = (areaHeight * 292) / 490;
   const [title, subtitle] = guide
     ? [t.stageGuideTitle, t.stageGuideSubtitle]
     : controller.currentStage === 'body'
@@ -213,9 +218,11 @@ const ScanView = observer(function ScanView({ controller }: { controller: Avatar
   return (
     <ScrollView testID="scan-view" contentContainerStyle={styles.scanContent}>
       <View style={styles.scanArea} onLayout={onLayout}>
-        <View style={[styles.videoBox, { width: (areaHeight * 292) / 490 }]}>
+        <View style={[styles.videoBox, { width: boxWidth }]}>
           <GuideVideo
             key={controller.videoRun}
+            width={boxWidth}
+            height={areaHeight}
             stage={controller.currentVideoStage}
             paused={controller.videoPaused}
             onCompleted={onCompleted}
@@ -327,6 +334,7 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: '#F2F2F4', alignItems: 'center', justifyContent: 'center' },
   placeholderIcon: { fontSize: 96, color: '#D5D5DA', opacity: 0.5 },
   hidden: { opacity: 0 },
+  video: { position: 'absolute', top: 0, left: 0 },
   gridLine: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.3)' },
   vertical: { top: 0, bottom: 0, width: 1 },
   horizontal: { left: 0, right: 0, height: 1 },

@@ -83,17 +83,34 @@ export function dragStep(
   return { position, armed, switched };
 }
 
-function SliderImage({ source, testID }: { source: number; testID: string }) {
+/** The slider pictures are 2 : 3 portraits. */
+const PICTURE_ASPECT = 2 / 3;
+
+/** A slider picture scaled to the area's height and centred in the area's width. */
+function SliderImage({
+  source,
+  testID,
+  areaWidth,
+  areaHeight,
+}: {
+  source: number;
+  testID: string;
+  areaWidth: number;
+  areaHeight: number;
+}) {
   const [failed, setFailed] = useState(false);
   if (failed) return <View testID={`${testID}-missing`} style={[StyleSheet.absoluteFill, styles.missing]} />;
+  const width = areaHeight * PICTURE_ASPECT;
   return (
-    <Image
-      testID={testID}
-      source={source}
-      resizeMode="contain"
-      onError={() => setFailed(true)}
-      style={[StyleSheet.absoluteFill, styles.white]}
-    />
+    <View style={[StyleSheet.absoluteFill, styles.white]}>
+      <Image
+        testID={testID}
+        source={source}
+        resizeMode="contain"
+        onError={() => setFailed(true)}
+        style={{ position: 'absolute', top: 0, left: (areaWidth - width) / 2, width, height: areaHeight }}
+      />
+    </View>
   );
 }
 
@@ -239,10 +256,20 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
       <View style={{ height: h(20) }} />
       <View style={styles.sliderArea} onLayout={onLayout}>
         <View style={[styles.images, { left: w(24), right: w(24) }]}>
-          <SliderImage testID="slider-base" source={IMAGES[0]} />
+          <SliderImage
+            testID="slider-base"
+            source={IMAGES[0]}
+            areaWidth={imageWidth}
+            areaHeight={sliderHeight}
+          />
           <View testID="slider-overlay-clip" style={[styles.clip, { width: clip.width }]}>
             <View style={{ width: imageWidth, height: '100%' }}>
-              <SliderImage testID={`slider-overlay-${(pairIndex % 3) + 1}`} source={overlay} />
+              <SliderImage
+                testID={`slider-overlay-${(pairIndex % 3) + 1}`}
+                source={overlay}
+                areaWidth={imageWidth}
+                areaHeight={sliderHeight}
+              />
             </View>
           </View>
         </View>
