@@ -276,7 +276,7 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
         <Image
           source={SEPARATOR}
           resizeMode="stretch"
-          style={[styles.separator, { left: handleLeft + w(40) - w(23), width: w(46) }]}
+          style={[styles.separator, { left: handleLeft + w(40) - w(23), width: w(46), height: sliderHeight }]}
         />
         <View
           testID="slider-handle"
