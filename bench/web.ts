@@ -18,6 +18,8 @@ import os from 'os';
 import path from 'path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { deferSharedChunk } from '../scripts/deferSharedChunk.mjs';
+
 import { formatFigure, median, type Bench, type BenchFigure } from './types';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -192,6 +194,7 @@ async function appExport(log: (line: string) => void): Promise<string> {
   const dist = path.join(CACHE, 'app-dist');
   log('exporting the app …');
   await exportWeb(ROOT, dist, path.join(CACHE, `app-tmp-${settings}`));
+  deferSharedChunk(dist);
   return dist;
 }
 

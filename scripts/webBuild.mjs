@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 import devAccountKey from '../devserver/devAccountKey.js';
 
+import { deferSharedChunk } from './deferSharedChunk.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(command, args, { env = {}, quiet = false, onLine } = {}) {
@@ -81,6 +83,7 @@ export async function exportWebBuild({ port, outDir, publicKeyBody, onStage }) {
         }
       : undefined,
   });
+  deferSharedChunk(outDir);
 }
 
 export function freePort() {

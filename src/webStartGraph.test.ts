@@ -100,3 +100,48 @@ describe('the web start bundle', () => {
     expect(lazyTargets.filter((target) => start.has(target)).map(chainTo)).toEqual([]);
   });
 });
+
+/*
+ * The web export moves every module that two lazy chunks both include into one shared chunk,
+ * which the app fetches only before its first lazy load (src/sharedChunk.web.ts). A module loaded
+ * with import() that lands there has no chunk address of its own and could not be fetched: so no
+ * lazily loaded module may also be imported statically by another lazy chunk.
+ */
+describe('the lazy chunks', () => {
+  function staticClosure(root: string): Set<string> {
+    const seen = new Set<string>([root]);
+    const queue = [root];
+    while (queue.length > 0) {
+      for (const dependency of bySource.get(queue.shift()!)?.dependencies ?? []) {
+        const next = dependency.resolved;
+        if (dependency.dynamic || !next || seen.has(next) || start.has(next)) continue;
+        seen.add(next);
+        queue.push(next);
+      }
+    }
+    return seen;
+  }
+
+  const chunks = new Map<string, Set<string>>();
+  const queue = [...start.keys()];
+  while (queue.length > 0) {
+    for (const dependency of bySource.get(queue.shift()!)?.dependencies ?? []) {
+      const target = dependency.resolved;
+      if (!dependency.dynamic || !target || start.has(target) || chunks.has(target)) continue;
+      const chunk = staticClosure(target);
+      chunks.set(target, chunk);
+      queue.push(...chunk);
+    }
+  }
+
+  it('load no lazily loaded module statically as well', () => {
+    expect(chunks.size).toBeGreaterThan(10);
+    const clashes: string[] = [];
+    for (const [target] of chunks) {
+      for (const [other, chunk] of chunks) {
+        if (other !== target && chunk.has(target)) clashes.push(`${target} (imported by ${other}'s chunk)`);
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+});

@@ -223,7 +223,7 @@ describe('refresh', () => {
 describe('the login gate', () => {
   it('does nothing when signed in', async () => {
     await manager().setUserInfo(new UserInfoData({ userId: '1', token: 't' }));
-    UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.tryOnTap });
+    UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.tryOnClick });
     await expect(UserInfoManager.checkLoginAndNavigateWithResult()).resolves.toBe(true);
     expect(mockShow).not.toHaveBeenCalled();
     expect(testPlatform().analytics.named('qv_function_click')).toEqual([]);
@@ -231,7 +231,7 @@ describe('the login gate', () => {
 
   it('opens the sheet and reports the source when signed out', async () => {
     mockShow.mockResolvedValue(undefined);
-    UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.uploadPhotoTap });
+    UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.uploadPhotoClick });
     await Promise.resolve();
     expect(mockShow).toHaveBeenCalledTimes(1);
     expect(testPlatform().analytics.named('qv_function_click')[0].properties).toMatchObject({

@@ -1,5 +1,4 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { Image as ExpoImage } from 'expo-image';
 import {
   createContext,
   useCallback,
@@ -12,6 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ImageCache } from '../platform/ImageCache';
 import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
 import { CommonNavBar } from './CommonNavBar';
@@ -114,7 +114,7 @@ class PageLife {
 function clearImageMemoryCache(): void {
   queueMicrotask(() => {
     try {
-      void ExpoImage.clearMemoryCache().catch(() => undefined);
+      void ImageCache.clearMemoryCache().catch(() => undefined);
     } catch {
       // Nothing to clear on this platform.
     }

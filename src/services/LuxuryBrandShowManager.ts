@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 
 import type { LuxuryBrandShow } from '../models/LuxuryBrandShow';
+import { ImageCache } from '../platform/ImageCache';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { LuxuryBrandShowService } from './LuxuryBrandShowService';
 
@@ -27,7 +27,7 @@ export class LuxuryBrandShowManager {
   private isLoading = false;
 
   /** Loads an image into the caches; replaceable in tests. */
-  prefetchImage: (url: string) => Promise<unknown> = (url) => Image.prefetch(url);
+  prefetchImage: (url: string) => Promise<unknown> = (url) => ImageCache.prefetch(url);
 
   /** Main list first, then the "more" list; a copy. */
   get allList(): readonly LuxuryBrandShow[] {

@@ -1,8 +1,8 @@
 /** Where a login was asked for; the code is what the login-entry event carries. */
 export enum LoginSplashSource {
-  other = 0,
   profilePage = 1,
-  tryOnTap = 3,
-  uploadPhotoTap = 4,
+  tryOnClick = 3,
+  uploadPhotoClick = 4,
   wardrobe = 5,
+  other = 0,
 }

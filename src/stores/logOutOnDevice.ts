@@ -1,8 +1,8 @@
-import { Image as ExpoImage } from 'expo-image';
 
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { USER_INFO_KEY } from '../auth/UserUtil';
 import { IMManager } from '../im/IMManager';
+import { ImageCache } from '../platform/ImageCache';
 import { Preferences } from '../platform/Preferences';
 import { AvatarListService } from '../services/AvatarListService';
 import { WatermarkedImageProvider } from '../utils/cached_image/WatermarkedImageProvider';
@@ -32,7 +32,7 @@ function userDataKeys(userId: string): string[] {
 
 async function clearImageDiskCache(): Promise<void> {
   try {
-    await ExpoImage.clearDiskCache();
+    await ImageCache.clearDiskCache();
   } catch (error) {
     // Some platforms keep no disk cache of their own.
     LogUtil.d(`清除图片磁盘缓存失败: ${String(error)}`);

@@ -1,0 +1,183 @@
+import type { ImageContentFit } from 'expo-image';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommonConfig } from '../../config/CommonConfig';
+import { appFont } from '../../constants/AppFonts';
+import { pageTextsNow } from '../../l10n/pageTexts';
+import { sp, w } from '../../utils/ScreenUtil';
+import { AwareCacheNetWorkImage } from '../cached_image/AwareCacheNetWorkImage';
+import { showConfigurableMenuBottomSheet } from '../menu/ConfigurableMenuBottomSheet';
+import { clothingCardTexts } from './clothingCardTexts';
+
+export const CLOTHING_CARD_BACKGROUND = '#E7E3E0';
+
+export interface ClothingCardItemProps {
+  label: string;
+  imageUrl: string;
+  isSelected?: boolean;
+  isDisabled?: boolean;
+  isSelectionMode?: boolean;
+  onTap?: (() => void) | null;
+  /** Told true when a long press starts and false when it ends; selection mode only. */
+  onLongPress?: ((pressed: boolean) => void) | null;
+  showMoreButton?: boolean;
+  onDelete?: (() => void) | null;
+  showLabel?: boolean;
+  /** None means "cover". */
+  fit?: ImageContentFit | null;
+  testID?: string;
+}
+
+/** The round selection mark in the tile's corner. */
+function Checkmark({ selected, testID }: { selected: boolean; testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      accessibilityState={{ checked: selected }}
+      style={[
+        styles.check,
+        selected ? styles.checkOn : null,
+        { width: w(14), height: w(14), borderRadius: w(7) },
+      ]}
+    >
+      {selected ? (
+        <Text allowFontScaling={false} style={[styles.checkGlyph, { fontSize: sp(10), lineHeight: sp(12) }]}>
+          ✓
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Three vertical dots: the more button's icon. */
+function MoreDots() {
+  const dot = { width: w(3), height: w(3), borderRadius: w(1.5), backgroundColor: '#1D1D22', marginVertical: w(1) };
+  return (
+    <View style={{ height: w(16), alignItems: 'center', justifyContent: 'center' }}>
+      <View style={dot} />
+      <View style={dot} />
+      <View style={dot} />
+    </View>
+  );
+}
+
+function showDeleteMenu(onDelete: (() => void) | null | undefined): void {
+  const texts = pageTextsNow(clothingCardTexts);
+  void showConfigurableMenuBottomSheet(
+    { overlay: CommonConfig.overlay },
+    [
+      { title: texts.delete, onTap: () => onDelete?.() },
+      { title: texts.cancel, onTap: () => undefined },
+    ],
+    30,
+  );
+}
+
+/** The garment tile of every garment grid; it keeps nothing and changes nothing itself. */
+export function ClothingCardItem({
+  label,
+  imageUrl,
+  isSelected = false,
+  isDisabled = false,
+  isSelectionMode = false,
+  onTap,
+  onLongPress,
+  showMoreButton = false,
+  onDelete,
+  showLabel = true,
+  fit,
+  testID,
+}: ClothingCardItemProps) {
+  // A long press reports true once at its start and false once at its end.
+  const pressing = useRef(false);
+  const endPress = () => {
+    if (!pressing.current) return;
+    pressing.current = false;
+    onLongPress?.(false);
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onTap?.()}
+      onLongPress={
+        isSelectionMode
+          ? () => {
+              if (pressing.current) return;
+              pressing.current = true;
+              onLongPress?.(true);
+            }
+          : undefined
+      }
+      onPressOut={endPress}
+      style={[styles.column, { opacity: isDisabled ? 0.5 : 1 }]}
+    >
+      <View style={styles.imageBox}>
+        <AwareCacheNetWorkImage
+          imageUrl={imageUrl}
+          fit={fit ?? 'cover'}
+          showLoad
+          enableScrollAware
+          isCustomizePlaceHolder
+          customizeColor={CLOTHING_CARD_BACKGROUND}
+          customizeW={w(48)}
+          customizeH={w(48)}
+          style={StyleSheet.absoluteFill}
+        />
+        {isSelectionMode || showMoreButton ? (
+          <View style={[styles.corner, { top: w(8), right: w(8) }]}>
+            {isSelectionMode ? (
+              <Checkmark selected={isSelected} testID={testID ? `${testID}-check` : undefined} />
+            ) : null}
+            {showMoreButton ? (
+              <Pressable
+                testID={testID ? `${testID}-more` : undefined}
+                accessibilityRole="button"
+                onPress={() => showDeleteMenu(onDelete)}
+                style={[
+                  styles.more,
+                  { width: w(24), height: w(24), borderRadius: w(4) },
+                  isSelectionMode ? StyleSheet.absoluteFill : null,
+                ]}
+              >
+                <MoreDots />
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      {showLabel ? (
+        <>
+          <View style={{ height: w(6) }} />
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.label, { fontSize: sp(12), lineHeight: sp(16), minHeight: sp(16) }]}
+          >
+            {label}
+          </Text>
+        </>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  imageBox: { flex: 1, backgroundColor: CLOTHING_CARD_BACKGROUND, overflow: 'hidden' },
+  corner: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  check: { borderWidth: 1, borderColor: '#000000', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  checkOn: {
+    backgroundColor: '#000000',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  checkGlyph: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700' },
+  more: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center', color: '#1D1D22', fontFamily: appFont('Gabarito', 400) },
+});
