@@ -428,20 +428,4 @@ export class TessarilBusinessTracer {
   static trackUpdatePopupLaterButtonClick(): void {
     functionClick('trackUpdatePopupLaterButtonClick', { fPage: 'update_popup', btnPosition: 'later_btn' });
   }
-
-  static trackImageSelectionWidgetExposure(): void {
-    send('qv_function_click', { f_page: 'home_page', btn_position: 'cutout_confirm', btn_name: 'expo' });
-  }
-  static trackImageSelectionWidgetConfirmClick(): void {
-    click('cutout_page', 'confirm_btn');
-  }
-  static trackImageSelectionWidgetReuploadClick(): void {
-    click('cutout_page', 'reupload_btn');
-  }
-  static trackBackgroundUseClick(backgroundId: number, backgroundType: number): void {
-    click('cutout_page', 'background_use', {
-      background_id: backgroundId,
-      background_type: backgroundType,
-    });
-  }
 }

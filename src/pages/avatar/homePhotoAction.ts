@@ -29,7 +29,7 @@ export async function handleHomePhotoAction(
 ): Promise<void> {
   if (!UserInfoManager.instance.isLoggedIn) {
     const signedIn = await UserInfoManager.checkLoginAndNavigateWithResult({
-      splashSource: LoginSplashSource.uploadPhotoTap,
+      splashSource: LoginSplashSource.uploadPhotoClick,
     });
     if (!signedIn || !UserInfoManager.instance.isLoggedIn) return;
     if (!host.isMounted()) return;
