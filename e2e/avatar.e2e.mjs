@@ -113,14 +113,20 @@ async function backgrounds({ page, screenshotDir }) {
   const myBackground = await onTop(page, 'MyBackgroundPage');
   const list = myBackground.getByTestId('my-background-list');
   await list.getByTestId('background-card-9').waitFor();
-  check((await list.getByTestId(/^background-card-\d+$/).count()) === 10, 'the first page is not 10');
+  check(
+    (await list.getByTestId(/^background-card-\d+$/).count()) === 10,
+    'the first page is not 10',
+  );
   await shot(page, screenshotDir, 'en-my-background');
   await scrollUntil(page, list, 20);
   await scrollUntil(page, list, 25);
   await page.waitForTimeout(800);
   await page.mouse.wheel(0, 4000);
   await page.waitForTimeout(800);
-  check((await list.getByTestId(/^background-card-\d+$/).count()) === 25, 'more than 25 backgrounds');
+  check(
+    (await list.getByTestId(/^background-card-\d+$/).count()) === 25,
+    'more than 25 backgrounds',
+  );
   await shot(page, screenshotDir, 'en-my-background-end');
 
   await myBackground.getByTestId('list-add-button').click();

@@ -183,7 +183,11 @@ export function ImageSelectionWidget({
           TessarilBusinessTracer.trackImageSelectionWidgetConfirmClick();
           onConfirm(selectedType);
         }}
-        style={[styles.button, styles.filled, { marginTop: h(36), marginHorizontal: w(16), height: h(48) }]}
+        style={[
+          styles.button,
+          styles.filled,
+          { marginTop: h(36), marginHorizontal: w(16), height: h(48) },
+        ]}
       >
         <Text style={[styles.buttonText, styles.filledText, { fontSize: sp(14) }]}>
           {t.confirmUse}
@@ -193,7 +197,11 @@ export function ImageSelectionWidget({
         testID="look-reupload"
         accessibilityRole="button"
         onPress={handleReupload}
-        style={[styles.button, styles.outlined, { marginTop: h(16), marginHorizontal: w(16), height: h(48) }]}
+        style={[
+          styles.button,
+          styles.outlined,
+          { marginTop: h(16), marginHorizontal: w(16), height: h(48) },
+        ]}
       >
         <Text style={[styles.buttonText, { fontSize: sp(14) }]}>{t.reuploadAndRedo}</Text>
       </Pressable>

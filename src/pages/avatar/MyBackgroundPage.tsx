@@ -158,7 +158,10 @@ export class MyBackgroundPageState {
       });
     };
     try {
-      const result = await BackgroundService.instance.getBackgroundList({ page: asked, pageSize: size });
+      const result = await BackgroundService.instance.getBackgroundList({
+        page: asked,
+        pageSize: size,
+      });
       if (!this.shown) return;
       if (!result) {
         failed(texts().loadBackgroundsFailed);
@@ -222,7 +225,9 @@ export class MyBackgroundPageState {
       if (!this.shown) return;
       if (used) {
         runInAction(() => {
-          this.backgrounds = this.backgrounds.map((b) => b.copyWith({ isUsed: b.id === background.id }));
+          this.backgrounds = this.backgrounds.map((b) =>
+            b.copyWith({ isUsed: b.id === background.id }),
+          );
         });
         await getStore(UserStore).refreshUserInfo();
         if (this.shown) void Tips.info(texts().backgroundUsed);
@@ -231,7 +236,8 @@ export class MyBackgroundPageState {
       }
     } catch (error) {
       // A refusal by the server (an envelope error) shows nothing.
-      if (this.shown && !(error instanceof ApiException)) void Tips.info(texts().useBackgroundError);
+      if (this.shown && !(error instanceof ApiException))
+        void Tips.info(texts().useBackgroundError);
     } finally {
       if (this.shown) runInAction(() => (this.usingId = null));
     }
@@ -363,7 +369,11 @@ const BackgroundCard = observer(function BackgroundCard({
   );
 });
 
-const MyBackgroundBody = observer(function MyBackgroundBody({ state }: { state: MyBackgroundPageState }) {
+const MyBackgroundBody = observer(function MyBackgroundBody({
+  state,
+}: {
+  state: MyBackgroundPageState;
+}) {
   const t = usePageTexts(avatarTexts);
   return (
     <View style={[styles.body, { paddingHorizontal: w(pageHorizontalPadding), paddingTop: h(12) }]}>
@@ -382,7 +392,12 @@ const MyBackgroundBody = observer(function MyBackgroundBody({ state }: { state: 
           onRetry={() => void state._refreshBackgroundList()}
         >
           {state.backgrounds.map((background, index) => (
-            <BackgroundCard key={background.id} state={state} background={background} index={index} />
+            <BackgroundCard
+              key={background.id}
+              state={state}
+              background={background}
+              index={index}
+            />
           ))}
         </ListContent>
       </CommonRefreshList>
@@ -440,6 +455,12 @@ const styles = StyleSheet.create({
   topRight: { position: 'absolute' },
   bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 24, alignItems: 'center' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 28,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
   dialogText: { color: '#1D1D22' },
 });

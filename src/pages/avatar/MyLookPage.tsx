@@ -274,7 +274,11 @@ const AvatarCard = observer(function AvatarCard({
   const updatingGender = state.genderUpdatingIds.has(avatar.id);
   return (
     <GridCell testID={`look-card-${index}`}>
-      <Pressable testID={`look-card-${index}-image`} onPress={() => state.openViewer(avatar)} style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID={`look-card-${index}-image`}
+        onPress={() => state.openViewer(avatar)}
+        style={StyleSheet.absoluteFill}
+      >
         <AwareCacheNetWorkImage
           imageUrl={url}
           fit="contain"
@@ -301,7 +305,10 @@ const AvatarCard = observer(function AvatarCard({
         </Pressable>
         {avatar.isActive ? null : (
           <View style={{ marginLeft: w(6) }}>
-            <MoreButton testID={`look-card-${index}-more`} onPress={() => state._showAvatarMenuBottomSheet(avatar)} />
+            <MoreButton
+              testID={`look-card-${index}-more`}
+              onPress={() => state._showAvatarMenuBottomSheet(avatar)}
+            />
           </View>
         )}
       </View>

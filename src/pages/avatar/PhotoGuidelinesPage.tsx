@@ -45,7 +45,12 @@ export interface PhotoGuidelinesPageProps extends StandardAppBarPageProps {
 const DARK = '#1D1D22';
 const COLUMN = 0.829;
 
-function Picture({ source, style, iconSize, testID }: {
+function Picture({
+  source,
+  style,
+  iconSize,
+  testID,
+}: {
   source: ImageSourcePropType;
   style: object;
   iconSize: number;
@@ -60,7 +65,13 @@ function Picture({ source, style, iconSize, testID }: {
     );
   }
   return (
-    <Image testID={testID} source={source} resizeMode="cover" style={style} onError={() => setFailed(true)} />
+    <Image
+      testID={testID}
+      source={source}
+      resizeMode="cover"
+      style={style}
+      onError={() => setFailed(true)}
+    />
   );
 }
 
@@ -70,7 +81,14 @@ function GuidelinesBody({ params }: { params: PhotoGuidelinesParams | null }) {
   const insets = useSafeAreaInsets();
   const column = ScreenUtil.screenWidth * COLUMN;
   const tile = ScreenUtil.screenWidth * 0.18;
-  const checks = [t.headToToe, t.individual, t.clearFace, t.naturalPosture, t.goodLighting, t.highResolution];
+  const checks = [
+    t.headToToe,
+    t.individual,
+    t.clearFace,
+    t.naturalPosture,
+    t.goodLighting,
+    t.highResolution,
+  ];
   const faults: [ImageSourcePropType, string][] = [
     [AvatarImages.error1, t.backView],
     [AvatarImages.error2, t.tooDark],
@@ -80,12 +98,19 @@ function GuidelinesBody({ params }: { params: PhotoGuidelinesParams | null }) {
   const cardHeight = (column * 300) / 311;
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={{ alignItems: 'center', paddingBottom: h(24) + insets.bottom }}>
+      <ScrollView
+        contentContainerStyle={{ alignItems: 'center', paddingBottom: h(24) + insets.bottom }}
+      >
         <View style={{ width: column }}>
           <View style={{ height: insets.top + h(50) }} />
           <Text style={[styles.title, { fontSize: sp(20) }]}>{t.guidelinesTitle}</Text>
-          <Text style={[styles.line, { marginTop: h(12), fontSize: sp(10) }]}>{t.guidelinesLine}</Text>
-          <View testID="correct-example" style={[styles.card, { marginTop: h(24), height: cardHeight }]}>
+          <Text style={[styles.line, { marginTop: h(12), fontSize: sp(10) }]}>
+            {t.guidelinesLine}
+          </Text>
+          <View
+            testID="correct-example"
+            style={[styles.card, { marginTop: h(24), height: cardHeight }]}
+          >
             <Picture
               testID="correct-example-picture"
               source={AvatarImages.correctExample}
@@ -105,7 +130,9 @@ function GuidelinesBody({ params }: { params: PhotoGuidelinesParams | null }) {
               ))}
             </View>
           </View>
-          <Text style={[styles.heading, { marginTop: h(28), fontSize: sp(12) }]}>{t.incorrectExample}</Text>
+          <Text style={[styles.heading, { marginTop: h(28), fontSize: sp(12) }]}>
+            {t.incorrectExample}
+          </Text>
           <View style={[styles.tiles, { marginTop: h(20) }]}>
             {faults.map(([source, label], index) => (
               <View key={label} style={{ width: tile }}>
@@ -164,7 +191,12 @@ const styles = StyleSheet.create({
   line: { fontFamily: appFont('Gabarito'), color: '#8E8E93', textAlign: 'center' },
   card: { width: '100%', backgroundColor: '#F1F1F1', overflow: 'hidden' },
   checks: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#000000', paddingHorizontal: 8, paddingVertical: 3 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#000000',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   badgeText: { fontFamily: appFont('Gabarito', 600), color: '#FFFFFF' },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
   checkMark: { color: DARK, fontWeight: '700', marginRight: 6 },

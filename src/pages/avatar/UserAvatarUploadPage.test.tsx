@@ -6,7 +6,11 @@ import type { OverlayController } from '../../components/overlay/OverlayControll
 import { pressSystemBack } from '../../routes/testing/renderWithRoutes';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
 import { Request } from '../../utils/request/Request';
-import { accountServerForTests, signedInApp, type SignedInPages } from '../account/testing/accountPagesKit';
+import {
+  accountServerForTests,
+  signedInApp,
+  type SignedInPages,
+} from '../account/testing/accountPagesKit';
 import { callsTo, openRoute, PHOTO, planCreation } from './testing/avatarPagesKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -94,7 +98,11 @@ describe('the avatar creation page', () => {
     planCreation(backend, app.userId, 'sensitive100203');
     const { closed } = await openUpload(app);
     await screen.findByTestId('sensitive-dialog', {}, { timeout: 5000 });
-    expect(screen.getByText('Oops! Your photo contains sensitive information. Please upload another photo.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Oops! Your photo contains sensitive information. Please upload another photo.',
+      ),
+    ).toBeTruthy();
     await act(async () => leave());
     await expect(closed).resolves.toEqual({ success: false, error: 'User cancelled dialog' });
   });
@@ -163,7 +171,9 @@ describe('the avatar creation page', () => {
     backend.world.faults.nextStorageStatus = 500;
     const creates = callsTo(backend, '/fashion/avatar/create');
     const { closed } = await openUpload(app);
-    await waitFor(() => expect(toasts()).toContain('抱歉，图片创建失败。请重试。'), { timeout: 5000 });
+    await waitFor(() => expect(toasts()).toContain('抱歉，图片创建失败。请重试。'), {
+      timeout: 5000,
+    });
     const result = (await closed) as { success: boolean; error: string };
     expect(result.success).toBe(false);
     expect(result.error).toContain('照片上传失败：');

@@ -3,7 +3,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useBasePage } from '../../components/BasePage';
 import {
@@ -41,12 +49,18 @@ export function GridPainter() {
   const lines = [];
   for (let i = 1; i < GRID_COLUMNS; i++) {
     lines.push(
-      <View key={`v${i}`} style={[styles.gridLine, styles.vertical, { left: `${(i * 100) / GRID_COLUMNS}%` }]} />,
+      <View
+        key={`v${i}`}
+        style={[styles.gridLine, styles.vertical, { left: `${(i * 100) / GRID_COLUMNS}%` }]}
+      />,
     );
   }
   for (let j = 1; j < GRID_ROWS; j++) {
     lines.push(
-      <View key={`h${j}`} style={[styles.gridLine, styles.horizontal, { top: `${(j * 100) / GRID_ROWS}%` }]} />,
+      <View
+        key={`h${j}`}
+        style={[styles.gridLine, styles.horizontal, { top: `${(j * 100) / GRID_ROWS}%` }]}
+      />,
     );
   }
   return (
@@ -74,7 +88,10 @@ function SensitiveDialog({ close }: { close: (choice: SensitiveChoice) => void }
   return (
     <View style={styles.dialogLayer}>
       {/* A tap outside the card does nothing. */}
-      <Pressable testID="sensitive-dialog-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} />
+      <Pressable
+        testID="sensitive-dialog-barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+      />
       <View testID="sensitive-dialog" style={[styles.dialogCard, { marginHorizontal: w(20) }]}>
         <Pressable
           testID="sensitive-dialog-close"
@@ -86,7 +103,9 @@ function SensitiveDialog({ close }: { close: (choice: SensitiveChoice) => void }
         >
           <Image source={AvatarImages.close} style={{ width: w(20), height: w(20) }} />
         </Pressable>
-        <Text style={[styles.dialogText, { fontSize: sp(16), marginTop: h(40) }]}>{t.sensitivePhoto}</Text>
+        <Text style={[styles.dialogText, { fontSize: sp(16), marginTop: h(40) }]}>
+          {t.sensitivePhoto}
+        </Text>
         <View style={[styles.dialogButtons, { marginTop: h(20) }]}>
           {(['camera', 'gallery'] as const).map((choice) => (
             <Pressable
@@ -203,7 +222,11 @@ function Placeholder() {
   );
 }
 
-const ScanView = observer(function ScanView({ controller }: { controller: AvatarCreationController }) {
+const ScanView = observer(function ScanView({
+  controller,
+}: {
+  controller: AvatarCreationController;
+}) {
   const t = usePageTexts(avatarTexts);
   const [areaHeight, setAreaHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setAreaHeight(event.nativeEvent.layout.height);
@@ -249,7 +272,10 @@ const ScanView = observer(function ScanView({ controller }: { controller: Avatar
       <Text testID="scan-title" style={[styles.title, { marginTop: h(25), fontSize: sp(14) }]}>
         {title}
       </Text>
-      <Text testID="scan-subtitle" style={[styles.subtitle, { marginTop: h(10), fontSize: sp(11) }]}>
+      <Text
+        testID="scan-subtitle"
+        style={[styles.subtitle, { marginTop: h(10), fontSize: sp(11) }]}
+      >
         {subtitle}
       </Text>
       <View style={[styles.track, { marginTop: h(38), marginHorizontal: w(59), height: h(4) }]}>
@@ -328,7 +354,12 @@ export function UserAvatarUploadPage({ params, ...settings }: UserAvatarUploadPa
 }
 
 const styles = StyleSheet.create({
-  scanContent: { flexGrow: 1, justifyContent: 'center', paddingBottom: 24, backgroundColor: '#FFFFFF' },
+  scanContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingBottom: 24,
+    backgroundColor: '#FFFFFF',
+  },
   scanArea: { width: '100%', aspectRatio: 375 / 490, alignItems: 'center', overflow: 'hidden' },
   videoBox: { height: '100%', overflow: 'hidden' },
   placeholder: { backgroundColor: '#F2F2F4', alignItems: 'center', justifyContent: 'center' },
@@ -339,7 +370,12 @@ const styles = StyleSheet.create({
   vertical: { top: 0, bottom: 0, width: 1 },
   horizontal: { left: 0, right: 0, height: 1 },
   fade: { position: 'absolute', left: 0, right: 0 },
-  title: { fontFamily: appFont('CrimsonText', 600), lineHeight: 20, color: DARK, textAlign: 'center' },
+  title: {
+    fontFamily: appFont('CrimsonText', 600),
+    lineHeight: 20,
+    color: DARK,
+    textAlign: 'center',
+  },
   subtitle: { fontFamily: appFont('Gabarito'), color: '#8E8E93', textAlign: 'center' },
   track: { backgroundColor: '#E5E5EA', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: DARK },

@@ -52,7 +52,12 @@ export function ListContent({
       <View testID="list-error" style={styles.state}>
         <Text style={[styles.errorIcon, { fontSize: sp(48) }]}>!</Text>
         <Text style={[styles.errorText, { fontSize: sp(16) }]}>{error}</Text>
-        <Pressable testID="list-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Pressable
+          testID="list-retry"
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={styles.retry}
+        >
           <Text style={styles.retryText}>{retryText}</Text>
         </Pressable>
       </View>
@@ -169,7 +174,10 @@ function PopupMenu({
               <Image source={row.icon} style={{ width: w(iconSize), height: w(iconSize) }} />
               <Text
                 numberOfLines={1}
-                style={[styles.popupText, { marginLeft: w(iconSize === 12 ? 6 : 8), fontSize: sp(textSize) }]}
+                style={[
+                  styles.popupText,
+                  { marginLeft: w(iconSize === 12 ? 6 : 8), fontSize: sp(textSize) },
+                ]}
               >
                 {row.title}
               </Text>

@@ -11,8 +11,7 @@ export const avatarTexts = definePageTexts(
     selectPhotoFailed: 'Select photo failed: ',
     // Camera helper.
     permissionDeniedTitle: 'Permission denied',
-    permissionDeniedText:
-      'This feature needs access to the {name}. Please turn it on in Settings.',
+    permissionDeniedText: 'This feature needs access to the {name}. Please turn it on in Settings.',
     permissionCamera: 'camera',
     permissionAlbum: 'photo album',
     cancel: 'Cancel',
@@ -30,8 +29,7 @@ export const avatarTexts = definePageTexts(
     analysisFailed: 'Analysis failed',
     saveFailed: 'Save failed',
     imageDataIncomplete: 'Image data incomplete',
-    sensitivePhoto:
-      'Oops! Your photo contains sensitive information. Please upload another photo.',
+    sensitivePhoto: 'Oops! Your photo contains sensitive information. Please upload another photo.',
     stageGuideTitle: 'Creating your avatar...',
     stageGuideSubtitle: 'This typically takes 10-30 seconds.',
     stageBodyTitle: 'Detecting Body Outline...',

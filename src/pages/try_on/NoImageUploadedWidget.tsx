@@ -99,7 +99,8 @@ function SliderImage({
   areaHeight: number;
 }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <View testID={`${testID}-missing`} style={[StyleSheet.absoluteFill, styles.missing]} />;
+  if (failed)
+    return <View testID={`${testID}-missing`} style={[StyleSheet.absoluteFill, styles.missing]} />;
   const width = areaHeight * PICTURE_ASPECT;
   return (
     <View style={[StyleSheet.absoluteFill, styles.white]}>
@@ -108,7 +109,13 @@ function SliderImage({
         source={source}
         resizeMode="contain"
         onError={() => setFailed(true)}
-        style={{ position: 'absolute', top: 0, left: (areaWidth - width) / 2, width, height: areaHeight }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: (areaWidth - width) / 2,
+          width,
+          height: areaHeight,
+        }}
       />
     </View>
   );
@@ -276,7 +283,10 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
         <Image
           source={SEPARATOR}
           resizeMode="stretch"
-          style={[styles.separator, { left: handleLeft + w(40) - w(23), width: w(46), height: sliderHeight }]}
+          style={[
+            styles.separator,
+            { left: handleLeft + w(40) - w(23), width: w(46), height: sliderHeight },
+          ]}
         />
         <View
           testID="slider-handle"
@@ -296,7 +306,9 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
         >
           <View style={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
             <Text style={[styles.title, { fontSize: sp(20), lineHeight: sp(24) }]}>{t.title}</Text>
-            <Text style={[styles.subtitle, { marginTop: h(8), fontSize: sp(14), lineHeight: sp(17) }]}>
+            <Text
+              style={[styles.subtitle, { marginTop: h(8), fontSize: sp(14), lineHeight: sp(17) }]}
+            >
               {t.subtitle}
             </Text>
           </View>
