@@ -74,6 +74,8 @@ async function uploadChooseLook2({ page, baseUrl, screenshotDir }) {
 
   // Home follows the store: the try-on screen replaces the no-photo view.
   await page.getByTestId('try-on-standin').waitFor();
+  const shown = await page.getByTestId('home-avatar').evaluate((el) => el.outerHTML);
+  check(shown.includes('_1_nobg.png'), `Home does not show Look2: ${shown.slice(0, 300)}`);
   await shot(page, screenshotDir, 'en-home-with-look');
   await page.getByTestId('home-my-look').click();
   const myLook = await onTop(page, 'MyLookPage');
@@ -93,6 +95,30 @@ async function uploadChooseLook2({ page, baseUrl, screenshotDir }) {
   await shot(page, screenshotDir, 'en-gender-picker');
   await page.getByTestId('menu-sheet-card').getByText('Woman').click();
   await page.getByText('Gender updated successfully').waitFor();
+
+  // A second look from My Look's "+": the list reloads with both, the new one not in use.
+  await myLook.getByTestId('list-add-button').click();
+  await pickFile(page, page.getByTestId('add-album'), photo([120, 100, 90]), 'second.png');
+  const again = await onTop(page, 'UserAvatarUploadPage');
+  // "Reupload And Redo" starts over with a new photo.
+  await again.getByTestId('look-reupload').click();
+  await pickFile(
+    page,
+    page.getByTestId('menu-sheet-card').getByText('Album'),
+    photo([60, 90, 120]),
+    'third.png',
+  );
+  await again.getByTestId('look-confirm').waitFor({ timeout: 10_000 });
+  await again.getByTestId('look-confirm').click();
+  await page.getByTestId('UserAvatarUploadPage').waitFor({ state: 'detached', timeout: 10_000 });
+  await myLook.getByTestId('look-card-1').waitFor();
+  await myLook.getByTestId('look-card-0-more').waitFor();
+  await shot(page, screenshotDir, 'en-my-look-two');
+  await myLook.getByTestId('look-card-0-more').click();
+  await page.getByTestId('menu-sheet-card').getByText('Delete').click();
+  await page.getByText('Are you sure you want to delete this photo?').waitFor();
+  await shot(page, screenshotDir, 'en-delete-look-dialog');
+  await page.getByTestId('confirm-dialog-cancel').click();
 }
 
 /** Scrolls the list to its end until `count` cards are shown. */

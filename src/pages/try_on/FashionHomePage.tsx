@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
 import { lazyPage } from '../../components/lazyPage';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
@@ -119,6 +119,12 @@ const HomeContent = observer(function HomeContent() {
   if (userStore.hasValidAvatar) {
     return (
       <>
+        <Image
+          testID="home-avatar"
+          source={{ uri: userStore.userAvatar?.aiAvatarRemovedBackgroundUrl ?? '' }}
+          resizeMode="contain"
+          style={styles.avatar}
+        />
         <TryOnStandInButton />
         <AvatarEntryLinks />
       </>
@@ -157,6 +163,7 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.5 },
   label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  avatar: { alignSelf: 'center', width: 160, height: 284, marginTop: 32, marginBottom: -88 },
   links: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, gap: 16 },
   link: { paddingHorizontal: 16, paddingVertical: 10, borderWidth: 1, borderColor: '#1D1D22' },
   linkText: { color: '#1D1D22', fontSize: 14, fontWeight: '500' },
