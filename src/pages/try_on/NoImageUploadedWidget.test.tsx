@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { UserInfoManager } from '../../auth/UserInfoManager';
 import { Preferences } from '../../platform/Preferences';
-import { topRouteName } from '../../routes/testing/renderWithRoutes';
+import { LoginSplashSource } from '../../statistics/LoginSplashSource';
+import { renderWithRoutes, topRouteName } from '../../routes/testing/renderWithRoutes';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
+import { resetAccountState } from '../../auth/testing/accountTestKit';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
 import { PHOTO, planCreation } from '../avatar/testing/avatarPagesKit';
 import { autoPosition, dragStep, rightClip } from './NoImageUploadedWidget';
@@ -84,5 +87,21 @@ describe('Home without an avatar', () => {
     await screen.findByTestId('try-on-standin', {}, { timeout: 8000 });
     expect(screen.queryByTestId('no-image-uploaded')).toBeNull();
     expect(screen.getByTestId('home-my-look')).toBeTruthy();
+  });
+
+  it('asks a signed-out user to sign in first, and opens nothing else when they do not', async () => {
+    const gate = jest
+      .spyOn(UserInfoManager, 'checkLoginAndNavigateWithResult')
+      .mockResolvedValue(false);
+    resetAccountState();
+    renderWithRoutes();
+    await screen.findByTestId('no-image-uploaded');
+    await act(async () => fireEvent.press(screen.getByTestId('no-image-take-photo')));
+    await waitFor(() =>
+      expect(gate).toHaveBeenCalledWith({ splashSource: LoginSplashSource.uploadPhotoClick }),
+    );
+    await act(async () => undefined);
+    expect(topRouteName()).toBe('/appMain');
+    gate.mockRestore();
   });
 });

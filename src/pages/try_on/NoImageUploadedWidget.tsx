@@ -127,6 +127,8 @@ function SliderImage({
  */
 class SliderMotion {
   position = FROM;
+  /** The position as the views draw it, without a React render per frame. */
+  readonly shown = new Animated.Value(FROM);
   pairIndex = 0;
   private dragging = false;
   private armed = true;
@@ -154,11 +156,12 @@ class SliderMotion {
   }
 
   start(): void {
+    if (this.listenerId) return;
     this.listenerId = this.controller.addListener(({ value }) => {
       this.controllerValue = value;
       if (this.dragging) return;
       this.position = autoPosition(value);
-      this.changed();
+      this.shown.setValue(this.position);
     });
     this.run(1);
   }
@@ -166,6 +169,7 @@ class SliderMotion {
   dispose(): void {
     this.stop();
     if (this.listenerId) this.controller.removeListener(this.listenerId);
+    this.listenerId = null;
   }
 
   private switchToNextImage(): void {
@@ -209,8 +213,8 @@ class SliderMotion {
     const step = dragStep({ position: this.position, armed: this.armed }, delta);
     this.position = step.position;
     this.armed = step.armed;
+    this.shown.setValue(this.position);
     if (step.switched) this.switchToNextImage();
-    this.changed();
   }
 
   private release(): void {
@@ -240,20 +244,31 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
       ),
   );
 
+  // The sweep starts once the slider has its size.
+  const laidOut = sliderHeight > 0;
   useEffect(() => {
+    if (!laidOut) return;
     motion.start();
-    return () => {
-      motion.dispose();
-      clearImageCache();
-    };
-  }, [motion]);
+    return () => motion.dispose();
+  }, [motion, laidOut]);
+  useEffect(() => () => clearImageCache(), []);
 
   const screenWidth = ScreenUtil.screenWidth;
   const imageWidth = screenWidth - w(48);
-  const { position, pairIndex } = motion;
+  const { pairIndex } = motion;
 
-  const clip = rightClip(imageWidth * clamp(position, 0, 1), imageWidth);
-  const handleLeft = clamp(w(24) + imageWidth * position - w(40), 0, screenWidth - w(80));
+  // The clip edge goes from edge to edge; the handle stays 40 units from the screen's edges.
+  const clipWidth = motion.shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [rightClip(0, imageWidth).width, rightClip(imageWidth, imageWidth).width],
+    extrapolate: 'clamp',
+  });
+  const handleLeft = motion.shown.interpolate({
+    inputRange: [(w(40) - w(24)) / imageWidth, (screenWidth - w(80) - w(24) + w(40)) / imageWidth],
+    outputRange: [0, screenWidth - w(80)],
+    extrapolate: 'clamp',
+  });
+  const separatorLeft = Animated.add(handleLeft, w(40) - w(23));
   const overlay = IMAGES[(pairIndex % 3) + 1];
 
   const onLayout = (event: LayoutChangeEvent) => setSliderHeight(event.nativeEvent.layout.height);
@@ -269,7 +284,7 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
             areaWidth={imageWidth}
             areaHeight={sliderHeight}
           />
-          <View testID="slider-overlay-clip" style={[styles.clip, { width: clip.width }]}>
+          <Animated.View testID="slider-overlay-clip" style={[styles.clip, { width: clipWidth }]}>
             <View style={{ width: imageWidth, height: '100%' }}>
               <SliderImage
                 testID={`slider-overlay-${(pairIndex % 3) + 1}`}
@@ -278,17 +293,14 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
                 areaHeight={sliderHeight}
               />
             </View>
-          </View>
+          </Animated.View>
         </View>
-        <Image
+        <Animated.Image
           source={SEPARATOR}
           resizeMode="stretch"
-          style={[
-            styles.separator,
-            { left: handleLeft + w(40) - w(23), width: w(46), height: sliderHeight },
-          ]}
+          style={[styles.separator, { left: separatorLeft, width: w(46), height: sliderHeight }]}
         />
-        <View
+        <Animated.View
           testID="slider-handle"
           {...motion.panHandlers}
           style={[
@@ -297,7 +309,7 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
           ]}
         >
           <Image source={SWIPE} style={{ width: w(64), height: w(64) }} />
-        </View>
+        </Animated.View>
         <LinearGradient
           pointerEvents="none"
           colors={['rgba(255,255,255,0)', '#FFFFFF', '#FFFFFF']}
