@@ -3,9 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
+import { analyticsRoutes } from './routes/analytics';
 import { avatarTestRoutes } from './routes/avatarCreate';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
+import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
+import { showcaseRoutes } from './routes/showcase';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { createSeed, type SeedData } from './seed';
@@ -53,10 +56,13 @@ export async function buildApp(
   if (options.testRoutes) {
     await app.register(testEndpointsRoutes);
     await app.register(avatarTestRoutes);
+    await app.register(messagingTestEndpointsRoutes);
   }
   await app.register(catalogueRoutes);
+  await app.register(showcaseRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);
+  await app.register(analyticsRoutes);
   if (options.webRoot) {
     const { serveWebBuild } = await import('./webBuild');
     await serveWebBuild(app, options.webRoot);

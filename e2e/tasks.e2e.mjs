@@ -24,7 +24,7 @@ async function getJson(baseUrl, path, token) {
 }
 
 /** Uploads a photo, creates a look from it and makes its first generated picture the active one. */
-async function giveActiveLook(baseUrl, token) {
+export async function giveActiveLook(baseUrl, token) {
   const signed = await getJson(baseUrl, `${API}/oss/post_signature`, token);
   check(signed.code === 0, `no upload signature: ${JSON.stringify(signed)}`);
   const { policy, signature, ossAccessKeyId, host, dir } = signed.data;

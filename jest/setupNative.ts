@@ -33,6 +33,7 @@ require(
 jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   getLastNotificationResponse: jest.fn(() => null),
 }));
 

@@ -12,6 +12,7 @@ import { setLoginPresenter } from './auth/LoginPresenter';
 import { overlayTryOnTaskDialogs } from './components/tryon/overlayTryOnTaskDialogs';
 import { GlobalFloatingButtonHost } from './navigation/GlobalFloatingButtonHost';
 import { setTryOnTaskDialogs } from './stores/TryOnTaskDialogs';
+import { connectMessaging } from './connectMessaging';
 import { preloadLazyPages } from './components/lazyPage';
 import { LoginBottomSheet } from './components/login/LoginBottomSheet';
 import { OverlayController } from './components/overlay/OverlayController';
@@ -47,6 +48,7 @@ const appOverlay = new OverlayController();
 CommonConfig.setOverlay(appOverlay);
 setLoginPresenter(LoginBottomSheet);
 setTryOnTaskDialogs(overlayTryOnTaskDialogs(appOverlay));
+connectMessaging();
 
 /** The navigator observers, in order: page views, route awareness, the floating button. */
 export function navigatorObservers(): RouteObserver[] {

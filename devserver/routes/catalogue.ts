@@ -4,15 +4,14 @@ import { fail, ok } from '../envelope';
 import { rawBodyOf } from '../jsonBodies';
 import { bannerPng, colourOf, garmentPng } from '../seed/catalogueImages';
 import {
-  brandDetailJson,
   categoryCodeOf,
   clothingCategoriesJson,
   favouriteJson,
+  imageUrl,
   filterOptionsJson,
   itemDetailJson,
   itemJson,
   paginationJson,
-  showcaseJson,
   styleJson,
   taskDone,
   taskWardrobeItemJson,
@@ -25,10 +24,10 @@ import {
 import {
   catalogueWorld,
   SEARCH_DISCOVER,
-  SHOWCASES,
   type CatalogueWorld,
   type Garment,
 } from '../seed/catalogueWorld';
+import { SHOWCASE_ENTRIES, showcaseDetailJson, showcaseEntryJson } from '../seed/showcases';
 import { refuseSignedOut, signedIn, userOfRequest } from '../session';
 
 const API = '/api/v1/client/fashion';
@@ -308,6 +307,11 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
           .map((o) => o.id),
       );
     }
+    // Suits are found by their ids as well.
+    const wanted = listOf(body.item_ids);
+    if (wanted.length > 0 && body.is_collection !== 1) {
+      found.push(...[...w.outfits.values()].filter((o) => wanted.includes(o.id)).map((o) => o.id));
+    }
     const paging = { page: p, size, first: 1 };
     return pagedAnswer('items', found, paging, (id) => itemJson(origin(request), w, id));
   });
@@ -419,8 +423,12 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const id = intQuery((request.params as { id: string }).id, null);
     const w = world();
     const style = id === null ? undefined : w.styles.get(id);
+    // The detail carries the full-size picture, not the list's cover.
     return style
-      ? ok(styleJson(origin(request), w, viewerOf(request), style))
+      ? ok({
+          ...styleJson(origin(request), w, viewerOf(request), style),
+          url: imageUrl(origin(request), 'style', `${style.id}_full`),
+        })
       : fail(404, 'style not found');
   });
 
@@ -510,17 +518,17 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(`${API}/brand_show`, async (request) =>
     ok(
-      SHOWCASES.filter((s) => s.isActive === 1 && s.isDeleted === 0).map((s) =>
-        showcaseJson(origin(request), s),
+      SHOWCASE_ENTRIES.filter((s) => s.isActive === 1 && s.isDeleted === 0).map((s) =>
+        showcaseEntryJson(origin(request), s),
       ),
     ),
   );
 
   app.get(`${API}/brand_show/:id`, async (request) => {
     const id = intQuery((request.params as { id: string }).id, null);
-    const show = SHOWCASES.find((s) => s.id === id && s.isDeleted === 0);
+    const show = SHOWCASE_ENTRIES.find((s) => s.id === id && s.isDeleted === 0);
     return show
-      ? ok(brandDetailJson(origin(request), world(), show))
+      ? ok(showcaseDetailJson(origin(request), world(), show))
       : fail(404, 'showcase not found');
   });
 

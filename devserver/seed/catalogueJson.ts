@@ -15,6 +15,7 @@ import {
   type WardrobeEntry,
   type WardrobeTask,
 } from './catalogueWorld';
+import { sellUrl } from './shop';
 
 export type Json = Record<string, unknown>;
 
@@ -112,7 +113,7 @@ export function garmentJson(origin: string, g: Garment): Json {
     matchlist: [],
     width: 120,
     height: 160,
-    sell_url: `https://shop.example.com/items/${g.id}`,
+    sell_url: sellUrl(origin, g.id),
     details: [0, 1].map((k) => ({
       id: g.id * 10 + k,
       fashion_item_id: g.id,
@@ -414,7 +415,7 @@ function itemResponseJson(origin: string, world: CatalogueWorld, id: number): Js
     ...garmentNamesJson(g),
     image_url: imageUrl(origin, 'garment', g.id),
     model_image_url: imageUrl(origin, 'model', g.id),
-    sell_url: `https://shop.example.com/items/${g.id}`,
+    sell_url: sellUrl(origin, g.id),
     brand: brandInfo(origin, g.brandId),
     category: c
       ? {
@@ -442,8 +443,8 @@ export function tryOnRecordJson(
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = taskDone(r.createdAt, now, world.taskDelayMs);
-  const ended = r.outcome ?? 'success';
+  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
+  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
   const style = r.fashionModelId !== null ? world.styles.get(r.fashionModelId) : undefined;
   const created = new Date(r.createdAt).toISOString();
   return {
@@ -561,8 +562,8 @@ export function wardrobeTaskJson(
   now = Date.now(),
   delayMs = SHORT_TASK_MS,
 ): Json {
-  const done = taskDone(t.createdAt, now, delayMs);
-  const failed = done && t.failed === true;
+  const done = t.state ? t.state !== 'processing' : taskDone(t.createdAt, now, delayMs);
+  const failed = done && (t.state ? t.state === 'failed' : t.failed === true);
   const created = new Date(t.createdAt).toISOString();
   return {
     id: t.id,
@@ -613,8 +614,8 @@ export function batchTaskJson(
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = taskDone(r.createdAt, now, world.taskDelayMs);
-  const ended = r.outcome ?? 'success';
+  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
+  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
   const garments = r.fashionItemIds.map((id) => world.garments.get(id));
   return {
     task: {

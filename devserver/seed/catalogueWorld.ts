@@ -94,7 +94,12 @@ export interface TryOnRecord {
   medias: { id: string; likeStatus: number; dislikeStatus: number }[];
   /** How the task ends once its delay has passed; success when absent. */
   outcome?: 'success' | 'failed';
+  /** A state set by a test, in place of the one its delay gives. */
+  state?: TaskState;
 }
+
+/** A task's state as a test sets it. */
+export type TaskState = 'processing' | 'success' | 'failed';
 
 export interface WardrobeEntry {
   id: number;
@@ -118,6 +123,8 @@ export interface WardrobeTask {
   confirmed: boolean;
   /** An analysis that failed reports status 3 once its delay has passed. */
   failed?: boolean;
+  /** A state set by a test, in place of the one its delay gives. */
+  state?: TaskState;
 }
 
 export interface RecordedRequest {
@@ -347,11 +354,14 @@ export const OUTFITS: Outfit[] = [
   },
 ];
 
-export const STYLES_SEED: StyleSeed[] = Array.from({ length: 12 }, (_, i) => ({
+// 45 active styles over three pages of 20; the 21st has no name.
+export const STYLES_SEED: StyleSeed[] = Array.from({ length: 46 }, (_, i) => ({
   id: 301 + i,
   name:
-    ['Parisian Chic', 'Street Edge', 'Soft Minimal', 'Coastal', 'Tailored', 'Retro'][i % 6] +
-    (i >= 6 ? ' II' : ''),
+    i === 20
+      ? ''
+      : ['Parisian Chic', 'Street Edge', 'Soft Minimal', 'Coastal', 'Tailored', 'Retro'][i % 6] +
+        (i >= 6 ? ` ${['II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII'][Math.floor(i / 6) - 1]}` : ''),
   colour: COLOURS[(i * 3) % COLOURS.length],
   isActive: i === 11 ? 0 : 1,
   description: 'A complete look put together by our stylists.',
@@ -438,11 +448,12 @@ export class CatalogueWorld {
   readonly requests: RecordedRequest[] = [];
   /** Answers queued by tests, per path (without query), served before the normal handler. */
   readonly scripted = new Map<string, ScriptedAnswer[]>();
+  // The app's own version: no update is offered until a test announces a newer one.
   version: VersionAnswer = {
     platform: 'android',
     force_update: false,
     recommend_update: true,
-    version: '1.1.0',
+    version: '1.0.0',
     notice_message: 'A new version with faster try-ons is available.',
     notice_period: 3,
     download_url: 'https://play.google.com/store/apps/details?id=app.quorvantil.android',

@@ -29,6 +29,7 @@ const CLEARING_WINDOW_MS = 1000;
 
 // Per-user keys and analytics read the signed-in user through this, without importing the manager.
 CurrentUser.setUserIdProvider(() => UserInfoManager.instance.userInfo?.userId);
+CurrentUser.setRegisterTimeProvider(() => UserInfoManager.instance.userInfo?.registerTime);
 
 /** The analytics layer, told of every sign-in, sign-out and record refresh. */
 function statistics(): typeof TessarilStatisticsUtils {

@@ -1,80 +1,152 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonConfig } from '../config/CommonConfig';
-import { appLocalizations } from '../l10n/AppLocalizations';
+import { appFont, loadDeferredFonts } from '../constants/AppFonts';
+import { pageTextsNow, usePageTexts } from '../l10n/pageTexts';
+import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
+import { h, r, scaledStyles, sp, w } from '../utils/ScreenUtil';
+import { updateVersionDialogTexts } from './UpdateVersionDialogTexts';
 
-interface UpdateDialogArgs {
+const UPDATE_IMAGE = require('../../assets/images/common/update.png') as number;
+
+export interface UpdateDialogArgs {
+  /** The installed version text. */
   currentVersion: string;
+  /** Absent: no message line; empty: an empty line. */
   noticeMessage: string | null;
   latestVersion: string | null;
   onUpdate: () => void;
 }
 
-function UpdateCard({
+export interface OptionalUpdateDialogArgs extends UpdateDialogArgs {
+  onLater?: (() => void) | null;
+}
+
+type Form = 'mandatory' | 'optional';
+
+/** The dialog's title in the current language: what the update events report as "update_type". */
+export function updateDialogTitle(form: Form): string {
+  const t = pageTextsNow(updateVersionDialogTexts);
+  return form === 'mandatory' ? t.mandatoryTitle : t.optionalTitle;
+}
+
+export function UpdateVersionCard({
+  form,
   args,
   onLater,
   close,
 }: {
+  form: Form;
   args: UpdateDialogArgs;
   onLater: (() => void) | null;
   close: () => void;
 }) {
-  const t = appLocalizations();
+  const t = usePageTexts(updateVersionDialogTexts);
+  const s = scaled();
+  const title = form === 'mandatory' ? t.mandatoryTitle : t.optionalTitle;
+  const exposed = useRef(false);
+  useEffect(() => {
+    // Once per dialog, after its first frame.
+    if (exposed.current) return;
+    exposed.current = true;
+    TessarilBusinessTracer.trackUpdatePopupExposure(updateDialogTitle(form));
+  }, [form]);
+
+  const onUpdate = () => {
+    TessarilBusinessTracer.trackUpdatePopupUpdateButtonClick(updateDialogTitle(form));
+    // The mandatory dialog stays open: there is no way on without the update.
+    if (form === 'optional') close();
+    args.onUpdate();
+  };
+  const later = () => {
+    TessarilBusinessTracer.trackUpdatePopupLaterButtonClick();
+    close();
+    onLater?.();
+  };
+  const closeButton = () => {
+    close();
+    onLater?.();
+  };
+
   return (
     <View pointerEvents="box-none" style={styles.center}>
-      <View testID="update-version-dialog" style={styles.card}>
-        <Text style={styles.title}>
-          {args.currentVersion} → {args.latestVersion ?? ''}
-        </Text>
-        {args.noticeMessage ? <Text style={styles.message}>{args.noticeMessage}</Text> : null}
-        <View style={styles.buttons}>
-          {onLater ? (
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.outlined]}
-              onPress={() => {
-                close();
-                onLater();
-              }}
-            >
-              <Text style={styles.outlinedText}>{t.settingsUpdateLater}</Text>
-            </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.filled]}
-            onPress={() => {
-              if (onLater) close();
-              args.onUpdate();
-            }}
-          >
-            <Text style={styles.filledText}>{t.settingsUpdateNow}</Text>
-          </Pressable>
+      <View testID={`update-version-dialog-${form}`} style={s.card}>
+        <Image source={UPDATE_IMAGE} style={s.image} />
+        <Text style={s.title}>{title}</Text>
+        {args.noticeMessage !== null ? (
+          <Text testID="update-version-notice" style={s.notice}>
+            {args.noticeMessage}
+          </Text>
+        ) : null}
+        <View style={[s.versions, args.noticeMessage === null && s.versionsNoNotice]}>
+          <View style={styles.column}>
+            <Text style={s.label}>{t.current}</Text>
+            <Text testID="update-version-current" style={s.version}>
+              {args.currentVersion}
+            </Text>
+          </View>
+          <View style={styles.column}>
+            <Text style={s.label}>{t.latest}</Text>
+            <Text testID="update-version-latest" style={s.version}>
+              {args.latestVersion ?? ''}
+            </Text>
+          </View>
         </View>
+        <Pressable testID="update-version-update" accessibilityRole="button" style={[s.button, s.filled]} onPress={onUpdate}>
+          <Text style={s.filledText}>{t.updateNow}</Text>
+          <Text style={[s.filledText, s.arrow]}>→</Text>
+        </Pressable>
+        {form === 'optional' ? (
+          <Pressable
+            testID="update-version-later"
+            accessibilityRole="button"
+            style={[s.button, s.outlined]}
+            onPress={later}
+          >
+            <Text style={s.outlinedText}>{t.remindLater}</Text>
+          </Pressable>
+        ) : null}
+        {form === 'optional' ? (
+          <Pressable
+            testID="update-version-close"
+            accessibilityRole="button"
+            accessibilityLabel={t.close}
+            hitSlop={8}
+            style={s.close}
+            onPress={closeButton}
+          >
+            <Text style={s.closeCross}>✕</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
 }
 
-/**
- * The update offer after a version check. This is the plain form: versions, the notice and the
- * buttons; the mandatory form stays open after "Update" and cannot be dismissed.
- */
+async function show(form: Form, args: UpdateDialogArgs, onLater: (() => void) | null): Promise<void> {
+  const overlay = CommonConfig.overlay;
+  if (!overlay) return;
+  await loadDeferredFonts();
+  await overlay.show(
+    (close) => <UpdateVersionCard form={form} args={args} onLater={onLater} close={() => close()} />,
+    // The mandatory form ignores taps outside and the back button.
+    { dismissible: form === 'optional' },
+  );
+}
+
+/** The update offer after a version check, in its optional and mandatory forms. */
 export class UpdateVersionDialog {
   private constructor() {}
 
-  static showOptional(args: UpdateDialogArgs & { onLater: () => void }): void {
-    void CommonConfig.overlay?.show(
-      (close) => <UpdateCard args={args} onLater={args.onLater} close={() => close()} />,
-      { dismissible: true },
-    );
+  /** A tap outside dismisses it without calling anything. */
+  static showOptional(args: OptionalUpdateDialogArgs): Promise<void> {
+    return show('optional', args, args.onLater ?? null);
   }
 
-  static showMandatory(args: UpdateDialogArgs): void {
-    void CommonConfig.overlay?.show(
-      (close) => <UpdateCard args={args} onLater={null} close={() => close()} />,
-      { dismissible: false },
-    );
+  /** Cannot be left: no close or later button; "Update Now" leaves it open. */
+  static showMandatory(args: UpdateDialogArgs): Promise<void> {
+    return show('mandatory', args, null);
   }
 }
 
@@ -88,13 +160,72 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { fontSize: 16, fontWeight: '600', color: '#222223', textAlign: 'center' },
-  message: { marginTop: 12, fontSize: 14, color: '#5C5C5C', lineHeight: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 20 },
-  button: { width: 108, height: 36, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, borderColor: '#222223' },
-  outlinedText: { color: '#222223', fontSize: 14 },
-  filled: { backgroundColor: '#222223' },
-  filledText: { color: '#FFFFFF', fontSize: 14 },
+  column: { flex: 1, alignItems: 'center' },
 });
+
+const scaled = scaledStyles(() =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      maxWidth: w(335),
+      marginHorizontal: w(20),
+      backgroundColor: '#FFFFFF',
+      borderRadius: r(12),
+      paddingHorizontal: w(24),
+      paddingVertical: h(32),
+      alignItems: 'center',
+      alignSelf: 'center',
+    },
+    image: { width: w(64), height: w(64) },
+    title: {
+      marginTop: h(24),
+      fontSize: sp(20),
+      fontFamily: appFont('CrimsonText', 600),
+      color: '#222223',
+      textAlign: 'center',
+    },
+    notice: {
+      marginTop: h(12),
+      fontSize: sp(14),
+      lineHeight: sp(14) * 1.4,
+      fontFamily: appFont('Gabarito', 400),
+      color: '#5C5C5C',
+      textAlign: 'center',
+    },
+    versions: { flexDirection: 'row', alignSelf: 'stretch', marginTop: h(24) },
+    versionsNoNotice: { marginTop: h(12) + h(24) },
+    label: { fontSize: sp(12), color: '#9A9A9A', fontFamily: appFont('Gabarito', 400) },
+    version: {
+      marginTop: h(4),
+      fontSize: sp(16),
+      fontFamily: appFont('CrimsonText', 600),
+      color: '#222223',
+    },
+    button: {
+      alignSelf: 'stretch',
+      height: h(48),
+      borderRadius: r(8),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: h(32),
+    },
+    filled: { backgroundColor: '#222223' },
+    filledText: { color: '#FFFFFF', fontSize: sp(16), fontFamily: appFont('Gabarito', 600) },
+    arrow: { marginLeft: w(8) },
+    outlined: { marginTop: h(12), borderWidth: 1, borderColor: '#222223', backgroundColor: '#FFFFFF' },
+    outlinedText: { color: '#222223', fontSize: sp(16), fontFamily: appFont('Gabarito', 600) },
+    close: {
+      position: 'absolute',
+      top: h(16),
+      right: w(16),
+      width: w(24),
+      height: w(24),
+      borderRadius: w(12),
+      backgroundColor: '#BDBDBD',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    closeCross: { color: '#FFFFFF', fontSize: sp(12), lineHeight: sp(14), fontWeight: '700' },
+  }),
+);

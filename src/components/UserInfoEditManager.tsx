@@ -2,7 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { UserInfoService } from '../auth/UserInfoService';
-import { appLocalizations } from '../l10n/AppLocalizations';
+import { appTextsWith } from '../l10n/pageTexts';
+import { settingsTexts } from '../l10n/settingsTexts';
 import { ImageSourceType } from '../models/ImageSourceType';
 import { ImageUploader } from '../services/ImageUploader';
 import { UserAvatarService } from '../services/UserAvatarService';
@@ -55,7 +56,7 @@ export class UserInfoEditManager {
    * profile photo; the new link, or null when the user cancelled or anything failed.
    */
   async showAvatarPickerAndUpload(): Promise<string | null> {
-    const t = appLocalizations();
+    const t = appTextsWith(settingsTexts);
     const choice = await new Promise<number | undefined>((resolve) => {
       const rows = [t.userEditTakePhoto, t.userEditAlbum, t.settingsCancel].map((title, index) => ({
         title,

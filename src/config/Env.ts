@@ -39,9 +39,16 @@ export class Env {
   static get alias(): string {
     return setting(process.env.EXPO_PUBLIC_ALIAS);
   }
-  /** Where the analytics layer posts its event batches; empty turns sending off. */
+  /**
+   * Where the analytics layer posts its event batches outside PROD (the default project); empty
+   * in DEV means the local back end's collector, elsewhere it turns sending off.
+   */
   static get analyticsUrl(): string {
     return setting(process.env.EXPO_PUBLIC_ANALYTICS_URL);
+  }
+  /** The production project's collection URL; empty turns sending off in PROD. */
+  static get analyticsUrlProd(): string {
+    return setting(process.env.EXPO_PUBLIC_ANALYTICS_URL_PROD);
   }
   /** The attribution SDK's app token; empty leaves attribution off. */
   static get adjustAppToken(): string {

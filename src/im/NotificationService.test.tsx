@@ -5,10 +5,16 @@ import { act, render } from '@testing-library/react-native';
 import { CommonConfig, type RootParamList } from '../config/CommonConfig';
 import { testPlatform } from '../platform/testing/fakes';
 import { SpUtil } from '../utils/tool/SpUtil';
-import { NotificationService, PENDING_NOTIFICATION_PAYLOAD } from './NotificationService';
+import { FashionItem } from '../models/FashionItem';
+import {
+  NotificationService,
+  notificationTapBackground,
+  PENDING_NOTIFICATION_PAYLOAD,
+  setNotificationTabSwitcher,
+} from './NotificationService';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-const PAGES = ['/appMain', '/workDetail', '/history', '/profile', '/myLook', '/myBackground', '/settings', '/h5Webview'];
+const PAGES = ['/appMain', '/workDetail', '/history', '/profile', '/myLook', '/myBackground', '/settings', '/h5Webview', '/styleDetail'];
 
 function Page() {
   return null;
@@ -57,37 +63,88 @@ describe('NotificationService', () => {
     expect(await SpUtil.getData(PENDING_NOTIFICATION_PAYLOAD, 'gone')).toBe('gone');
   });
 
-  it.each([
-    ['an empty payload opens the main screen', '', ['/appMain', undefined]],
+  it.each<[string, string, [string, unknown] | null]>([
+    ['an empty payload stays on the main screen', '', null],
     ['a bare route text', JSON.stringify('/history'), ['/history', undefined]],
     ['a payload that is not JSON is taken as the route', '/profile', ['/profile', undefined]],
-    ['a JSON number opens the main screen', '42', ['/appMain', undefined]],
+    ['the plain text /settings stays on the main screen', '/settings', null],
+    ['a JSON number stays on the main screen', '42', null],
+    ['a route that is a number is not followed', JSON.stringify({ route: 5 }), null],
+    ['a route outside the list is not followed', JSON.stringify({ route: '/myLook' }), null],
     [
-      'only plain arguments are passed on',
-      JSON.stringify({ route: '/workDetail', params: { taskId: 'x', item: { id: 1 } } }),
-      ['/workDetail', { taskId: 'x' }],
+      'only the typed arguments of the route are passed on',
+      JSON.stringify({
+        route: '/workDetail',
+        params: { taskId: 'x', itemId: 7, initialIndex: 2, item: { id: 1 }, __resultId: 'r1' },
+      }),
+      ['/workDetail', { taskId: 'x', initialIndex: 2 }],
     ],
     [
-      "the navigator's own argument keys are dropped",
-      JSON.stringify({ route: '/myLook', params: { __args: 'boxed', __resultId: 'r1', from: 'push' } }),
-      ['/myLook', { from: 'push' }],
+      'the in-app web page takes an https address and a title only',
+      JSON.stringify({ route: '/h5Webview', params: { url: 'https://quorvantil.app/a', title: 'A', injectJs: 'x' } }),
+      ['/h5Webview', { url: 'https://quorvantil.app/a', title: 'A' }],
     ],
+    [
+      'the in-app web page without a web address is not opened',
+      JSON.stringify({ route: '/h5Webview', params: { url: 'javascript:alert(1)' } }),
+      null,
+    ],
+    ['javascript: as a route is not followed', 'javascript:alert(1)', null],
   ])('routes a tap: %s', async (_case, payload, page) => {
     mountNavigator();
     await NotificationService.instance.initialize();
     tap(payload);
-    expect(opened()).toEqual([page]);
+    expect(opened()).toEqual(page ? [page] : []);
   });
 
-  it.each([
-    JSON.stringify({ route: '/h5Webview', params: { url: 'https://evil.example', injectJs: 'alert(1)' } }),
-    JSON.stringify({ route: '/settings' }),
-    'javascript:alert(1)',
-  ])('opens nothing for a route outside the allowed list: %s', async (payload) => {
+  it.each<[string, unknown, number | undefined]>([
+    ['a garment for the style page', { item: { id: 12, fashion_model_id: 12, item_name: 'Look' } }, 12],
+    ['an item that is not a garment is dropped', { item: { id: 1, item_name: 5 } }, undefined],
+  ])('builds "/styleDetail" arguments: %s', async (_case, params, id) => {
     mountNavigator();
     await NotificationService.instance.initialize();
+    tap(JSON.stringify({ route: '/styleDetail', params }));
+    const [[route, args]] = opened() as [string, { item?: FashionItem }][];
+    expect(route).toBe('/styleDetail');
+    if (id === undefined) expect(args).toEqual({});
+    else {
+      expect(args.item).toBeInstanceOf(FashionItem);
+      expect(args.item?.fashionModelId).toBe(id);
+    }
+  });
+
+  it.each<[string, string, number[]]>([
+    ['"/appMain" with a valid tab', JSON.stringify({ route: '/appMain', params: { pageId: 2 } }), [2]],
+    ['"/appMain" with a tab out of range', JSON.stringify({ route: '/appMain', params: { pageId: 9 } }), []],
+    ['an unknown route', JSON.stringify({ route: '/settings', params: { pageId: 1 } }), [1]],
+  ])('pops to the main screen for %s', async (_case, payload, tabs) => {
+    const shown: number[] = [];
+    setNotificationTabSwitcher((tab) => shown.push(tab));
+    mountNavigator();
+    await NotificationService.instance.initialize();
+    tap(JSON.stringify({ route: '/history' }));
+    expect(opened()).toHaveLength(1);
     tap(payload);
     expect(opened()).toEqual([]);
+    expect(shown).toEqual(tabs);
+    setNotificationTabSwitcher(null);
+  });
+
+  it('keeps a background tap for the next start, the default payload when it has none', async () => {
+    await notificationTapBackground({ payload: null });
+    expect(await SpUtil.getData(PENDING_NOTIFICATION_PAYLOAD, '')).toBe('{"route":"/appMain"}');
+    await notificationTapBackground({ payload: '{"route":"/history"}' });
+    expect(await SpUtil.getData(PENDING_NOTIFICATION_PAYLOAD, '')).toBe('{"route":"/history"}');
+  });
+
+  it('replays at most once per start: a payload stored after the first call waits', async () => {
+    mountNavigator();
+    await NotificationService.instance.initialize();
+    await act(() => NotificationService.instance.maybeNavigateFromStoredPayload());
+    await notificationTapBackground({ payload: '{"route":"/history"}' });
+    await act(() => NotificationService.instance.maybeNavigateFromStoredPayload());
+    expect(opened()).toEqual([]);
+    expect(await SpUtil.getData(PENDING_NOTIFICATION_PAYLOAD, '')).toBe('{"route":"/history"}');
   });
 
   it('keeps a tap that comes before the navigator until it is ready, and opens it once', async () => {
@@ -99,17 +156,17 @@ describe('NotificationService', () => {
       ['/history', undefined],
       ['/workDetail', { taskId: 't2' }],
     ]);
-    tap(JSON.stringify({ route: '/myLook' }));
+    tap(JSON.stringify({ route: '/profile' }));
     expect(opened()).toHaveLength(3);
   });
 
   it('keeps a replayed launch payload until the navigator is ready', async () => {
-    testPlatform().notifications.launchResponse = { payload: JSON.stringify({ route: '/myBackground' }) };
+    testPlatform().notifications.launchResponse = { payload: JSON.stringify({ route: '/profile' }) };
     await NotificationService.instance.initialize();
     await expect(NotificationService.instance.maybeNavigateFromStoredPayload()).resolves.toBeUndefined();
     expect(await SpUtil.getData(PENDING_NOTIFICATION_PAYLOAD, 'gone')).toBe('gone');
     mountNavigator();
     await act(async () => {});
-    expect(opened()).toEqual([['/myBackground', undefined]]);
+    expect(opened()).toEqual([['/profile', undefined]]);
   });
 });

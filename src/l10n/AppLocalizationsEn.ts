@@ -3,7 +3,6 @@ import { catalogueEn } from './sections/catalogue';
 import { commonEn } from './sections/common';
 import { errorCodesEn } from './sections/errorCodes';
 import { picturesEn } from './sections/pictures';
-import { settingsEn } from './sections/settings';
 import { shellEn } from './sections/shell';
 import { tasksEn } from './sections/tasks';
 
@@ -15,6 +14,5 @@ export const AppLocalizationsEn = {
   ...accountEn,
   ...catalogueEn,
   ...picturesEn,
-  ...settingsEn,
   ...tasksEn,
 };

@@ -4,7 +4,6 @@ import { catalogueZh } from './sections/catalogue';
 import { commonZh } from './sections/common';
 import { errorCodesZh } from './sections/errorCodes';
 import { picturesZh } from './sections/pictures';
-import { settingsZh } from './sections/settings';
 import { shellZh } from './sections/shell';
 import { tasksZh } from './sections/tasks';
 
@@ -16,6 +15,5 @@ export const AppLocalizationsZh: { readonly [K in keyof typeof AppLocalizationsE
   ...accountZh,
   ...catalogueZh,
   ...picturesZh,
-  ...settingsZh,
   ...tasksZh,
 };

@@ -1,6 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import { currentLanguageCode, subscribeLanguage, type LanguageCode } from './AppLocalizations';
+import {
+  currentLanguageCode,
+  localizationsFor,
+  subscribeLanguage,
+  type AppLocalizations,
+  type LanguageCode,
+} from './AppLocalizations';
 
 /**
  * Texts that only lazily loaded pages show. They live beside those pages (one module per page
@@ -37,6 +43,49 @@ export function pageTextsNow<T extends Record<string, string>>(
 export function usePageTexts<T extends Record<string, string>>(
   texts: PageTexts<T>,
 ): { readonly [K in keyof T]: string } {
-  const language = useSyncExternalStore(subscribeLanguage, currentLanguageCode, currentLanguageCode);
+  const language = useSyncExternalStore(
+    subscribeLanguage,
+    currentLanguageCode,
+    currentLanguageCode,
+  );
   return pageTextsFor(texts, language);
+}
+
+export type WithAppTexts<T extends Record<string, string>> = AppLocalizations & {
+  readonly [K in keyof T]: string;
+};
+
+const merged = new WeakMap<
+  PageTexts<Record<string, string>>,
+  Partial<Record<LanguageCode, object>>
+>();
+
+/** The app's texts together with a page area's own, for pages that show both. */
+export function appTextsWith<T extends Record<string, string>>(
+  texts: PageTexts<T>,
+  language: LanguageCode = currentLanguageCode(),
+): WithAppTexts<T> {
+  let byLanguage = merged.get(texts);
+  if (!byLanguage) {
+    byLanguage = {};
+    merged.set(texts, byLanguage);
+  }
+  const found = byLanguage[language] ?? {
+    ...localizationsFor(language),
+    ...pageTextsFor(texts, language),
+  };
+  byLanguage[language] = found;
+  return found as WithAppTexts<T>;
+}
+
+/** `appTextsWith` as a hook: the view renders again when the language changes. */
+export function useAppTextsWith<T extends Record<string, string>>(
+  texts: PageTexts<T>,
+): WithAppTexts<T> {
+  const language = useSyncExternalStore(
+    subscribeLanguage,
+    currentLanguageCode,
+    currentLanguageCode,
+  );
+  return appTextsWith(texts, language);
 }

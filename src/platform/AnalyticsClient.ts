@@ -1,4 +1,4 @@
-import type { AnalyticsProperties, AnalyticsSdk } from './types';
+import type { AnalyticsInitOptions, AnalyticsProperties, AnalyticsSdk } from './types';
 
 interface QueuedEvent {
   event: string;
@@ -7,15 +7,19 @@ interface QueuedEvent {
   time: number;
 }
 
-const BATCH_SIZE = 20;
-const FLUSH_INTERVAL_MS = 15_000;
+const DEFAULT_BULK_SIZE = 100;
+const DEFAULT_FLUSH_INTERVAL_MS = 15_000;
+/** Events kept while the collector cannot be reached; the oldest go first. */
+const MAX_QUEUE = 1_000;
 
 /**
- * Our analytics SDK: events are queued with the super properties and posted in batches as JSON
- * to the configured collection URL. No URL configured means events are kept only in memory.
+ * Our analytics SDK: events are queued with the super properties of the moment and posted in
+ * batches as JSON to the configured collection URL, every flush interval or as soon as a bulk is
+ * full. No URL configured means events are kept only in memory.
  */
 export class AnalyticsClient implements AnalyticsSdk {
   private serverUrl = '';
+  private bulkSize = DEFAULT_BULK_SIZE;
   private queue: QueuedEvent[] = [];
   private superProperties: AnalyticsProperties = {};
   private distinctId: string | null = null;
@@ -24,10 +28,14 @@ export class AnalyticsClient implements AnalyticsSdk {
 
   constructor(private readonly send: (url: string, body: string) => Promise<void> = postJson) {}
 
-  async init(options: { serverUrl: string; production: boolean; autoTrack: boolean }): Promise<void> {
+  async init(options: AnalyticsInitOptions): Promise<void> {
     this.serverUrl = options.serverUrl;
-    if (this.serverUrl && !this.timer) {
-      this.timer = setInterval(() => void this.flush(), FLUSH_INTERVAL_MS);
+    this.bulkSize = Math.max(1, options.flushBulkSize ?? DEFAULT_BULK_SIZE);
+    const interval = Math.max(1_000, options.flushIntervalMs ?? DEFAULT_FLUSH_INTERVAL_MS);
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    if (this.serverUrl) {
+      this.timer = setInterval(() => void this.flush(), interval);
       // Never keeps a Node process (tests, tools) alive on its own.
       (this.timer as { unref?: () => void }).unref?.();
     }
@@ -40,8 +48,8 @@ export class AnalyticsClient implements AnalyticsSdk {
       distinct_id: this.distinctId,
       time: Date.now(),
     });
-    if (this.queue.length > 500) this.queue.splice(0, this.queue.length - 500);
-    if (this.queue.length >= BATCH_SIZE) void this.flush();
+    if (this.queue.length > MAX_QUEUE) this.queue.splice(0, this.queue.length - MAX_QUEUE);
+    if (this.queue.length >= this.bulkSize) void this.flush();
   }
 
   registerSuperProperties(properties: AnalyticsProperties): void {
@@ -56,19 +64,24 @@ export class AnalyticsClient implements AnalyticsSdk {
     this.distinctId = null;
   }
 
+  /** Sends what is queued, one bulk per request; a failed bulk stays queued for the next flush. */
   async flush(): Promise<void> {
-    if (!this.serverUrl || this.queue.length === 0) return;
-    if (this.sending) return this.sending;
-    const batch = this.queue.splice(0, BATCH_SIZE);
-    this.sending = this.send(this.serverUrl, JSON.stringify(batch))
-      .catch(() => {
-        // Kept for the next flush; analytics never disturbs the app.
-        this.queue.unshift(...batch);
-      })
-      .finally(() => {
-        this.sending = null;
-      });
-    return this.sending;
+    if (this.sending) await this.sending;
+    while (this.serverUrl && this.queue.length > 0) {
+      const batch = this.queue.splice(0, this.bulkSize);
+      let failed = false;
+      this.sending = this.send(this.serverUrl, JSON.stringify(batch))
+        .catch(() => {
+          // Analytics never disturbs the app.
+          this.queue.unshift(...batch);
+          failed = true;
+        })
+        .finally(() => {
+          this.sending = null;
+        });
+      await this.sending;
+      if (failed) return;
+    }
   }
 }
 

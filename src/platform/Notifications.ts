@@ -20,6 +20,10 @@ export const localNotifications: LocalNotifications = {
     const { granted } = await ExpoNotifications.requestPermissionsAsync();
     return granted;
   },
+  async getPermissionStatus() {
+    const { status } = await ExpoNotifications.getPermissionsAsync();
+    return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
+  },
   async getLaunchResponse() {
     return payloadOf(ExpoNotifications.getLastNotificationResponse());
   },

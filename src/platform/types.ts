@@ -33,17 +33,37 @@ export interface LocalNotificationResponse {
 }
 
 export interface LocalNotifications {
-  /** Sets up the facility; `onTap` runs for each notification the user taps while the app runs. */
-  initialize(onTap: (response: LocalNotificationResponse) => void): Promise<void>;
+  /**
+   * Sets up the facility; `onTap` runs for each notification the user taps while the app runs,
+   * `onBackgroundTap` (where the platform reports them) for taps while it does not.
+   */
+  initialize(
+    onTap: (response: LocalNotificationResponse) => void,
+    onBackgroundTap?: (response: LocalNotificationResponse) => Promise<void>,
+  ): Promise<void>;
   requestPermission(): Promise<boolean>;
+  /** The notification permission's status, where the platform can tell. */
+  getPermissionStatus?(): Promise<'granted' | 'denied' | 'undetermined'>;
   /** The notification whose tap launched the app, if any. */
   getLaunchResponse(): Promise<LocalNotificationResponse | null>;
 }
 
 export type AnalyticsProperties = Record<string, string | number | boolean | null>;
 
+export interface AnalyticsInitOptions {
+  serverUrl: string;
+  production: boolean;
+  autoTrack: boolean;
+  /** How often queued events are sent (ms). */
+  flushIntervalMs?: number;
+  /** A queue of this many events is sent at once. */
+  flushBulkSize?: number;
+  /** The SDK's further settings, passed as given. */
+  settings?: Record<string, unknown>;
+}
+
 export interface AnalyticsSdk {
-  init(options: { serverUrl: string; production: boolean; autoTrack: boolean }): Promise<void>;
+  init(options: AnalyticsInitOptions): Promise<void>;
   track(event: string, properties?: AnalyticsProperties): void;
   registerSuperProperties(properties: AnalyticsProperties): void;
   login(distinctId: string): void;

@@ -6,11 +6,14 @@ import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 import { initialRoute } from '../utils/navigator/RouteNames';
 import { RouteScreen } from './RouteScreen';
 import { routesData } from './routesData';
+import { showcaseScreenNames, showcaseScreens } from './showcaseScreens';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
 // Names outside the table open the error page.
-NavigatorUtil.setRouteTable(routesData);
+NavigatorUtil.setRouteTable({
+  has: (name) => routesData.has(name) || showcaseScreenNames.has(name),
+});
 
 /** One stack holding every named route; the app starts on "/appMain". */
 export function RootNavigator() {
@@ -22,6 +25,9 @@ export function RootNavigator() {
     >
       {routesData.keys().map((name) => (
         <Stack.Screen key={name} name={name} component={RouteScreen} />
+      ))}
+      {showcaseScreens.map(({ name, options, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}
     </Stack.Navigator>
   );

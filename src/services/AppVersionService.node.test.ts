@@ -19,7 +19,7 @@ describe('AppVersionService', () => {
     const request = lastRequest(env.world, '/fashion/app-version/check');
     expect([request.method, request.query]).toEqual(['GET', {}]);
     expect(data).toBeInstanceOf(AppVersionData);
-    expect(data).toMatchObject({ version: '1.1.0', forceUpdate: false, noticePeriod: 3 });
+    expect(data).toMatchObject({ version: '1.0.0', forceUpdate: false, noticePeriod: 3 });
   });
 
   it.each<[string, unknown, string]>([

@@ -41,4 +41,24 @@ describe('LuxuryBrandShowManager', () => {
     await expect(manager.preload()).resolves.toBeUndefined();
     expect(manager.allList).toEqual([]);
   });
+
+  it('gives up on an image that never settles after 10 s, so the preload ends', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(LuxuryBrandShowService, 'getBrandShowList').mockResolvedValue([show(1, 1), show(2, 2)]);
+      const manager = LuxuryBrandShowManager.instance;
+      manager.prefetchImage = (url) => (url.endsWith('/1.png') ? new Promise(() => undefined) : Promise.resolve(true));
+      let done = false;
+      void manager.preload().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      // Loaded: a second preload fetches nothing.
+      await manager.preload();
+      expect(LuxuryBrandShowService.getBrandShowList).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

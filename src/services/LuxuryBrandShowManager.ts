@@ -6,6 +6,16 @@ import { LuxuryBrandShowService } from './LuxuryBrandShowService';
 
 const MAIN_LIST_MAX_SORT_ORDER = 10;
 const IMAGE_BATCH = 5;
+/** An image that neither loads nor fails within this time counts as failed, so the preload ends. */
+export const IMAGE_SETTLE_MS = 10_000;
+
+function withinTime<T>(work: Promise<T>, ms: number, url: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms for ${url}`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
 
 const sortKey = (show: LuxuryBrandShow) => show.sortOrder ?? 0;
 const bySortOrder = (a: LuxuryBrandShow, b: LuxuryBrandShow) => sortKey(a) - sortKey(b);
@@ -79,7 +89,7 @@ export class LuxuryBrandShowManager {
       }
       pending.push(
         Promise.resolve()
-          .then(() => this.prefetchImage(url))
+          .then(() => withinTime(Promise.resolve(this.prefetchImage(url)), IMAGE_SETTLE_MS, url))
           .then(
             () => LogUtil.d(`LuxuryBrandShowManager: 图片预加载成功: ${url}`),
             (error: unknown) => LogUtil.d(`LuxuryBrandShowManager: 图片预加载失败 ${url}: ${String(error)}`),

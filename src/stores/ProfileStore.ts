@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { UserSession } from '../auth/UserSession';
+import type { IMTaskFlowData } from '../models/IMTaskFlowData';
 import type { Subscription } from '../utils/BroadcastStream';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
 
@@ -42,6 +43,12 @@ export class ProfileStore {
     this.hasMoreFavorites = true;
     this.isLoadingRecords = false;
     this.isLoadingFavorites = false;
+    scheduleAfterFrame(() => this.bump());
+  }
+
+  /** A pushed task state for the record of that task; the Me page reloads its records from it. */
+  updateRecordItem(taskId: string, task: IMTaskFlowData): void {
+    if (!taskId || task.id !== taskId) return;
     scheduleAfterFrame(() => this.bump());
   }
 

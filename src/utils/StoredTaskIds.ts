@@ -95,6 +95,34 @@ export class StoredIdList {
     });
   }
 
+  /**
+   * Drops the first stored copy of `id` and answers whether this call took it, so that of two
+   * callers racing for one id exactly one goes on. `stillValid` is asked right before the write;
+   * when it says no, the list stays as it is and the answer is false.
+   */
+  async takeFirst(id: string, key = this.keyOf(), stillValid: () => boolean = () => true): Promise<boolean> {
+    let taken = false;
+    await this.change(key, (entries) => {
+      const at = entries.findIndex((e) => e.id === id);
+      if (at < 0 || !stillValid()) return null;
+      taken = true;
+      return entries.filter((_, i) => i !== at);
+    });
+    return taken;
+  }
+
+  /** Like `takeFirst`, dropping every copy of `id`. */
+  async takeAll(id: string, key = this.keyOf(), stillValid: () => boolean = () => true): Promise<boolean> {
+    let taken = false;
+    await this.change(key, (entries) => {
+      const rest = entries.filter((e) => e.id !== id);
+      if (rest.length === entries.length || !stillValid()) return null;
+      taken = true;
+      return rest;
+    });
+    return taken;
+  }
+
   private async load(key: string): Promise<Entry[]> {
     const prefs = await Preferences.getInstance();
     return (prefs.getStringList(key) ?? []).map((raw) => entryOf(raw, this.decode));

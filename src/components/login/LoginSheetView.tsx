@@ -7,7 +7,8 @@ import { UserInfoManager } from '../../auth/UserInfoManager';
 import { CommonConfig } from '../../config/CommonConfig';
 import { LegalPages } from '../../config/LegalPages';
 import { appFont } from '../../constants/AppFonts';
-import { useAppLocalizations, type AppLocalizations } from '../../l10n/AppLocalizations';
+import { useAppTextsWith } from '../../l10n/pageTexts';
+import { signInTexts, type SignInLocalizations } from '../../l10n/signInTexts';
 import { appStores, StoreContext } from '../../stores/StoreContainer';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
 import { AuthStore } from '../../stores/AuthStore';
@@ -35,7 +36,7 @@ function routesAbove(baseKey: string | undefined): { key: string; name: string }
   return index < 0 ? [] : routes.slice(index + 1);
 }
 
-function openLegal(kind: 'terms' | 'privacy', l10n: AppLocalizations): void {
+function openLegal(kind: 'terms' | 'privacy', l10n: SignInLocalizations): void {
   const title = kind === 'terms' ? l10n.legalTermsOfService : l10n.legalPrivacyPolicy;
   const url = kind === 'terms' ? LegalPages.termsUrl() : LegalPages.privacyUrl();
   void NavigatorUtil.pushNamed(RouteNames.h5Webview, { title, url }).catch(() => undefined);
@@ -60,7 +61,7 @@ export const LoginSheetView = observer(function LoginSheetView({
   finish,
   requestClose,
 }: LoginSheetViewProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppTextsWith(signInTexts);
   // The overlay is drawn inside the app's store container.
   const stores = useContext(StoreContext) ?? appStores();
   const authStore = stores.get(AuthStore);

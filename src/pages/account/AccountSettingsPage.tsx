@@ -16,7 +16,8 @@ import {
 } from '../../components/SettingsMenu';
 import { UserInfoService } from '../../auth/UserInfoService';
 import { UserUtil } from '../../auth/UserUtil';
-import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { settingsTexts } from '../../l10n/settingsTexts';
 import type { LoginMobileData } from '../../models/LoginMobileData';
 import { logOutOnDevice } from '../../stores/logOutOnDevice';
 import { useStore } from '../../stores/StoreContainer';
@@ -39,7 +40,7 @@ function exitApplication(): void {
 export const AccountSettingsPage = observer(function AccountSettingsPage(
   settings: AccountSettingsPageProps,
 ) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const userStore = useStore(UserStore);
   const [login, setLogin] = useState<LoginMobileData | null>(null);
   const shown = useRef(true);
@@ -71,7 +72,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage(
   };
 
   const handleDeleteData = async () => {
-    const texts = appLocalizations();
+    const texts = appTextsWith(settingsTexts);
     let progress: DialogHandle | null = showProgressDialog(texts.accountSettingsDeleting, {
       radius: 0,
     });

@@ -18,7 +18,9 @@ import {
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
 } from '../../auth/AccountInputRules';
-import { appLocalizations, formatText, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { formatText } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { settingsTexts } from '../../l10n/settingsTexts';
 import { logOutOnDevice } from '../../stores/logOutOnDevice';
 import { getStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
@@ -47,7 +49,7 @@ function canSubmit(current: string, next: string, confirm: string): boolean {
 
 /** The first failing check's message, or null when the inputs may be sent. */
 function validationMessage(current: string, next: string, confirm: string): string | null {
-  const t = appLocalizations();
+  const t = appTextsWith(settingsTexts);
   if (!current) return t.changePasswordEnterCurrent;
   if (!isPasswordLengthValid(next))
     return formatText(t.changePasswordLength, {
@@ -78,7 +80,7 @@ async function handlePasswordChangeSuccess(): Promise<void> {
     LogUtil.d(`返回主页失败: ${String(error)}`);
   }
   await wait(300);
-  void Tips.info(appLocalizations().changePasswordSuccess);
+  void Tips.info(appTextsWith(settingsTexts).changePasswordSuccess);
   await wait(500);
   try {
     await NavigatorUtil.pushNamed(RouteNames.login);
@@ -135,7 +137,7 @@ function PasswordInput({
 
 /** Sets a new password for an e-mail account. */
 export function ChangePasswordPage(settings: ChangePasswordPageProps) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -175,7 +177,7 @@ export function ChangePasswordPage(settings: ChangePasswordPageProps) {
       if (error instanceof ReportApiException) void Tips.info(error.message);
       else
         void Tips.info(
-          `${appLocalizations().changePasswordFailedPrefix}${error instanceof Error ? error.message : String(error)}`,
+          `${appTextsWith(settingsTexts).changePasswordFailedPrefix}${error instanceof Error ? error.message : String(error)}`,
         );
     } finally {
       if (shown.current) setLoading(false);

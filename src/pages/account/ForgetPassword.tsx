@@ -10,7 +10,8 @@ import {
 import { AuthService } from '../../auth/AuthService';
 import { ShellIcons } from '../../components/ShellIcons';
 import { appFont } from '../../constants/AppFonts';
-import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { signInTexts } from '../../l10n/signInTexts';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
 import {
@@ -32,7 +33,7 @@ const SUBTITLE = 'Al-Powered Virtual Fitting';
  * account's reset e-mail and closes with true; nothing else changes the password here.
  */
 export function ForgetPassword() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppTextsWith(signInTexts);
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -43,7 +44,7 @@ export function ForgetPassword() {
     () => ({
       type: 3 as const,
       refuseWhenExists: false,
-      refusal: () => appLocalizations().signInAccountNotExist,
+      refusal: () => appTextsWith(signInTexts).signInAccountNotExist,
     }),
     [],
   );
@@ -54,7 +55,7 @@ export function ForgetPassword() {
 
   const handleSubmit = useCallback(async () => {
     Keyboard.dismiss();
-    const texts = appLocalizations();
+    const texts = appTextsWith(signInTexts);
     const address = email.trim();
     if (!address || !isValidEmail(address)) {
       void Tips.info(texts.signInEnterValidEmail);

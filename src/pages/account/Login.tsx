@@ -8,7 +8,8 @@ import { ReportApiException } from '../../auth/ReportApiException';
 import { UserUtil } from '../../auth/UserUtil';
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
 import { appFont } from '../../constants/AppFonts';
-import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { signInTexts } from '../../l10n/signInTexts';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
 import { AuthStore } from '../../stores/AuthStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
@@ -33,7 +34,7 @@ export type LoginProps = BasePageProps;
 
 /** The e-mail and Google sign-in page; it closes with true once the user is signed in. */
 export function Login(settings: LoginProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppTextsWith(signInTexts);
   return (
     <BasePage testID="Login" {...settings} name={l10n.signInLogIn}>
       <LoginBody />
@@ -42,7 +43,7 @@ export function Login(settings: LoginProps) {
 }
 
 const LoginBody = observer(function LoginBody() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppTextsWith(signInTexts);
   const { safePop } = useBasePage();
   const stores = useStoreContainer();
   const authStore = stores.get(AuthStore);
@@ -64,7 +65,7 @@ const LoginBody = observer(function LoginBody() {
 
   const handleLogin = useCallback(async () => {
     Keyboard.dismiss();
-    const texts = appLocalizations();
+    const texts = appTextsWith(signInTexts);
     const address = email.trim();
     if (!address || !isValidEmail(address)) {
       void Tips.info(texts.signInEnterValidEmail);
@@ -96,7 +97,7 @@ const LoginBody = observer(function LoginBody() {
   const handleGoogle = useCallback(async () => {
     if (authStore.isLoading || googleRunning.current) return;
     googleRunning.current = true;
-    const closeDialog = showLoadingDialog(appLocalizations().signInLoggingIn);
+    const closeDialog = showLoadingDialog(appTextsWith(signInTexts).signInLoggingIn);
     try {
       const record = await authStore.signInWithGoogle(stores);
       if (mounted.current) closeDialog();
@@ -120,7 +121,7 @@ const LoginBody = observer(function LoginBody() {
   const handleForgetPassword = useCallback(async () => {
     TessarilBusinessTracer.trackLoginPageForgetPasswordClick();
     if (resetRunning.current) return;
-    const texts = appLocalizations();
+    const texts = appTextsWith(signInTexts);
     const address = email.trim();
     if (!address || !isValidEmail(address)) {
       void Tips.info(texts.signInEnterValidEmail);

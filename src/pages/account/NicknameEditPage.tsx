@@ -3,7 +3,8 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
 import { showFullScreenLoading, UserInfoEditManager } from '../../components/UserInfoEditManager';
-import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { settingsTexts } from '../../l10n/settingsTexts';
 import { useStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
 import { decodeRouteArgs } from '../../utils/navigator/routeArgs';
@@ -22,7 +23,7 @@ const NICKNAME_CHARACTERS = /^[\u4E00-\u9FA5A-Za-z0-9!@#$%^&*()_+\-=[\]{}|;:'",.
 
 /** The first failing check's message for a trimmed nickname, or null when it may be sent. */
 export function nicknameProblem(nickname: string): string | null {
-  const t = appLocalizations();
+  const t = appTextsWith(settingsTexts);
   if (!nickname) return t.nicknameEditHint;
   if (!NICKNAME_CHARACTERS.test(nickname)) return t.nicknameEditInvalid;
   if (nickname.length > NICKNAME_MAX_LENGTH) return t.nicknameEditTooLong;
@@ -39,7 +40,7 @@ function startingNickname(params: unknown): string {
 }
 
 function NicknameForm({ initial }: { initial: string }) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const { safePop } = useBasePage();
   const userStore = useStore(UserStore);
   const [text, setText] = useState(initial);
@@ -66,7 +67,7 @@ function NicknameForm({ initial }: { initial: string }) {
       void Tips.info(problem);
       return;
     }
-    const texts = appLocalizations();
+    const texts = appTextsWith(settingsTexts);
     const loading = showFullScreenLoading(texts.nicknameEditUpdating);
     let saved: boolean;
     try {
@@ -133,7 +134,7 @@ function NicknameForm({ initial }: { initial: string }) {
 
 /** Validates and saves a new nickname; closes with true once the server took it. */
 export function NicknameEditPage({ params, ...settings }: NicknameEditPageProps) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const [initial] = useState(() => startingNickname(params));
   return (
     <BasePage

@@ -12,7 +12,8 @@ import { AuthService } from '../../auth/AuthService';
 import { ReportApiException } from '../../auth/ReportApiException';
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { signInTexts } from '../../l10n/signInTexts';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
 import { AuthStore } from '../../stores/AuthStore';
 import { RouteNames } from '../../utils/navigator/RouteNames';
@@ -40,7 +41,7 @@ const SIGN_IN_ROUTES: readonly string[] = [RouteNames.login, RouteNames.register
 
 /** The registration page: e-mail, password and an e-mailed code; it closes with true once registered. */
 export function Register(settings: RegisterProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAppTextsWith(signInTexts);
   return (
     <BasePage testID="Register" {...settings} name={l10n.signInSignUp}>
       <RegisterBody />
@@ -72,7 +73,7 @@ function leaveSignInPages(isMounted: () => boolean): void {
 }
 
 const RegisterBody = observer(function RegisterBody() {
-  const l10n = useAppLocalizations();
+  const l10n = useAppTextsWith(signInTexts);
   const { safePop } = useBasePage();
   const stores = useStoreContainer();
   const authStore = stores.get(AuthStore);
@@ -87,7 +88,7 @@ const RegisterBody = observer(function RegisterBody() {
     () => ({
       type: 4 as const,
       refuseWhenExists: true,
-      refusal: () => appLocalizations().signInAccountExists,
+      refusal: () => appTextsWith(signInTexts).signInAccountExists,
       onTap: () => TessarilBusinessTracer.trackSignUpPageSendCodeClick(),
     }),
     [],
@@ -99,7 +100,7 @@ const RegisterBody = observer(function RegisterBody() {
 
   const handleRegister = useCallback(async () => {
     Keyboard.dismiss();
-    const texts = appLocalizations();
+    const texts = appTextsWith(signInTexts);
     const address = email.trim();
     if (!address || !isValidEmail(address)) {
       void Tips.info(texts.signInEnterValidEmail);
@@ -140,7 +141,7 @@ const RegisterBody = observer(function RegisterBody() {
   const handleGoogle = useCallback(async () => {
     if (authStore.isLoading || googleRunning.current) return;
     googleRunning.current = true;
-    const closeDialog = showLoadingDialog(appLocalizations().signInLoggingIn);
+    const closeDialog = showLoadingDialog(appTextsWith(signInTexts).signInLoggingIn);
     try {
       const record = await authStore.signInWithGoogle(stores);
       closeDialog();

@@ -228,11 +228,11 @@ describe('environment (development builds)', () => {
 
 describe('version check', () => {
   it.each([
-    ['an older install', '1.0.0', {}, 'update-version-dialog', true],
+    ['an older install', '1.0.0', { version: '1.1.0' }, 'update-version-dialog', true],
     [
       'an older install, mandatory',
       '1.0.0',
-      { force_update: true },
+      { version: '1.1.0', force_update: true },
       'update-version-dialog',
       false,
     ],
@@ -257,15 +257,15 @@ describe('version check', () => {
     });
     fireEvent.press(within(onTop('SettingsPage')).getByTestId('settings-version'));
     if (shows === 'update-version-dialog') {
-      await waitFor(() => screen.getByTestId(shows));
-      expect(screen.queryAllByText('Later').length > 0).toBe(laterButton);
+      await waitFor(() => screen.getByTestId(/^update-version-dialog/));
+      expect(screen.queryAllByText('Remind Me Later').length > 0).toBe(laterButton);
     } else {
       await expectText(shows);
-      expect(screen.queryByTestId('update-version-dialog')).toBeNull();
+      expect(screen.queryByTestId(/^update-version-dialog/)).toBeNull();
     }
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     Object.assign(catalogueWorld(backend.server.context).version, {
-      version: '1.1.0',
+      version: '1.0.0',
       force_update: false,
     });
   });
@@ -280,12 +280,13 @@ describe('update link', () => {
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['file:///sdcard/app.apk', false],
     ['not a url', false],
-  ])('%s opens: %s', async (url, opens) => {
+  ])('%s opens itself: %s', async (url, opens) => {
     expect(isAllowedDownloadUrl(url)).toBe(opens);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await handleUpdateNow(url);
-    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+    // A link that may not open counts as none: the store page opens instead.
+    expect(open.mock.calls).toEqual(opens ? [[url]] : [[expect.stringMatching(/^market:\/\/details\?id=/)]]);
     canOpen.mockRestore();
     open.mockRestore();
   });

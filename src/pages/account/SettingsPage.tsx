@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
-  Linking,
   Platform,
   Pressable,
   ScrollView,
@@ -29,10 +28,10 @@ import {
   SettingsCard,
   SettingsRow,
 } from '../../components/SettingsMenu';
-import { UpdateVersionDialog } from '../../components/UpdateVersionDialog';
 import { appEnv, ENV } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
-import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { settingsTexts } from '../../l10n/settingsTexts';
 import { Preferences } from '../../platform/Preferences';
 import { AppVersionStore } from '../../stores/AppVersionStore';
 import { LanguageStore } from '../../stores/LanguageStore';
@@ -43,6 +42,8 @@ import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
+import { isAllowedDownloadUrl, openUpdateLink } from '../../utils/openUpdateLink';
+import { loadChunk } from '../../utils/loadChunk';
 
 export type SettingsPageProps = BasePageProps;
 
@@ -51,43 +52,8 @@ export const APP_ENVIRONMENT_KEY = 'app_environment';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/**
- * A server's download link opens only over https or in an app store; anything else (plain
- * http, javascript:, intent: and the like) is refused.
- */
-export function isAllowedDownloadUrl(url: string): boolean {
-  try {
-    const parsed = new URL(url.trim());
-    if (parsed.protocol === 'market:') return true;
-    return parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-function packageId(): string {
-  return Application.applicationId ?? '';
-}
-
-/** Opens the update: the server's link when it has one, else the store's page for this app. */
-export async function handleUpdateNow(downloadUrl: string | null): Promise<void> {
-  if (downloadUrl) {
-    if (!isAllowedDownloadUrl(downloadUrl)) {
-      LogUtil.d('下载链接不安全，已忽略');
-      return;
-    }
-    if (await Linking.canOpenURL(downloadUrl)) await Linking.openURL(downloadUrl);
-    return;
-  }
-  const id = encodeURIComponent(packageId());
-  const storeLink = `market://details?id=${id}`;
-  if (await Linking.canOpenURL(storeLink)) {
-    await Linking.openURL(storeLink);
-    return;
-  }
-  const webLink = `https://play.google.com/store/apps/details?id=${id}`;
-  if (await Linking.canOpenURL(webLink)) await Linking.openURL(webLink);
-}
+/** The settings page's update link is the one Home uses. */
+export { isAllowedDownloadUrl, openUpdateLink as handleUpdateNow };
 
 /** The platform's close; the browser cannot close its page, so the web build starts over instead. */
 function exitApplication(): void {
@@ -100,7 +66,7 @@ function installedVersionName(): string | null {
 }
 
 function ContactParagraph({ text, address }: { text: string; address: string }) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const index = address ? text.indexOf(address) : -1;
   if (index < 0) return <Text style={styles.sheetText}>{text}</Text>;
   const before = text.slice(0, index);
@@ -142,7 +108,7 @@ function SheetBody({
   address: string;
   close: () => void;
 }) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   return (
     <View testID="address-sheet">
       <Text style={styles.sheetTitle}>{title}</Text>
@@ -171,7 +137,7 @@ function UserAvatar({ url }: { url: string }) {
 
 /** The account hub: profile, account settings, language, help, legal pages, version and log-out. */
 export const SettingsPage = observer(function SettingsPage(settings: SettingsPageProps) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const userStore = useStore(UserStore);
   const languageStore = useStore(LanguageStore);
   const versionStore = useStore(AppVersionStore);
@@ -208,7 +174,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
     appEnv.env === ENV.PROD ? t.settingsEnvProduction : t.settingsEnvDevelopment;
 
   const handleLogOutAndExit = async () => {
-    let progress: DialogHandle | null = showProgressDialog(appLocalizations().settingsLoggingOut);
+    let progress: DialogHandle | null = showProgressDialog(appTextsWith(settingsTexts).settingsLoggingOut);
     try {
       await logOutOnDevice(userStore, { clearImageDiskCache: true });
       progress.close();
@@ -227,7 +193,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       const prefs = await Preferences.getInstance();
       await prefs.setString(APP_ENVIRONMENT_KEY, env === ENV.DEV ? 'dev' : 'prod');
       appEnv.setEnv(env);
-      if (shown.current) void Tips.info(appLocalizations().settingsEnvSwitched);
+      if (shown.current) void Tips.info(appTextsWith(settingsTexts).settingsEnvSwitched);
       await wait(500);
       await handleLogOutAndExit();
     } catch (error) {
@@ -252,7 +218,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
 
   const checkVersionUpdate = async () => {
     if (!shown.current) return;
-    const texts = appLocalizations();
+    const texts = appTextsWith(settingsTexts);
     let progress: DialogHandle | null = showProgressDialog(texts.settingsCheckingVersion);
     try {
       await versionStore.checkVersion();
@@ -260,7 +226,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       progress = null;
       if (!shown.current) return;
       const current = versionStore.currentVersion ?? versionText ?? 'V1.0.0';
-      const result = versionStore.latestVersion;
+      const result = versionStore.versionData;
       if (!result || result.version === null) {
         void Tips.info(texts.settingsCheckVersionFailed);
         return;
@@ -272,9 +238,9 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       await versionStore.markDialogShown();
       if (!shown.current) return;
       const onUpdate = () => {
-        handleUpdateNow(result.downloadUrl).catch((error: unknown) => {
+        openUpdateLink(result.downloadUrl).catch((error: unknown) => {
           LogUtil.d(`打开应用商店失败: ${String(error)}`);
-          if (shown.current) void Tips.info(appLocalizations().settingsOpenStoreFailed);
+          if (shown.current) void Tips.info(appTextsWith(settingsTexts).settingsOpenStoreFailed);
         });
       };
       const args = {
@@ -283,8 +249,10 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
         latestVersion: result.version,
         onUpdate,
       };
-      if (result.forceUpdate === true) UpdateVersionDialog.showMandatory(args);
-      else UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
+      const { UpdateVersionDialog } = await loadChunk(() => import('../../components/UpdateVersionDialog'));
+      if (!shown.current) return;
+      if (result.forceUpdate === true) void UpdateVersionDialog.showMandatory(args);
+      else void UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
     } catch (error) {
       LogUtil.d(`检查版本失败: ${String(error)}`);
       progress?.close();
@@ -293,7 +261,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
   };
 
   const handleLogOut = async () => {
-    let progress: DialogHandle | null = showProgressDialog(appLocalizations().settingsLoggingOut);
+    let progress: DialogHandle | null = showProgressDialog(appTextsWith(settingsTexts).settingsLoggingOut);
     try {
       await logOutOnDevice(userStore);
       progress.close();
@@ -302,7 +270,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       if (shown.current) NavigatorUtil.resetTo(RouteNames.appMain);
     } catch {
       progress?.close();
-      void Tips.info(appLocalizations().settingsLogOutFailed);
+      void Tips.info(appTextsWith(settingsTexts).settingsLogOutFailed);
     }
   };
 

@@ -19,7 +19,7 @@ import { CommonLoading } from '../../components/CommonLoading';
 import { CommonConfig } from '../../config/CommonConfig';
 import { LegalPages } from '../../config/LegalPages';
 import { appFont } from '../../constants/AppFonts';
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { type SignInLocalizations } from '../../l10n/signInTexts';
 import { LoginMobileData } from '../../models/LoginMobileData';
 import { appStores, StoreContext, type StoreContainer } from '../../stores/StoreContainer';
 import { ProfileStore } from '../../stores/ProfileStore';
@@ -99,7 +99,7 @@ export function showLoadingDialog(message: string): () => void {
 }
 
 /** Opens the terms or privacy page in the in-app web view. */
-export function openLegalPage(kind: 'terms' | 'privacy', l10n: AppLocalizations): void {
+export function openLegalPage(kind: 'terms' | 'privacy', l10n: SignInLocalizations): void {
   const title = kind === 'terms' ? l10n.legalTermsOfService : l10n.legalPrivacyPolicy;
   const url = kind === 'terms' ? LegalPages.termsUrl() : LegalPages.privacyUrl();
   void NavigatorUtil.pushNamed(RouteNames.h5Webview, { title, url }).catch(() => undefined);
@@ -115,7 +115,7 @@ export function LegalText({
   style,
 }: {
   prefix: string;
-  l10n: AppLocalizations;
+  l10n: SignInLocalizations;
   style?: object;
 }) {
   const terms = l10n.legalTermsOfService;

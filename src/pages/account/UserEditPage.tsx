@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
 import { SETTINGS_PAGE_BACKGROUND, SettingsCard, SettingsRow } from '../../components/SettingsMenu';
 import { UserInfoEditManager } from '../../components/UserInfoEditManager';
-import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
+import { settingsTexts } from '../../l10n/settingsTexts';
 import { useStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
@@ -21,7 +22,7 @@ function ProfilePhoto({ url }: { url: string }) {
 
 /** The profile card: photo and nickname, each opening its editor. */
 export const UserEditPage = observer(function UserEditPage(settings: UserEditPageProps) {
-  const t = useAppLocalizations();
+  const t = useAppTextsWith(settingsTexts);
   const userStore = useStore(UserStore);
   const shown = useRef(true);
 
@@ -37,9 +38,9 @@ export const UserEditPage = observer(function UserEditPage(settings: UserEditPag
       const link = await UserInfoEditManager.instance.showAvatarPickerAndUpload();
       if (!shown.current || !link) return;
       await userStore.updateAvatar(link);
-      void Tips.info(appLocalizations().userEditAvatarUpdated);
+      void Tips.info(appTextsWith(settingsTexts).userEditAvatarUpdated);
     } catch {
-      void Tips.info(appLocalizations().userEditOperationFailed);
+      void Tips.info(appTextsWith(settingsTexts).userEditOperationFailed);
     }
   };
 

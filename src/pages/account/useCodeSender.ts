@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isValidEmail } from '../../auth/AccountInputRules';
 import { AuthService } from '../../auth/AuthService';
-import { appLocalizations } from '../../l10n/AppLocalizations';
+import { appTextsWith } from '../../l10n/pageTexts';
+import { signInTexts } from '../../l10n/signInTexts';
 import { Tips } from '../../utils/tool/Tips';
 import { errorReason, useMountedRef } from './SignInParts';
 
@@ -59,7 +60,7 @@ export function useCodeSender(email: string, options: CodeSenderOptions) {
   const send = useCallback(async () => {
     const { type, refuseWhenExists, refusal, onTap } = options;
     onTap?.();
-    const l10n = appLocalizations();
+    const l10n = appTextsWith(signInTexts);
     const address = emailRef.current.trim();
     if (!address || !isValidEmail(address)) {
       void Tips.info(l10n.signInEnterValidEmail);
@@ -107,7 +108,7 @@ export function useCodeSender(email: string, options: CodeSenderOptions) {
     }
   }, [options, mounted, check]);
 
-  const l10n = appLocalizations();
+  const l10n = appTextsWith(signInTexts);
   return {
     label: countdown < 1 ? l10n.signInSendCode : `${l10n.signInResend} ${countdown}`,
     dark: enabled && countdown === 0,

@@ -16,6 +16,7 @@ import { UserInfoManager } from '../../auth/UserInfoManager';
 import { KeepAliveWrapper } from '../../components/KeepAliveWrapper';
 import { SystemChrome, SystemUiOverlayStyle } from '../../components/SystemChrome';
 import { TabPageContext } from '../../components/TabPageContext';
+import { UpdateVersionCheck } from '../../components/UpdateVersionCheck';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
 import { globalFloatingButtonObserver, routeObserver } from '../../navigation/MyAppObservers';
 import { argOf } from '../../utils/navigator/routeArgs';
@@ -231,6 +232,7 @@ export const AppMain = observer(function AppMain({ params }: AppMainProps) {
       <View pointerEvents="none" style={[styles.tipAnchor, { bottom: barHeight + EXIT_TIP_GAP }]}>
         <ExitAppInterceptor />
       </View>
+      <UpdateVersionCheck />
       <AppBottomBar
         items={items}
         currentIndex={pageId}

@@ -60,12 +60,16 @@ export class FakeNotifications implements LocalNotifications {
   onTap: ((response: LocalNotificationResponse) => void) | null = null;
   launchResponse: LocalNotificationResponse | null = null;
   permissionAsked = 0;
+  permissionStatus: 'granted' | 'denied' | 'undetermined' = 'denied';
   async initialize(onTap: (response: LocalNotificationResponse) => void) {
     this.onTap = onTap;
   }
   async requestPermission() {
     this.permissionAsked += 1;
     return true;
+  }
+  async getPermissionStatus() {
+    return this.permissionStatus;
   }
   async getLaunchResponse() {
     return this.launchResponse;

@@ -1,3 +1,5 @@
+import { definePageTexts } from './pageTexts';
+
 /** Texts of the settings, account settings, change-password and profile edit pages. */
 export const settingsEn = {
   settingsTitle: 'Settings',
@@ -154,3 +156,6 @@ export const settingsZh: Record<keyof typeof settingsEn, string> = {
   nicknameEditTaken: '昵称已被占用',
   nicknameEditSensitive: '不允许包含敏感词',
 };
+
+/** Shown only by pages that load lazily: kept out of the start bundle. */
+export const settingsTexts = definePageTexts(settingsEn, settingsZh);

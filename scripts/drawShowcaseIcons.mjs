@@ -1,0 +1,185 @@
+// Draws the icons of the showcase, style and search pages as PNG files.
+// Run: node scripts/drawShowcaseIcons.mjs  (the output is committed under assets/images/).
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SAMPLES = 4; // supersampling per axis
+
+// Shapes on a 24-unit grid; each returns whether a point is inside.
+const segment = (ax, ay, bx, by, width) => (x, y) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+  const px = ax + t * dx - x;
+  const py = ay + t * dy - y;
+  return px * px + py * py <= (width / 2) ** 2;
+};
+const polyline = (points, width, closed = false) => {
+  const parts = [];
+  const n = closed ? points.length : points.length - 1;
+  for (let i = 0; i < n; i++) {
+    const [ax, ay] = points[i];
+    const [bx, by] = points[(i + 1) % points.length];
+    parts.push(segment(ax, ay, bx, by, width));
+  }
+  return (x, y) => parts.some((p) => p(x, y));
+};
+const polygon = (points) => (x, y) => {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+const disc = (cx, cy, radius) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius;
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const deg = (a) => (a * Math.PI) / 180;
+/** Points of an arc from `from` to `to` degrees (screen angles: 90 is straight down). */
+const arcPoints = (cx, cy, radius, from, to, steps = 48) =>
+  Array.from({ length: steps + 1 }, (_, i) => {
+    const a = deg(from + ((to - from) * i) / steps);
+    return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
+  });
+/** A filled arrow head at the end of an arc, pointing along it. */
+const arcHead = (cx, cy, radius, angle, size, direction = 1) => {
+  const a = deg(angle);
+  const px = cx + radius * Math.cos(a);
+  const py = cy + radius * Math.sin(a);
+  const tx = -Math.sin(a) * direction;
+  const ty = Math.cos(a) * direction;
+  const nx = Math.cos(a);
+  const ny = Math.sin(a);
+  return polygon([
+    [px + tx * size, py + ty * size],
+    [px + nx * size - tx * size * 0.2, py + ny * size - ty * size * 0.2],
+    [px - nx * size - tx * size * 0.2, py - ny * size - ty * size * 0.2],
+  ]);
+};
+const star = (cx, cy, outer, inner, points = 4, rotation = -90) =>
+  polygon(
+    Array.from({ length: points * 2 }, (_, i) => {
+      const radius = i % 2 === 0 ? outer : inner;
+      const a = deg(rotation + (180 / points) * i);
+      return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
+    }),
+  );
+
+function hex(colour) {
+  const v = colour.replace('#', '');
+  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16)];
+}
+
+/** Renders layers ({shape, colour} or {shape, erase: true}) in order into a square PNG. */
+function render(file, size, layers) {
+  const png = new PNG({ width: size, height: size });
+  const scale = 24 / size;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const x = (px + (sx + 0.5) / SAMPLES) * scale;
+          const y = (py + (sy + 0.5) / SAMPLES) * scale;
+          let colour = null;
+          for (const layer of layers) {
+            if (layer.shape(x, y)) colour = layer.erase ? null : layer.colour;
+          }
+          if (colour) {
+            const [cr, cg, cb] = hex(colour);
+            r += cr;
+            g += cg;
+            b += cb;
+            a += 1;
+          }
+        }
+      }
+      const i = (py * size + px) * 4;
+      png.data[i] = a ? Math.round(r / a) : 0;
+      png.data[i + 1] = a ? Math.round(g / a) : 0;
+      png.data[i + 2] = a ? Math.round(b / a) : 0;
+      png.data[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
+    }
+  }
+  const out = path.join(root, file);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, PNG.sync.write(png));
+  console.log('wrote', file);
+}
+
+const INK = '#1D1D22';
+const WHITE = '#FFFFFF';
+const PALE = '#E2E2E2';
+const RED = '#E5484D';
+
+const heart = (cx, cy, size) => {
+  const left = disc(cx - size * 0.5, cy - size * 0.25, size * 0.55);
+  const right = disc(cx + size * 0.5, cy - size * 0.25, size * 0.55);
+  const tip = polygon([
+    [cx - size * 1.02, cy - size * 0.05],
+    [cx + size * 1.02, cy - size * 0.05],
+    [cx, cy + size * 1.15],
+  ]);
+  return (x, y) => left(x, y) || right(x, y) || tip(x, y);
+};
+const ring = (cx, cy, radius, width) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= radius + width / 2 && d >= radius - width / 2;
+};
+
+render('assets/images/common/close_white.png', 72, [
+  { shape: segment(6, 6, 18, 18, 2), colour: WHITE },
+  { shape: segment(18, 6, 6, 18, 2), colour: WHITE },
+]);
+render('assets/images/mine/mine_empty.png', 168, [
+  { shape: rect(3, 5, 21, 19), colour: PALE },
+  { shape: rect(4.5, 6.5, 19.5, 17.5), erase: true },
+  { shape: disc(9, 10, 1.8), colour: PALE },
+  { shape: polygon([[5, 17], [10.5, 11.5], [14, 15], [16, 13], [19, 17]]), colour: PALE },
+]);
+render('assets/images/common/collect.png', 72, [{ shape: heart(12, 11, 5.2), colour: RED }]);
+render('assets/images/common/un_collect.png', 72, [
+  { shape: heart(12, 11, 5.2), colour: INK },
+  { shape: heart(12, 11, 3.9), erase: true },
+]);
+render('assets/images/common/share.png', 72, [
+  { shape: disc(17, 6, 2.6), colour: INK },
+  { shape: disc(7, 12, 2.6), colour: INK },
+  { shape: disc(17, 18, 2.6), colour: INK },
+  { shape: segment(7, 12, 17, 6, 1.6), colour: INK },
+  { shape: segment(7, 12, 17, 18, 1.6), colour: INK },
+]);
+render('assets/images/common/detail_add_mixlab.png', 60, [
+  { shape: rect(4, 4, 20, 20), colour: INK },
+  { shape: rect(5.6, 5.6, 18.4, 18.4), erase: true },
+  { shape: rect(11.2, 8, 12.8, 16), colour: INK },
+  { shape: rect(8, 11.2, 16, 12.8), colour: INK },
+]);
+render('assets/images/common/detail_add_mixlab_s.png', 60, [
+  { shape: rect(4, 4, 20, 20), colour: INK },
+  { shape: polyline([[8, 12.5], [11, 15.5], [16.5, 9]], 1.8), erase: true },
+]);
+render('assets/images/common/search_history.png', 36, [
+  { shape: ring(12, 12, 8.5, 2.2), colour: INK },
+  { shape: segment(12, 7, 12, 12.5, 2.2), colour: INK },
+  { shape: segment(12, 12.5, 15.5, 14.5, 2.2), colour: INK },
+]);
+render('assets/images/common/discover.png', 36, [
+  { shape: star(12, 12, 10, 3.6, 4), colour: INK },
+]);
+render('assets/images/common/search.png', 48, [
+  { shape: ring(10.5, 10.5, 6.5, 2.2), colour: INK },
+  { shape: segment(15.2, 15.2, 20.5, 20.5, 2.4), colour: INK },
+]);
+render('assets/images/common/clear.png', 48, [
+  { shape: disc(12, 12, 10), colour: '#C1C1C1' },
+  { shape: segment(8, 8, 16, 16, 2), erase: true },
+  { shape: segment(16, 8, 8, 16, 2), erase: true },
+]);
