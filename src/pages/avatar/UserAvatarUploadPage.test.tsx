@@ -11,7 +11,7 @@ import {
   signedInApp,
   type SignedInPages,
 } from '../account/testing/accountPagesKit';
-import { callsTo, openRoute, PHOTO, planCreation } from './testing/avatarPagesKit';
+import { callsTo, openRoute, PHOTO, planCreation, resultOf } from './testing/avatarPagesKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -44,7 +44,7 @@ describe('the avatar creation page', () => {
       fireEvent.press(screen.getByTestId('look-confirm'));
       fireEvent.press(screen.getByTestId('look-confirm'));
     });
-    const result = (await closed) as Record<string, unknown>;
+    const result = (await resultOf(closed)) as Record<string, unknown>;
     const origin = backend.server.url;
     const second = created.candidates[1];
     const sent = posts.mock.calls.filter(([path]) => path === ApiConstants.fashionAvatarSelect);
@@ -75,7 +75,7 @@ describe('the avatar creation page', () => {
     const { closed } = await openUpload(app);
     await waitFor(() => expect(toasts()).toContain(error), { timeout: 5000 });
     expect(screen.queryByTestId('image-selection-widget')).toBeNull();
-    await expect(closed).resolves.toEqual({ success: false, error });
+    expect(await resultOf(closed)).toEqual({ success: false, error });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
     expect(app.userStore.userAvatar).toBeNull();
   });
@@ -85,7 +85,7 @@ describe('the avatar creation page', () => {
     planCreation(backend, app.userId, 'hadSelected');
     const selects = callsTo(backend, '/fashion/avatar/select');
     const { closed } = await openUpload(app, { wait: false });
-    await expect(closed).resolves.toEqual({ success: true });
+    expect(await resultOf(closed)).toEqual({ success: true });
     expect(app.userStore.hasValidAvatar).toBe(true);
     expect(selects()).toBe(0);
   });
@@ -104,7 +104,7 @@ describe('the avatar creation page', () => {
       ),
     ).toBeTruthy();
     await act(async () => leave());
-    await expect(closed).resolves.toEqual({ success: false, error: 'User cancelled dialog' });
+    expect(await resultOf(closed)).toEqual({ success: false, error: 'User cancelled dialog' });
   });
 
   it('starts again from 0 % with the new photo picked in the sensitive-photo dialog, or closes when none is picked', async () => {
@@ -122,7 +122,7 @@ describe('the avatar creation page', () => {
     await screen.findByTestId('sensitive-dialog', {}, { timeout: 5000 });
     app.platform.imagePicker.willCancel();
     await act(async () => fireEvent.press(screen.getByTestId('sensitive-dialog-camera')));
-    await expect(closed).resolves.toEqual({
+    expect(await resultOf(closed)).toEqual({
       success: false,
       error: 'User cancelled image selection',
     });
@@ -149,7 +149,7 @@ describe('the avatar creation page', () => {
     await signedInApp(backend);
     const signatures = callsTo(backend, '/oss/post_signature');
     const { closed } = await openRoute('/userAvatarUpload', null, {});
-    await expect(closed).resolves.toEqual({ success: false });
+    expect(await resultOf(closed)).toEqual({ success: false });
     expect(signatures()).toBe(0);
   });
 
@@ -162,7 +162,7 @@ describe('the avatar creation page', () => {
     backend.world.avatars.splice(backend.world.avatars.indexOf(created), 1);
     await act(async () => fireEvent.press(screen.getByTestId('look-confirm')));
     await waitFor(() => expect(toasts()).toContain('Save failed'));
-    await expect(closed).resolves.toEqual({ success: false, error: 'Save failed' });
+    expect(await resultOf(closed)).toEqual({ success: false, error: 'Save failed' });
     expect(app.userStore.userAvatar).toBeNull();
   });
 
@@ -174,7 +174,7 @@ describe('the avatar creation page', () => {
     await waitFor(() => expect(toasts()).toContain('抱歉，图片创建失败。请重试。'), {
       timeout: 5000,
     });
-    const result = (await closed) as { success: boolean; error: string };
+    const result = (await resultOf(closed)) as { success: boolean; error: string };
     expect(result.success).toBe(false);
     expect(result.error).toContain('照片上传失败：');
     expect(creates()).toBe(0);

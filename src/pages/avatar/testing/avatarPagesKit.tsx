@@ -42,3 +42,12 @@ export function planCreation(
 ): void {
   planNextAvatarCreation(backend.server.context, userId, plan, delayMs);
 }
+
+/** The page's result, waited for inside act: its closing timers update the views. */
+export async function resultOf(closed: Promise<unknown>): Promise<unknown> {
+  let result: unknown;
+  await act(async () => {
+    result = await closed;
+  });
+  return result;
+}
