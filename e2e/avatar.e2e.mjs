@@ -41,6 +41,19 @@ async function pickFile(page, target, buffer, name = 'me.png') {
   await chooser.setFiles({ name, mimeType: 'image/png', buffer });
 }
 
+/** A try-on without a look offers the upload-photo dialog (here from the Style tab); it closes. */
+async function uploadPhotoDialog(page, screenshotDir, language, title) {
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('style-try-0').click();
+  const dialog = page.getByTestId('upload-photo-dialog');
+  await dialog.getByText(title).waitFor();
+  await shot(page, screenshotDir, `${language}-upload-photo-dialog`);
+  await page.getByTestId('upload-photo-dialog-close').click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('main-tab-0').click();
+  await page.getByTestId('no-image-uploaded').waitFor();
+}
+
 async function uploadChooseLook2({ page, baseUrl, screenshotDir }) {
   const { token } = await signedInBrowser(page, baseUrl);
   await openApp(page, baseUrl);
@@ -48,6 +61,7 @@ async function uploadChooseLook2({ page, baseUrl, screenshotDir }) {
   await home.waitFor();
   await page.getByText('One Photo Infinite Fashion').waitFor();
   await shot(page, screenshotDir, 'en-home-no-photo');
+  await uploadPhotoDialog(page, screenshotDir, 'en', 'See This Outfit On You');
 
   await page.getByTestId('no-image-choose-album').click();
   const guidelines = await onTop(page, 'PhotoGuidelinesPage');
@@ -160,9 +174,15 @@ async function backgrounds({ page, screenshotDir }) {
   await shot(page, screenshotDir, 'en-my-background-add');
   await pickFile(page, page.getByTestId('add-album'), photo([120, 170, 210], 160, 90), 'bg.png');
   await page.getByText('Background uploaded successfully!').waitFor({ timeout: 10_000 });
-  const own = list.getByTestId('background-card-0');
-  await own.getByTestId('background-card-0-more').waitFor();
-  await own.getByTestId('background-card-0-use').click();
+  // The upload reloads the first page; the new background is the last of 26.
+  await scrollUntil(page, list, 26);
+  const own = list.getByTestId('background-card-25');
+  await own.getByTestId('background-card-25-more').waitFor();
+  check(
+    (await list.getByTestId(/^background-card-\d+-more$/).count()) === 1,
+    'a shared background offers the more button',
+  );
+  await own.getByTestId('background-card-25-use').click();
   await page.getByText('Background used successfully!').waitFor();
   await own.getByTestId('in-use-badge').waitFor();
   await shot(page, screenshotDir, 'en-my-background-used');
@@ -179,6 +199,7 @@ async function chinese({ page, baseUrl, screenshotDir }) {
   await page.reload();
   await page.getByText('一张照片无限搭配').waitFor({ timeout: 30_000 });
   await shot(page, screenshotDir, 'zh-home-no-photo');
+  await uploadPhotoDialog(page, screenshotDir, 'zh', '预览你的上身效果');
   await page.getByTestId('no-image-take-photo').click();
   const guidelines = await onTop(page, 'PhotoGuidelinesPage');
   await guidelines.getByText('照片指南').waitFor();

@@ -342,8 +342,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         is_public: false,
         title: null,
         background_url: url,
-        // A user's own uploads come first in their list.
-        priority: 1000,
+        priority: 0,
         description: null,
       });
       // The upload answer carries no "is_used".

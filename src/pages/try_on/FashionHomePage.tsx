@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
-import { lazyPage } from '../../components/lazyPage';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import type { FashionItem } from '../../models/FashionItem';
@@ -11,6 +10,7 @@ import { GlobalStore } from '../../stores/GlobalStore';
 import { useStore } from '../../stores/StoreContainer';
 import { TryOnTaskCreator } from '../../stores/TryOnTaskCreator';
 import { UserStore } from '../../stores/UserStore';
+import { loadChunk } from '../../utils/loadChunk';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
 
@@ -75,10 +75,11 @@ export const TryOnStandInButton = observer(function TryOnStandInButton() {
   );
 });
 
-// The no-photo view and its photo flow load when Home first needs them.
-const NoImageUploadedWidget = lazyPage(
-  () => import('./NoImageUploadedWidget'),
-  'NoImageUploadedWidget',
+// The no-photo view and its photo flow load when Home first needs them; its fonts are start fonts.
+const NoImageUploadedWidget = lazy(() =>
+  loadChunk(() => import('./NoImageUploadedWidget')).then((m) => ({
+    default: m.NoImageUploadedWidget,
+  })),
 );
 
 /** Until the try-on screen's pose switch and background button come: the looks and backgrounds. */
@@ -136,10 +137,12 @@ const HomeContent = observer(function HomeContent() {
     );
   };
   return (
-    <NoImageUploadedWidget
-      onCameraTap={photoAction(ImageSourceType.camera)}
-      onPhotosTap={photoAction(ImageSourceType.gallery)}
-    />
+    <Suspense fallback={null}>
+      <NoImageUploadedWidget
+        onCameraTap={photoAction(ImageSourceType.camera)}
+        onPhotosTap={photoAction(ImageSourceType.gallery)}
+      />
+    </Suspense>
   );
 });
 
