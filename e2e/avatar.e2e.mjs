@@ -68,13 +68,16 @@ async function uploadChooseLook2({ page, baseUrl, screenshotDir }) {
   await guidelines.getByText('Photo Guidelines').waitFor();
   await shot(page, screenshotDir, 'en-guidelines');
 
-  await planNextCreation(baseUrl, token, 'two', 4500);
+  await planNextCreation(baseUrl, token, 'two', 8000);
   await pickFile(page, guidelines.getByTestId('guidelines-got-it'), photo([180, 150, 130]));
   const upload = await onTop(page, 'UserAvatarUploadPage');
   await upload.getByText('Analyzing Facial Features...').waitFor();
   await shot(page, screenshotDir, 'en-scan-face');
   await upload.getByText('Detecting Body Outline...').waitFor({ timeout: 5000 });
   await shot(page, screenshotDir, 'en-scan-body');
+  // The face and body clips have played: the guide loops, without the white fades.
+  await upload.getByText('Creating your avatar...').waitFor({ timeout: 6000 });
+  await shot(page, screenshotDir, 'en-scan-guide');
   const percent = await upload.getByTestId('scan-percent').textContent();
   check(/^\d+%$/.test(percent ?? ''), `the percentage reads ${percent}`);
 

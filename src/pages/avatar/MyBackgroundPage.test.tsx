@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import type { OverlayController } from '../../components/overlay/OverlayController';
 import { CommonConfig } from '../../config/CommonConfig';

@@ -142,6 +142,14 @@ async function showSensitiveDialog(): Promise<{ path: string } | 'closed' | 'noP
   return photo ? { path: photo.path } : 'noPhoto';
 }
 
+function startPlaying(player: VideoPlayer): void {
+  try {
+    player.play();
+  } catch {
+    // The placeholder stays.
+  }
+}
+
 /** Only the guide clip loops; a clip that cannot play leaves the placeholder. */
 function playStage(player: VideoPlayer, stage: VideoStage): void {
   try {
@@ -174,15 +182,24 @@ function GuideVideo({
   });
   const [ready, setReady] = useState(false);
   const shownStage = useRef<VideoStage>('face');
+  const pausedRef = useRef(paused);
 
   useEffect(() => {
     const status = player.addListener?.('statusChange', ({ status: next }) => {
-      if (next === 'readyToPlay') setReady(true);
+      if (next !== 'readyToPlay') return;
+      setReady(true);
+      // In the browser a play asked for before the view was mounted does nothing.
+      if (!pausedRef.current) startPlaying(player);
     });
     const end = player.addListener?.('playToEnd', () => onCompleted());
+    // A replaced clip starts once its source has loaded.
+    const source = player.addListener?.('sourceChange', () => {
+      if (!pausedRef.current) startPlaying(player);
+    });
     return () => {
       status?.remove();
       end?.remove();
+      source?.remove();
     };
   }, [player, onCompleted]);
 
@@ -193,6 +210,7 @@ function GuideVideo({
   }, [stage, player]);
 
   useEffect(() => {
+    pausedRef.current = paused;
     try {
       if (paused) player.pause();
     } catch {
