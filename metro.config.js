@@ -32,4 +32,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// A second compress pass trims the bundles a little further. Web exports also keep non-ASCII text
+// as it is: browsers read the bundle as UTF-8, and an escaped Chinese character (\uXXXX) takes
+// twice its bytes; phone builds keep Metro's ASCII-only output, which their engines need.
+const exportsForWebOnly = process.argv.some(
+  (arg, i) => arg === '--platform=web' || (arg === 'web' && process.argv[i - 1] === '--platform'),
+);
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = {
+  ...minifier,
+  compress: { ...minifier.compress, passes: 2 },
+  output: { ...minifier.output, ...(exportsForWebOnly ? { ascii_only: false } : {}) },
+};
+
 module.exports = config;

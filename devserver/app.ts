@@ -9,8 +9,10 @@ import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
 import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
 import { showcaseRoutes } from './routes/showcase';
+import { profileTestRoutes } from './routes/profileTest';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
+import { wardrobeTestRoutes } from './routes/wardrobeTest';
 import { createSeed, type SeedData } from './seed';
 
 export interface DevServerOptions {
@@ -57,6 +59,8 @@ export async function buildApp(
     await app.register(testEndpointsRoutes);
     await app.register(avatarTestRoutes);
     await app.register(messagingTestEndpointsRoutes);
+    await app.register(wardrobeTestRoutes);
+    await app.register(profileTestRoutes);
   }
   await app.register(catalogueRoutes);
   await app.register(showcaseRoutes);

@@ -1,16 +1,26 @@
 // Result pictures full screen: open one, page to the second, long-press, save (the browser downloads
-// the watermarked PNG), see the success text, share (a download here); saving again in Chinese. The host is the screen that shows a
-// task's result pictures as "result-picture-<i>" and opens the viewer with the watermark on.
+// the watermarked PNG), see the success text, share (a download here); saving again in Chinese. The host
+// is the result page of a signed-in user's five-image record (Me tab, fourth record), which shows the
+// pictures as "result-picture-<i>" and opens the viewer with the watermark on.
 import fs from 'node:fs';
 
 import { PNG } from 'pngjs';
 
 import { openApp } from './appSession.mjs';
+import { onTop, signedInBrowser } from './signedInBrowser.mjs';
 
 const HOST_WAIT_MS = 3_000;
 
 /** The first result picture, or null while no screen of the build shows result pictures. */
 async function firstResultPicture(page) {
+  try {
+    await page.getByTestId('main-tab-4').click();
+    const me = await onTop(page, 'ProfilePage');
+    await me.getByTestId('record-3-image-0').click({ timeout: 15_000 });
+    await onTop(page, 'WorkDetailPage');
+  } catch {
+    return null;
+  }
   const picture = page.getByTestId('result-picture-0');
   try {
     await picture.waitFor({ timeout: HOST_WAIT_MS });
@@ -72,7 +82,7 @@ function checkDownloadedPng(file) {
 
 async function saveSecondPicture(page, { saveLabel, successText, screenshotDir, language }) {
   await pageForward(page);
-  await expectTitle(page, '2 / 3');
+  await expectTitle(page, '2 / 5');
   await waitForWatermark(page, 1);
   await page.screenshot({ path: `${screenshotDir}/pictures-${language}-viewer.png` });
 
@@ -92,6 +102,7 @@ async function saveSecondPicture(page, { saveLabel, successText, screenshotDir, 
 }
 
 export async function run({ page, baseUrl, screenshotDir }) {
+  await signedInBrowser(page, baseUrl);
   await openApp(page, baseUrl, 'en');
   const picture = await firstResultPicture(page);
   if (!picture) {
@@ -103,7 +114,7 @@ export async function run({ page, baseUrl, screenshotDir }) {
     .waitFor({ state: 'attached' });
   await page.screenshot({ path: `${screenshotDir}/pictures-en-marked.png` });
   await picture.click();
-  await expectTitle(page, '1 / 3');
+  await expectTitle(page, '1 / 5');
 
   // A tap hides the bar and the next one shows it again.
   await page.getByTestId('photo-page-0').click();

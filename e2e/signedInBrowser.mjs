@@ -116,3 +116,43 @@ export async function onTop(page, testID) {
   return pages.last();
 }
 
+// The smallest PNG the back end takes for a full-body photo (it checks the signature only).
+const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
+  'hex',
+);
+
+/** Uploads a photo, creates a look from it and makes its first generated picture the active one. */
+export async function giveActiveLook(baseUrl, token) {
+  const auth = { tolvane_token: token };
+  const signed = await fetch(`${baseUrl}${API}/oss/post_signature`, { headers: auth }).then((r) =>
+    r.json(),
+  );
+  check(signed.code === 0, `no upload signature: ${JSON.stringify(signed)}`);
+  const { policy, signature, ossAccessKeyId, host, dir } = signed.data;
+  const key = `${dir}look-${Date.now()}.png`;
+  const form = new FormData();
+  form.append('key', key);
+  form.append('policy', policy);
+  form.append('OSSAccessKeyId', ossAccessKeyId);
+  form.append('signature', signature);
+  form.append('success_action_status', '200');
+  form.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'look.png');
+  const uploaded = await fetch(host, { method: 'POST', body: form });
+  check(uploaded.ok, `the photo upload was refused: ${uploaded.status}`);
+  const created = await postJson(
+    baseUrl,
+    `${API}/fashion/avatar/create`,
+    { avatar_url: `${host}/${key}` },
+    auth,
+  );
+  check(created.code === 0, `the look was not created: ${JSON.stringify(created)}`);
+  const [first] = created.data.avatars;
+  const chosen = await postJson(
+    baseUrl,
+    `${API}/fashion/avatar/select`,
+    { id: created.data.id, ...first },
+    auth,
+  );
+  check(chosen.code === 0, `the look was not chosen: ${JSON.stringify(chosen)}`);
+}

@@ -1,23 +1,31 @@
 import { setIMPushTargets } from './im/IMPushTargets';
 import { setNotificationTabSwitcher } from './im/NotificationService';
-import { getStore } from './providersConfig';
+import { appStores, getStore } from './providersConfig';
 import { FloatingButtonStore } from './stores/FloatingButtonStore';
 import { GlobalStore } from './stores/GlobalStore';
-import { MyWardrobeStore } from './stores/MyWardrobeStore';
-import { ProfileStore } from './stores/ProfileStore';
 import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
 import { scheduleAfterFrame } from './utils/scheduleAfterFrame';
 import { LogUtil } from './utils/tool/LogUtil';
 
+const pageAreaStores = () => import('./stores/pageAreaStores');
+
 /** Lets task pushes reach the app-wide stores, and notification taps show a main tab. */
 export function connectMessaging(): void {
   setIMPushTargets({
-    updateRecordItem: (taskId, task) => getStore(ProfileStore).updateRecordItem(taskId, task),
+    // Records and analyses not loaded yet need no update: they load fresh.
+    updateRecordItem: async (taskId, task) => {
+      const { ProfileStore } = await pageAreaStores();
+      if (appStores().has(ProfileStore)) await getStore(ProfileStore).updateRecordItem(taskId, task);
+    },
     updateFloatingTask: (taskId, task) => getStore(FloatingButtonStore).updateTask(taskId, task),
     wardrobeTask: (taskId) => getStore(WardrobeTaskStore).tasks.get(taskId),
     updateWardrobeTask: (taskId, record) => getStore(WardrobeTaskStore).updateTask(taskId, record),
-    updateWardrobeRecord: (taskId, record) => getStore(MyWardrobeStore).updateRecordByTaskId(taskId, record),
-    showWardrobeAnalyze: () => getStore(MyWardrobeStore).setShouldSwitchToAnalyze(),
+    updateWardrobeRecord: (taskId, record) =>
+      void pageAreaStores().then(({ MyWardrobeStore }) => {
+        if (appStores().has(MyWardrobeStore)) getStore(MyWardrobeStore).updateRecordByTaskId(taskId, record);
+      }),
+    showWardrobeAnalyze: () =>
+      void pageAreaStores().then(({ MyWardrobeStore }) => getStore(MyWardrobeStore).setShouldSwitchToAnalyze()),
     mainTabsReadable: () => {
       void getStore(GlobalStore).barTabsController;
       return true;

@@ -1,19 +1,20 @@
 import { AppVersionStore } from './stores/AppVersionStore';
 import { AuthStore } from './stores/AuthStore';
 import { ClothingCategoryStore } from './stores/ClothingCategoryStore';
-import { ClothingSelectionStore } from './stores/ClothingSelectionStore';
 import { FloatingButtonStore } from './stores/FloatingButtonStore';
 import { GlobalStore } from './stores/GlobalStore';
 import { LanguageStore } from './stores/LanguageStore';
-import { MyWardrobeStore } from './stores/MyWardrobeStore';
-import { ProfileStore } from './stores/ProfileStore';
 import { installStoreProviders, provider, type StoreProvider } from './stores/StoreContainer';
 import { ThemeStore } from './stores/ThemeStore';
 import { TryOnStore } from './stores/TryOnStore';
 import { UserStore } from './stores/UserStore';
 import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
 
-/** The thirteen app-wide stores, in order; each is created the first time it is looked up. */
+/**
+ * The thirteen app-wide stores, in order; each is created the first time it is looked up. The
+ * three that only lazily loaded pages use (ClothingSelectionStore, MyWardrobeStore, ProfileStore)
+ * register from their own modules (`registerPageAreaStore`), so the start bundle does not carry them.
+ */
 export const providersConfig: readonly StoreProvider<unknown>[] = [
   provider(ThemeStore, () => new ThemeStore()),
   provider(GlobalStore, () => {
@@ -25,8 +26,7 @@ export const providersConfig: readonly StoreProvider<unknown>[] = [
   // Starts with an empty user record.
   provider(UserStore, () => new UserStore()),
   provider(ClothingCategoryStore, () => new ClothingCategoryStore()),
-  provider(ClothingSelectionStore, () => new ClothingSelectionStore()),
-  provider(MyWardrobeStore, () => new MyWardrobeStore()),
+  // ClothingSelectionStore and MyWardrobeStore come here; they register from their own modules.
   provider(TryOnStore, () => {
     const store = new TryOnStore();
     store.initialize();
@@ -47,7 +47,7 @@ export const providersConfig: readonly StoreProvider<unknown>[] = [
     store.initialize();
     return store;
   }),
-  provider(ProfileStore, () => new ProfileStore()),
+  // ProfileStore comes here; it registers from its own module.
   provider(AppVersionStore, () => {
     const store = new AppVersionStore();
     void store.initialize();

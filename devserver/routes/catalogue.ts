@@ -20,9 +20,11 @@ import {
   wardrobeTaskJson,
   batchTaskJson,
   type Json,
+  COLLECTION_CATEGORY_ID,
 } from '../seed/catalogueJson';
 import {
   catalogueWorld,
+  TAGS,
   SEARCH_DISCOVER,
   type CatalogueWorld,
   type Garment,
@@ -146,6 +148,10 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+function parentTagOf(tagId: number): number {
+  return TAGS.find((tag) => tag.children.some((child) => child.id === tagId))?.id ?? -1;
+}
+
 function matchesSearch(
   world: CatalogueWorld,
   userId: string | null,
@@ -155,11 +161,14 @@ function matchesSearch(
   const within = (list: unknown, value: unknown) =>
     listOf(list).length === 0 || listOf(list).includes(value);
   const key = typeof body.key === 'string' ? body.key.toLowerCase() : '';
-  if (!within(body.brand_ids, g.brandId) || !within(body.category_ids, g.categoryId)) return false;
+  // The collection category holds the favourites of any category.
+  const categoryIds = listOf(body.category_ids).filter((id) => id !== COLLECTION_CATEGORY_ID);
+  if (!within(body.brand_ids, g.brandId) || !within(categoryIds, g.categoryId)) return false;
   if (!within(body.subcategory_ids, g.subcategoryId) || !within(body.item_ids, g.id)) return false;
   if (!within(body.genders, g.gender) || !within(body.seasons, g.season)) return false;
   const tags = listOf(body.tag_ids);
-  if (tags.length > 0 && !g.tagIds.some((t) => tags.includes(t))) return false;
+  // A parent tag matches the garments of its children.
+  if (tags.length > 0 && !g.tagIds.some((t) => tags.includes(t) || tags.includes(parentTagOf(t)))) return false;
   if (key && !g.name.toLowerCase().includes(key) && !g.tags.some((t) => t.includes(key)))
     return false;
   if (
@@ -654,8 +663,10 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       const w = world();
       const task = w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === taskId);
       if (!task) return fail(404, 'task not found');
+      // A task whose garments were confirmed already is refused with its own code.
+      if (task.confirmed) return fail(100201, 'This analyze task has been handled');
       return ok(
-        taskDone(task.createdAt, Date.now(), w.taskDelayMs) && !task.confirmed
+        taskDone(task.createdAt, Date.now(), w.taskDelayMs)
           ? task.found.map((f) => taskWardrobeItemJson(origin(request), f))
           : [],
       );

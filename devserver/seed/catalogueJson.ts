@@ -307,12 +307,14 @@ export function filterOptionsJson(origin: string): Json {
     group.brands.push({ id: b.id, brand_name: b.name, brand_logo: imageUrl(origin, 'logo', b.id) });
     groups.set(b.category, group);
   }
+  // A "Hot" group first, in the server's own order, as the brand picker lists it.
+  const hot = [BRANDS[3], BRANDS[0]].map((b) => ({ id: b.id, brand_name: b.name, brand_logo: imageUrl(origin, 'logo', b.id) }));
   return {
-    brands: [...groups].map(([category, group]) => ({
+    brands: [{ brand_category: 'Hot', brand_category_zh: '热门', brands: hot }, ...[...groups].map(([category, group]) => ({
       brand_category: category,
       brand_category_zh: group.zh,
       brands: group.brands,
-    })),
+    }))],
     categories: CATEGORIES.map((c, i) => ({
       ...categoryNamesJson(c),
       icon: imageUrl(origin, 'icon', c.code),
@@ -337,7 +339,7 @@ export function filterOptionsJson(origin: string): Json {
 }
 
 export function clothingCategoriesJson(): Json[] {
-  return CATEGORIES.map((c, i) => ({
+  const seeded: Json[] = CATEGORIES.map((c, i) => ({
     ...categoryNamesJson(c),
     sort_order: i,
     is_active: 1,
@@ -355,7 +357,39 @@ export function clothingCategoriesJson(): Json[] {
       updated_at: STAMP,
     })),
   }));
+  return [...seeded, ...EXTRA_CATEGORIES];
 }
+
+/** The collection category (the user's favourites) and a withdrawn category the app must drop. */
+export const COLLECTION_CATEGORY_ID = 90;
+const EXTRA_CATEGORIES: Json[] = [
+  {
+    id: COLLECTION_CATEGORY_ID,
+    category_code: 'collection',
+    category_name_en: 'Collection',
+    category_name_zh: '收藏',
+    sort_order: 90,
+    is_active: 1,
+    is_collection: 1,
+    is_matched: 0,
+    created_at: STAMP,
+    updated_at: STAMP,
+    subcategories: [],
+  },
+  {
+    id: 91,
+    category_code: 'retired',
+    category_name_en: 'Retired',
+    category_name_zh: '已下架',
+    sort_order: 91,
+    is_active: 0,
+    is_collection: 0,
+    is_matched: 0,
+    created_at: STAMP,
+    updated_at: STAMP,
+    subcategories: [],
+  },
+];
 
 export function showcaseJson(origin: string, s: ShowcaseSeed): Json {
   return {

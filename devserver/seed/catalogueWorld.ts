@@ -5,6 +5,7 @@
  */
 import type { DevServerContext } from '../app';
 import { perServer } from './perServer';
+import { seedProfileExtras } from './profileSeed';
 
 export const SHORT_TASK_MS = 1500;
 
@@ -527,6 +528,7 @@ export class CatalogueWorld {
         ],
       });
     }
+    seedProfileExtras(this, userId);
     const mine = [1005, 1023, 1045];
     mine.forEach((garmentId, i) => {
       const g = this.garments.get(garmentId)!;

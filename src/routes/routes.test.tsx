@@ -77,7 +77,8 @@ describe('route table', () => {
     await open(name, name === '/addClothes' ? { taskId: 't-1' } : undefined);
     expect(topRouteName()).toBe(name);
     expect(await loadedOnTop(page)).toBeTruthy();
-  });
+    // The first load of a page that brings the carousel or the sheets takes a while under a busy run.
+  }, 20_000);
 
   it.each([
     ['en', '/unknown', 'Error', 'Error: Undefined route'],

@@ -389,7 +389,7 @@ describe('search, filter options, existence and categories', () => {
   it('reads the grouped filter options and keeps them for seven days', async () => {
     const options = await FashionService.getFilterOptions(jest.fn());
     expect(options).toBeInstanceOf(FilterOptionsResp);
-    expect(options.brands!.find((b) => b.brandName === 'Northfold')).toMatchObject({
+    expect(options.brands!.find((b) => b.brandName === 'Northfold' && b.brandCategory !== 'Hot')).toMatchObject({
       brandCategory: 'Streetwear',
       brandCategoryZh: '潮牌',
     });
@@ -442,7 +442,7 @@ describe('search, filter options, existence and categories', () => {
     const categories = await getClothingCategories(() => {
       throw new Error('view gone');
     });
-    expect(categories.length).toBe(6);
+    expect(categories.length).toBe(8);
     expect(logs.lines).toContain('⚠️ 解析缓存分类数据失败: Error: view gone');
   });
 

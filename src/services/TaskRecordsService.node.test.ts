@@ -67,20 +67,20 @@ describe('TaskRecordsService', () => {
       '"is_like":false,"dislike_reason":"blurry"',
     ],
   ])('sends %s', async (_name, feedback, rest) => {
-    await service.submitFeedback({ taskId: 7, resourceId: sample(), ...feedback });
+    await service.submitFeedback({ taskId: 'task-7', resourceId: sample(), ...feedback });
     expect(lastRequest(env.world, '/fashion/task/feedback').bodyText).toBe(
-      `{"task_id":7,"resource_id":"${sample()}",${rest}}`,
+      `{"task_id":"task-7","resource_id":"${sample()}",${rest}}`,
     );
   });
 
   it('marks and withdraws a like on the server', async () => {
     const id = `m-${user.userId}-1-b`;
     const media = () => env.world.tryOnRecords.flatMap((r) => r.medias).find((m) => m.id === id)!;
-    await service.submitFeedback({ taskId: 1, resourceId: id, isLike: true });
+    await service.submitFeedback({ taskId: 'task-1', resourceId: id, isLike: true });
     expect(media().likeStatus).toBe(1);
-    await service.cancelFeedback({ taskId: 1, resourceId: id, isLike: true });
+    await service.cancelFeedback({ taskId: 'task-1', resourceId: id, isLike: true });
     expect(lastRequest(env.world, '/fashion/task/feedback/cancel').bodyText).toBe(
-      `{"task_id":1,"resource_id":"${id}","is_like":true}`,
+      `{"task_id":"task-1","resource_id":"${id}","is_like":true}`,
     );
     expect(media().likeStatus).toBe(0);
   });
@@ -116,12 +116,12 @@ describe('TaskRecordsService', () => {
   it.each([
     [
       'submitFeedback',
-      () => service.submitFeedback({ taskId: 1, resourceId: 'nope', isLike: true }),
+      () => service.submitFeedback({ taskId: 'task-1', resourceId: 'nope', isLike: true }),
       'Failed to submit feedback: ',
     ],
     [
       'cancelFeedback',
-      () => service.cancelFeedback({ taskId: 1, resourceId: 'nope', isLike: false }),
+      () => service.cancelFeedback({ taskId: 'task-1', resourceId: 'nope', isLike: false }),
       'Failed to cancel feedback: ',
     ],
   ])('%s wraps a refusal', async (_name, call, prefix) => {

@@ -38,9 +38,9 @@ export class TaskRecordsService {
     });
   }
 
-  /** A dislike may carry a reason; a like never does. */
+  /** A dislike may carry a reason; a like never does. The task id is the record's text id. */
   submitFeedback(feedback: {
-    taskId: number;
+    taskId: string;
     resourceId: string;
     isLike: boolean;
     dislikeReason?: string | null;
@@ -57,7 +57,7 @@ export class TaskRecordsService {
   }
 
   /** Withdraws the like (`isLike` true) or the dislike mark. */
-  cancelFeedback(feedback: { taskId: number; resourceId: string; isLike: boolean }): Promise<void> {
+  cancelFeedback(feedback: { taskId: string; resourceId: string; isLike: boolean }): Promise<void> {
     return wrapped('Failed to cancel feedback: ', async () => {
       await Request.post(ApiConstants.fashionTaskFeedbackCancel, {
         data: {

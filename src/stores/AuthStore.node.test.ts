@@ -33,6 +33,7 @@ function storeLookup(): StoreLookup & { created: Map<unknown, unknown> } {
       if (!created.has(cls)) created.set(cls, new (cls as unknown as new () => T)());
       return created.get(cls) as T;
     },
+    has: (cls) => created.has(cls),
   };
 }
 
@@ -49,7 +50,7 @@ describe('AuthStore.signInWithGoogle', () => {
     fakes.googleSignIn.willSucceed({ id: 'g-123', email, idToken });
     const stores = storeLookup();
     const profile = stores.get(ProfileStore);
-    profile.recordsTotal = 12;
+    profile.totalRecords = 12;
     const store = new AuthStore();
     const forceRefresh = jest
       .spyOn(TaskPollingManager.instance, 'forceRefresh')
@@ -82,7 +83,7 @@ describe('AuthStore.signInWithGoogle', () => {
     // The caller's user store followed the login (it restarts the task poller).
     expect(forceRefresh).toHaveBeenCalledTimes(1);
     forceRefresh.mockRestore();
-    expect(profile.recordsTotal).toBe(0);
+    expect(profile.totalRecords).toBe(0);
     await settle();
     expect(JSON.parse((await storedLoginRecord())!)).toMatchObject({
       authType: 'google',

@@ -10,7 +10,6 @@ import { GoogleSignInError, GoogleSignInErrorCode } from '../platform/accountTyp
 import { platform } from '../platform/PlatformServices';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { Tips } from '../utils/tool/Tips';
-import { ProfileStore } from './ProfileStore';
 import { UserStore } from './UserStore';
 
 const GOOGLE_SCOPES = ['email', 'profile', 'openid'];
@@ -29,6 +28,7 @@ const EN = {
  */
 export interface StoreLookup {
   get<T>(store: abstract new (...args: never[]) => T): T;
+  has<T>(store: abstract new (...args: never[]) => T): boolean;
 }
 
 /** The user closed the Google dialog. */
@@ -92,7 +92,9 @@ export class AuthStore {
     }
     try {
       await context.get(UserStore).syncFromUserInfoManager();
-      context.get(ProfileStore).clearAllData();
+      // Only a list that was loaded needs emptying.
+      const { ProfileStore } = await import('./pageAreaStores');
+      if (context.has(ProfileStore)) context.get(ProfileStore).clearAllData();
     } catch (error) {
       LogUtil.d(`Google登录后同步状态失败: ${String(error)}`);
     }

@@ -249,14 +249,14 @@ describe('filter options', () => {
     await Promise.all([store.loadFilterOptions(), store.loadFilterOptions()]);
     expect(env.world.requestsTo(path).length).toBe(before + 1);
     expect(logs.lines).toContain('GlobalStore: 筛选条件正在加载中，跳过重复请求');
-    expect(store.filterOptions?.brands?.length).toBe(8);
+    expect(store.filterOptions?.brands?.length).toBe(10);
     expect(store.isLoadingFilterOptions).toBe(false);
     await settle();
 
     env.world.scriptNext(path, envelopeFor({ code: 500, message: 'down' }));
     const next = new GlobalStore();
     await next.loadFilterOptions();
-    expect(next.filterOptions?.brands?.length).toBe(8);
+    expect(next.filterOptions?.brands?.length).toBe(10);
     expect(logs.lines.some((l) => l.includes('[缓存]'))).toBe(true);
     expect(logs.lines.some((l) => l.startsWith('GlobalStore: 加载筛选条件失败: '))).toBe(true);
     expect(next.isLoadingFilterOptions).toBe(false);

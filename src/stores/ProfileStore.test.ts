@@ -1,4 +1,6 @@
 import { UserInfoManager } from '../auth/UserInfoManager';
+import { CollectItem } from '../models/CollectListData';
+import { TaskRecord } from '../models/TaskRecordsData';
 import { UserInfoData } from '../models/UserInfoData';
 import { ProfileStore } from './ProfileStore';
 
@@ -11,14 +13,18 @@ beforeEach(async () => {
 
 function loadedStore(): ProfileStore {
   const store = new ProfileStore();
-  store.records = [{ id: 'record-of-first' }];
-  store.favorites = [{ id: 'favourite-of-first' }];
-  store.recordsTotal = 1;
-  store.favoritesTotal = 1;
+  store.taskRecords = [new TaskRecord({ id: 1, taskId: 'record-of-first' })];
+  store.collectList = [new CollectItem({ id: 2 })];
+  store.totalRecords = 1;
+  store.totalCollects = 1;
   return store;
 }
 
-const lists = (store: ProfileStore) => [store.records, store.favorites, store.recordsTotal];
+const lists = (store: ProfileStore) => [
+  store.taskRecords.map((r) => r.taskId),
+  store.collectList.map((c) => c.id),
+  store.totalRecords,
+];
 
 it.each([
   ['a sign-out', () => manager().clearCache()],
@@ -37,6 +43,6 @@ it('keeps the lists while the same user stays signed in', async () => {
   const store = loadedStore();
   await manager().updateNickname('renamed');
   await manager().setUserInfo(new UserInfoData({ userId: 'first', token: 'tok-first-2' }));
-  expect(lists(store)).toEqual([[{ id: 'record-of-first' }], [{ id: 'favourite-of-first' }], 1]);
+  expect(lists(store)).toEqual([['record-of-first'], [2], 1]);
   store.dispose();
 });

@@ -14,14 +14,30 @@ export function provider<T>(store: StoreClass<T>, create: () => T): StoreProvide
 // The ordered store list is the app root's; it hands it over here before the first lookup.
 let installedProviders: readonly StoreProvider<unknown>[] = [];
 
+// App-wide stores that only lazily loaded pages use register themselves when their module loads,
+// so that their code stays out of the start bundle (`registerPageAreaStore`).
+const pageAreaProviders: StoreProvider<unknown>[] = [];
+
+/** Adds an app-wide store from its own module; every container, present or later, knows it. */
+export function registerPageAreaStore<T>(entry: StoreProvider<T>): void {
+  if (!pageAreaProviders.some((p) => p.store === entry.store)) pageAreaProviders.push(entry);
+}
+
 /** Holds the created stores; one container lives for the process, tests make their own. */
 export class StoreContainer {
   private readonly instances = new Map<StoreProvider<unknown>, unknown>();
 
   constructor(private readonly providers: readonly StoreProvider<unknown>[] = installedProviders) {}
 
+  private find<T>(store: StoreClass<T>): StoreProvider<unknown> | undefined {
+    return (
+      this.providers.find((p) => p.store === store) ??
+      pageAreaProviders.find((p) => p.store === store)
+    );
+  }
+
   get<T>(store: StoreClass<T>): T {
-    const entry = this.providers.find((p) => p.store === store);
+    const entry = this.find(store);
     if (!entry) throw new Error(`No provider for ${store.name}`);
     if (!this.instances.has(entry)) this.instances.set(entry, entry.create());
     return this.instances.get(entry) as T;
@@ -29,7 +45,7 @@ export class StoreContainer {
 
   /** Whether the store has been created yet. */
   has<T>(store: StoreClass<T>): boolean {
-    const entry = this.providers.find((p) => p.store === store);
+    const entry = this.find(store);
     return !!entry && this.instances.has(entry);
   }
 }

@@ -10,7 +10,7 @@ import { LogUtil } from '../utils/tool/LogUtil';
 import { TryOnTipUtil } from '../utils/TryOnTipUtil';
 import { FloatingButtonStore } from './FloatingButtonStore';
 import { GlobalStore } from './GlobalStore';
-import { getStore } from './StoreContainer';
+import { appStores, getStore } from './StoreContainer';
 import { tryOnTaskDialogs } from './TryOnTaskDialogs';
 
 /** The calling page, asked before every step that touches the screen. */
@@ -33,6 +33,15 @@ function result(
   flags: Partial<TryOnTaskResult> = {},
 ): TryOnTaskResult {
   return { success, message, needAvatar: false, duplicateDeclined: false, ...flags };
+}
+
+function reloadProfileRecords(): void {
+  import('./pageAreaStores')
+    .then(({ ProfileStore }) => {
+      if (appStores().has(ProfileStore)) return getStore(ProfileStore).fetchTaskRecords(true);
+      return undefined;
+    })
+    .catch((error: unknown) => LogUtil.d(`TryOnTaskCreator: records reload failed: ${String(error)}`));
 }
 
 function refreshUserInfo(): void {
@@ -137,6 +146,8 @@ async function callCreateTryOnTaskAPI(
         itemsName: request.items.map((item) => item.itemName ?? ''),
         isMine: answer.isMine ?? false,
       });
+      // The new record is listed first on the Me page (once that page has created its store).
+      if (page.mounted) reloadProfileRecords();
     }
     refreshUserInfo();
     return result(true);

@@ -50,6 +50,7 @@ function appStores() {
   ]);
   const lookup: StoreLookup = {
     get: <T>(cls: abstract new (...args: never[]) => T) => all.get(cls) as T,
+    has: (cls) => all.has(cls),
   };
   return { userStore, profileStore, globalStore, authStore, lookup };
 }
@@ -75,8 +76,8 @@ async function everythingReachable(stores: ReturnType<typeof appStores>, leftId:
     userInfo: stores.userStore.userInfo.toJson(),
     userAvatar: stores.userStore.userAvatar?.toJson() ?? null,
     authLoading: stores.authStore.isLoading,
-    records: stores.profileStore.records,
-    favourites: stores.profileStore.favorites,
+    records: stores.profileStore.taskRecords.map((record) => record.toJson()),
+    favourites: stores.profileStore.collectList.map((item) => item.toJson()),
     tryOn: stores.globalStore.tryOnClothing.map((item) => item.toJson()),
     avatarList: AvatarListService.instance.avatarList?.toJson() ?? null,
     backgrounds: BackgroundService.instance.backgroundList?.toJson() ?? null,
@@ -109,8 +110,8 @@ it('leaves nothing of user A to user B after a 403 and a sign-in whose avatar fe
   });
   await stores.userStore.refreshUserAvatar();
   const favourites = await new CollectListService().getCollectList(1);
-  stores.profileStore.favorites = (favourites.records ?? []).map((record) => record.toJson());
-  expect(stores.profileStore.favorites).not.toHaveLength(0);
+  stores.profileStore.collectList = favourites.records ?? [];
+  expect(stores.profileStore.collectList).not.toHaveLength(0);
   catalogueWorld(backend.server.context).wardrobe.push({
     id: 777_001,
     userId: aId,
@@ -159,7 +160,7 @@ it('leaves nothing of user A to user B after a 403 and a sign-in whose avatar fe
 
   expect(stores.userStore.userInfo.userId).toBe(b.user.userId);
   expect(stores.userStore.userAvatar).toBeNull();
-  expect(stores.profileStore.favorites).toEqual([]);
+  expect(stores.profileStore.collectList).toEqual([]);
   expect(stores.userStore.isLogin).toBe(true);
   expect((await Preferences.getInstance()).getString(CACHED_USER_AVATAR_KEY)).toBeNull();
   const after = await everythingReachable(stores, aId);

@@ -1,18 +1,33 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
 
 import { appFont } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
-import type { ClothingCategory } from '../../models/ClothingCategoryResp';
-import { getClothingCategories } from '../../services/FashionService';
+import { usePageTexts } from '../../l10n/pageTexts';
+import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import type {
   ClothingLibraryCategoryTabsFilterOptions,
   ClothingLibraryCategoryTabsStore,
 } from '../../stores/ClothingLibraryCategoryTabsStore';
+import { GlobalStore } from '../../stores/GlobalStore';
+import { useStore } from '../../stores/StoreContainer';
 import { categoryDisplayName } from '../../utils/categoryDisplayName';
-import { h, sp, w } from '../../utils/ScreenUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
+import { h, sp, w } from '../../utils/ScreenUtil';
+import { LogUtil } from '../../utils/tool/LogUtil';
+import { measureTextWidth } from '../../utils/tool/measureTextWidth';
+import { BrandSelectionBottomSheet } from './BrandSelectionBottomSheet';
+import { filterBarTexts } from './filterBarTexts';
 
 export interface ClothingLibraryCategoryTabsProps {
   store: ClothingLibraryCategoryTabsStore;
@@ -30,71 +45,260 @@ export interface ClothingLibraryCategoryTabsProps {
   onBrowseTap?: (ids: string) => void;
 }
 
-/**
- * The catalogue filter bar: the category row above its page's content. It reports the filter state
- * after its first frame and after every change. (Brands and tags come with the clothing library.)
- */
+interface Chip {
+  id: number | null;
+  label: string;
+}
+
+/** Whether a tab row of these labels is wider than its room and not scrolled to its end. */
+export function tabRowOverflows(
+  labels: readonly string[],
+  room: number,
+  scroll: { offset: number; max: number } | null,
+): boolean {
+  const width = labels.reduce((sum, label) => sum + measureTextWidth(label, sp(14), 400) + 2 * w(8), 0);
+  const atEnd = scroll !== null && scroll.offset >= scroll.max - 10;
+  return width > room && !atEnd;
+}
+
+/** The catalogue's filter bar: brand button, category tabs, tag or subcategory chips. */
 export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCategoryTabs({
   store,
   scrollRef,
   onFilterOptionsChanged,
   children,
   isTabSwitching,
+  showMoreIndicator,
   isLoading,
+  onTabHasMoreContentChanged,
+  onBrandButtonTap,
   onCategoryTap,
+  onTagTap,
+  onBrandCategoryTap,
+  onBrowseTap,
 }: ClothingLibraryCategoryTabsProps) {
-  const [categories, setCategories] = useState<ClothingCategory[]>([]);
+  const texts = usePageTexts(filterBarTexts);
+  const categoryStore = useStore(ClothingCategoryStore);
+  const global = useStore(GlobalStore);
+  const { width } = useWindowDimensions();
+  const [showBrandSelection, setShowBrandSelection] = useState(false);
+  const report = useRef(onFilterOptionsChanged);
+  report.current = onFilterOptionsChanged;
+  const overflowReport = useRef(onTabHasMoreContentChanged);
+  overflowReport.current = onTabHasMoreContentChanged;
+  const scrollState = useRef<{ offset: number; max: number } | null>(null);
+  const fade = useRef(new Animated.Value(showMoreIndicator ? 1 : 0)).current;
+
   useEffect(() => {
+    Animated.timing(fade, { toValue: showMoreIndicator ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+  }, [fade, showMoreIndicator]);
+
+  // Every change of the store reaches the page; the first report follows the first frame.
+  useEffect(() => {
+    LogUtil.d('ClothingLibraryCategoryTabsStore：' + String(store.selectedCategory));
+    const remove = store.addListener(() => report.current(store.filterOptions));
     let live = true;
-    getClothingCategories((cached) => live && setCategories(cached))
-      .then((list) => live && setCategories(list))
-      .catch(() => undefined);
     scheduleAfterFrame(() => {
-      if (live) onFilterOptionsChanged(store.filterOptions);
+      if (live) report.current(store.filterOptions);
     });
     return () => {
       live = false;
+      remove();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first report follows the first frame only
-  }, []);
+  }, [store]);
 
-  const choose = (code: string) => {
-    if (isTabSwitching || isLoading) return;
-    onCategoryTap?.(code);
-    store.setSelectedCategory(code);
-    onFilterOptionsChanged(store.filterOptions);
+  const language = currentLanguageCode();
+  const categories = categoryStore.categories;
+  const labels = [texts.all, ...categories.map((c) => categoryDisplayName(c, language))];
+  const room = width - (w(100) + 2 * w(8)) - w(28) - w(10);
+  const labelsKey = labels.join('|');
+
+  // Rechecked whenever the categories (or their language) change, not only on a scroll.
+  useEffect(() => {
+    scheduleAfterFrame(() => overflowReport.current?.(tabRowOverflows(labelsKey.split('|'), room, scrollState.current)));
+  }, [labelsKey, room]);
+
+  const onScroll = (event: { nativeEvent: NativeScrollEvent }) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    scrollState.current = { offset: contentOffset.x, max: contentSize.width - layoutMeasurement.width };
+    overflowReport.current?.(tabRowOverflows(labels, room, scrollState.current));
   };
-  const zh = currentLanguageCode() === 'zh';
-  const tabs = [
-    { code: 'all', label: zh ? '全部' : 'All' },
-    ...categories.map((c) => ({ code: String(c.id), label: categoryDisplayName(c) })),
-  ];
+
+  const selectedCategory = store.selectedCategory;
+  const brands = global.filterOptions?.brands ?? null;
+  const brandNames = store.selectedBrandIds
+    .map((id) => brands?.find((b) => b.id === id)?.brandName ?? '')
+    .filter((name) => name !== '');
+  const brandText = brandNames.length > 0 ? brandNames.join('/') : texts.brand;
+
+  let chips: Chip[] = [];
+  let chosen: number[] = [];
+  let onChip: (id: number) => void = () => undefined;
+  if (selectedCategory === 'all') {
+    chips = (global.filterOptions?.tags ?? []).map((t) => ({ id: t.id ?? null, label: t.tagName ?? '' }));
+    chosen = store.selectedTagIds;
+    onChip = (id) => {
+      onTagTap?.(id);
+      const next = store.selectedTagIds;
+      const at = next.indexOf(id);
+      if (at >= 0) next.splice(at, 1);
+      else next.push(id);
+      store.setSelectedTagIds(next);
+    };
+  } else {
+    const id = /^\d+$/.test(selectedCategory) ? Number(selectedCategory) : null;
+    const category = categoryStore.findCategory(id);
+    chips = (category?.subcategories ?? []).map((s) => ({
+      id: s.id ?? null,
+      label: categoryDisplayName(s, language),
+    }));
+    chosen = store.selectedSubcategoryIds;
+    onChip = (sid) => {
+      onTagTap?.(sid);
+      const next = store.selectedSubcategoryIds;
+      const at = next.indexOf(sid);
+      if (at >= 0) next.splice(at, 1);
+      else next.push(sid);
+      store.setSelectedSubcategoryIds(next);
+    };
+  }
+
+  const tab = (code: string, label: string, isCollection: number | null) => {
+    const active = code === selectedCategory;
+    return (
+      <Pressable
+        key={code}
+        testID={`category-tab-${code}`}
+        accessibilityState={{ selected: active, disabled: isTabSwitching }}
+        aria-selected={active}
+        disabled={isTabSwitching}
+        onPress={() => {
+          onCategoryTap?.(code);
+          store.setSelectedCategory(code, isCollection);
+        }}
+        style={{ paddingHorizontal: w(8), height: h(44), justifyContent: 'center', alignItems: 'center', opacity: isTabSwitching ? 0.5 : 1 }}
+      >
+        <Text
+          allowFontScaling={false}
+          style={{
+            fontSize: sp(14),
+            color: active ? '#000000' : '#808080',
+            fontFamily: appFont('Gabarito', active ? 700 : 400),
+          }}
+        >
+          {label}
+        </Text>
+        <View style={{ marginTop: h(4), width: w(20), height: h(2), backgroundColor: active ? '#000000' : 'transparent' }} />
+      </Pressable>
+    );
+  };
+
   return (
     <View style={styles.flex}>
-      <ScrollView ref={scrollRef} horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.rowContent}>
-        {tabs.map((tab) => {
-          const on = store.selectedCategory === tab.code;
-          return (
-            <Pressable key={tab.code} testID={`category-tab-${tab.code}`} onPress={() => choose(tab.code)} style={styles.tab}>
-              <Text allowFontScaling={false} style={[styles.tabText, on ? styles.tabOn : null]}>
-                {tab.label}
-              </Text>
-              {on ? <View style={styles.underline} /> : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <View style={styles.flex}>{children}</View>
+      <View style={styles.barRow}>
+        <Pressable
+          testID="brand-button"
+          disabled={isTabSwitching}
+          onPress={() => {
+            onBrandButtonTap?.();
+            setShowBrandSelection((open) => !open);
+          }}
+          style={[styles.brandButton, { width: w(100), height: h(34), marginHorizontal: w(8) }]}
+        >
+          <Text allowFontScaling={false} numberOfLines={1} style={[styles.flexText, { fontSize: sp(12) }]}>
+            {brandText}
+          </Text>
+          <Text allowFontScaling={false} style={{ fontSize: sp(10), transform: [{ rotate: showBrandSelection ? '180deg' : '0deg' }] }}>
+            ▼
+          </Text>
+        </Pressable>
+        <ScrollView
+          ref={scrollRef}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          style={styles.flex}
+          testID="category-tab-row"
+        >
+          {tab('all', texts.all, null)}
+          {categories.map((c) => tab(String(c.id), categoryDisplayName(c, language), c.isCollection ?? null))}
+        </ScrollView>
+        <Animated.View style={{ width: w(28), marginRight: w(10), alignItems: 'center', opacity: fade }}>
+          <Text allowFontScaling={false} style={{ fontSize: sp(12), color: '#1D1D22' }}>
+            ›
+          </Text>
+        </Animated.View>
+      </View>
+      <View style={styles.divider} />
+      {showBrandSelection ? null : chips.length === 0 ? (
+        <View style={{ height: h(8) }} />
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} bounces style={{ flexGrow: 0 }} contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(8), columnGap: w(8) }}>
+          {chips.map((chip, index) => {
+            const on = chip.id !== null && chosen.includes(chip.id);
+            const off = isTabSwitching || isLoading || chip.id === null;
+            return (
+              <Pressable
+                key={`${chip.id ?? 'x'}-${index}`}
+                testID={`chip-${chip.id ?? index}`}
+                accessibilityState={{ selected: on, disabled: off }}
+                aria-selected={on}
+                disabled={off}
+                onPress={() => chip.id !== null && onChip(chip.id)}
+                style={[
+                  styles.chip,
+                  on ? styles.chipOn : styles.chipOff,
+                  { paddingHorizontal: w(12), height: h(28), opacity: off ? 0.5 : 1 },
+                ]}
+              >
+                <Text allowFontScaling={false} style={{ fontSize: sp(12), color: on ? '#1D1D22' : '#808080' }}>
+                  {chip.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+      <View style={styles.flex}>
+        {children}
+        {showBrandSelection ? (
+          <>
+            <Pressable testID="brand-sheet-barrier" style={[StyleSheet.absoluteFill, styles.dim]} onPress={() => setShowBrandSelection(false)} />
+            <View style={styles.sheetHolder}>
+              <BrandSelectionBottomSheet
+                initialBrandIds={store.selectedBrandIds}
+                onConfirm={(ids) => {
+                  setShowBrandSelection(false);
+                  store.setSelectedBrandIds(ids);
+                }}
+                onClose={() => setShowBrandSelection(false)}
+                onBrandCategoryTap={onBrandCategoryTap}
+                onBrowseTap={onBrowseTap}
+              />
+            </View>
+          </>
+        ) : null}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  row: { flexGrow: 0, backgroundColor: '#FFFFFF' },
-  rowContent: { paddingHorizontal: w(12), height: h(44), alignItems: 'center' },
-  tab: { paddingHorizontal: w(8), height: h(44), justifyContent: 'center' },
-  tabText: { fontSize: sp(14), color: '#999999', fontFamily: appFont('Gabarito', 400) },
-  tabOn: { color: '#1D1D22', fontFamily: appFont('Gabarito', 500) },
-  underline: { position: 'absolute', left: w(8), right: w(8), bottom: h(6), height: 2, backgroundColor: '#1D1D22' },
+  flexText: { flex: 1, color: '#1D1D22', fontFamily: appFont('Gabarito', 400) },
+  barRow: { flexDirection: 'row', alignItems: 'center' },
+  brandButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#1D1D22',
+    paddingHorizontal: 8,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  chip: { justifyContent: 'center', alignItems: 'center', borderRadius: 2 },
+  chipOn: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1D1D22' },
+  chipOff: { backgroundColor: '#F0F0F0' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetHolder: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

@@ -1,11 +1,241 @@
-import {
-  StandardAppBarPage,
-  type StandardAppBarPageProps,
-} from '../../components/StandardAppBarPage';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UserInfoManager } from '../../auth/UserInfoManager';
+import { CommonNavBar } from '../../components/CommonNavBar';
+import { StandardAppBarPage, type StandardAppBarPageProps } from '../../components/StandardAppBarPage';
+import { appFont } from '../../constants/AppFonts';
+import { usePageTexts } from '../../l10n/pageTexts';
+import { LoginSplashSource } from '../../statistics/LoginSplashSource';
+import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
+import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
+import type { ClothingLibraryCategoryTabsStore } from '../../stores/ClothingLibraryCategoryTabsStore';
+import { ClothingSelectionStore } from '../../stores/ClothingSelectionStore';
+import { GlobalStore } from '../../stores/GlobalStore';
+import { MyWardrobeStore } from '../../stores/MyWardrobeStore';
+import { useStore } from '../../stores/StoreContainer';
+import { UserStore } from '../../stores/UserStore';
+import { pushNamed } from '../../utils/navigator/NavigatorUtil';
+import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
+import { h, r, sp, w } from '../../utils/ScreenUtil';
+import { ClothingLibraryTab } from './ClothingLibraryTab';
+import { clothingTexts } from './clothingTexts';
+import { FilterResult } from './FilterResult';
+import { MyWardrobeTab } from './MyWardrobeTab';
+import type { WardrobeUploadPage } from './wardrobeUpload';
 
 export type ClothingSelectionPageProps = StandardAppBarPageProps;
 
-/** The Clothing tab page; its content comes with the clothing library. */
-export function ClothingSelectionPage(settings: ClothingSelectionPageProps) {
-  return <StandardAppBarPage testID="ClothingSelectionPage" {...settings} />;
-}
+/** The Clothing tab: Brand Clothing (catalogue) and My Wardrobe. */
+export const ClothingSelectionPage = observer(function ClothingSelectionPage(settings: ClothingSelectionPageProps) {
+  const texts = usePageTexts(clothingTexts);
+  const selection = useStore(ClothingSelectionStore);
+  const wardrobe = useStore(MyWardrobeStore);
+  const categories = useStore(ClothingCategoryStore);
+  const global = useStore(GlobalStore);
+  useStore(UserStore);
+  const [tab, setTab] = useState(0);
+  const tabRef = useRef(0);
+  tabRef.current = tab;
+  const tabsStore = useRef<ClothingLibraryCategoryTabsStore | null>(null);
+  const mounted = useRef(true);
+  const [filterOpen, setFilterOpen] = useState(false);
+
+  const page = useMemo<WardrobeUploadPage>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      switchToAnalyze: () => {
+        setTab(1);
+        scheduleAfterFrame(() => {
+          if (!mounted.current) return;
+          wardrobe.setSelectedCategory('analyze');
+          wardrobe.resetShouldSwitchToAnalyzeFlag();
+        });
+      },
+    }),
+    [wardrobe],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    scheduleAfterFrame(() => {
+      void selection.initializeData(categories);
+      void categories.loadCategories();
+      void wardrobe.initializeData(categories);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [selection, wardrobe, categories]);
+
+  const onTabsStore = useCallback((store: ClothingLibraryCategoryTabsStore) => {
+    tabsStore.current = store;
+  }, []);
+
+  // Requests of other screens, acted on after the frame.
+  const catalogueRequest = selection.switchToClothingLibraryTab;
+  const wardrobeRequest = wardrobe.switchToMyWardrobeTab;
+  const analyzeRequest = global.shouldOpenWardrobeAnalyze;
+  useEffect(() => {
+    if (!catalogueRequest && !wardrobeRequest) return;
+    scheduleAfterFrame(() => {
+      if (!mounted.current) return;
+      if (selection.switchToClothingLibraryTab) {
+        setTab(0);
+        selection.setEditMode(true);
+        const category = selection.switchTargetCategory;
+        if (category !== null) {
+          selection.setSelectedCategory(category);
+          if (tabsStore.current) {
+            tabsStore.current.setSelectedCategory(category, null);
+            selection.resetSwitchToClothingLibraryTabFlag();
+          }
+        } else selection.resetSwitchToClothingLibraryTabFlag();
+      } else if (wardrobe.switchToMyWardrobeTab) {
+        setTab(1);
+        wardrobe.setEditMode(true);
+        wardrobe.setSelectedCategory(wardrobe.switchTargetCategory ?? 'all');
+        wardrobe.resetSwitchToMyWardrobeTabFlag();
+      }
+    });
+  }, [catalogueRequest, wardrobeRequest, selection, wardrobe]);
+  useEffect(() => {
+    if (!analyzeRequest) return;
+    scheduleAfterFrame(() => {
+      if (!mounted.current || !global.shouldOpenWardrobeAnalyze) return;
+      setTab(1);
+      wardrobe.setSelectedCategory('analyze');
+      global.resetOpenWardrobeAnalyzeFlag();
+    });
+  }, [analyzeRequest, global, wardrobe]);
+
+  const openAllFilters = async () => {
+    TessarilBusinessTracer.trackClothingPageFilterButtonClick();
+    if (filterOpen) return;
+    setFilterOpen(true);
+    selection.setFilterActive(true);
+    const bar = tabsStore.current;
+    const initial = new FilterResult(
+      bar?.selectedBrandIds ?? [],
+      bar?.getAllSubcategoryIds() ?? [],
+      bar?.selectedTagIds ?? [],
+      [...(selection.genders ?? [])],
+      [...(selection.seasons ?? [])],
+    );
+    try {
+      const { AllFiltersBottomSheet } = await import('./AllFiltersBottomSheet');
+      await AllFiltersBottomSheet.show({
+        initialFilters: initial,
+        onDismissed: () => {
+          if (mounted.current) setFilterOpen(false);
+        },
+        onApply: (result) => {
+          selection.setFilterActive(false);
+          selection.setOtherFilterOptions(result.selectedGenders, result.selectedSeasons);
+          const store = tabsStore.current;
+          if (store) {
+            store.updateFiltersSilently(result.selectedBrandIds, [], result.selectedTagIds);
+            for (const [categoryId, subs] of result.categorySubcategoryMap) {
+              store.createCategoryFilterIfNotExists(String(categoryId), subs);
+            }
+            store.notifyListeners();
+          } else {
+            selection.setSelectedCategory('all', {
+              brandIds: result.selectedBrandIds,
+              tagIds: result.selectedTagIds,
+              subcategoryIds: result.selectedCategoryIds,
+            });
+          }
+        },
+      });
+    } finally {
+      selection.setFilterActive(false);
+      if (mounted.current) setFilterOpen(false);
+    }
+  };
+
+  const isAnalyze = wardrobe.selectedCategory === 'analyze';
+  const modeOn = isAnalyze ? wardrobe.isTaskRecordsEditMode : wardrobe.isEditMode;
+  const actions = [
+    <Pressable key="search" testID="clothing-search" hitSlop={8} onPress={() => void pushNamed('/search')} style={{ paddingHorizontal: w(8) }}>
+      <Text allowFontScaling={false} style={{ fontSize: sp(18), color: '#1D1D22' }}>⌕</Text>
+    </Pressable>,
+    tab === 0 ? (
+      <Pressable key="filter" testID="clothing-filter-button" hitSlop={8} onPress={() => void openAllFilters()} style={{ paddingHorizontal: w(8), marginRight: w(8) }}>
+        <Text allowFontScaling={false} style={{ fontSize: sp(18), color: '#1D1D22' }}>⚲</Text>
+      </Pressable>
+    ) : (
+      <Pressable
+        key="mode"
+        testID="wardrobe-mode-button"
+        onPress={() => (isAnalyze ? wardrobe.toggleTaskRecordsEditMode() : wardrobe.toggleEditMode())}
+        style={[styles.modeButton, { marginRight: w(12), paddingHorizontal: w(10), height: h(26), borderRadius: r(4) }]}
+      >
+        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12) }}>
+          {modeOn ? texts.cancel : isAnalyze ? texts.manage : texts.choose}
+        </Text>
+      </Pressable>
+    ),
+  ];
+
+  const pill = (index: number, label: string) => {
+    const on = tab === index;
+    return (
+      <Pressable
+        testID={index === 0 ? 'pill-brand-clothing' : 'pill-my-wardrobe'}
+        accessibilityState={{ selected: on }}
+        aria-selected={on}
+        onPress={() => {
+          if (index === 0) {
+            TessarilBusinessTracer.trackClothingPageBrandClothingClick();
+            setTab(0);
+            return;
+          }
+          TessarilBusinessTracer.trackClothingPageMyWardrobeClick();
+          setTab(1);
+          if (wardrobe.shouldSwitchToAnalyze) scheduleAfterFrame(() => mounted.current && page.switchToAnalyze());
+          if (!UserInfoManager.instance.isLoggedIn) UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.wardrobe });
+        }}
+        style={[styles.pill, { height: h(32), borderRadius: r(16), backgroundColor: on ? '#282828' : '#F0F0F0' }]}
+      >
+        <Text allowFontScaling={false} style={{ fontSize: sp(12), color: on ? '#FFFFFF' : '#808080', fontFamily: appFont('Gabarito', 400) }}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <StandardAppBarPage
+      testID="ClothingSelectionPage"
+      {...settings}
+      buildAppBar={() => (
+        <CommonNavBar title={texts.title} showBackButton={false} automaticallyImplyLeading={false} customActions={actions} />
+      )}
+    >
+      <View style={styles.flex}>
+        <View style={[styles.pills, { paddingHorizontal: w(16), paddingVertical: h(12), columnGap: w(8) }]}>
+          {pill(0, texts.brandClothing)}
+          {pill(1, texts.myWardrobe)}
+        </View>
+        <View style={[styles.flex, tab === 0 ? null : styles.hidden]}>
+          <ClothingLibraryTab active={tab === 0} onTabsStore={onTabsStore} />
+        </View>
+        <View style={[styles.flex, tab === 1 ? null : styles.hidden]}>
+          <MyWardrobeTab active={tab === 1} page={page} />
+        </View>
+      </View>
+    </StandardAppBarPage>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  hidden: { display: 'none' },
+  pills: { flexDirection: 'row' },
+  pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  modeButton: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,14 +1,591 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import { Image as ExpoImage } from 'expo-image';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
+import { CommonRefreshList } from '../../components/CommonRefreshList';
+import { RefreshController } from '../../components/RefreshController';
 import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
+import { UserInfoEditManager } from '../../components/UserInfoEditManager';
+import { CommonConfig } from '../../config/CommonConfig';
+import { appFont } from '../../constants/AppFonts';
+import { usePageTexts, pageTextsNow } from '../../l10n/pageTexts';
+import type { CollectItem } from '../../models/CollectListData';
+import { routeObserver } from '../../navigation/MyAppObservers';
+import { TaskRecordsService } from '../../services/TaskRecordsService';
+import { GlobalStore } from '../../stores/GlobalStore';
+import { ProfileStore } from '../../stores/ProfileStore';
+import { useStore } from '../../stores/StoreContainer';
+import { UserStore } from '../../stores/UserStore';
+import { followUserSwitches } from '../../stores/userSwitch';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { h, w } from '../../utils/ScreenUtil';
+import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
+import { showCenterToast } from './centerToast';
+import { CopyIcon, HangerIcon, PersonIcon, PictureIcon } from './profileIcons';
+import { profileTexts } from './profileTexts';
+import {
+  onGeneratingItemTap,
+  onRecordItemTap,
+  showRecordMenuBottomSheet,
+  type RecordActionsPage,
+} from './recordActions';
+import { recordItemOf } from './RecordItem';
+import { PLACEHOLDER_GREY, RecordItemWidget } from './RecordItemWidget';
 
 export interface ProfilePageProps extends StandardAppBarPageProps {
-  /** The route's argument value, when opened by route. */
+  /** The route's argument value, when opened by route (not read). */
   params?: unknown;
 }
 
-/** The Me page; its content comes with the profile screens. */
-export function ProfilePage({ params, ...settings }: ProfilePageProps) {
-  return <StandardAppBarPage testID="ProfilePage" {...settings} />;
+const ME_TAB = 4;
+const DARK = '#1D1D22';
+const MID_GREY = '#8E8E93';
+const LIGHT_GREY = '#BDBDBD';
+
+function Avatar({ url, onPress }: { url: string; onPress: () => void }) {
+  const size = w(64);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <Pressable testID="profile-avatar" onPress={onPress}>
+      {url ? (
+        <ExpoImage source={{ uri: url }} contentFit="cover" style={round} />
+      ) : (
+        <View style={[round, styles.defaultAvatar]}>
+          <PersonIcon size={size * 0.6} color="#9E9E9E" />
+        </View>
+      )}
+    </Pressable>
+  );
 }
+
+const UserHeader = observer(function UserHeader({ onAvatarTap }: { onAvatarTap: () => void }) {
+  const userStore = useStore(UserStore);
+  const info = userStore.userInfo;
+  const nickname = info.nickname || 'User';
+  const shownId = info.userId || 'Unknown';
+  const copy = () => void copyUserIdToClipboard(shownId);
+  const openEdit = () => void NavigatorUtil.pushNamed('/userEdit');
+  return (
+    <Pressable testID="profile-header" onPress={openEdit} style={styles.header}>
+      <Avatar url={info.avatar ?? ''} onPress={onAvatarTap} />
+      <View style={styles.headerText}>
+        <Text allowFontScaling={false} numberOfLines={1} style={styles.nickname}>
+          {nickname}
+        </Text>
+        <Pressable testID="profile-id-line" onLongPress={copy} style={styles.idLine}>
+          <Text allowFontScaling={false} style={styles.idText}>
+            {`ID: ${shownId}`}
+          </Text>
+          <Pressable testID="profile-copy-id" hitSlop={8} onPress={copy}>
+            <View style={styles.copyIcon}>
+              <CopyIcon size={12} color={MID_GREY} />
+            </View>
+          </Pressable>
+        </Pressable>
+      </View>
+      <Pressable testID="profile-arrow" hitSlop={8} onPress={openEdit}>
+        <Text allowFontScaling={false} style={styles.arrow}>
+          ›
+        </Text>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+async function copyUserIdToClipboard(text: string): Promise<void> {
+  await Clipboard.setStringAsync(text);
+  showCenterToast(pageTextsNow(profileTexts).idCopied);
+}
+
+function EmptyState({ loading, testID }: { loading: boolean; testID: string }) {
+  const t = usePageTexts(profileTexts);
+  if (loading) {
+    return (
+      <View testID={`${testID}-loading`} style={styles.loadingBox}>
+        <ActivityIndicator color={DARK} />
+      </View>
+    );
+  }
+  return (
+    <View testID={`${testID}-empty`} style={styles.empty}>
+      <View style={styles.emptyIcon}>
+        <HangerIcon size={w(30)} color={LIGHT_GREY} />
+      </View>
+      <Text allowFontScaling={false} style={styles.emptyText}>
+        {t.noContent}
+      </Text>
+    </View>
+  );
+}
+
+function FavouriteCell({ item, index }: { item: CollectItem; index: number }) {
+  const fashionItem = item.fashionItem;
+  const image = fashionItem?.imageUrl || fashionItem?.modelImageUrl || '';
+  const open = () => {
+    if (!fashionItem) return;
+    const modelId = fashionItem.fashionModelId;
+    const isStyle = modelId !== null && modelId !== 0 && modelId === fashionItem.id;
+    void NavigatorUtil.pushNamed(isStyle ? '/styleDetail' : '/clothingDetail', {
+      item: fashionItem,
+    });
+  };
+  return (
+    <Pressable testID={`favourite-${index}`} onPress={open} style={styles.favourite}>
+      {image ? (
+        <AwareCacheNetWorkImage
+          imageUrl={image}
+          fit="cover"
+          showLoad
+          useOriginalSize
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <View
+          testID={`favourite-${index}-missing`}
+          style={[StyleSheet.absoluteFill, styles.missing]}
+        >
+          <PictureIcon size={28} color="#9E9E9E" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The Me tab: the user header and the Records and Favorites lists of `ProfileStore`. */
+export const ProfilePage = observer(function ProfilePage({
+  params: _params,
+  ...settings
+}: ProfilePageProps) {
+  const t = usePageTexts(profileTexts);
+  const store = useStore(ProfileStore);
+  const globalStore = useStore(GlobalStore);
+  const userStore = useStore(UserStore);
+  const route = useContext(NavigationRouteContext);
+  const { width: screenWidth } = useWindowDimensions();
+  const [tab, setTab] = useState(0);
+  const tabRef = useRef(0);
+  const pager = useRef<ScrollView | null>(null);
+  const recordRefresh = useMemo(() => new RefreshController(), []);
+  const collectRefresh = useMemo(() => new RefreshController(), []);
+  const footerCanLoad = useRef({ records: true, collects: true });
+  const mounted = useRef(true);
+  const page = useMemo<RecordActionsPage>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      taskRecordsService: new TaskRecordsService(),
+    }),
+    [],
+  );
+  // Rebuilt after each deferred notification of the store.
+  void store.version;
+
+  const animateToTab = (index: number) => {
+    tabRef.current = index;
+    setTab(index);
+    pager.current?.scrollTo({ x: index * screenWidth, animated: true });
+  };
+
+  const onRefresh = async () => {
+    recordRefresh.resetNoData();
+    try {
+      await store.fetchTaskRecords(true);
+      recordRefresh.refreshCompleted();
+    } catch {
+      recordRefresh.refreshFailed();
+    }
+  };
+  const onRefreshCollect = async () => {
+    collectRefresh.resetNoData();
+    try {
+      await store.fetchCollectsList(true);
+      collectRefresh.refreshCompleted();
+    } catch {
+      collectRefresh.refreshFailed();
+    }
+  };
+  const onLoading = async () => {
+    if (!store.hasMoreRecords) {
+      recordRefresh.loadNoData();
+      return;
+    }
+    try {
+      await store.fetchRecordsByPage();
+      if (store.hasMoreRecords) recordRefresh.loadComplete();
+      else recordRefresh.loadNoData();
+    } catch {
+      recordRefresh.loadFailed();
+    }
+  };
+  const onLoadMoreCollect = async () => {
+    if (!store.hasMoreCollects) {
+      collectRefresh.loadNoData();
+      return;
+    }
+    if (store.isLoadingCollects) {
+      collectRefresh.loadComplete();
+      return;
+    }
+    try {
+      await store.fetchCollectsByPage();
+      if (store.hasMoreCollects) collectRefresh.loadComplete();
+      else collectRefresh.loadNoData();
+    } catch {
+      collectRefresh.loadFailed();
+    }
+  };
+
+  const load = (run: () => Promise<void>) => {
+    run().catch((error: unknown) => {
+      if (mounted.current) void globalSnack(`${t.loadRecordsFailed}${String(error)}`);
+    });
+  };
+  const loadLists = () => {
+    load(() => store.fetchTaskRecords(false));
+    load(() => store.fetchCollectsList(false));
+  };
+
+  const refreshUserInfo = () => void userStore.refreshUserInfo().catch(() => undefined);
+  const checkAndSwitchToRecordsTab = () => {
+    try {
+      if (!globalStore.shouldSwitchToRecordsTab) return;
+      if (tabRef.current !== 0) animateToTab(0);
+      if (!globalStore.isMeTabAlreadyVisible) void onRefresh();
+      globalStore.resetSwitchToRecordsTabFlag();
+    } catch {
+      // Nothing to switch.
+    }
+  };
+  const checkAndRefreshCollects = () => {
+    try {
+      if (!globalStore.shouldRefreshCollects) return;
+      if (tabRef.current !== 1) animateToTab(1);
+      void onRefreshCollect();
+      globalStore.resetRefreshCollectsFlag();
+    } catch {
+      // Nothing to refresh.
+    }
+  };
+  const handlers = useRef({ refreshUserInfo, checkAndSwitchToRecordsTab, checkAndRefreshCollects });
+  handlers.current = { refreshUserInfo, checkAndSwitchToRecordsTab, checkAndRefreshCollects };
+
+  useEffect(() => {
+    mounted.current = true;
+    loadLists();
+    // Another user signed in while the page lives: their lists, loaded afresh.
+    const switches = followUserSwitches((_previous, next) => {
+      if (!next) return;
+      store.clearAllData();
+      loadLists();
+    });
+    scheduleAfterFrame(() => {
+      if (!mounted.current) return;
+      handlers.current.checkAndSwitchToRecordsTab();
+    });
+    // Arrival on the Me tab.
+    const arrival = reaction(
+      () => globalStore.currentTabIndex,
+      (index) => {
+        if (!mounted.current || Math.round(index) !== ME_TAB) return;
+        handlers.current.refreshUserInfo();
+        handlers.current.checkAndSwitchToRecordsTab();
+      },
+    );
+    return () => {
+      mounted.current = false;
+      switches.cancel();
+      arrival();
+      recordRefresh.dispose();
+      collectRefresh.dispose();
+    };
+    // Runs once for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!route) return undefined;
+    handlers.current.refreshUserInfo();
+    return routeObserver.subscribe(
+      {
+        didPopNext: () => {
+          handlers.current.refreshUserInfo();
+          handlers.current.checkAndSwitchToRecordsTab();
+          handlers.current.checkAndRefreshCollects();
+        },
+      },
+      route.key,
+    );
+  }, [route]);
+
+  // After each rebuild the footers follow the store's has-more flags.
+  useEffect(() => {
+    scheduleAfterFrame(() => {
+      if (!mounted.current) return;
+      const can = footerCanLoad.current;
+      if (store.collectList.length > 0) {
+        if (!store.hasMoreCollects && can.collects) {
+          if (!collectRefresh.isLoading) collectRefresh.loadNoData();
+          can.collects = false;
+        } else if (store.hasMoreCollects && !can.collects) {
+          collectRefresh.resetNoData();
+          can.collects = true;
+        }
+      }
+      if (store.taskRecords.length > 0) {
+        if (!store.hasMoreRecords && can.records) {
+          if (!recordRefresh.isLoading) recordRefresh.loadNoData();
+          can.records = false;
+        } else if (store.hasMoreRecords && !can.records) {
+          recordRefresh.resetNoData();
+          can.records = true;
+        }
+      }
+    });
+  });
+
+  const handleAvatarUpload = async () => {
+    try {
+      const link = await UserInfoEditManager.instance.showAvatarPickerAndUpload();
+      if (!mounted.current || !link) return;
+      await userStore.updateAvatar(link);
+      if (mounted.current) showCenterToast(t.avatarUpdated);
+    } catch {
+      if (mounted.current) showCenterToast(t.operationFailed);
+    }
+  };
+
+  const records = store.taskRecords;
+  const rows: number[] = [];
+  for (let i = 0; i < records.length; i += 2) rows.push(i);
+  const recordCard = (index: number) => {
+    const record = recordItemOf(records[index]);
+    return (
+      <RecordItemWidget
+        testID={`record-${index}`}
+        record={record}
+        onGeneratingTap={() => onGeneratingItemTap()}
+        onItemTap={(item, options) => onRecordItemTap(item, options)}
+        onMoreTap={(item) => showRecordMenuBottomSheet(page, item)}
+      />
+    );
+  };
+
+  const tabLabel = (index: number, label: string, total: number) => {
+    const selected = tab === index;
+    return (
+      <Pressable
+        key={index}
+        testID={`profile-tab-${index}`}
+        onPress={() => animateToTab(index)}
+        style={styles.tab}
+      >
+        <Text
+          allowFontScaling={false}
+          style={[styles.tabText, selected ? styles.tabSelected : styles.tabUnselected]}
+        >
+          {label}
+          <Text style={styles.tabCount}>{` (${total})`}</Text>
+        </Text>
+        {selected ? <View style={styles.indicator} /> : null}
+      </Pressable>
+    );
+  };
+
+  const onPagerEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / screenWidth);
+    if (index !== tabRef.current && (index === 0 || index === 1)) {
+      tabRef.current = index;
+      setTab(index);
+    }
+  };
+
+  const settingsButton = (
+    <Pressable
+      key="settings"
+      testID="profile-settings"
+      hitSlop={8}
+      onPress={() => void NavigatorUtil.pushNamed('/settings')}
+      style={styles.settings}
+    >
+      <Text allowFontScaling={false} style={styles.settingsGlyph}>
+        ⚙
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <StandardAppBarPage
+      testID="ProfilePage"
+      {...settings}
+      buildAppBar={(frame) =>
+        frame.buildDefaultAppBarWithCustomButtons('', {
+          customShowBackButton: false,
+          customActions: [settingsButton],
+        })
+      }
+    >
+      <UserHeader onAvatarTap={() => void handleAvatarUpload()} />
+      <View style={styles.tabBar}>
+        {tabLabel(0, t.records, store.totalRecords)}
+        {tabLabel(1, t.favorites, store.totalCollects)}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onPagerEnd}
+        onScrollEndDrag={onPagerEnd}
+        style={styles.pager}
+      >
+        <View style={{ width: screenWidth }}>
+          <CommonRefreshList
+            testID="records-list"
+            refreshController={recordRefresh}
+            onRefresh={() => void onRefresh()}
+            onLoading={() => void onLoading()}
+            enablePullUp
+          >
+            {records.length === 0 ? (
+              <EmptyState testID="records" loading={store.isLoadingRecords} />
+            ) : (
+              <View style={styles.recordList}>
+                {rows.map((first) => (
+                  <View key={first} style={styles.recordRow}>
+                    <View style={styles.recordCell}>{recordCard(first)}</View>
+                    <View style={styles.recordCell}>
+                      {first + 1 < records.length ? recordCard(first + 1) : null}
+                    </View>
+                  </View>
+                ))}
+              </View>
+            )}
+          </CommonRefreshList>
+        </View>
+        <View style={{ width: screenWidth }}>
+          <CommonRefreshList
+            testID="favourites-list"
+            refreshController={collectRefresh}
+            onRefresh={() => void onRefreshCollect()}
+            onLoading={() => void onLoadMoreCollect()}
+            enablePullUp
+          >
+            {store.collectList.length === 0 ? (
+              <EmptyState testID="favourites" loading={store.isLoadingCollects} />
+            ) : (
+              <View style={styles.grid}>
+                {store.collectList.map((item, index) => (
+                  <View
+                    key={`${item.id ?? 'x'}-${index}`}
+                    style={[styles.gridCell, { width: (screenWidth - 40 - 24) / 3 }]}
+                  >
+                    <FavouriteCell item={item} index={index} />
+                  </View>
+                ))}
+              </View>
+            )}
+          </CommonRefreshList>
+        </View>
+      </ScrollView>
+    </StandardAppBarPage>
+  );
+});
+
+function globalSnack(message: string): void {
+  CommonConfig.overlay?.showSnackBar(message);
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: h(8),
+    marginHorizontal: 20,
+  },
+  headerText: { flex: 1, marginLeft: 12 },
+  nickname: { fontFamily: appFont('CrimsonText'), fontSize: 18, color: DARK },
+  idLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  idText: { fontFamily: appFont('Gabarito'), fontSize: 14, color: MID_GREY },
+  copyIcon: { marginLeft: 6 },
+  arrow: { fontSize: 26, color: MID_GREY, width: 20, textAlign: 'center' },
+  defaultAvatar: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  tabBar: {
+    flexDirection: 'row',
+    marginTop: h(28),
+    marginHorizontal: 22,
+    height: h(40),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  tab: { marginRight: 28, justifyContent: 'center' },
+  tabText: { fontFamily: appFont('Gabarito'), fontSize: 14, lineHeight: 28 },
+  tabSelected: { fontFamily: appFont('Gabarito', 600), color: DARK },
+  tabUnselected: { color: MID_GREY },
+  tabCount: { fontSize: 12, color: LIGHT_GREY },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: DARK,
+  },
+  pager: { flex: 1 },
+  recordList: { padding: 20 },
+  recordRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  recordCell: { flex: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    gap: 12,
+  },
+  gridCell: { aspectRatio: 3 / 4 },
+  favourite: { flex: 1, backgroundColor: PLACEHOLDER_GREY, overflow: 'hidden' },
+  missing: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { height: h(400), alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingTop: h(134) },
+  emptyIcon: {
+    width: w(56),
+    height: w(56),
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: {
+    marginTop: h(12),
+    fontFamily: appFont('CrimsonText'),
+    fontSize: 16,
+    color: LIGHT_GREY,
+  },
+  settings: {
+    marginRight: 20,
+    width: 28,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  settingsGlyph: { fontSize: 22, color: DARK },
+});

@@ -23,7 +23,11 @@ import { usePageTexts } from '../../l10n/pageTexts';
 import type { LuxuryBrandShow } from '../../models/LuxuryBrandShow';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
-import { openLuxuryBrandDetail, openLuxuryBrandSelection } from './luxuryNavigation';
+import {
+  openLuxuryBrandDetail,
+  openLuxuryBrandSelection,
+  type LuxuryBrandSelectionValues,
+} from './luxuryNavigation';
 import { valuesOf } from '../../utils/navigator/showcaseRoutes';
 import { showcaseTexts } from './showcaseTexts';
 import { ShowcasePicture } from './ShowcasePicture';
@@ -31,13 +35,7 @@ import { ShowcasePicture } from './ShowcasePicture';
 const CLOSE_WHITE = require('../../../assets/images/common/close_white.png');
 const useNative = Platform.OS !== 'web';
 
-export interface LuxuryBrandSelectionValues {
-  brandList: readonly LuxuryBrandShow[];
-  imageUrl: string;
-  heroTag: string;
-  onBrandSelected: (brand: LuxuryBrandShow) => void;
-  currentBrandName: string | null;
-}
+export type { LuxuryBrandSelectionValues };
 
 /** The brand that the header card opens: the first one named like the current brand, else the first. */
 export function headerCardBrand(

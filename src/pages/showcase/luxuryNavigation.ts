@@ -1,13 +1,22 @@
+import type { LuxuryBrandShow } from '../../models/LuxuryBrandShow';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import {
   LUXURY_BRAND_DETAIL_ROUTE,
   LUXURY_BRAND_SELECTION_ROUTE,
   pushWithValues,
 } from '../../utils/navigator/showcaseRoutes';
-import type { LuxuryBrandSelectionValues } from './LuxuryBrandSelectionPage';
 
 // The showcase pages open each other through these, not through the page modules: a page module
 // imported here would be drawn into the opener's chunk instead of loading when it opens.
+
+/** What the brand overlay is opened with. */
+export interface LuxuryBrandSelectionValues {
+  brandList: readonly LuxuryBrandShow[];
+  imageUrl: string;
+  heroTag: string;
+  onBrandSelected: (brand: LuxuryBrandShow) => void;
+  currentBrandName: string | null;
+}
 
 /** Opens the brand page of showcase `id`; settles when it closes. */
 export function openLuxuryBrandDetail(id: number): Promise<unknown> {

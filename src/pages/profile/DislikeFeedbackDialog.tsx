@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { appFont } from '../../constants/AppFonts';
+import { usePageTexts } from '../../l10n/pageTexts';
+import { dislikeOptions, profileTexts } from './profileTexts';
+
+const DARK = '#1D1D22';
+const GREY = '#8E8E93';
+const FOCUS_DELAY_MS = 100;
+
+export interface DislikeFeedbackDialogProps {
+  /** The ticked reasons in tick order and the Other text (trimmed; none unless Other is ticked). */
+  onSubmit: (selected: string[], otherText: string | null) => void;
+  onCancel: () => void;
+  /** Closes the dialog without calling either callback (the close icon). */
+  onClose: () => void;
+}
+
+/** Asks why a result image was disliked: eight reasons and Other with free text. */
+export function DislikeFeedbackDialog({ onSubmit, onCancel, onClose }: DislikeFeedbackDialogProps) {
+  const t = usePageTexts(profileTexts);
+  const options = dislikeOptions(t);
+  const other = options[options.length - 1];
+  const [selected, setSelected] = useState<string[]>([]);
+  const [otherText, setOtherText] = useState('');
+  const input = useRef<TextInput | null>(null);
+  const open = useRef(true);
+  const { width, height } = useWindowDimensions();
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const canSubmit = selected.length > 0;
+
+  const toggle = (option: string) => {
+    if (selected.includes(option)) {
+      setSelected(selected.filter((s) => s !== option));
+      if (option === other) setOtherText('');
+    } else {
+      setSelected([...selected, option]);
+      if (option === other) {
+        setTimeout(() => {
+          if (open.current) input.current?.focus();
+        }, FOCUS_DELAY_MS);
+      }
+    }
+  };
+
+  const submit = () => {
+    if (!canSubmit) return;
+    onSubmit(selected, selected.includes(other) ? otherText.trim() : null);
+  };
+
+  return (
+    <View pointerEvents="box-none" style={styles.center}>
+      <View
+        testID="dislike-dialog"
+        style={[styles.dialog, { maxWidth: width * 0.9, maxHeight: height * 0.85 }]}
+      >
+        <Pressable testID="dislike-close" hitSlop={8} onPress={onClose} style={styles.close}>
+          <Text allowFontScaling={false} style={styles.closeIcon}>
+            ✕
+          </Text>
+        </Pressable>
+        <Text allowFontScaling={false} style={styles.title}>
+          {t.dislikeTitle}
+        </Text>
+        <Text allowFontScaling={false} style={styles.subtitle}>
+          {t.dislikeSubtitle}
+        </Text>
+        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+          {options.map((option, index) => {
+            const ticked = selected.includes(option);
+            return (
+              <Pressable
+                key={option}
+                testID={`dislike-option-${index}`}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: ticked }}
+                onPress={() => toggle(option)}
+                style={styles.option}
+              >
+                <View style={[styles.box, ticked ? styles.boxTicked : null]}>
+                  {ticked ? (
+                    <Text allowFontScaling={false} style={styles.tick}>
+                      ✓
+                    </Text>
+                  ) : null}
+                </View>
+                <Text allowFontScaling={false} style={styles.optionText}>
+                  {option}
+                </Text>
+              </Pressable>
+            );
+          })}
+          <TextInput
+            ref={input}
+            testID="dislike-other-text"
+            value={otherText}
+            onChangeText={setOtherText}
+            placeholder={t.dislikeHint}
+            placeholderTextColor="#B0B0B0"
+            multiline
+            numberOfLines={3}
+            style={styles.input}
+          />
+        </ScrollView>
+        <View style={styles.divider} />
+        <View style={styles.buttons}>
+          <Pressable testID="dislike-skip" onPress={onCancel} style={[styles.button, styles.skip]}>
+            <Text allowFontScaling={false} style={styles.skipText}>
+              {t.skip}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="dislike-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canSubmit }}
+            disabled={!canSubmit}
+            onPress={submit}
+            style={[styles.button, canSubmit ? styles.submit : styles.submitOff]}
+          >
+            <Text allowFontScaling={false} style={styles.submitText}>
+              {t.submit}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 16,
+  },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
+  closeIcon: { fontSize: 18, color: GREY },
+  title: { fontFamily: appFont('Gabarito', 600), fontSize: 18, color: DARK },
+  subtitle: { marginTop: 4, fontFamily: appFont('Gabarito'), fontSize: 14, color: GREY },
+  scroll: { marginTop: 12, flexGrow: 0 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: DARK, borderColor: DARK },
+  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  optionText: { marginLeft: 10, fontFamily: appFont('Gabarito'), fontSize: 14, color: DARK },
+  input: {
+    marginTop: 8,
+    minHeight: 64,
+    maxHeight: 84,
+    backgroundColor: '#F5F5F5',
+    borderRadius: 8,
+    padding: 10,
+    fontFamily: appFont('Gabarito'),
+    fontSize: 14,
+    color: DARK,
+    textAlignVertical: 'top',
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 12 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
+  skipText: { fontFamily: appFont('Gabarito', 600), fontSize: 14, color: DARK },
+  submit: { backgroundColor: DARK },
+  submitOff: { backgroundColor: '#D0D0D0' },
+  submitText: { fontFamily: appFont('Gabarito', 600), fontSize: 14, color: '#FFFFFF' },
+});
