@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
+import { avatarTestRoutes } from './routes/avatarCreate';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
 import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
@@ -56,6 +57,7 @@ export async function buildApp(
   await app.register(healthRoutes);
   if (options.testRoutes) {
     await app.register(testEndpointsRoutes);
+    await app.register(avatarTestRoutes);
     await app.register(messagingTestEndpointsRoutes);
     await app.register(wardrobeTestRoutes);
     await app.register(profileTestRoutes);

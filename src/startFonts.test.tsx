@@ -45,6 +45,8 @@ describe('fonts at start', () => {
 
     renderWithRoutes();
     await screen.findByTestId('main-tab-bar');
+    // Signed out, Home shows its no-photo view.
+    await screen.findByTestId('no-image-uploaded');
     expect([...drawnFonts()].sort()).toEqual([...START_FONTS].sort());
     expect(mockedLoadAsync).not.toHaveBeenCalled();
 

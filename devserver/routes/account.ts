@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
-import { looksLikeImage, samplePng } from '../seed/accountImages';
+import { looksLikeImage } from '../seed/accountImages';
 import { handleAccountCall } from '../seed/accountServer';
 import {
   accountWorld,
@@ -12,6 +12,7 @@ import {
   type BackgroundRecord,
 } from '../seed/accountWorld';
 import { signedIn as signedInRoute } from '../session';
+import { createAvatarAnswer } from './avatarCreate';
 import { readObjectHead, uploadPolicy } from './storage';
 
 const API = '/api/v1/client';
@@ -235,23 +236,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         return fail(100001, 'No full body detected in the photo');
       if (w.avatarsOf(user.userId).length >= MAX_LOOKS)
         return fail(100202, `You can keep at most ${MAX_LOOKS} looks`);
-      const id = w.newAvatarId();
-      const candidates = [0, 1].map((n) => {
-        const look = `generated/${user.userId}/${id}_${n}.png`;
-        const cut = `generated/${user.userId}/${id}_${n}_nobg.png`;
-        w.putGenerated(look, samplePng([200 - n * 40, 180, 160 + n * 40]));
-        w.putGenerated(cut, samplePng([255, 255, 255]));
-        return { ai_avatar_url: `/oss/${look}`, ai_avatar_removed_background_url: `/oss/${cut}` };
-      });
-      w.addAvatar({ id, uid: user.userId, avatar_url: `/oss/${key}`, candidates });
-      return ok({
-        id,
-        avatars: candidates.map((c) => ({
-          ai_avatar_url: absolute(request, c.ai_avatar_url),
-          ai_avatar_removed_background_url: absolute(request, c.ai_avatar_removed_background_url),
-        })),
-        had_selected: false,
-      });
+      return createAvatarAnswer(request, user, w, key, object, (u) => absolute(request, u));
     }),
   );
 

@@ -12,6 +12,7 @@ import { samplePng } from './accountImages';
 import { perServer } from './perServer';
 
 const ACCESS_TOKEN_LIFETIME_MS = 7 * 24 * 3600_000;
+export const PUBLIC_BACKGROUNDS = 25;
 
 export interface AccountRecord {
   email: string;
@@ -392,21 +393,13 @@ export class AccountWorld {
     return record;
   }
 
+  /** Public backgrounds: 25 of them, so that the list pages 10, 20, 25. */
   private seedBackgrounds(): void {
-    const colours: [number, number, number][] = [
-      [236, 226, 214],
-      [204, 222, 236],
-      [222, 236, 210],
-      [240, 214, 220],
-      [214, 214, 240],
-      [240, 236, 200],
-      [200, 232, 228],
-      [230, 210, 240],
-      [218, 218, 218],
-      [246, 222, 200],
-      [210, 226, 214],
-      [190, 206, 230],
-    ];
+    const colours = Array.from({ length: PUBLIC_BACKGROUNDS }, (_, i): [number, number, number] => [
+      200 + ((i * 37) % 50),
+      200 + ((i * 53) % 46),
+      200 + ((i * 29) % 48),
+    ]);
     colours.forEach((rgb, index) => {
       const key = `samples/backgrounds/bg_${index + 1}.png`;
       this.putGenerated(key, samplePng(rgb));

@@ -38,10 +38,15 @@ export function appFont(family: AppFontFamily, weight: AppFontWeight = 400): App
 }
 
 /**
- * What the main screen draws at start: the tab bar's labels (Gabarito 400 and 500). Every other
- * weight waits for `loadDeferredFonts`, which the lazily loaded pages await before they draw.
+ * What the main screen draws at start: the tab bar's labels (Gabarito 400 and 500) and the Home
+ * tab's no-photo view (its title in Gabarito 600). Every other weight waits for
+ * `loadDeferredFonts`, which the lazily loaded pages await before they draw.
  */
-export const START_FONTS: readonly AppFontName[] = ['Gabarito', 'Gabarito-Medium'];
+export const START_FONTS: readonly AppFontName[] = [
+  'Gabarito',
+  'Gabarito-Medium',
+  'Gabarito-SemiBold',
+];
 
 function filesOf(names: readonly AppFontName[]): Partial<Record<AppFontName, number>> {
   return Object.fromEntries(names.map((name) => [name, FONT_FILES[name]]));

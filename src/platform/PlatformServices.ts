@@ -10,6 +10,7 @@ import type {
 } from './types';
 import type { Connectivity, GoogleSignInAdapter, ImagePickerAdapter, UploadFiles } from './accountTypes';
 import type { GallerySaver, PictureFiles, PictureLoader, ShareSheet, WatermarkCompositor } from './pictureTypes';
+import type { PhotoPermissions } from './permissionTypes';
 import type { WebViewComponent } from './WebViewController';
 
 export interface PlatformServices {
@@ -24,6 +25,7 @@ export interface PlatformServices {
   googleSignIn: GoogleSignInAdapter;
   connectivity: Connectivity;
   imagePicker: ImagePickerAdapter;
+  permissions: PhotoPermissions;
   uploadFiles: UploadFiles;
   pictureFiles: PictureFiles;
   watermarkCompositor: WatermarkCompositor;

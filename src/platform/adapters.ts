@@ -4,6 +4,7 @@ import { connectivity } from './Connectivity';
 import { gallery } from './Gallery';
 import { googleSignIn } from './GoogleSignIn';
 import { imagePicker } from './ImagePicker';
+import { photoPermissions } from './Permissions';
 import { uploadFiles } from './UploadFiles';
 import { createIMChannel } from './IMChannel';
 import { appLifecycle } from './Lifecycle';
@@ -32,6 +33,7 @@ export function createPlatformAdapters(): PlatformServices {
     googleSignIn,
     connectivity,
     imagePicker,
+    permissions: photoPermissions,
     uploadFiles,
     pictureFiles,
     watermarkCompositor: createWatermarkCompositor(pictureFiles),

@@ -1,22 +1,106 @@
 import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CommonConfig } from '../../config/CommonConfig';
+import { appFont } from '../../constants/AppFonts';
+import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
+import { ImageSourceType } from '../../models/ImageSourceType';
+import { MyLookService } from '../../services/MyLookService';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { Tips } from '../../utils/tool/Tips';
+import { AvatarImages } from './avatarImages';
+import { avatarTexts } from './avatarTexts';
 
+/** What the mixin needs of its host page: whether it is still shown. */
 export interface AvatarUploadHost {
   isMounted(): boolean;
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function UploadPhotoDialog({ close }: { close: (source?: ImageSourceType) => void }) {
+  const t = usePageTexts(avatarTexts);
+  return (
+    <View pointerEvents="box-none" style={styles.inset}>
+      <View testID="upload-photo-dialog" style={styles.card}>
+        <Pressable
+          testID="upload-photo-dialog-close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          hitSlop={10}
+          onPress={() => close()}
+          style={styles.close}
+        >
+          <Image source={AvatarImages.close} style={styles.closeIcon} />
+        </Pressable>
+        <Image source={AvatarImages.noPhoto} style={styles.picture} />
+        <Text style={styles.title}>{t.uploadDialogTitle}</Text>
+        <Text style={styles.text}>{t.uploadDialogText}</Text>
+        <Pressable
+          testID="upload-photo-dialog-camera"
+          accessibilityRole="button"
+          onPress={() => close(ImageSourceType.camera)}
+          style={[styles.button, styles.filled]}
+        >
+          <Image source={AvatarImages.myLookCamera} style={styles.buttonIcon} />
+          <Text style={[styles.buttonText, styles.filledText]}>{t.takePhoto}</Text>
+        </Pressable>
+        <Pressable
+          testID="upload-photo-dialog-album"
+          accessibilityRole="button"
+          onPress={() => close(ImageSourceType.gallery)}
+          style={[styles.button, styles.outlined]}
+        >
+          <Image source={AvatarImages.myLookAlbum} style={styles.buttonIcon} />
+          <Text style={styles.buttonText}>{t.album}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 /**
- * The common way to start avatar creation from a page that needs an avatar. This least form
- * opens the photo guidelines, where the creation starts.
+ * The common way to start avatar creation from a page that needs an avatar: the upload-photo
+ * dialog, a photo from the camera or the album, then the avatar creation page. The host learns
+ * of a new avatar from `UserStore`, not from here.
  */
 export class AvatarUploadMixin {
   constructor(private readonly host: AvatarUploadHost) {}
 
-  /** Starts the creation and returns at once. */
+  /** Shows the dialog and returns at once. */
   showUploadPhotoDialog(): void {
-    if (!this.host.isMounted()) return;
-    void NavigatorUtil.pushNamed('/photoGuidelines');
+    const overlay = CommonConfig.overlay;
+    if (!overlay) return;
+    void overlay
+      .show<ImageSourceType>((close) => <UploadPhotoDialog close={close} />)
+      .then((source) => {
+        if (source === ImageSourceType.camera) return this._handleTakePhoto();
+        if (source === ImageSourceType.gallery) return this._handleChooseFromAlbum();
+        return undefined;
+      });
+  }
+
+  _handleTakePhoto(): Promise<void> {
+    return this._uploadAvatar(ImageSourceType.camera);
+  }
+
+  _handleChooseFromAlbum(): Promise<void> {
+    return this._uploadAvatar(ImageSourceType.gallery);
+  }
+
+  /** Completes once the avatar creation page has closed, or at once when nothing was picked. */
+  async _uploadAvatar(source: ImageSourceType): Promise<void> {
+    try {
+      const photo = await MyLookService.instance.selectImage(source);
+      if (!photo || !this.host.isMounted()) return;
+      await NavigatorUtil.pushNamed('/userAvatarUpload', { imagePath: photo.path });
+    } catch (error) {
+      if (this.host.isMounted()) {
+        void Tips.info(`${pageTextsNow(avatarTexts).selectPhotoFailed}${errorText(error)}`);
+      }
+    }
   }
 }
 
@@ -35,3 +119,47 @@ export function useAvatarUploadMixin(): AvatarUploadMixin {
   const [mixin] = useState(() => new AvatarUploadMixin(host));
   return mixin;
 }
+
+const styles = StyleSheet.create({
+  // 48 logical pixels from every screen edge, not scaled.
+  inset: { flex: 1, margin: 48, justifyContent: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 24,
+    paddingHorizontal: 16,
+  },
+  close: { position: 'absolute', top: 12, right: 12 },
+  closeIcon: { width: 20, height: 20 },
+  picture: { width: 64, height: 64 },
+  title: {
+    marginTop: 16,
+    fontFamily: appFont('Gabarito', 600),
+    fontSize: 16,
+    color: '#1D1D22',
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: 8,
+    fontFamily: appFont('Gabarito'),
+    fontSize: 12,
+    color: '#8E8E93',
+    textAlign: 'center',
+    lineHeight: 16,
+  },
+  button: {
+    width: 200,
+    height: 36,
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: '#1D1D22', marginTop: 20 },
+  outlined: { borderWidth: 1, borderColor: '#1D1D22', backgroundColor: '#FFFFFF', marginTop: 12 },
+  buttonIcon: { width: 16, height: 16, marginRight: 8 },
+  buttonText: { fontFamily: appFont('Gabarito', 500), fontSize: 14, color: '#1D1D22' },
+  filledText: { color: '#FFFFFF' },
+});

@@ -93,7 +93,9 @@ describe('Regenerate', () => {
     );
     expect(create).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
-    expect(topRouteName()).toBe('/photoGuidelines');
+    // The upload-photo dialog of the look pages.
+    expect(await screen.findByTestId('upload-photo-dialog')).toBeTruthy();
+    expect(topRouteName()).toBe('/appMain');
   });
 
   it('a style record sends one item with the style id; a second tap within 2 s is refused', async () => {

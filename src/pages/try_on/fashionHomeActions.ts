@@ -1,7 +1,7 @@
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { CommonConfig } from '../../config/CommonConfig';
 import { CacheConstants } from '../../constants/CacheConstants';
-import { currentLanguageCode } from '../../l10n/AppLocalizations';
+import { pageTextsNow } from '../../l10n/pageTexts';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import { ImageUploader } from '../../services/ImageUploader';
 import { LoginSplashSource } from '../../statistics/LoginSplashSource';
@@ -9,6 +9,7 @@ import { getStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { SpUtil } from '../../utils/tool/SpUtil';
+import { noImageUploadedTexts } from './noImageUploadedTexts';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -49,7 +50,7 @@ async function uploadMyLook(source: ImageSourceType, isMounted: () => boolean): 
     await NavigatorUtil.pushNamed('/userAvatarUpload', { imagePath: file.path });
   } catch (error) {
     if (!isMounted()) return;
-    const prefix = currentLanguageCode() === 'zh' ? '上传错误：' : 'Upload error: ';
+    const prefix = pageTextsNow(noImageUploadedTexts).uploadErrorPrefix;
     const message = error instanceof Error ? error.message : String(error);
     CommonConfig.overlay?.showSnackBar(`${prefix}${message}`, 3000, '#F44336');
   }

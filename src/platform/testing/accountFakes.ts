@@ -2,12 +2,14 @@ import { setPlatformServices } from '../PlatformServices';
 import { FakeConnectivity } from './FakeConnectivity';
 import { FakeGoogleSignIn } from './FakeGoogleSignIn';
 import { FakeImagePicker } from './FakeImagePicker';
+import { FakePermissions } from './FakePermissions';
 import { NodeUploadFiles } from './NodeUploadFiles';
 
 export interface AccountTestPlatform {
   googleSignIn: FakeGoogleSignIn;
   connectivity: FakeConnectivity;
   imagePicker: FakeImagePicker;
+  permissions: FakePermissions;
   uploadFiles: NodeUploadFiles;
 }
 
@@ -17,6 +19,7 @@ export function installAccountFakes(): AccountTestPlatform {
     googleSignIn: new FakeGoogleSignIn(),
     connectivity: new FakeConnectivity(),
     imagePicker: new FakeImagePicker(),
+    permissions: new FakePermissions(),
     uploadFiles: new NodeUploadFiles(),
   };
   setPlatformServices(fakes);

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AwareCacheNetWorkImage } from './cached_image/AwareCacheNetWorkImage';
+
+const DEFAULT_HEAD = require('../../assets/images/mine/default_head.png');
+
+function DefaultHead({ size }: { size: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View testID="avatar-fallback" style={[styles.fallback, { width: size, height: size }]}>
+        <Text style={{ fontSize: size / 2, lineHeight: size / 2 + 4, color: '#9E9E9E' }}>👤</Text>
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="avatar-default-head"
+      source={DEFAULT_HEAD}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+/** The round account picture: the user's picture, or the default head without one. */
+export class AvatarGenerator {
+  private constructor() {}
+
+  static createAvatar(url: string, size: number) {
+    return (
+      <View
+        testID="account-avatar"
+        style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+      >
+        {url ? (
+          <AwareCacheNetWorkImage
+            testID="avatar-picture"
+            imageUrl={url}
+            fit="cover"
+            showLoad={false}
+            isCustomizePlaceHolder
+            customizeColor="transparent"
+            style={{ width: size, height: size }}
+          />
+        ) : (
+          <DefaultHead size={size} />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden' },
+  fallback: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+});
