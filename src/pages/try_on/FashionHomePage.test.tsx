@@ -13,8 +13,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the Home tab host', () => {
   it.each([
-    ['no avatar shows the no-photo view', null, 'NoImageUploadedWidget'],
-    ['an avatar without a cut-out shows the no-photo view', '', 'NoImageUploadedWidget'],
+    ['no avatar shows the no-photo view', null, 'no-image-uploaded'],
+    ['an avatar without a cut-out shows the no-photo view', '', 'no-image-uploaded'],
     [
       'an avatar with a cut-out shows the try-on screen',
       '/oss/generated/look_nobg.png',

@@ -1,21 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BasePage, type BasePageProps } from '../../components/BasePage';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import { useStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
-import { lazyPage } from '../../components/lazyPage';
+import { loadChunk } from '../../utils/loadChunk';
 import { UserTryOnWidget } from './UserTryOnWidget';
 
 export type FashionHomePageProps = BasePageProps;
 
 // The no-photo view and the photo flow load on use: Home stays light at start. The update offer
 // is the main screen's (its version check runs once, for the Home tab).
-const NoImageUploadedWidget = lazyPage(
-  () => import('./NoImageUploadedWidget'),
-  'NoImageUploadedWidget',
+// Its fonts are start fonts, so it waits for its code only (not for the deferred fonts).
+const NoImageUploadedWidget = lazy(() =>
+  loadChunk(() => import('./NoImageUploadedWidget')).then((m) => ({
+    default: m.NoImageUploadedWidget,
+  })),
 );
 const actions = () => import('./fashionHomeActions');
 
@@ -45,10 +47,12 @@ const HomeContent = observer(function HomeContent() {
       handlePhotoAction(source, () => mounted.current),
     );
   return (
-    <NoImageUploadedWidget
-      onCameraTap={photoAction(ImageSourceType.camera)}
-      onPhotosTap={photoAction(ImageSourceType.gallery)}
-    />
+    <Suspense fallback={<View style={styles.blank} />}>
+      <NoImageUploadedWidget
+        onCameraTap={photoAction(ImageSourceType.camera)}
+        onPhotosTap={photoAction(ImageSourceType.gallery)}
+      />
+    </Suspense>
   );
 });
 
