@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { appEnv, ENV } from '../config/AppEnv';
 import { Env } from '../config/Env';
 import { HostDefineConstant } from '../config/HostDefineConstant';
@@ -39,8 +37,7 @@ export const ANALYTICS_SETTINGS = {
 
 /** The device's system version on Android; null where there is no Android device information. */
 function androidRelease(): string | null {
-  if (Platform.OS !== 'android') return null;
-  return String(Platform.Version);
+  return DeviceInfoUtils.androidRelease();
 }
 
 /** The version name from the package information; null when it cannot be read. */
