@@ -162,3 +162,7 @@ render('assets/images/common/clear.png', 48, [
   { shape: segment(8, 8, 16, 16, 2), erase: true },
   { shape: segment(16, 8, 8, 16, 2), erase: true },
 ]);
+render('assets/images/common/inbox_outline.png', 192, [
+  { shape: polyline([[4, 4], [20, 4], [20, 20], [4, 20]], 1.8, true), colour: '#9E9E9E' },
+  { shape: polyline([[4, 14.5], [8.5, 14.5], [9.5, 17], [14.5, 17], [15.5, 14.5], [20, 14.5]], 1.8), colour: '#9E9E9E' },
+]);

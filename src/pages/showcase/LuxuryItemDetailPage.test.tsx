@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { Tips } from '../../utils/tool/Tips';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -41,4 +42,25 @@ describe.each([
     expect(world().requestsTo(call).length).toBe(before + 1);
     expect(collectedBy(app.userId, itemId)).toBe(!collected);
   });
+});
+
+it('an id the server does not know shows the not-found text under the full top bar', async () => {
+  await signedInApp(backend);
+  await screen.findByTestId('app-main');
+  await act(async () => {
+    void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 999_999 });
+  });
+  expect(await screen.findByText('No clothing information found', {}, { timeout: 10_000 })).toBeTruthy();
+  const toast = jest.spyOn(Tips, 'info');
+  const before = world().requestsTo('/fashion/collect').length;
+  await act(async () => {
+    fireEvent.press(collectIcon());
+  });
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('Invalid item'));
+  expect(world().requestsTo('/fashion/collect').length).toBe(before);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('luxury-share'));
+  });
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('No image to share'));
+  toast.mockRestore();
 });
