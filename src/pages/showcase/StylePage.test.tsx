@@ -36,6 +36,8 @@ it('two "Try" taps within a second make one task on the server', async () => {
   fireEvent.press(tabs[tabs.length - 1]);
   const tryButton = await screen.findByTestId('style-try-0', {}, { timeout: 10_000 });
   const before = new Set(tasksOf(app.userId).map((r) => r.id));
+  const calls = () => catalogueWorld(backend.server.context).requestsTo('/fashion/try_on_task').length;
+  const callsBefore = calls();
   const toast = jest.spyOn(Tips, 'info');
 
   await act(async () => {
@@ -47,6 +49,8 @@ it('two "Try" taps within a second make one task on the server', async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   const made = tasksOf(app.userId).filter((r) => !before.has(r.id));
   expect(made).toHaveLength(1);
+  // One call, not a second one the server turns down as a duplicate.
+  expect(calls() - callsBefore).toBe(1);
   // The first style of the list (301) goes by its own id as the fashion model id, with no garments.
   expect(made[0].fashionModelId).toBe(301);
   expect(made[0].fashionItemIds).toEqual([]);
