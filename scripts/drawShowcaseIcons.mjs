@@ -123,10 +123,10 @@ render('assets/images/mine/mine_empty.png', 168, [
   { shape: disc(9, 10, 1.8), colour: PALE },
   { shape: polygon([[5, 17], [10.5, 11.5], [14, 15], [16, 13], [19, 17]]), colour: PALE },
 ]);
-render('assets/images/common/collect.png', 72, [{ shape: heart(12, 11, 5.2), colour: RED }]);
+render('assets/images/common/collect.png', 72, [{ shape: heart(12, 10.8, 7), colour: RED }]);
 render('assets/images/common/un_collect.png', 72, [
-  { shape: heart(12, 11, 5.2), colour: INK },
-  { shape: heart(12, 11, 3.9), erase: true },
+  { shape: heart(12, 10.8, 7), colour: INK },
+  { shape: heart(12, 10.8, 5.5), erase: true },
 ]);
 render('assets/images/common/share.png', 72, [
   { shape: disc(17, 6, 2.6), colour: INK },
@@ -161,4 +161,8 @@ render('assets/images/common/clear.png', 48, [
   { shape: disc(12, 12, 10), colour: '#C1C1C1' },
   { shape: segment(8, 8, 16, 16, 2), erase: true },
   { shape: segment(16, 8, 8, 16, 2), erase: true },
+]);
+render('assets/images/common/inbox_outline.png', 192, [
+  { shape: polyline([[4, 4], [20, 4], [20, 20], [4, 20]], 1.8, true), colour: '#9E9E9E' },
+  { shape: polyline([[4, 14.5], [8.5, 14.5], [9.5, 17], [14.5, 17], [15.5, 14.5], [20, 14.5]], 1.8), colour: '#9E9E9E' },
 ]);

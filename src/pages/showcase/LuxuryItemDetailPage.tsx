@@ -419,14 +419,11 @@ export function LuxuryItemDetailPage({ params, ...settings }: LuxuryItemDetailPa
         <Image source={ShellIcons.backIos} style={{ width: sp(24), height: sp(24), tintColor: '#1D1D22' }} />
       </Pressable>
       <View style={styles.flex} />
-      {view.item ? (
-        <>
-          <CollectIcon session={session} collected={view.isCollected} />
-          <Pressable testID="luxury-share" onPress={() => void session.share()} style={{ marginLeft: w(12), marginRight: w(20) }}>
-            <Image source={SHARE} style={{ width: w(24), height: w(24) }} />
-          </Pressable>
-        </>
-      ) : null}
+      {/* Also without an item: its actions then answer with their own "invalid" texts. */}
+      <CollectIcon session={session} collected={view.isCollected} />
+      <Pressable testID="luxury-share" onPress={() => void session.share()} style={{ marginLeft: w(12), marginRight: w(20) }}>
+        <Image source={SHARE} style={{ width: w(24), height: w(24) }} />
+      </Pressable>
     </View>
   );
 

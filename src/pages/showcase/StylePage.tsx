@@ -26,7 +26,7 @@ import { afterEffect, PageLife } from './PageLife';
 import { stylesHaveMore, styleItemOf, waterfallColumns } from './styleRules';
 import { styleTexts } from './styleTexts';
 
-const INBOX = require('../../../assets/images/common/image_holder.png');
+const INBOX = require('../../../assets/images/common/inbox_outline.png');
 
 /** The Style tab's list and its actions. */
 class StyleSession {

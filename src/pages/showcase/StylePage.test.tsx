@@ -1,0 +1,59 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
+import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
+import { Tips } from '../../utils/tool/Tips';
+import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
+
+const backend = accountServerForTests();
+
+jest.setTimeout(30_000);
+beforeEach(() => ClickThrottleUtil.resetForTesting());
+afterEach(() => jest.restoreAllMocks());
+
+/** The try-on tasks the server holds for this user. */
+function tasksOf(userId: string) {
+  return catalogueWorld(backend.server.context).tryOnRecords.filter((r) => r.userId === userId);
+}
+
+it('two "Try" taps within a second make one task on the server', async () => {
+  const app = await signedInApp(backend);
+  backend.world.addAvatar({
+    uid: app.userId,
+    avatar_url: '/oss/uploads/look.png',
+    ai_avatar_url: '/oss/generated/look.png',
+    ai_avatar_removed_background_url: '/oss/generated/look_nobg.png',
+    is_active: true,
+    is_active_ai_avatar: true,
+  });
+  await act(() => app.userStore.refreshUserAvatar());
+  expect(app.userStore.userAvatar?.id).toBeGreaterThan(0);
+
+  const tabs = screen.getAllByTestId('main-tab-3');
+  fireEvent.press(tabs[tabs.length - 1]);
+  const tryButton = await screen.findByTestId('style-try-0', {}, { timeout: 10_000 });
+  const before = new Set(tasksOf(app.userId).map((r) => r.id));
+  const calls = () => catalogueWorld(backend.server.context).requestsTo('/fashion/try_on_task').length;
+  const callsBefore = calls();
+  const toast = jest.spyOn(Tips, 'info');
+
+  await act(async () => {
+    fireEvent.press(tryButton);
+    fireEvent.press(tryButton);
+  });
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('Creating Your Look'), { timeout: 5000 });
+  // Give a second request time to arrive, had it been sent.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  const made = tasksOf(app.userId).filter((r) => !before.has(r.id));
+  expect(made).toHaveLength(1);
+  // One call, not a second one the server turns down as a duplicate.
+  expect(calls() - callsBefore).toBe(1);
+  // The first style of the list (301) goes by its own id as the fashion model id, with no garments.
+  expect(made[0].fashionModelId).toBe(301);
+  expect(made[0].fashionItemIds).toEqual([]);
+  expect(made[0].userAvatarId).toBe(app.userStore.userAvatar?.id);
+  expect(toast).toHaveBeenCalledWith('Operation too frequent. Please try again later');
+});
