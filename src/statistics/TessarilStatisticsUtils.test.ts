@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import * as Device from 'expo-device';
 
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { ENV } from '../config/AppEnv';
@@ -25,7 +25,8 @@ describe('super properties', () => {
   });
 
   it('sends the Android device facts, the adid once known and the push permission', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.replaceProperty(Device, 'osName', 'Android');
+    jest.replaceProperty(Device, 'osVersion', '14');
     testPlatform().notifications.permissionStatus = 'granted';
     AttributionId.value = 'adid-1';
     const properties = await TessarilStatisticsUtils.superProperties();
@@ -39,7 +40,7 @@ describe('super properties', () => {
       push_is_open: '1',
     });
     expect(typeof properties.device_id).toBe('string');
-    expect(typeof properties.os_ver).toBe('string');
+    expect(properties.os_ver).toBe('14');
     expect(typeof properties.app_ver).toBe('string');
     expect(Object.keys(properties)).toEqual([
       'device_id',
@@ -58,7 +59,7 @@ describe('super properties', () => {
   });
 
   it('leaves out the device facts off Android; adid empty and push "0" when unknown', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(Device, 'osName', 'Web');
     const properties = await TessarilStatisticsUtils.superProperties();
     expect(properties).not.toHaveProperty('os_ver');
     expect(properties).toMatchObject({ adid: '', push_is_open: '0' });

@@ -35,9 +35,17 @@ export const ANALYTICS_SETTINGS = {
   globalProperties: {},
 } as const;
 
-/** The device's system version on Android; null where there is no Android device information. */
-function androidRelease(): string | null {
-  return DeviceInfoUtils.androidRelease();
+/**
+ * The Android release version ("14"); null where there is no Android device information (the web
+ * build, plain Node). Loaded on use: the device module is not needed at start.
+ */
+async function androidRelease(): Promise<string | null> {
+  try {
+    const device = await import('expo-device');
+    return device.osName === 'Android' && device.osVersion ? device.osVersion : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The version name from the package information; null when it cannot be read. */
@@ -83,7 +91,7 @@ export class TessarilStatisticsUtils {
     } catch {
       // Left out.
     }
-    const release = androidRelease();
+    const release = await androidRelease();
     if (release !== null) {
       properties.imei = '';
       properties.mac = '';

@@ -30,7 +30,6 @@ const expoApplication = optional<typeof import('expo-application')>(() =>
   require('expo-application'),
 );
 const expoConstants = optional<typeof import('expo-constants')>(() => require('expo-constants'));
-const reactNative = optional<typeof import('react-native')>(() => require('react-native'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Start-up installs `crypto.getRandomValues` from the platform's secure source where the runtime
@@ -128,13 +127,6 @@ export class DeviceInfoUtils {
       LogUtil.d(`获取系统国家码失败: ${String(error)}，使用默认值 US`);
       return 'US';
     }
-  }
-
-  /** The Android system version; null elsewhere or when it cannot be read. */
-  static androidRelease(): string | null {
-    const platform = reactNative()?.Platform;
-    if (platform?.OS !== 'android') return null;
-    return String(platform.Version);
   }
 
   /** The platform the app reports to its servers and analytics (it ships for Android). */
