@@ -81,6 +81,15 @@ async function journey({ page, baseUrl, screenshotDir }, language, first) {
     .locator('[data-testid^="area-tile-"]')
     .first()
     .waitFor({ timeout: 15_000 });
+  // It is a sample outfit: its cover and its pieces are the images shipped with the app.
+  await home
+    .locator('[data-testid="area-layout"] img[src*="pre/"]')
+    .first()
+    .waitFor({ timeout: 10_000 });
+  const shipped = await home.locator('[data-testid="area-layout"] img[src*="pre/"]').count();
+  check(shipped === 2, `the sample outfit shows ${shipped} shipped pieces`);
+  await home.locator('[data-testid^="for-you-"] img[src*="pre/"]').first().waitFor();
+  await shot(page, screenshotDir, `${language}-sample-outfit`);
 
   // Mix Lab: the t-shirt, the jeans and the sneakers. The task goes out within the first ten
   // seconds of the run, so the first task query reports its end.
@@ -140,6 +149,12 @@ async function journey({ page, baseUrl, screenshotDir }, language, first) {
   await home.getByTestId('category-manage').click();
   await page.getByTestId('manage-sheet').waitFor();
   await shot(page, screenshotDir, `${language}-manage-sheet`);
+  // Outerwear holds none of these garments: the empty state.
+  await page.getByTestId('manage-sheet').locator('[data-testid^="category-tab-"]').nth(1).click();
+  await page.getByTestId('manage-empty').waitFor();
+  await shot(page, screenshotDir, `${language}-manage-empty`);
+  await page.getByTestId('manage-sheet').locator('[data-testid^="category-tab-"]').first().click();
+  await page.getByTestId('manage-empty').waitFor({ state: 'detached' });
   await page.mouse.click(180, 40);
   await page.getByTestId('manage-sheet').waitFor({ state: 'detached' });
   await home.getByTestId('mix-lab-add').click();
@@ -150,7 +165,8 @@ async function journey({ page, baseUrl, screenshotDir }, language, first) {
 
   // For You: another outfit, tried on.
   await home.getByTestId('try-on-tab-0').click();
-  const outfit = home.locator('[data-testid^="for-you-"]:not([data-testid="for-you-strip"])').nth(1);
+  // A catalogue outfit: the sample outfits' storage host does not exist in this setting.
+  const outfit = home.getByTestId('for-you-5202');
   await outfit.click();
   await shot(page, screenshotDir, `${language}-for-you`);
   await page.waitForTimeout(1100);

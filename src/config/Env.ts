@@ -71,6 +71,10 @@ export class Env {
   static get googleServerClientId(): string {
     return setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID);
   }
+  /** The object storage host (scheme and host) of the sample garment images the app ships. */
+  static get ossHost(): string {
+    return setting(process.env.EXPO_PUBLIC_OSS_HOST);
+  }
   /** The business contact address the settings page shows. */
   static get contactEmail(): string {
     return setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL);

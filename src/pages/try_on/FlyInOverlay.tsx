@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { MappedGarmentImage } from '../../components/tryon/MappedGarmentImage';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -22,6 +24,8 @@ export interface FlyingLayer {
   key: string;
   rect: Rect;
   imageUrl: string;
+  /** A garment layer draws the shipped sample image when its address maps to one. */
+  garment?: boolean;
 }
 
 /** The standard ease-in-out curve (cubic 0.42, 0, 0.58, 1). */
@@ -143,11 +147,22 @@ export function FlyInOverlay({
     <View testID="fly-in-overlay" pointerEvents="none" style={[styles.overlay, { width, height }]}>
       {layers.map((layer) => (
         <Layer key={layer.key} progress={progress} layer={layer} centre={centre} target={target}>
-          <Image
-            source={{ uri: layer.imageUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-          />
+          {layer.garment ? (
+            <MappedGarmentImage
+              imageUrl={layer.imageUrl}
+              fit="contain"
+              isCustomizePlaceHolder
+              customizeColor="transparent"
+              showLoad
+              style={StyleSheet.absoluteFill}
+            />
+          ) : (
+            <Image
+              source={{ uri: layer.imageUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+            />
+          )}
         </Layer>
       ))}
     </View>

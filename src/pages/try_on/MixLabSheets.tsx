@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { ClothingCardItem } from '../../components/clothing/ClothingCardItem';
@@ -17,6 +17,7 @@ import { h, r, ScreenUtil, sp, w } from '../../utils/ScreenUtil';
 import { tryOnTexts } from './tryOnTexts';
 
 const DARK = '#1D1D22';
+const EMPTY_FITTING = require('../../../assets/images/common/icon_empty_fitting.png');
 
 /** A sheet drawn through the overlay that slides down before it closes. */
 function Sheet({
@@ -156,6 +157,12 @@ export const ClothingGrid = observer(function ClothingGrid({ dismiss }: { dismis
   if (items.length === 0) {
     return (
       <View testID="manage-empty" style={styles.empty}>
+        <Image
+          testID="manage-empty-image"
+          source={EMPTY_FITTING}
+          style={{ width: w(64), height: w(64) }}
+          resizeMode="contain"
+        />
         <Text allowFontScaling={false} style={styles.emptyTitle}>
           {t.nothingToTryOn}
         </Text>
@@ -175,7 +182,9 @@ export const ClothingGrid = observer(function ClothingGrid({ dismiss }: { dismis
             dismiss();
           }}
         >
-          <Text allowFontScaling={false} style={styles.link}>{`${t.chooseClothes} >`}</Text>
+          <View style={styles.linkLine}>
+            <Text allowFontScaling={false} style={styles.link}>{`${t.chooseClothes} >`}</Text>
+          </View>
         </Pressable>
       </View>
     );
@@ -313,8 +322,10 @@ const styles = StyleSheet.create({
     borderTopRightRadius: r(16),
     overflow: 'hidden',
   },
+  // At least 157 units high; the content is taller, so the box grows to fit rather than clip.
   empty: {
-    height: h(157) + h(150),
+    minHeight: h(157),
+    marginVertical: h(40),
     marginHorizontal: w(32),
     alignItems: 'center',
     justifyContent: 'center',
@@ -326,7 +337,8 @@ const styles = StyleSheet.create({
     marginTop: h(24),
   },
   emptyLine: { fontSize: sp(12), color: '#AAAAAA', marginTop: h(8), textAlign: 'center' },
-  link: { marginTop: h(32), fontSize: sp(12), color: DARK, textDecorationLine: 'underline' },
+  linkLine: { marginTop: h(32), borderBottomWidth: w(1), borderBottomColor: DARK },
+  link: { fontSize: sp(12), color: DARK },
   actionBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,3 +1,4 @@
+import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
 import {
   FashionItem,
   FashionItemMatchItem,
@@ -10,6 +11,7 @@ import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer'
 import { getStore } from '../../stores/StoreContainer';
 import { FOR_YOU_TAB, MIX_LAB_TAB, TryOnStore } from '../../stores/TryOnStore';
 import { UserStore } from '../../stores/UserStore';
+import { ImagePreloader } from '../../utils/cached_image/ImagePreloader';
 import { Tips } from '../../utils/tool/Tips';
 import { TryOnScreenModel, type TryOnScreenView } from './TryOnScreenModel';
 
@@ -90,5 +92,68 @@ describe('the try-on screen state', () => {
     expect(store.currentTabIndex).toBe(selected > 0 ? FOR_YOU_TAB : MIX_LAB_TAB);
     expect(store.getSelectedClothing()).toHaveLength(selected > 0 ? selected : 5);
     expect(toast).toHaveBeenCalledTimes(selected > 0 ? 0 : 1);
+  });
+
+  it.each([
+    [
+      'a finished task preloads its main image at full size and its thumbnails as the cards ask',
+      new BatchTaskItem({
+        id: 'done',
+        bgcutImageUrl: 'https://h/result.png',
+        medias: [
+          new BatchTaskMedia({
+            id: 'a',
+            status: 'success',
+            cover: 'https://h/a.png',
+            src: 'https://h/a-src.png',
+          }),
+          new BatchTaskMedia({ id: 'b', status: 'failed', cover: 'https://h/b.png' }),
+        ],
+      }),
+      [
+        [['https://h/result.png']],
+        [
+          ['https://h/a.png', 'https://h/a-src.png'],
+          undefined,
+          { useOriginalSize: true, originalWidth: 100 },
+        ],
+      ],
+    ],
+    [
+      'a finished task without thumbnails preloads only its main image',
+      new BatchTaskItem({
+        id: 'done',
+        imageUrls: ['https://h/only.png'],
+        medias: [new BatchTaskMedia({ id: 'a', status: 'failed' })],
+      }),
+      [[['https://h/only.png']]],
+    ],
+    [
+      'a running task preloads nothing',
+      new BatchTaskItem({
+        id: 'running',
+        imageUrls: ['https://h/upload.png'],
+        medias: [new BatchTaskMedia({ id: 'a', status: 'processing', cover: 'https://h/a.png' })],
+      }),
+      [],
+    ],
+  ])('the completion bubble: %s', (_case, task, calls) => {
+    jest.useFakeTimers();
+    try {
+      const model = screenModel();
+      const preload = jest.spyOn(ImagePreloader, 'preloadImages').mockResolvedValue();
+      model.showTaskCompletedBubble(task);
+      expect(model.bubbleTask).toBe(task);
+      expect(preload.mock.calls).toEqual(calls);
+      // A second task while the bubble shows gets no bubble and no preload.
+      preload.mockClear();
+      model.showTaskCompletedBubble(
+        new BatchTaskItem({ id: 'other', bgcutImageUrl: 'https://h/x.png', medias: [] }),
+      );
+      expect(model.bubbleTask).toBe(task);
+      expect(preload).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

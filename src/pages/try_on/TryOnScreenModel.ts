@@ -21,6 +21,7 @@ import { addPendingTask, saveTaskIdToLocal } from '../../stores/TryOnTaskCreator
 import { tryOnTaskDialogs } from '../../stores/TryOnTaskDialogs';
 import { UserStore } from '../../stores/UserStore';
 import type { Subscription } from '../../utils/BroadcastStream';
+import { ImagePreloader } from '../../utils/cached_image/ImagePreloader';
 import { ApiException } from '../../utils/request/ApiException';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
@@ -31,6 +32,8 @@ import {
   fitsAreaLimits,
   isTaskRunning,
   sortClothingByPosition,
+  taskMainImageUrl,
+  taskThumbnailUrls,
   tryOnRequestFields,
 } from './tryOnRules';
 import { tryOnTexts } from './tryOnTexts';
@@ -639,10 +642,26 @@ export class TryOnScreenModel {
     if (id === '' || this.bubbleShownTaskIds.has(id) || this.bubbleTask) return;
     this.bubbleShownTaskIds.add(id);
     this.bubbleTask = task;
+    this.preloadTaskImages(task);
     this.bubbleTimer = setTimeout(() => {
       this.bubbleTimer = null;
       if (this.view.mounted) runInAction(() => (this.bubbleTask = null));
     }, BUBBLE_MS);
+  }
+
+  /** Warms the disk cache with what the finished task's card and restore will show. */
+  preloadTaskImages(task: BatchTaskItem): void {
+    if (!task.isCompleted()) return;
+    const main = taskMainImageUrl(task);
+    if (main) void ImagePreloader.preloadImages([main]);
+    const thumbnails = taskThumbnailUrls(task);
+    // The same reduced-size request the task cards make.
+    if (thumbnails.length > 0) {
+      void ImagePreloader.preloadImages(thumbnails, undefined, {
+        useOriginalSize: true,
+        originalWidth: 100,
+      });
+    }
   }
 
   hideSaveButton(): void {

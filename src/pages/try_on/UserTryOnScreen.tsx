@@ -27,6 +27,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
+import { MappedGarmentImage } from '../../components/tryon/MappedGarmentImage';
 import {
   showConfigurableMenuBottomSheet,
   type MenuItemData,
@@ -239,7 +240,7 @@ function AreaTile({
         }}
         style={styles.fill}
       >
-        <AwareCacheNetWorkImage
+        <MappedGarmentImage
           imageUrl={boundImageOf(item)}
           fit="contain"
           isCustomizePlaceHolder
@@ -462,7 +463,7 @@ const ProductCard = memo(function ProductCard({
             padding: w(c.imageInset),
           }}
         >
-          <AwareCacheNetWorkImage
+          <MappedGarmentImage
             imageUrl={boundImageOf(item)}
             fit="contain"
             isCustomizePlaceHolder
@@ -526,7 +527,7 @@ function StyleLayout({ items }: { items: FashionItem[] }) {
           padding: w(5),
         }}
       >
-        <AwareCacheNetWorkImage
+        <MappedGarmentImage
           imageUrl={boundImageOf(first)}
           fit="cover"
           showLoad
@@ -710,7 +711,8 @@ const Flight = observer(function Flight({
         const garments: FlyingLayer[] = [];
         for (const [i, item] of model.animatingClothing.entries()) {
           const rect = relative(await measure(refs.tiles.get(clothingKey(item))), stage);
-          if (rect) garments.push({ key: `g${i}`, rect, imageUrl: boundImageOf(item) });
+          if (rect)
+            garments.push({ key: `g${i}`, rect, imageUrl: boundImageOf(item), garment: true });
         }
         const avatar = userStore.userAvatar;
         const image =
@@ -848,12 +850,7 @@ const ForYouCover = memo(function ForYouCover({
       onPress={() => model.onForYouItemTap(item)}
       style={{ width, height: width * 1.5, marginRight: w(6) }}
     >
-      <AwareCacheNetWorkImage
-        imageUrl={validImageUrl(item)}
-        fit="cover"
-        showLoad
-        style={styles.fill}
-      />
+      <MappedGarmentImage imageUrl={validImageUrl(item)} fit="cover" showLoad style={styles.fill} />
     </Pressable>
   );
 });

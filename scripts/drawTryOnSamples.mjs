@@ -1,0 +1,287 @@
+// Draws the sample garments and outfit covers the try-on screen ships under assets/pre/, and the
+// Manage sheet's empty-state icon.
+// Run: node scripts/drawTryOnSamples.mjs  (needs ffmpeg with an AV1 encoder for the two .avif
+// covers; the output is committed).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SAMPLES = 3; // supersampling per axis
+
+// Shapes on a grid 100 units wide; each returns whether a point is inside.
+const polygon = (points) => (x, y) => {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+const disc = (cx, cy, radius) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius;
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const stripes = (shape, period, width) => (x, y) => shape(x, y) && y % period < width;
+const mirror = (points) => [...points, ...points.map(([x, y]) => [100 - x, y]).reverse()];
+
+function hex(colour) {
+  const v = colour.replace('#', '');
+  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16)];
+}
+
+/** Renders layers ({shape, colour}) in order; `background` fills the picture when given. */
+function render(width, height, layers, background = null) {
+  const png = new PNG({ width, height });
+  const scale = 100 / width;
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const x = (px + (sx + 0.5) / SAMPLES) * scale;
+          const y = (py + (sy + 0.5) / SAMPLES) * scale;
+          let colour = background;
+          for (const layer of layers) if (layer.shape(x, y)) colour = layer.colour;
+          if (colour) {
+            const [cr, cg, cb] = hex(colour);
+            r += cr;
+            g += cg;
+            b += cb;
+            a += 1;
+          }
+        }
+      }
+      const i = (py * width + px) * 4;
+      png.data[i] = a ? Math.round(r / a) : 0;
+      png.data[i + 1] = a ? Math.round(g / a) : 0;
+      png.data[i + 2] = a ? Math.round(b / a) : 0;
+      png.data[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+function writePng(file, bytes) {
+  const out = path.join(root, file);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, bytes);
+  console.log('wrote', file);
+}
+
+/** Opaque pictures only: the AVIF copy carries no alpha plane. */
+function writeAvif(file, bytes) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'samples-'));
+  const source = path.join(dir, 'cover.png');
+  fs.writeFileSync(source, bytes);
+  const out = path.join(root, file);
+  execFileSync('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-i',
+    source,
+    '-c:v',
+    'libaom-av1',
+    '-still-picture',
+    '1',
+    '-crf',
+    '28',
+    '-pix_fmt',
+    'yuv420p',
+    out,
+  ]);
+  fs.rmSync(dir, { recursive: true, force: true });
+  console.log('wrote', file);
+}
+
+// Garments, each on a 100 x 133 grid (3:4), on transparency.
+const tee = (colour, trim) => [
+  {
+    shape: polygon(
+      mirror([
+        [30, 12],
+        [8, 30],
+        [18, 46],
+        [27, 40],
+        [27, 122],
+      ]),
+    ),
+    colour,
+  },
+  {
+    shape: polygon(
+      mirror([
+        [40, 12],
+        [44, 22],
+        [50, 25],
+      ]),
+    ),
+    colour: trim,
+  },
+  { shape: rect(27, 116, 73, 122), colour: trim },
+];
+const jeans = (colour, seam) => [
+  {
+    shape: polygon(
+      mirror([
+        [24, 8],
+        [18, 126],
+        [42, 126],
+        [50, 44],
+      ]),
+    ),
+    colour,
+  },
+  { shape: rect(24, 8, 76, 18), colour: seam },
+  { shape: rect(48, 18, 52, 40), colour: seam },
+  { shape: rect(18, 118, 42, 126), colour: seam },
+  { shape: rect(58, 118, 82, 126), colour: seam },
+];
+const knit = (colour, rib) => [
+  {
+    shape: polygon(
+      mirror([
+        [32, 10],
+        [10, 24],
+        [6, 118],
+        [20, 118],
+        [26, 50],
+        [26, 120],
+      ]),
+    ),
+    colour,
+  },
+  {
+    shape: stripes(
+      polygon(
+        mirror([
+          [32, 10],
+          [10, 24],
+          [6, 118],
+          [20, 118],
+          [26, 50],
+          [26, 120],
+        ]),
+      ),
+      8,
+      1.2,
+    ),
+    colour: rib,
+  },
+  {
+    shape: polygon(
+      mirror([
+        [38, 10],
+        [42, 20],
+        [50, 22],
+      ]),
+    ),
+    colour: rib,
+  },
+  { shape: rect(26, 112, 74, 120), colour: rib },
+];
+const skirt = (colour, pleat) => [
+  {
+    shape: polygon(
+      mirror([
+        [30, 20],
+        [12, 110],
+      ]),
+    ),
+    colour,
+  },
+  ...[22, 34, 46, 58, 70].map((x) => ({
+    shape: polygon([
+      [x + 3, 30],
+      [x - 1, 110],
+      [x + 1.5, 110],
+      [x + 4.5, 30],
+    ]),
+    colour: pleat,
+  })),
+  { shape: rect(30, 16, 70, 28), colour: pleat },
+];
+
+const GARMENT = [300, 400];
+writePng('assets/pre/man1_top.png', render(...GARMENT, tee('#2F3B52', '#1E2636')));
+writePng('assets/pre/man1_bottom.png', render(...GARMENT, jeans('#5B7FA6', '#3E5D80')));
+writePng('assets/pre/woman_top.png', render(...GARMENT, knit('#E8C9B8', '#D2A994')));
+writePng('assets/pre/woman_bottom.png', render(...GARMENT, skirt('#7A4E5D', '#5E3A47')));
+
+// Outfit covers on a 100 x 150 grid (2:3): a figure wearing the sample pieces.
+const figure = (skin) => [
+  { shape: disc(50, 20, 9), colour: skin },
+  { shape: rect(46, 27, 54, 34), colour: skin },
+];
+const place = (layers, dx, dy, k) =>
+  layers.map((layer) => ({
+    colour: layer.colour,
+    shape: (x, y) => layer.shape((x - dx) / k, (y - dy) / k),
+  }));
+const COVER = [240, 360];
+writeAvif(
+  'assets/pre/man.avif',
+  render(
+    ...COVER,
+    [
+      ...figure('#D9B08C'),
+      ...place(jeans('#5B7FA6', '#3E5D80'), 29, 76, 0.42),
+      ...place(tee('#2F3B52', '#1E2636'), 22, 30, 0.56),
+      { shape: rect(36, 131, 48, 137), colour: '#F2F2F2' },
+      { shape: rect(52, 131, 64, 137), colour: '#F2F2F2' },
+    ],
+    '#EFEBE8',
+  ),
+);
+writeAvif(
+  'assets/pre/woman.avif',
+  render(
+    ...COVER,
+    [
+      ...figure('#E7C3A4'),
+      { shape: rect(40, 112, 45, 134), colour: '#E7C3A4' },
+      { shape: rect(55, 112, 60, 134), colour: '#E7C3A4' },
+      ...place(skirt('#7A4E5D', '#5E3A47'), 25, 70, 0.5),
+      ...place(knit('#E8C9B8', '#D2A994'), 22, 30, 0.56),
+      { shape: rect(38, 133, 46, 138), colour: '#2B2B2B' },
+      { shape: rect(54, 133, 62, 138), colour: '#2B2B2B' },
+    ],
+    '#F3EEE9',
+  ),
+);
+
+// The Manage sheet's empty state: a hanger over an empty fitting frame, on a 100-unit square.
+const segment = (ax, ay, bx, by, width) => (x, y) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return (ax + t * dx - x) ** 2 + (ay + t * dy - y) ** 2 <= (width / 2) ** 2;
+};
+const arc = (cx, cy, radius, width, from, to) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  const a = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
+  return Math.abs(d - radius) <= width / 2 && a >= from && a <= to;
+};
+const GREY = '#C9C9CE';
+const PALE = '#EDEDF0';
+writePng(
+  'assets/images/common/icon_empty_fitting.png',
+  render(192, 192, [
+    { shape: polygon([[18, 84], [82, 84], [82, 88], [18, 88]]), colour: PALE },
+    { shape: segment(50, 34, 14, 62, 5), colour: GREY },
+    { shape: segment(50, 34, 86, 62, 5), colour: GREY },
+    { shape: segment(14, 62, 86, 62, 5), colour: GREY },
+    { shape: segment(50, 34, 50, 27, 5), colour: GREY },
+    { shape: arc(50, 20, 7, 5, -200, 90), colour: GREY },
+    { shape: arc(50, 20, 7, 5, 160, 180), colour: GREY },
+    { shape: polygon([[72, 10], [75, 17], [82, 20], [75, 23], [72, 30], [69, 23], [62, 20], [69, 17]]), colour: GREY },
+  ]),
+);
+
