@@ -9,21 +9,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
+import { disc, polygon, rect, segment } from './drawShapes.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLES = 3; // supersampling per axis
 
 // Shapes on a grid 100 units wide; each returns whether a point is inside.
-const polygon = (points) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const disc = (cx, cy, radius) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius * radius;
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
 const stripes = (shape, period, width) => (x, y) => shape(x, y) && y % period < width;
 const mirror = (points) => [...points, ...points.map(([x, y]) => [100 - x, y]).reverse()];
 
@@ -258,12 +249,6 @@ writeAvif(
 );
 
 // The Manage sheet's empty state: a hanger over an empty fitting frame, on a 100-unit square.
-const segment = (ax, ay, bx, by, width) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return (ax + t * dx - x) ** 2 + (ay + t * dy - y) ** 2 <= (width / 2) ** 2;
-};
 const arc = (cx, cy, radius, width, from, to) => (x, y) => {
   const d = Math.hypot(x - cx, y - cy);
   const a = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
