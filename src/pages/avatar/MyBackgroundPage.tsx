@@ -29,7 +29,6 @@ import { ApiException } from '../../utils/request/ApiException';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
-import { AvatarImages } from './avatarImages';
 import {
   AddButton,
   GridCell,
@@ -38,6 +37,7 @@ import {
   ListContent,
   MoreButton,
   pageHorizontalPadding,
+  photoSourceRows,
   UseButton,
 } from './avatarListParts';
 import { avatarTexts } from './avatarTexts';
@@ -426,20 +426,7 @@ export function MyBackgroundPage(settings: MyBackgroundPageProps) {
               iconSize={16}
               textSize={14}
               onOpen={() => void UserInfoManager.instance.refreshUserInfo().catch(() => undefined)}
-              rows={() => [
-                {
-                  testID: 'add-take-photo',
-                  title: texts().takePhoto,
-                  icon: AvatarImages.cameraBlack,
-                  onTap: () => void state._uploadBackground(ImageSourceType.camera),
-                },
-                {
-                  testID: 'add-album',
-                  title: texts().album,
-                  icon: AvatarImages.detailAlbum,
-                  onTap: () => void state._uploadBackground(ImageSourceType.gallery),
-                },
-              ]}
+              rows={() => photoSourceRows((source) => void state._uploadBackground(source))}
             />,
           ],
         })

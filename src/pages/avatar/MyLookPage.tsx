@@ -36,6 +36,7 @@ import {
   ListContent,
   MoreButton,
   pageHorizontalPadding,
+  photoSourceRows,
   UseButton,
 } from './avatarListParts';
 import { avatarTexts } from './avatarTexts';
@@ -374,20 +375,7 @@ export function MyLookPage(settings: MyLookPageProps) {
               popupWidth={112}
               iconSize={12}
               textSize={12}
-              rows={() => [
-                {
-                  testID: 'add-take-photo',
-                  title: texts().takePhoto,
-                  icon: AvatarImages.cameraBlack,
-                  onTap: () => void state._uploadMyLook(ImageSourceType.camera),
-                },
-                {
-                  testID: 'add-album',
-                  title: texts().album,
-                  icon: AvatarImages.detailAlbum,
-                  onTap: () => void state._uploadMyLook(ImageSourceType.gallery),
-                },
-              ]}
+              rows={() => photoSourceRows((source) => void state._uploadMyLook(source))}
             />,
           ],
         })

@@ -12,8 +12,11 @@ import {
 import { CommonLoading } from '../../components/CommonLoading';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFont } from '../../constants/AppFonts';
+import { pageTextsNow } from '../../l10n/pageTexts';
+import { ImageSourceType } from '../../models/ImageSourceType';
 import { ScreenUtil, h, sp, w } from '../../utils/ScreenUtil';
 import { AvatarImages } from './avatarImages';
+import { avatarTexts } from './avatarTexts';
 
 /** The side inset of the look and background lists. */
 export const pageHorizontalPadding = 19;
@@ -187,6 +190,25 @@ function PopupMenu({
       </View>
     </View>
   );
+}
+
+/** The add popup's two rows: a photo from the camera or from the album. */
+export function photoSourceRows(upload: (source: ImageSourceType) => void): readonly PopupRow[] {
+  const texts = pageTextsNow(avatarTexts);
+  return [
+    {
+      testID: 'add-take-photo',
+      title: texts.takePhoto,
+      icon: AvatarImages.cameraBlack,
+      onTap: () => upload(ImageSourceType.camera),
+    },
+    {
+      testID: 'add-album',
+      title: texts.album,
+      icon: AvatarImages.detailAlbum,
+      onTap: () => upload(ImageSourceType.gallery),
+    },
+  ];
 }
 
 /**
