@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -58,6 +59,7 @@ export interface ProfilePageProps extends StandardAppBarPageProps {
 const ME_TAB = 4;
 const DARK = '#1D1D22';
 const MID_GREY = '#8E8E93';
+const EMPTY_IMAGE = require('../../../assets/images/mine/mine_empty.png');
 const LIGHT_GREY = '#BDBDBD';
 
 function Avatar({ url, onPress }: { url: string; onPress: () => void }) {
@@ -117,6 +119,7 @@ async function copyUserIdToClipboard(text: string): Promise<void> {
 
 function EmptyState({ loading, testID }: { loading: boolean; testID: string }) {
   const t = usePageTexts(profileTexts);
+  const [imageFailed, setImageFailed] = useState(false);
   if (loading) {
     return (
       <View testID={`${testID}-loading`} style={styles.loadingBox}>
@@ -126,9 +129,18 @@ function EmptyState({ loading, testID }: { loading: boolean; testID: string }) {
   }
   return (
     <View testID={`${testID}-empty`} style={styles.empty}>
-      <View style={styles.emptyIcon}>
-        <HangerIcon size={w(30)} color={LIGHT_GREY} />
-      </View>
+      {imageFailed ? (
+        <View style={styles.emptyIcon}>
+          <HangerIcon size={w(30)} color={LIGHT_GREY} />
+        </View>
+      ) : (
+        <Image
+          testID={`${testID}-empty-image`}
+          source={EMPTY_IMAGE}
+          onError={() => setImageFailed(true)}
+          style={{ width: w(56), height: w(56) }}
+        />
+      )}
       <Text allowFontScaling={false} style={styles.emptyText}>
         {t.noContent}
       </Text>
