@@ -1,8 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Animated } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Easing } from 'react-native';
 
 import { h } from '../../utils/ScreenUtil';
-import type { PageTabController } from './PageTabController';
+import { TAB_ANIMATION_MS, type PageTabController } from './PageTabController';
 
 export interface AnimatedAppBarProps {
   controller: PageTabController;
@@ -18,13 +18,23 @@ export function AnimatedAppBar({ controller, title, buildAction, buildAppBar }: 
     (onChange) => controller.addListener(onChange),
     () => controller.index,
   );
-  const opacity = controller.animation.interpolate({
-    inputRange: [index - 1, index, index + 1],
-    outputRange: [0, 1, 0],
-    extrapolate: 'clamp',
-  });
+  const [opacity] = useState(() => new Animated.Value(1));
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    opacity.setValue(0);
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: TAB_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [index, opacity]);
   const action = (
-    <Animated.View key={`action-${index}`} testID="clothing-app-bar-action" style={{ opacity, flexDirection: 'row', alignItems: 'center' }}>
+    <Animated.View key="action" testID="clothing-app-bar-action" style={{ opacity, flexDirection: 'row', alignItems: 'center' }}>
       {buildAction(index)}
     </Animated.View>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AnimatedAppBar } from './AnimatedAppBar';
 import { PageTabController, TAB_ANIMATION_MS } from './PageTabController';
@@ -56,7 +56,7 @@ describe('PageTabController', () => {
 });
 
 describe('AnimatedAppBar', () => {
-  it('rebuilds its action with the index whenever the controller changes', () => {
+  it('rebuilds its action with the index whenever the controller changes, fading the new one in', () => {
     const controller = new PageTabController(2);
     render(
       <AnimatedAppBar
@@ -71,11 +71,15 @@ describe('AnimatedAppBar', () => {
         )}
       />,
     );
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('clothing-app-bar-action').props.style).opacity;
     expect(screen.getByText('filter')).toBeTruthy();
+    expect(opacity()).toBe(1);
     fireEvent.press(screen.getByTestId('bar'));
     expect(screen.getByText('Choose')).toBeTruthy();
     expect(screen.queryByText('filter')).toBeNull();
+    expect(opacity()).toBe(0);
     act(() => jest.advanceTimersByTime(TAB_ANIMATION_MS + 50));
+    expect(opacity()).toBe(1);
     fireEvent.press(screen.getByTestId('bar'));
     expect(screen.getByText('filter')).toBeTruthy();
   });
