@@ -192,6 +192,9 @@ export const ProfilePage = observer(function ProfilePage({
   const userStore = useStore(UserStore);
   const route = useContext(NavigationRouteContext);
   const { width: screenWidth } = useWindowDimensions();
+  // The pages of a horizontal pager are not bounded in height by it: each gets the pager's own height
+  // so that its list scrolls (and can pull up for more) instead of growing past the screen.
+  const [pagerHeight, setPagerHeight] = useState<number | null>(null);
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
   const pager = useRef<ScrollView | null>(null);
@@ -467,9 +470,10 @@ export const ProfilePage = observer(function ProfilePage({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onPagerEnd}
         onScrollEndDrag={onPagerEnd}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
       >
-        <View style={{ width: screenWidth }}>
+        <View style={{ width: screenWidth, height: pagerHeight ?? undefined }}>
           <CommonRefreshList
             testID="records-list"
             refreshController={recordRefresh}
@@ -493,7 +497,7 @@ export const ProfilePage = observer(function ProfilePage({
             )}
           </CommonRefreshList>
         </View>
-        <View style={{ width: screenWidth }}>
+        <View style={{ width: screenWidth, height: pagerHeight ?? undefined }}>
           <CommonRefreshList
             testID="favourites-list"
             refreshController={collectRefresh}
