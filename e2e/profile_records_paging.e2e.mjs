@@ -1,12 +1,12 @@
 // The Me page's records paged by pulling up at the end of the list: 45 records arrive 20 at a
-// time, none twice, and a further pull adds nothing; in English and Chinese.
+// time, none twice, then the footer says there is no more; in English and Chinese.
 import { storeLanguage } from './appSession.mjs';
 import { API, check, postJson, signedInBrowser } from './signedInBrowser.mjs';
 import { openMeTab, shot } from './profile.e2e.mjs';
 
 const TEXTS = {
-  en: { records: 'Records' },
-  zh: { records: '记录' },
+  en: { records: 'Records', noMore: 'No more data' },
+  zh: { records: '记录', noMore: '没有更多数据了' },
 };
 
 /** Scrolls the list to its end, then drags upwards there the way a finger pulls for more. */
@@ -53,6 +53,7 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   await cardsReach(page, list, 45);
   await pullUp(page, list);
   await cardsReach(page, list, 45);
+  await page.getByText(t.noMore, { exact: true }).last().waitFor({ timeout: 10_000 });
   await shot(page, screenshotDir, `paging-${language}-all`);
 }
 
