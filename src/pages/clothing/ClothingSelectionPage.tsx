@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
-import { CommonNavBar } from '../../components/CommonNavBar';
 import { StandardAppBarPage, type StandardAppBarPageProps } from '../../components/StandardAppBarPage';
 import { appFont } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
@@ -19,11 +18,15 @@ import { UserStore } from '../../stores/UserStore';
 import { pushNamed } from '../../utils/navigator/NavigatorUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
+import { AnimatedAppBar } from './AnimatedAppBar';
 import { ClothingLibraryTab } from './ClothingLibraryTab';
 import { clothingTexts } from './clothingTexts';
 import { FilterResult } from './FilterResult';
 import { MyWardrobeTab } from './MyWardrobeTab';
+import { PageTabController } from './PageTabController';
 import type { WardrobeUploadPage } from './wardrobeUpload';
+
+const SEARCH_ICON = require('../../../assets/images/common/search.png');
 
 export type ClothingSelectionPageProps = StandardAppBarPageProps;
 
@@ -35,9 +38,16 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
   const categories = useStore(ClothingCategoryStore);
   const global = useStore(GlobalStore);
   useStore(UserStore);
-  const [tab, setTab] = useState(0);
-  const tabRef = useRef(0);
-  tabRef.current = tab;
+  const [tabController] = useState(() => new PageTabController(2));
+  const [tab, setTabIndex] = useState(tabController.index);
+  useEffect(() => {
+    const unlisten = tabController.addListener(() => setTabIndex(tabController.index));
+    return () => {
+      unlisten();
+      tabController.dispose();
+    };
+  }, [tabController]);
+  const setTab = useCallback((index: number) => tabController.animateTo(index), [tabController]);
   const tabsStore = useRef<ClothingLibraryCategoryTabsStore | null>(null);
   const mounted = useRef(true);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -56,7 +66,7 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
         });
       },
     }),
-    [wardrobe],
+    [wardrobe, setTab],
   );
 
   useEffect(() => {
@@ -101,7 +111,7 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
         wardrobe.resetSwitchToMyWardrobeTabFlag();
       }
     });
-  }, [catalogueRequest, wardrobeRequest, selection, wardrobe]);
+  }, [catalogueRequest, wardrobeRequest, selection, wardrobe, setTab]);
   useEffect(() => {
     if (!analyzeRequest) return;
     scheduleAfterFrame(() => {
@@ -110,7 +120,7 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
       wardrobe.setSelectedCategory('analyze');
       global.resetOpenWardrobeAnalyzeFlag();
     });
-  }, [analyzeRequest, global, wardrobe]);
+  }, [analyzeRequest, global, wardrobe, setTab]);
 
   const openAllFilters = async () => {
     TessarilBusinessTracer.trackClothingPageFilterButtonClick();
@@ -159,27 +169,44 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
 
   const isAnalyze = wardrobe.selectedCategory === 'analyze';
   const modeOn = isAnalyze ? wardrobe.isTaskRecordsEditMode : wardrobe.isEditMode;
-  const actions = [
-    <Pressable key="search" testID="clothing-search" hitSlop={8} onPress={() => void pushNamed('/search')} style={{ paddingHorizontal: w(8) }}>
-      <Text allowFontScaling={false} style={{ fontSize: sp(18), color: '#1D1D22' }}>⌕</Text>
-    </Pressable>,
-    tab === 0 ? (
-      <Pressable key="filter" testID="clothing-filter-button" hitSlop={8} onPress={() => void openAllFilters()} style={{ paddingHorizontal: w(8), marginRight: w(8) }}>
-        <Text allowFontScaling={false} style={{ fontSize: sp(18), color: '#1D1D22' }}>⚲</Text>
+  const filterActive = selection.isFilterActive;
+  const searchButton = (
+    <Pressable
+      testID="clothing-search"
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={() => {
+        TessarilBusinessTracer.trackClothingPageSearchButtonClick();
+        void pushNamed('/search');
+      }}
+      style={{ marginLeft: w(16) }}
+    >
+      <Image source={SEARCH_ICON} style={{ width: w(24), height: h(24) }} />
+    </Pressable>
+  );
+  const buildAction = (index: number) =>
+    index === 0 ? (
+      <Pressable
+        testID="clothing-filter-button"
+        accessibilityRole="button"
+        accessibilityState={{ selected: filterActive }}
+        hitSlop={8}
+        onPress={() => void openAllFilters()}
+        style={{ paddingHorizontal: w(8), marginRight: w(8) }}
+      >
+        <FilterIcon active={filterActive} />
       </Pressable>
     ) : (
       <Pressable
-        key="mode"
         testID="wardrobe-mode-button"
         onPress={() => (isAnalyze ? wardrobe.toggleTaskRecordsEditMode() : wardrobe.toggleEditMode())}
         style={[styles.modeButton, { marginRight: w(12), paddingHorizontal: w(10), height: h(26), borderRadius: r(4) }]}
       >
-        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12) }}>
+        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12), fontFamily: appFont('Gabarito', 400) }}>
           {modeOn ? texts.cancel : isAnalyze ? texts.manage : texts.choose}
         </Text>
       </Pressable>
-    ),
-  ];
+    );
 
   const pill = (index: number, label: string) => {
     const on = tab === index;
@@ -212,8 +239,19 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
     <StandardAppBarPage
       testID="ClothingSelectionPage"
       {...settings}
-      buildAppBar={() => (
-        <CommonNavBar title={texts.title} showBackButton={false} automaticallyImplyLeading={false} customActions={actions} />
+      buildAppBar={(frame) => (
+        <AnimatedAppBar
+          controller={tabController}
+          title={texts.title}
+          buildAction={buildAction}
+          buildAppBar={(title, actions) =>
+            frame.buildDefaultAppBarWithCustomButtons(title, {
+              customShowBackButton: false,
+              customLeading: searchButton,
+              customActions: actions,
+            })
+          }
+        />
       )}
     >
       <View style={styles.flex}>
@@ -231,6 +269,19 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
     </StandardAppBarPage>
   );
 });
+
+/** The filter icon drawn in lines: dark while the filter sheet is open, grey otherwise. */
+function FilterIcon({ active }: { active: boolean }) {
+  const color = active ? '#000000' : '#9E9E9E';
+  const bar = (width: number) => <View style={{ width: w(width), height: h(2), borderRadius: r(1), backgroundColor: color }} />;
+  return (
+    <View testID={active ? 'clothing-filter-icon-active' : 'clothing-filter-icon'} style={{ width: w(24), height: h(24), alignItems: 'center', justifyContent: 'center', rowGap: h(4) }}>
+      {bar(18)}
+      {bar(12)}
+      {bar(6)}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

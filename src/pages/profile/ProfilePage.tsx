@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -58,6 +59,7 @@ export interface ProfilePageProps extends StandardAppBarPageProps {
 const ME_TAB = 4;
 const DARK = '#1D1D22';
 const MID_GREY = '#8E8E93';
+const EMPTY_IMAGE = require('../../../assets/images/mine/mine_empty.png');
 const LIGHT_GREY = '#BDBDBD';
 
 function Avatar({ url, onPress }: { url: string; onPress: () => void }) {
@@ -117,6 +119,7 @@ async function copyUserIdToClipboard(text: string): Promise<void> {
 
 function EmptyState({ loading, testID }: { loading: boolean; testID: string }) {
   const t = usePageTexts(profileTexts);
+  const [imageFailed, setImageFailed] = useState(false);
   if (loading) {
     return (
       <View testID={`${testID}-loading`} style={styles.loadingBox}>
@@ -126,9 +129,18 @@ function EmptyState({ loading, testID }: { loading: boolean; testID: string }) {
   }
   return (
     <View testID={`${testID}-empty`} style={styles.empty}>
-      <View style={styles.emptyIcon}>
-        <HangerIcon size={w(30)} color={LIGHT_GREY} />
-      </View>
+      {imageFailed ? (
+        <View style={styles.emptyIcon}>
+          <HangerIcon size={w(30)} color={LIGHT_GREY} />
+        </View>
+      ) : (
+        <Image
+          testID={`${testID}-empty-image`}
+          source={EMPTY_IMAGE}
+          onError={() => setImageFailed(true)}
+          style={{ width: w(56), height: w(56) }}
+        />
+      )}
       <Text allowFontScaling={false} style={styles.emptyText}>
         {t.noContent}
       </Text>
@@ -180,6 +192,9 @@ export const ProfilePage = observer(function ProfilePage({
   const userStore = useStore(UserStore);
   const route = useContext(NavigationRouteContext);
   const { width: screenWidth } = useWindowDimensions();
+  // The pages of a horizontal pager are not bounded in height by it: each gets the pager's own height
+  // so that its list scrolls (and can pull up for more) instead of growing past the screen.
+  const [pagerHeight, setPagerHeight] = useState<number | null>(null);
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
   const pager = useRef<ScrollView | null>(null);
@@ -455,9 +470,10 @@ export const ProfilePage = observer(function ProfilePage({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onPagerEnd}
         onScrollEndDrag={onPagerEnd}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
       >
-        <View style={{ width: screenWidth }}>
+        <View style={{ width: screenWidth, height: pagerHeight ?? undefined }}>
           <CommonRefreshList
             testID="records-list"
             refreshController={recordRefresh}
@@ -481,7 +497,7 @@ export const ProfilePage = observer(function ProfilePage({
             )}
           </CommonRefreshList>
         </View>
-        <View style={{ width: screenWidth }}>
+        <View style={{ width: screenWidth, height: pagerHeight ?? undefined }}>
           <CommonRefreshList
             testID="favourites-list"
             refreshController={collectRefresh}
