@@ -8,6 +8,9 @@ const shared = {
 };
 
 module.exports = {
+  // A test that opens a lazily loaded page transforms that page's code the first time it runs: on
+  // a fresh clone (an empty transform cache) that alone can take several seconds.
+  testTimeout: 20_000,
   reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   projects: [
     {
