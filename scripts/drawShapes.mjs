@@ -1,4 +1,11 @@
 // Shapes for the artwork scripts (scripts/draw*.mjs): each returns whether a point is inside.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SAMPLES = 4; // supersampling per axis
 
 export const segment = (ax, ay, bx, by, width) => (x, y) => {
   const dx = bx - ax;
@@ -40,3 +47,48 @@ export const ring = (cx, cy, radius, width) => (x, y) => {
 export const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
 
 export const deg = (a) => (a * Math.PI) / 180;
+
+function hex(colour) {
+  const v = colour.replace('#', '');
+  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16)];
+}
+
+/** Renders layers ({shape, colour} or {shape, erase: true}) of a 24-unit grid in order into a square PNG. */
+export function render(file, size, layers) {
+  const png = new PNG({ width: size, height: size });
+  const scale = 24 / size;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const x = (px + (sx + 0.5) / SAMPLES) * scale;
+          const y = (py + (sy + 0.5) / SAMPLES) * scale;
+          let colour = null;
+          for (const layer of layers) {
+            if (layer.shape(x, y)) colour = layer.erase ? null : layer.colour;
+          }
+          if (colour) {
+            const [cr, cg, cb] = hex(colour);
+            r += cr;
+            g += cg;
+            b += cb;
+            a += 1;
+          }
+        }
+      }
+      const i = (py * size + px) * 4;
+      png.data[i] = a ? Math.round(r / a) : 0;
+      png.data[i + 1] = a ? Math.round(g / a) : 0;
+      png.data[i + 2] = a ? Math.round(b / a) : 0;
+      png.data[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
+    }
+  }
+  const out = path.join(root, file);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, PNG.sync.write(png));
+  console.log('wrote', file);
+}

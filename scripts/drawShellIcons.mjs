@@ -1,14 +1,6 @@
 // Draws the app frame's icons (bottom tabs, top bar, refresh list, error page) as PNG files.
 // Run: node scripts/drawShellIcons.mjs  (the output is committed under assets/images/).
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
-
-import { deg, disc, polygon, polyline, rect, segment } from './drawShapes.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SAMPLES = 4; // supersampling per axis
+import { deg, disc, polygon, polyline, rect, render, segment } from './drawShapes.mjs';
 
 // Shapes on a 24-unit grid; each returns whether a point is inside.
 /** Points of an arc from `from` to `to` degrees (screen angles: 90 is straight down). */
@@ -40,51 +32,6 @@ const star = (cx, cy, outer, inner, points = 4, rotation = -90) =>
       return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
     }),
   );
-
-function hex(colour) {
-  const v = colour.replace('#', '');
-  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16)];
-}
-
-/** Renders layers ({shape, colour} or {shape, erase: true}) in order into a square PNG. */
-function render(file, size, layers) {
-  const png = new PNG({ width: size, height: size });
-  const scale = 24 / size;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const x = (px + (sx + 0.5) / SAMPLES) * scale;
-          const y = (py + (sy + 0.5) / SAMPLES) * scale;
-          let colour = null;
-          for (const layer of layers) {
-            if (layer.shape(x, y)) colour = layer.erase ? null : layer.colour;
-          }
-          if (colour) {
-            const [cr, cg, cb] = hex(colour);
-            r += cr;
-            g += cg;
-            b += cb;
-            a += 1;
-          }
-        }
-      }
-      const i = (py * size + px) * 4;
-      png.data[i] = a ? Math.round(r / a) : 0;
-      png.data[i + 1] = a ? Math.round(g / a) : 0;
-      png.data[i + 2] = a ? Math.round(b / a) : 0;
-      png.data[i + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
-    }
-  }
-  const out = path.join(root, file);
-  fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, PNG.sync.write(png));
-  console.log('wrote', file);
-}
 
 const INK = '#1D1D22';
 const GREY = '#999999';
