@@ -1,8 +1,14 @@
 import { deferSharedChunkLoads } from './sharedChunk.web';
 
 const SHARED = '/_expo/static/js/web/__common-1.js';
-const docWith = (content: string | null) => ({
-  querySelector: () => (content === null ? null : ({ getAttribute: () => content } as unknown as Element)),
+const docWith = (content: string | null, standalone?: string) => ({
+  querySelector: () =>
+    content === null
+      ? null
+      : ({
+          getAttribute: (name: string) =>
+            name === 'content' ? content : name === 'data-standalone' ? (standalone ?? null) : null,
+        } as unknown as Element),
 });
 
 function loader(failFirst = false) {
@@ -42,6 +48,25 @@ test('a lazy chunk is fetched only after the shared chunk, which is fetched once
   pending.get('/a.js')!.resolve();
   pending.get('/b.js')!.resolve();
   await Promise.all([first, second]);
+});
+
+test('a chunk the tag lists as standalone loads at once, without the shared chunk', async () => {
+  const { calls, pending, load } = loader();
+  const target: Record<string, unknown> = { __loadBundleAsync: load };
+  deferSharedChunkLoads(target, docWith(SHARED, 'Device-1.js Other-2.js'));
+  const wrapped = target.__loadBundleAsync as (p: string) => Promise<void>;
+
+  const device = wrapped('/_expo/static/js/web/Device-1.js');
+  const page = wrapped('/_expo/static/js/web/Page-3.js');
+  await flush();
+  expect(calls).toEqual(['/_expo/static/js/web/Device-1.js', SHARED]);
+  pending.get('/_expo/static/js/web/Device-1.js')!.resolve();
+  await device;
+  pending.get(SHARED)!.resolve();
+  await flush();
+  expect(calls).toEqual(['/_expo/static/js/web/Device-1.js', SHARED, '/_expo/static/js/web/Page-3.js']);
+  pending.get('/_expo/static/js/web/Page-3.js')!.resolve();
+  await page;
 });
 
 test('a failed shared chunk fails that load and is fetched again by the next one', async () => {

@@ -1,8 +1,8 @@
 /*
  * The web export's "__common" chunk holds the modules that two or more lazy chunks share; the
- * start code needs none of it, so index.html only names it (scripts/deferSharedChunk.mjs). Every
- * lazy chunk load waits for it first, and it is fetched anyway once the first frame is out, so
- * the first page opens without waiting for it.
+ * start code needs none of it, so index.html only names it (scripts/deferSharedChunk.mjs), with
+ * the lazy chunks that need none of it. Every other lazy chunk load waits for it first, and it is
+ * fetched anyway once the first frame is out, so the first page opens without waiting for it.
  */
 type BundleLoader = (bundlePath: string) => Promise<void>;
 
@@ -15,7 +15,9 @@ export function deferSharedChunkLoads(
     ? undefined
     : document,
 ): (() => Promise<void>) | undefined {
-  const url = doc?.querySelector(`meta[name="${META_NAME}"]`)?.getAttribute('content');
+  const meta = doc?.querySelector(`meta[name="${META_NAME}"]`);
+  const url = meta?.getAttribute('content');
+  const standalone = new Set((meta?.getAttribute('data-standalone') ?? '').split(' ').filter(Boolean));
   const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
   const key = `${prefix}__loadBundleAsync`;
   const original = target[key] as BundleLoader | undefined;
@@ -31,7 +33,9 @@ export function deferSharedChunkLoads(
     return shared;
   };
   target[key] = ((bundlePath: string) =>
-    loadShared().then(() => original(bundlePath))) satisfies BundleLoader;
+    standalone.has(bundlePath.slice(bundlePath.lastIndexOf('/') + 1))
+      ? original(bundlePath)
+      : loadShared().then(() => original(bundlePath))) satisfies BundleLoader;
   return loadShared;
 }
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { appEnv, ENV } from '../config/AppEnv';
 import { Env } from '../config/Env';
 import { HostDefineConstant } from '../config/HostDefineConstant';
@@ -37,9 +39,11 @@ export const ANALYTICS_SETTINGS = {
 
 /**
  * The Android release version ("14"); null where there is no Android device information (the web
- * build, plain Node). Loaded on use: the device module is not needed at start.
+ * build, plain Node). Loaded on use: the device module is not needed at start. The web build does
+ * not load it at all: a browser is no Android device, and the start would wait for its chunk.
  */
 async function androidRelease(): Promise<string | null> {
+  if (Platform.OS === 'web') return null;
   try {
     const device = await import('expo-device');
     return device.osName === 'Android' && device.osVersion ? device.osVersion : null;

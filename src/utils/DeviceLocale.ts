@@ -1,31 +1,11 @@
+import { readSystemLocale } from './systemLocale';
+
 /** The device's preferred locale, as the system reports it. */
 export interface DeviceLocaleInfo {
   /** Such as "en-US" or "zh-Hans-CN"; "" when unknown. */
   languageTag: string;
   /** Such as "en" or "zh"; null when unknown. */
   languageCode: string | null;
-}
-
-type Localization = typeof import('expo-localization');
-
-/* eslint-disable @typescript-eslint/no-require-imports -- plain Node (tests, the benchmark) cannot load Expo's native modules; it falls back to Intl */
-function loadLocalization(): Localization | null {
-  try {
-    return require('expo-localization') as Localization;
-  } catch {
-    return null;
-  }
-}
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-function read(): DeviceLocaleInfo {
-  const localization = loadLocalization();
-  if (localization) {
-    const first = localization.getLocales()[0];
-    return { languageTag: first?.languageTag ?? '', languageCode: first?.languageCode ?? null };
-  }
-  const tag = Intl.DateTimeFormat().resolvedOptions().locale;
-  return { languageTag: tag, languageCode: tag.split('-')[0] || null };
 }
 
 /**
@@ -36,7 +16,7 @@ export class DeviceLocale {
   private static cached: DeviceLocaleInfo | null = null;
 
   static current(): DeviceLocaleInfo {
-    DeviceLocale.cached ??= read();
+    DeviceLocale.cached ??= readSystemLocale();
     return DeviceLocale.cached;
   }
 
