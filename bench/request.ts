@@ -11,12 +11,18 @@ import { median, micros, type Bench, type BenchContext, type BenchFigure } from 
 
 const HOUR = 60 * 60 * 1000;
 const CALLS = 2_000;
-const WARM_UP = 200;
+// The layer's path is longer than axios's alone, and the JIT optimises it later: after only a few
+// hundred calls the first figure of a run still read several per cent above the next ones.
+const WARM_UP = 2_000;
 
 type Call = () => Promise<unknown>;
 
-/** Median times of two calls measured in alternating order, so neither gains from going first. */
-async function alternate(a: Call, b: Call): Promise<[number, number]> {
+/**
+ * Median times of two calls measured in alternating order, so neither gains from going first,
+ * and the median of the per-pair ratios (a pair runs back to back, so the machine's drift over
+ * the run cancels out of it).
+ */
+async function alternate(a: Call, b: Call): Promise<[number, number, number]> {
   const times: [number[], number[]] = [[], []];
   for (let i = 0; i < WARM_UP + CALLS; i += 1) {
     const order: (0 | 1)[] = i % 2 === 0 ? [0, 1] : [1, 0];
@@ -26,7 +32,7 @@ async function alternate(a: Call, b: Call): Promise<[number, number]> {
       if (i >= WARM_UP) times[which].push(performance.now() - start);
     }
   }
-  return [median(times[0]), median(times[1])];
+  return [median(times[0]), median(times[1]), median(times[0].map((t, i) => t / times[1][i]))];
 }
 
 /** Signs in as a made-up user, so every call carries the token and the user id. */
@@ -92,22 +98,21 @@ async function overhead({ server }: BenchContext): Promise<BenchFigure[]> {
   const ours = () => Request.get('/health');
   const plainGet = async () => JSON.parse((await bare.get<string>('/health')).data) as unknown;
 
-  const [prodOurs, prodBare] = await alternate(ours, plainGet);
-  const [devOurs, devBare] = await withDevLog(() => alternate(ours, plainGet));
+  const prod = await alternate(ours, plainGet);
+  const dev = await withDevLog(() => alternate(ours, plainGet));
   await UserInfoManager.instance.clearCache();
 
-  const figure = (label: string, a: number, b: number): BenchFigure => {
-    const ratio = a / b;
+  const figure = (label: string, [a, b, ratio]: [number, number, number]): BenchFigure => {
     return {
-      name: `(a) uncached Request.get / bare axios GET with the same ${Object.keys(headers).length} headers, signed in, ${label}, median of ${CALLS} calls each`,
-      value: `${ratio.toFixed(3)} (${micros(a)} vs ${micros(b)})`,
+      name: `(a) uncached Request.get / bare axios GET with the same ${Object.keys(headers).length} headers, signed in, ${label}, median ratio of ${CALLS} alternating pairs after ${WARM_UP} to warm up`,
+      value: `${ratio.toFixed(3)} (medians ${micros(a)} vs ${micros(b)})`,
       target: '<= 1.05',
       met: ratio <= 1.05,
     };
   };
   return [
-    figure('debug log off (PROD)', prodOurs, prodBare),
-    figure('debug log on (DEV)', devOurs, devBare),
+    figure('debug log off (PROD)', prod),
+    figure('debug log on (DEV)', dev),
   ];
 }
 

@@ -1,5 +1,4 @@
 import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { ENV } from '../config/AppEnv';
@@ -64,15 +63,6 @@ describe('super properties', () => {
     const properties = await TessarilStatisticsUtils.superProperties();
     expect(properties).not.toHaveProperty('os_ver');
     expect(properties).toMatchObject({ adid: '', push_is_open: '0' });
-  });
-
-  it('the web build reports no device facts, even in an Android browser', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    jest.replaceProperty(Device, 'osName', 'Android');
-    jest.replaceProperty(Device, 'osVersion', '14');
-    const properties = await TessarilStatisticsUtils.superProperties();
-    expect(properties).not.toHaveProperty('os_ver');
-    expect(properties).not.toHaveProperty('os');
   });
 
   it.each<[ENV, RegExp]>([

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { appEnv, ENV } from '../config/AppEnv';
 import { Env } from '../config/Env';
 import { HostDefineConstant } from '../config/HostDefineConstant';
@@ -8,6 +6,7 @@ import type { AnalyticsProperties } from '../platform/types';
 import { CurrentUser } from '../utils/CurrentUser';
 import { DeviceInfoUtils } from '../utils/DeviceInfoUtils';
 import { LogUtil } from '../utils/tool/LogUtil';
+import { androidRelease } from './androidRelease';
 import { AttributionId } from './AttributionId';
 
 /** The local back end's collector, where DEV builds send their events unless configured otherwise. */
@@ -36,21 +35,6 @@ export const ANALYTICS_SETTINGS = {
   flushBulkSize: 100,
   globalProperties: {},
 } as const;
-
-/**
- * The Android release version ("14"); null where there is no Android device information (the web
- * build, plain Node). Loaded on use: the device module is not needed at start. The web build does
- * not load it at all: a browser is no Android device, and the start would wait for its chunk.
- */
-async function androidRelease(): Promise<string | null> {
-  if (Platform.OS === 'web') return null;
-  try {
-    const device = await import('expo-device');
-    return device.osName === 'Android' && device.osVersion ? device.osVersion : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The version name from the package information; null when it cannot be read. */
 function packageVersion(): string | null {
