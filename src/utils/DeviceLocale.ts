@@ -1,12 +1,6 @@
-import { readSystemLocale } from './systemLocale';
+import { readSystemLocale, type DeviceLocaleInfo } from './systemLocale';
 
-/** The device's preferred locale, as the system reports it. */
-export interface DeviceLocaleInfo {
-  /** Such as "en-US" or "zh-Hans-CN"; "" when unknown. */
-  languageTag: string;
-  /** Such as "en" or "zh"; null when unknown. */
-  languageCode: string | null;
-}
+export type { DeviceLocaleInfo };
 
 /**
  * The system locale, read once per run and kept: asking the system is a native call, and the

@@ -1,4 +1,10 @@
-import type { DeviceLocaleInfo } from './DeviceLocale';
+/** The device's preferred locale, as the system reports it. */
+export interface DeviceLocaleInfo {
+  /** Such as "en-US" or "zh-Hans-CN"; "" when unknown. */
+  languageTag: string;
+  /** Such as "en" or "zh"; null when unknown. */
+  languageCode: string | null;
+}
 
 type Localization = typeof import('expo-localization');
 

@@ -1,4 +1,4 @@
-import type { DeviceLocaleInfo } from './DeviceLocale';
+import type { DeviceLocaleInfo } from './systemLocale';
 
 type Languages = Pick<Navigator, 'languages' | 'language'>;
 
