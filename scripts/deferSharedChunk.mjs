@@ -36,16 +36,27 @@ export function deferSharedChunkHtml(html, standalone = []) {
 export function chunkModules(code) {
   const defined = new Set();
   const required = new Set();
-  const record = (_factory, id, dependencies) => {
+  let readable = true;
+  const record = (_factory, id, dependencies = []) => {
     defined.add(id);
-    for (const dependency of Array.isArray(dependencies) ? dependencies : []) required.add(dependency);
+    // A list of module ids, or, for a module with import() calls, an object of them by index
+    // beside "paths" (the chunk file of each lazily loaded one).
+    const ids = Array.isArray(dependencies)
+      ? dependencies
+      : dependencies !== null && typeof dependencies === 'object'
+        ? Object.entries(dependencies)
+            .filter(([key]) => /^\d+$/.test(key))
+            .map(([, value]) => value)
+        : null;
+    if (!ids) readable = false;
+    for (const dependency of ids ?? []) required.add(dependency);
   };
   try {
     vm.runInNewContext(code, { __d: record }, { timeout: 10_000 });
   } catch {
     return undefined;
   }
-  return { defined, required };
+  return readable ? { defined, required } : undefined;
 }
 
 /**

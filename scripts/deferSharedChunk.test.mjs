@@ -34,8 +34,11 @@ test('a chunk is standalone only when no module it defines requires a shared mod
     'Device-1.js': '__d(function(g,r,i,a,m,e,d){r(d[0])},10,[1,11]);__d(function(){},11,[]);',
     // Its second module reaches into the shared chunk.
     'Page-2.js': '__d(function(){},20,[1]);__d(function(){},21,[20,6]);',
+    // A module with an import() lists its dependencies by index, beside the chunk paths.
+    'Settings-4.js': '__d(function(){},40,{"0":1,"1":6,"paths":{"41":"/x/Dialog-5.js"}});',
+    'Lazy-6.js': '__d(function(){},50,{"0":1,"1":41,"paths":{"41":"/x/Dialog-5.js"}});',
     // Not only module definitions: it cannot be judged, so it waits.
     'Odd-3.js': '__d(function(){},30,[1]);somethingElse();',
   };
-  assert.deepEqual(standaloneChunks(chunks, shared), ['Device-1.js']);
+  assert.deepEqual(standaloneChunks(chunks, shared), ['Device-1.js', 'Lazy-6.js']);
 });
