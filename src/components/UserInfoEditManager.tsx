@@ -10,6 +10,7 @@ import { UserAvatarService } from '../services/UserAvatarService';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { showConfigurableMenuBottomSheet } from './menu/ConfigurableMenuBottomSheet';
 import { CommonConfig } from '../config/CommonConfig';
+import { showBlockingOverlay } from './overlay/showBlockingOverlay';
 
 /** Closes a full-screen loading overlay. */
 export interface LoadingHandle {
@@ -18,29 +19,15 @@ export interface LoadingHandle {
 
 /** A white card with a spinner and `text` over a 30 % black layer; neither a tap nor back closes it. */
 export function showFullScreenLoading(text: string): LoadingHandle {
-  let close: (() => void) | null = null;
-  let closed = false;
-  void CommonConfig.overlay?.show(
-    (done) => {
-      close = () => done();
-      if (closed) queueMicrotask(close);
-      return (
-        <View pointerEvents="box-none" style={styles.layer}>
-          <View testID="full-screen-loading" style={styles.card}>
-            <ActivityIndicator color="#222223" />
-            <Text style={styles.text}>{text}</Text>
-          </View>
-        </View>
-      );
-    },
-    { dismissible: false },
-  );
-  return {
-    close() {
-      closed = true;
-      close?.();
-    },
-  };
+  const close = showBlockingOverlay(() => (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View testID="full-screen-loading" style={styles.card}>
+        <ActivityIndicator color="#222223" />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  ));
+  return { close };
 }
 
 /** The profile photo flow and the nickname save, shared by the pages that edit the profile. */

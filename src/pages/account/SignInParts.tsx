@@ -16,7 +16,6 @@ import { ReportApiException } from '../../auth/ReportApiException';
 import { UserUtil } from '../../auth/UserUtil';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { CommonLoading } from '../../components/CommonLoading';
-import { CommonConfig } from '../../config/CommonConfig';
 import { LegalPages } from '../../config/LegalPages';
 import { appFont } from '../../constants/AppFonts';
 import { type SignInLocalizations } from '../../l10n/signInTexts';
@@ -27,6 +26,7 @@ import { UserStore } from '../../stores/UserStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
 import { LogUtil } from '../../utils/tool/LogUtil';
+import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
 
 export const PRODUCT_NAME = 'Quorvantils';
 const LOGO = require('../../../assets/images/common/logo.png') as number;
@@ -74,28 +74,13 @@ export async function rememberEmailSignIn(
 
 /** A modal progress box that a tap outside does not close; returns its closer. */
 export function showLoadingDialog(message: string): () => void {
-  const overlay = CommonConfig.overlay;
-  if (!overlay) return () => undefined;
-  let close: (() => void) | null = null;
-  let closed = false;
-  void overlay.show<void>(
-    (done) => {
-      close = () => done();
-      if (closed) queueMicrotask(() => done());
-      return (
-        <View style={styles.dialogCentre} pointerEvents="box-none">
-          <View testID="loading-dialog" style={styles.dialogBox}>
-            <CommonLoading text={message} />
-          </View>
-        </View>
-      );
-    },
-    { dismissible: false },
-  );
-  return () => {
-    closed = true;
-    close?.();
-  };
+  return showBlockingOverlay(() => (
+    <View style={styles.dialogCentre} pointerEvents="box-none">
+      <View testID="loading-dialog" style={styles.dialogBox}>
+        <CommonLoading text={message} />
+      </View>
+    </View>
+  ));
 }
 
 /** Opens the terms or privacy page in the in-app web view. */

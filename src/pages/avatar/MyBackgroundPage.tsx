@@ -41,6 +41,7 @@ import {
   UseButton,
 } from './avatarListParts';
 import { avatarTexts } from './avatarTexts';
+import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
 
 export type MyBackgroundPageProps = StandardAppBarPageProps;
 
@@ -64,29 +65,14 @@ export function isOwnedByCurrentUser(background: BackgroundData): boolean {
 }
 
 function showLoadingDialog(text: string): () => void {
-  const overlay = CommonConfig.overlay;
-  if (!overlay) return () => undefined;
-  let close: (() => void) | null = null;
-  let closed = false;
-  void overlay.show(
-    (done) => {
-      close = () => done();
-      if (closed) queueMicrotask(close);
-      return (
-        <View pointerEvents="box-none" style={styles.dialogLayer}>
-          <View testID="background-upload-dialog" style={styles.dialog}>
-            <ActivityIndicator color="#1D1D22" />
-            <Text style={[styles.dialogText, { marginTop: h(16), fontSize: sp(14) }]}>{text}</Text>
-          </View>
-        </View>
-      );
-    },
-    { dismissible: false },
-  );
-  return () => {
-    closed = true;
-    close?.();
-  };
+  return showBlockingOverlay(() => (
+    <View pointerEvents="box-none" style={styles.dialogLayer}>
+      <View testID="background-upload-dialog" style={styles.dialog}>
+        <ActivityIndicator color="#1D1D22" />
+        <Text style={[styles.dialogText, { marginTop: h(16), fontSize: sp(14) }]}>{text}</Text>
+      </View>
+    </View>
+  ));
 }
 
 /** One visit to the background list: paging, use, delete, upload and the exit report. */

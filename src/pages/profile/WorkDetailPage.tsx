@@ -43,6 +43,7 @@ import {
   shareImage,
   type PicturePage,
 } from './workDetailActions';
+import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
 
 export interface WorkDetailPageProps extends StandardAppBarPageProps {
   /** The route's argument value; the page reads "itemId", "taskId" and "initialIndex". */
@@ -257,29 +258,19 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
         return mounted.current;
       },
       showLoadingDialog(message: string) {
-        let close: (() => void) | null = null;
-        let closed = false;
-        void appOverlay()?.show<void>(
-          (done) => {
-            close = () => done();
-            if (closed) queueMicrotask(() => done());
-            return (
-              <View style={styles.dialogCenter}>
-                <View testID="work-detail-loading" style={styles.dialogBox}>
-                  <ActivityIndicator color={DARK} />
-                  <Text allowFontScaling={false} style={styles.dialogText}>
-                    {message}
-                  </Text>
-                </View>
+        return showBlockingOverlay(
+          () => (
+            <View style={styles.dialogCenter}>
+              <View testID="work-detail-loading" style={styles.dialogBox}>
+                <ActivityIndicator color={DARK} />
+                <Text allowFontScaling={false} style={styles.dialogText}>
+                  {message}
+                </Text>
               </View>
-            );
-          },
-          { dismissible: false },
+            </View>
+          ),
+          appOverlay(),
         );
-        return () => {
-          closed = true;
-          close?.();
-        };
       },
     }),
     [],
