@@ -60,7 +60,7 @@ import {
   piecesOf,
   sellUrlOf,
 } from './luxuryItemRules';
-import { afterEffect, PageLife } from './PageLife';
+import { afterEffect, useRedrawOnUserChange, PageLife } from './PageLife';
 import { luxuryItemTexts } from './luxuryItemTexts';
 import { ShowcasePicture } from './ShowcasePicture';
 
@@ -402,13 +402,11 @@ export function LuxuryItemDetailPage({ params, ...settings }: LuxuryItemDetailPa
     showHint: false,
   }));
   const [session] = useState(() => new LuxuryItemSession(args, setView, avatar, view));
-  const [, setUserTick] = useState(0);
+  useRedrawOnUserChange();
 
   useEffect(() => {
     afterEffect(() => session.start());
-    const subscription = UserInfoManager.instance.userInfoStream.listen(() => setUserTick((n) => n + 1));
     return () => {
-      subscription.cancel();
       session.end();
     };
   }, [session]);

@@ -29,7 +29,7 @@ import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { useAvatarUploadMixin, type AvatarUploadMixin } from '../avatar/AvatarUploadMixin';
-import { afterEffect, PageLife } from './PageLife';
+import { afterEffect, useRedrawOnUserChange, PageLife } from './PageLife';
 import { styleTexts } from './styleTexts';
 
 const COLLECT = require('../../../assets/images/common/collect.png');
@@ -162,13 +162,11 @@ export function StyleDetailPage({ params, ...settings }: StyleDetailPageProps) {
   });
   const [view, setView] = useState<StyleView>(initial);
   const [session] = useState(() => new StyleDetailSession(initial, setView, avatar));
-  const [, setUserTick] = useState(0);
+  useRedrawOnUserChange();
 
   useEffect(() => {
     afterEffect(() => session.start());
-    const subscription = UserInfoManager.instance.userInfoStream.listen(() => setUserTick((n) => n + 1));
     return () => {
-      subscription.cancel();
       session.end();
     };
   }, [session]);

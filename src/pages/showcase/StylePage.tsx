@@ -22,7 +22,7 @@ import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { useAvatarUploadMixin, type AvatarUploadMixin } from '../avatar/AvatarUploadMixin';
-import { afterEffect, PageLife } from './PageLife';
+import { afterEffect, useRedrawOnUserChange, PageLife } from './PageLife';
 import { stylesHaveMore, styleItemOf, waterfallColumns } from './styleRules';
 import { styleTexts } from './styleTexts';
 
@@ -159,14 +159,12 @@ export function StylePage(settings: StylePageProps) {
   const [list, setStyles] = useState<StyleModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [session] = useState(() => new StyleSession({ setStyles, setIsLoading }, avatar));
-  const [, setUserTick] = useState(0);
+  useRedrawOnUserChange();
 
   useEffect(() => {
     session.life.attach();
     afterEffect(() => void session.firstLoad());
-    const subscription = UserInfoManager.instance.userInfoStream.listen(() => setUserTick((n) => n + 1));
     return () => {
-      subscription.cancel();
       session.life.end();
       session.controller.dispose();
     };
