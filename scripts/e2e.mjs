@@ -41,7 +41,10 @@ const screenshotDir = path.join(root, 'e2e', 'screenshots');
 fs.mkdirSync(screenshotDir, { recursive: true });
 
 const port = await freePort();
-const outDir = path.join(root, 'dist-e2e');
+// E2E_OUT_DIR lets two runs on one machine keep their builds apart.
+const outDir = process.env.E2E_OUT_DIR
+  ? path.resolve(process.env.E2E_OUT_DIR)
+  : path.join(root, 'dist-e2e');
 console.log('Exporting the web build…');
 const keys = devKeyPair();
 await exportWebBuild({ port, outDir, publicKeyBody: keys.publicKeyBody });
@@ -82,8 +85,16 @@ try {
     page.on('pageerror', (error) => consoleErrors.push(String(error)));
     const started = Date.now();
     try {
-      const outcome = await mod.run({ page, context, browser, baseUrl: server.url, screenshotDir, consoleErrors });
-      if (consoleErrors.length > 0) throw new Error(`console errors:\n  ${consoleErrors.join('\n  ')}`);
+      const outcome = await mod.run({
+        page,
+        context,
+        browser,
+        baseUrl: server.url,
+        screenshotDir,
+        consoleErrors,
+      });
+      if (consoleErrors.length > 0)
+        throw new Error(`console errors:\n  ${consoleErrors.join('\n  ')}`);
       // A journey whose screen the build does not have yet says so; it is counted apart, never as passed.
       if (outcome?.skipped) {
         skipped += 1;
