@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appFont } from '../constants/AppFonts';
+import { appFontStyle } from '../constants/AppFonts';
 import { h, scaledStyles, sp, w } from '../utils/ScreenUtil';
 import { CircularSpinner } from './CircularSpinner';
 
@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
 const scaled = scaledStyles(() =>
   StyleSheet.create({
     gap: { height: h(16) },
-    text: { fontFamily: appFont('Gabarito'), fontSize: sp(14) },
+    text: { ...appFontStyle('Gabarito'), fontSize: sp(14) },
   }),
 );

@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appFont } from '../constants/AppFonts';
+import { appFontStyle } from '../constants/AppFonts';
 import { h, scaledStyles, sp, w } from '../utils/ScreenUtil';
 import { ShellIcons } from './ShellIcons';
 
@@ -100,7 +100,7 @@ CommonNavBar.preferredHeight = (): number => h(52);
 
 const scaled = scaledStyles(() =>
   StyleSheet.create({
-    title: { fontFamily: appFont('CrimsonText', 600), fontSize: sp(18), color: '#222223' },
+    title: { ...appFontStyle('CrimsonText', 600), fontSize: sp(18), color: '#222223' },
     backButton: {
       marginLeft: w(20),
       width: w(24),

@@ -21,7 +21,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { appFont } from '../constants/AppFonts';
+import { appFontStyle } from '../constants/AppFonts';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/AppLocalizations';
 import { scaledStyles, sp, w } from '../utils/ScreenUtil';
 import { CircularSpinner } from './CircularSpinner';
@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
 
 const scaled = scaledStyles(() =>
   StyleSheet.create({
-    text: { fontFamily: appFont('Gabarito', 500), fontSize: sp(14), color: '#666666' },
+    text: { ...appFontStyle('Gabarito', 500), fontSize: sp(14), color: '#666666' },
     icon: { width: 24, height: 24, tintColor: ICON_GREY },
   }),
 );

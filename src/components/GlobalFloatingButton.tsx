@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appFont } from '../constants/AppFonts';
+import { appFontStyle } from '../constants/AppFonts';
 import { useAppLocalizations } from '../l10n/AppLocalizations';
 import { h, w } from '../utils/ScreenUtil';
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 4,
   },
-  label: { fontFamily: appFont('Gabarito'), fontSize: 14, color: '#1D1D22' },
+  label: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#1D1D22' },
   check: {
     width: 12,
     height: 12,

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appFont } from '../constants/AppFonts';
+import { appFontStyle } from '../constants/AppFonts';
 import { useAppLocalizations } from '../l10n/AppLocalizations';
 import { h, scaledStyles, sp, w } from '../utils/ScreenUtil';
 import { CircularSpinner } from './CircularSpinner';
@@ -67,6 +67,6 @@ const scaled = scaledStyles(() =>
     centre: { paddingBottom: h(52) },
     retry: { alignItems: 'center', padding: w(16) },
     retryIcon: { width: w(28), height: w(28), marginBottom: h(8) },
-    retryText: { fontFamily: appFont('Gabarito'), fontSize: sp(14) },
+    retryText: { ...appFontStyle('Gabarito'), fontSize: sp(14) },
   }),
 );

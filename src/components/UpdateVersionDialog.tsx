@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonConfig } from '../config/CommonConfig';
-import { appFont, loadDeferredFonts } from '../constants/AppFonts';
+import { appFontStyle, loadDeferredFonts } from '../constants/AppFonts';
 import { pageTextsNow, usePageTexts } from '../l10n/pageTexts';
 import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
 import { h, r, scaledStyles, sp, w } from '../utils/ScreenUtil';
@@ -93,7 +93,12 @@ export function UpdateVersionCard({
             </Text>
           </View>
         </View>
-        <Pressable testID="update-version-update" accessibilityRole="button" style={[s.button, s.filled]} onPress={onUpdate}>
+        <Pressable
+          testID="update-version-update"
+          accessibilityRole="button"
+          style={[s.button, s.filled]}
+          onPress={onUpdate}
+        >
           <Text style={s.filledText}>{t.updateNow}</Text>
           <Text style={[s.filledText, s.arrow]}>→</Text>
         </Pressable>
@@ -124,12 +129,18 @@ export function UpdateVersionCard({
   );
 }
 
-async function show(form: Form, args: UpdateDialogArgs, onLater: (() => void) | null): Promise<void> {
+async function show(
+  form: Form,
+  args: UpdateDialogArgs,
+  onLater: (() => void) | null,
+): Promise<void> {
   const overlay = CommonConfig.overlay;
   if (!overlay) return;
   await loadDeferredFonts();
   await overlay.show(
-    (close) => <UpdateVersionCard form={form} args={args} onLater={onLater} close={() => close()} />,
+    (close) => (
+      <UpdateVersionCard form={form} args={args} onLater={onLater} close={() => close()} />
+    ),
     // The mandatory form ignores taps outside and the back button.
     { dismissible: form === 'optional' },
   );
@@ -180,7 +191,7 @@ const scaled = scaledStyles(() =>
     title: {
       marginTop: h(24),
       fontSize: sp(20),
-      fontFamily: appFont('CrimsonText', 600),
+      ...appFontStyle('CrimsonText', 600),
       color: '#222223',
       textAlign: 'center',
     },
@@ -188,17 +199,17 @@ const scaled = scaledStyles(() =>
       marginTop: h(12),
       fontSize: sp(14),
       lineHeight: sp(14) * 1.4,
-      fontFamily: appFont('Gabarito', 400),
+      ...appFontStyle('Gabarito', 400),
       color: '#5C5C5C',
       textAlign: 'center',
     },
     versions: { flexDirection: 'row', alignSelf: 'stretch', marginTop: h(24) },
     versionsNoNotice: { marginTop: h(12) + h(24) },
-    label: { fontSize: sp(12), color: '#9A9A9A', fontFamily: appFont('Gabarito', 400) },
+    label: { fontSize: sp(12), color: '#9A9A9A', ...appFontStyle('Gabarito', 400) },
     version: {
       marginTop: h(4),
       fontSize: sp(16),
-      fontFamily: appFont('CrimsonText', 600),
+      ...appFontStyle('CrimsonText', 600),
       color: '#222223',
     },
     button: {
@@ -211,10 +222,15 @@ const scaled = scaledStyles(() =>
       marginTop: h(32),
     },
     filled: { backgroundColor: '#222223' },
-    filledText: { color: '#FFFFFF', fontSize: sp(16), fontFamily: appFont('Gabarito', 600) },
+    filledText: { color: '#FFFFFF', fontSize: sp(16), ...appFontStyle('Gabarito', 600) },
     arrow: { marginLeft: w(8) },
-    outlined: { marginTop: h(12), borderWidth: 1, borderColor: '#222223', backgroundColor: '#FFFFFF' },
-    outlinedText: { color: '#222223', fontSize: sp(16), fontFamily: appFont('Gabarito', 600) },
+    outlined: {
+      marginTop: h(12),
+      borderWidth: 1,
+      borderColor: '#222223',
+      backgroundColor: '#FFFFFF',
+    },
+    outlinedText: { color: '#222223', fontSize: sp(16), ...appFontStyle('Gabarito', 600) },
     close: {
       position: 'absolute',
       top: h(16),

@@ -13,7 +13,7 @@ export type AppFontWeight = 400 | 500 | 600 | 700;
 
 /*
  * Each weight is registered as a family of its own: Android picks custom fonts by family name
- * only, so a weight on one shared name would be faked. Styles use `appFont(family, weight)`.
+ * only, so a weight on one shared name would be faked. Styles use `appFontStyle(family, weight)`.
  */
 const FONT_FILES = {
   Gabarito: Gabarito_400Regular,
@@ -35,6 +35,19 @@ const WEIGHT_SUFFIX: Record<AppFontFamily, Partial<Record<AppFontWeight, string>
 /** The registered font name for a family at a weight (CrimsonText has no 500: it uses 400). */
 export function appFont(family: AppFontFamily, weight: AppFontWeight = 400): AppFontName {
   return `${family}${WEIGHT_SUFFIX[family][weight] ?? ''}` as AppFontName;
+}
+
+export interface AppFontStyle {
+  fontFamily: AppFontName;
+  fontWeight: `${AppFontWeight}`;
+}
+
+/**
+ * The registered font with its weight also given: the name draws Latin text in the right face,
+ * the weight reaches the system font that draws the Chinese characters.
+ */
+export function appFontStyle(family: AppFontFamily, weight: AppFontWeight = 400): AppFontStyle {
+  return { fontFamily: appFont(family, weight), fontWeight: `${weight}` };
 }
 
 /**

@@ -1,9 +1,13 @@
 import type { TextStyle } from 'react-native';
 
-import { appFont, type AppFontFamily, type AppFontWeight } from './AppFonts';
+import {
+  appFontStyle,
+  type AppFontFamily,
+  type AppFontStyle,
+  type AppFontWeight,
+} from './AppFonts';
 
-export interface ThemeTextStyle {
-  fontFamily: string;
+export interface ThemeTextStyle extends AppFontStyle {
   color: string;
 }
 
@@ -107,7 +111,7 @@ const TEXT_STYLES: Record<ThemeTextStyleName, [AppFontFamily, AppFontWeight, Sha
 function textTheme(colours: Record<Shade, string>): Record<ThemeTextStyleName, ThemeTextStyle> {
   const entries = Object.entries(TEXT_STYLES).map(([name, [family, weight, shade]]) => [
     name,
-    { fontFamily: appFont(family, weight), color: colours[shade] },
+    { ...appFontStyle(family, weight), color: colours[shade] },
   ]);
   return Object.fromEntries(entries) as Record<ThemeTextStyleName, ThemeTextStyle>;
 }
@@ -153,7 +157,7 @@ export function themeBlueGrey(): AppTheme {
     iconTheme: { size: 24, color: BLACK_87 },
     primaryIconTheme: { size: 24, color: '#FFFFFF' },
     tabBar: { indicatorFillsTab: true, labelColor: '#FFFFFF', unselectedLabelColor: '#FFFFFFB2' },
-    sliderValueIndicatorText: { fontFamily: appFont('Gabarito', 400), color: '#FFFFFF' },
+    sliderValueIndicatorText: { ...appFontStyle('Gabarito', 400), color: '#FFFFFF' },
     chip: {
       backgroundColor: 'rgba(0,0,0,0.12)',
       labelPaddingHorizontal: 8,
@@ -178,7 +182,7 @@ export function themeBlueGrey(): AppTheme {
 /** A theme text style as a React Native style. */
 export function themeText(theme: AppTheme, name: ThemeTextStyleName): TextStyle {
   const style = theme.textTheme[name];
-  return { fontFamily: style.fontFamily, color: style.color };
+  return { fontFamily: style.fontFamily, fontWeight: style.fontWeight, color: style.color };
 }
 
 /** The fill of a check box, radio button or switch: the theme's colour when selected and enabled. */

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShellIcons } from '../components/ShellIcons';
 import { SystemChrome, SystemUiOverlayStyle } from '../components/SystemChrome';
-import { appFont } from '../constants/AppFonts';
+import { appFontStyle } from '../constants/AppFonts';
 import { themeBlueGrey } from '../constants/AppThemes';
 import { useAppLocalizations } from '../l10n/AppLocalizations';
 
@@ -82,13 +82,13 @@ const styles = StyleSheet.create({
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, tintColor: '#FFFFFF', transform: [{ scaleX: -1 }] },
-  title: { flex: 1, fontFamily: appFont('CrimsonText', 600), fontSize: 20, color: '#FFFFFF' },
+  title: { flex: 1, ...appFontStyle('CrimsonText', 600), fontSize: 20, color: '#FFFFFF' },
   titleCentred: { textAlign: 'center', marginRight: 56 },
   titleAlone: { marginLeft: 16 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 10 },
   icon: { width: 66, height: 66, tintColor: '#F44336' },
   message: {
-    fontFamily: appFont('Gabarito', 500),
+    ...appFontStyle('Gabarito', 500),
     fontSize: 22,
     color: 'rgba(0,0,0,0.87)',
     textAlign: 'center',

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import { usePageTexts } from '../../l10n/pageTexts';
 import type { FilterBrand } from '../../models/FilterOptionsResp';
@@ -34,7 +34,8 @@ export function parseLetterRange(text: string): LetterRange | null {
   }
   if (text.includes('-')) {
     const parts = text.split('-');
-    if (parts.length === 2) return { start: parts[0].trim().toUpperCase(), end: parts[1].trim().toUpperCase() };
+    if (parts.length === 2)
+      return { start: parts[0].trim().toUpperCase(), end: parts[1].trim().toUpperCase() };
   }
   return null;
 }
@@ -89,7 +90,11 @@ export function brandsByCategory(brands: readonly FilterBrand[]): Map<string, Fi
   return groups;
 }
 
-export function formatCategoryName(name: string, nameZh: string | null, language = currentLanguageCode()): string {
+export function formatCategoryName(
+  name: string,
+  nameZh: string | null,
+  language = currentLanguageCode(),
+): string {
   if (name.toLowerCase() === 'all') return language === 'zh' ? '全部' : 'All';
   if (language === 'zh' && nameZh) return nameZh;
   return name;
@@ -127,15 +132,20 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
     if (!brands) void global.loadFilterOptions();
   }, [brands, global]);
   const categories = useMemo(() => (brands ? buildCategoriesFromBrands(brands) : []), [brands]);
-  const grouped = useMemo(() => (brands ? brandsByCategory(brands) : new Map<string, FilterBrand[]>()), [brands]);
+  const grouped = useMemo(
+    () => (brands ? brandsByCategory(brands) : new Map<string, FilterBrand[]>()),
+    [brands],
+  );
   const groupOf = (key: string) => {
     if (key === 'all') return grouped.get('all') ?? [];
-    for (const [text, list] of grouped) if (text !== 'all' && text.toLowerCase() === key) return list;
+    for (const [text, list] of grouped)
+      if (text !== 'all' && text.toLowerCase() === key) return list;
     return [];
   };
 
   useEffect(() => {
-    if (selectedCategoryKey === null && categories.length > 0) setSelectedCategoryKey(categories[0].key);
+    if (selectedCategoryKey === null && categories.length > 0)
+      setSelectedCategoryKey(categories[0].key);
   }, [categories, selectedCategoryKey]);
 
   const scrollTo = (y: number | undefined) => {
@@ -165,9 +175,15 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
   }
 
   return (
-    <View testID="brand-sheet" style={[styles.sheet, { height: height * 0.6 }]} onStartShouldSetResponder={() => true}>
+    <View
+      testID="brand-sheet"
+      style={[styles.sheet, { height: height * 0.6 }]}
+      onStartShouldSetResponder={() => true}
+    >
       <View style={styles.body}>
-        <ScrollView style={{ width: w(120), flexGrow: 0, borderRightWidth: 1, borderRightColor: '#E0E0E0' }}>
+        <ScrollView
+          style={{ width: w(120), flexGrow: 0, borderRightWidth: 1, borderRightColor: '#E0E0E0' }}
+        >
           {categories.map((group) => {
             const active = group.key === selectedCategoryKey;
             return (
@@ -187,8 +203,12 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                     style={[
                       { fontSize: sp(14) },
                       active
-                        ? { color: '#1D1D22', fontFamily: appFont('Gabarito', 600), textDecorationLine: 'underline' }
-                        : { color: '#9E9E9E', fontFamily: appFont('Gabarito', 400) },
+                        ? {
+                            color: '#1D1D22',
+                            ...appFontStyle('Gabarito', 600),
+                            textDecorationLine: 'underline',
+                          }
+                        : { color: '#9E9E9E', ...appFontStyle('Gabarito', 400) },
                     ]}
                   >
                     {formatCategoryName(group.name, group.nameZh)}
@@ -208,7 +228,10 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                             setSelectedCategoryKey(group.key);
                             setSelectedRangeKey(rangeKey);
                             requestAnimationFrame(() =>
-                              scrollTo(positions.current.get(rangeKey) ?? sectionTops.current.get(group.key)),
+                              scrollTo(
+                                positions.current.get(rangeKey) ??
+                                  sectionTops.current.get(group.key),
+                              ),
                             );
                           }}
                           style={{ paddingVertical: h(6), paddingLeft: w(28) }}
@@ -218,7 +241,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                             style={{
                               fontSize: sp(12),
                               color: on ? '#1D1D22' : '#9E9E9E',
-                              fontFamily: appFont('Gabarito', on ? 600 : 400),
+                              ...appFontStyle('Gabarito', on ? 600 : 400),
                             }}
                           >
                             {range}
@@ -260,7 +283,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                   style={{
                     fontSize: sp(16),
                     lineHeight: sp(22),
-                    fontFamily: appFont('Gabarito', 600),
+                    ...appFontStyle('Gabarito', 600),
                     color: '#1D1D22',
                     marginLeft: w(16),
                     marginTop: j === 0 ? h(16) : h(24),
@@ -269,9 +292,15 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                 >
                   {formatCategoryName(group.name, group.nameZh)}
                 </Text>
-                <View style={[styles.grid, { paddingHorizontal: w(16), rowGap: h(14), columnGap: w(11) }]}>
+                <View
+                  style={[
+                    styles.grid,
+                    { paddingHorizontal: w(16), rowGap: h(14), columnGap: w(11) },
+                  ]}
+                >
                   {list.map((brand, index) => {
-                    const on = brand.id !== null && brand.id !== undefined && selected.includes(brand.id);
+                    const on =
+                      brand.id !== null && brand.id !== undefined && selected.includes(brand.id);
                     return (
                       <Pressable
                         key={`${group.key}-${brand.id ?? index}`}
@@ -308,7 +337,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                               fontSize: sp(12),
                               marginTop: h(4),
                               color: on ? '#1D1D22' : '#9E9E9E',
-                              fontFamily: appFont('Gabarito', 400),
+                              ...appFontStyle('Gabarito', 400),
                             }}
                           >
                             {brand.brandName}
@@ -319,7 +348,9 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                   })}
                 </View>
                 {j < categories.length - 1 ? (
-                  <View style={{ height: h(1), backgroundColor: '#EEEEEE', marginVertical: h(16) }} />
+                  <View
+                    style={{ height: h(1), backgroundColor: '#EEEEEE', marginVertical: h(16) }}
+                  />
                 ) : null}
               </View>
             );
@@ -344,7 +375,9 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
           style={[styles.button, { flex: 2, height: h(44), backgroundColor: '#1D1D22' }]}
         >
           <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
-            {selected.length > 0 ? texts.browseCount.replace('{n}', String(selected.length)) : texts.browse}
+            {selected.length > 0
+              ? texts.browseCount.replace('{n}', String(selected.length))
+              : texts.browse}
           </Text>
         </Pressable>
       </View>
@@ -353,7 +386,11 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
 });
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
   center: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row' },
   flex: { flex: 1 },

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow } from '../../l10n/pageTexts';
 import { sp, w } from '../../utils/ScreenUtil';
 import { AwareCacheNetWorkImage } from '../cached_image/AwareCacheNetWorkImage';
@@ -42,7 +42,10 @@ function Checkmark({ selected, testID }: { selected: boolean; testID?: string })
       ]}
     >
       {selected ? (
-        <Text allowFontScaling={false} style={[styles.checkGlyph, { fontSize: sp(10), lineHeight: sp(12) }]}>
+        <Text
+          allowFontScaling={false}
+          style={[styles.checkGlyph, { fontSize: sp(10), lineHeight: sp(12) }]}
+        >
           ✓
         </Text>
       ) : null}
@@ -52,7 +55,13 @@ function Checkmark({ selected, testID }: { selected: boolean; testID?: string })
 
 /** Three vertical dots: the more button's icon. */
 function MoreDots() {
-  const dot = { width: w(3), height: w(3), borderRadius: w(1.5), backgroundColor: '#1D1D22', marginVertical: w(1) };
+  const dot = {
+    width: w(3),
+    height: w(3),
+    borderRadius: w(1.5),
+    backgroundColor: '#1D1D22',
+    marginVertical: w(1),
+  };
   return (
     <View style={{ height: w(16), alignItems: 'center', justifyContent: 'center' }}>
       <View style={dot} />
@@ -168,7 +177,13 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   imageBox: { flex: 1, backgroundColor: CLOTHING_CARD_BACKGROUND, overflow: 'hidden' },
   corner: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  check: { borderWidth: 1, borderColor: '#000000', alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  check: {
+    borderWidth: 1,
+    borderColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
   checkOn: {
     backgroundColor: '#000000',
     shadowColor: '#000000',
@@ -179,5 +194,5 @@ const styles = StyleSheet.create({
   },
   checkGlyph: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700' },
   more: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  label: { textAlign: 'center', color: '#1D1D22', fontFamily: appFont('Gabarito', 400) },
+  label: { textAlign: 'center', color: '#1D1D22', ...appFontStyle('Gabarito', 400) },
 });

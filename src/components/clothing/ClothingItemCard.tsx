@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import type { ClothingSubcategory } from '../../models/ClothingCategoryResp';
 import type { AddClothesItem } from '../../stores/AddClothesStore';
@@ -21,19 +21,29 @@ export interface ClothingItemCardProps {
 }
 
 /** One analysed garment: its cut-out, a tick, and the subcategory chooser under it. */
-export const ClothingItemCard = observer(function ClothingItemCard({ item, onSelectionChanged, onCategorySelected, testID }: ClothingItemCardProps) {
+export const ClothingItemCard = observer(function ClothingItemCard({
+  item,
+  onSelectionChanged,
+  onCategorySelected,
+  testID,
+}: ClothingItemCardProps) {
   const categories = useStore(ClothingCategoryStore);
   const { width, height } = useWindowDimensions();
   const language = currentLanguageCode();
   const side = width * 0.28;
   const chosen = categories.allSubcategories.find((s) => s.id === item.subcategoryId) ?? null;
-  const choices = categories.categories.filter((c) => c.isCollection !== 1).flatMap((c) => c.subcategories ?? []);
+  const choices = categories.categories
+    .filter((c) => c.isCollection !== 1)
+    .flatMap((c) => c.subcategories ?? []);
 
   const openChooser = () => {
     if (choices.length === 0) return;
     void showConfigurableMenuBottomSheet(
       { overlay: CommonConfig.overlay },
-      choices.map((sub) => ({ title: categoryDisplayName(sub, language), onTap: () => onCategorySelected(sub) })),
+      choices.map((sub) => ({
+        title: categoryDisplayName(sub, language),
+        onTap: () => onCategorySelected(sub),
+      })),
       20,
       { maxHeight: height * 0.6 },
     );
@@ -41,23 +51,49 @@ export const ClothingItemCard = observer(function ClothingItemCard({ item, onSel
 
   return (
     <View testID={testID} style={[styles.card, { borderRadius: r(8), padding: w(6) }]}>
-      <Pressable testID={testID ? `${testID}-image` : undefined} onPress={() => onSelectionChanged(!item.isSelected)} style={{ width: '100%', aspectRatio: 1, maxHeight: side }}>
-        <AwareCacheNetWorkImage imageUrl={item.backgroundRemovedImageUrl ?? item.imageUrl ?? ''} fit="cover" style={StyleSheet.absoluteFill} />
+      <Pressable
+        testID={testID ? `${testID}-image` : undefined}
+        onPress={() => onSelectionChanged(!item.isSelected)}
+        style={{ width: '100%', aspectRatio: 1, maxHeight: side }}
+      >
+        <AwareCacheNetWorkImage
+          imageUrl={item.backgroundRemovedImageUrl ?? item.imageUrl ?? ''}
+          fit="cover"
+          style={StyleSheet.absoluteFill}
+        />
         <Pressable
           testID={testID ? `${testID}-check` : undefined}
           accessibilityRole="checkbox"
           aria-checked={item.isSelected}
           onPress={() => onSelectionChanged(!item.isSelected)}
-          style={[styles.check, item.isSelected ? styles.checkOn : null, { top: w(4), right: w(4), width: w(20), height: w(20), borderRadius: w(10) }]}
+          style={[
+            styles.check,
+            item.isSelected ? styles.checkOn : null,
+            { top: w(4), right: w(4), width: w(20), height: w(20), borderRadius: w(10) },
+          ]}
         >
-          {item.isSelected ? <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12) }}>✓</Text> : null}
+          {item.isSelected ? (
+            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12) }}>
+              ✓
+            </Text>
+          ) : null}
         </Pressable>
       </Pressable>
-      <Pressable testID={testID ? `${testID}-category` : undefined} onPress={openChooser} style={[styles.chooser, { marginTop: h(6), height: h(26), paddingHorizontal: w(6) }]}>
-        <Text allowFontScaling={false} numberOfLines={1} style={[styles.chooserText, { fontSize: sp(11) }]}>
+      <Pressable
+        testID={testID ? `${testID}-category` : undefined}
+        onPress={openChooser}
+        style={[styles.chooser, { marginTop: h(6), height: h(26), paddingHorizontal: w(6) }]}
+      >
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.chooserText, { fontSize: sp(11) }]}
+        >
           {chosen ? categoryDisplayName(chosen, language) : ''}
         </Text>
-        <Text allowFontScaling={false} style={{ fontSize: sp(9), color: '#1D1D22' }}>▼</Text>
+        <Text allowFontScaling={false} style={{ fontSize: sp(9), color: '#1D1D22' }}>
+          ▼
+        </Text>
       </Pressable>
     </View>
   );
@@ -65,8 +101,21 @@ export const ClothingItemCard = observer(function ClothingItemCard({ item, onSel
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#F2F2F2', flex: 1 },
-  check: { position: 'absolute', borderWidth: 1, borderColor: '#1D1D22', backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  check: {
+    position: 'absolute',
+    borderWidth: 1,
+    borderColor: '#1D1D22',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkOn: { backgroundColor: '#000000', borderColor: '#000000' },
-  chooser: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#1D1D22' },
-  chooserText: { flex: 1, color: '#1D1D22', fontFamily: appFont('Gabarito', 400) },
+  chooser: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#1D1D22',
+  },
+  chooserText: { flex: 1, color: '#1D1D22', ...appFontStyle('Gabarito', 400) },
 });

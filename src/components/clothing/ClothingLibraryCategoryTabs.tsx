@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
@@ -56,7 +56,10 @@ export function tabRowOverflows(
   room: number,
   scroll: { offset: number; max: number } | null,
 ): boolean {
-  const width = labels.reduce((sum, label) => sum + measureTextWidth(label, sp(14), 400) + 2 * w(8), 0);
+  const width = labels.reduce(
+    (sum, label) => sum + measureTextWidth(label, sp(14), 400) + 2 * w(8),
+    0,
+  );
   const atEnd = scroll !== null && scroll.offset >= scroll.max - 10;
   return width > room && !atEnd;
 }
@@ -90,7 +93,11 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
   const fade = useRef(new Animated.Value(showMoreIndicator ? 1 : 0)).current;
 
   useEffect(() => {
-    Animated.timing(fade, { toValue: showMoreIndicator ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: showMoreIndicator ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
   }, [fade, showMoreIndicator]);
 
   // Every change of the store reaches the page; the first report follows the first frame.
@@ -115,12 +122,17 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
 
   // Rechecked whenever the categories (or their language) change, not only on a scroll.
   useEffect(() => {
-    scheduleAfterFrame(() => overflowReport.current?.(tabRowOverflows(labelsKey.split('|'), room, scrollState.current)));
+    scheduleAfterFrame(() =>
+      overflowReport.current?.(tabRowOverflows(labelsKey.split('|'), room, scrollState.current)),
+    );
   }, [labelsKey, room]);
 
   const onScroll = (event: { nativeEvent: NativeScrollEvent }) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    scrollState.current = { offset: contentOffset.x, max: contentSize.width - layoutMeasurement.width };
+    scrollState.current = {
+      offset: contentOffset.x,
+      max: contentSize.width - layoutMeasurement.width,
+    };
     overflowReport.current?.(tabRowOverflows(labels, room, scrollState.current));
   };
 
@@ -135,7 +147,10 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
   let chosen: number[] = [];
   let onChip: (id: number) => void = () => undefined;
   if (selectedCategory === 'all') {
-    chips = (global.filterOptions?.tags ?? []).map((t) => ({ id: t.id ?? null, label: t.tagName ?? '' }));
+    chips = (global.filterOptions?.tags ?? []).map((t) => ({
+      id: t.id ?? null,
+      label: t.tagName ?? '',
+    }));
     chosen = store.selectedTagIds;
     onChip = (id) => {
       onTagTap?.(id);
@@ -176,19 +191,32 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
           onCategoryTap?.(code);
           store.setSelectedCategory(code, isCollection);
         }}
-        style={{ paddingHorizontal: w(8), height: h(44), justifyContent: 'center', alignItems: 'center', opacity: isTabSwitching ? 0.5 : 1 }}
+        style={{
+          paddingHorizontal: w(8),
+          height: h(44),
+          justifyContent: 'center',
+          alignItems: 'center',
+          opacity: isTabSwitching ? 0.5 : 1,
+        }}
       >
         <Text
           allowFontScaling={false}
           style={{
             fontSize: sp(14),
             color: active ? '#000000' : '#808080',
-            fontFamily: appFont('Gabarito', active ? 700 : 400),
+            ...appFontStyle('Gabarito', active ? 700 : 400),
           }}
         >
           {label}
         </Text>
-        <View style={{ marginTop: h(4), width: w(20), height: h(2), backgroundColor: active ? '#000000' : 'transparent' }} />
+        <View
+          style={{
+            marginTop: h(4),
+            width: w(20),
+            height: h(2),
+            backgroundColor: active ? '#000000' : 'transparent',
+          }}
+        />
       </Pressable>
     );
   };
@@ -205,10 +233,20 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
           }}
           style={[styles.brandButton, { width: w(100), height: h(34), marginHorizontal: w(8) }]}
         >
-          <Text allowFontScaling={false} numberOfLines={1} style={[styles.flexText, { fontSize: sp(12) }]}>
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={[styles.flexText, { fontSize: sp(12) }]}
+          >
             {brandText}
           </Text>
-          <Text allowFontScaling={false} style={{ fontSize: sp(10), transform: [{ rotate: showBrandSelection ? '180deg' : '0deg' }] }}>
+          <Text
+            allowFontScaling={false}
+            style={{
+              fontSize: sp(10),
+              transform: [{ rotate: showBrandSelection ? '180deg' : '0deg' }],
+            }}
+          >
             ▼
           </Text>
         </Pressable>
@@ -222,9 +260,13 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
           testID="category-tab-row"
         >
           {tab('all', texts.all, null)}
-          {categories.map((c) => tab(String(c.id), categoryDisplayName(c, language), c.isCollection ?? null))}
+          {categories.map((c) =>
+            tab(String(c.id), categoryDisplayName(c, language), c.isCollection ?? null),
+          )}
         </ScrollView>
-        <Animated.View style={{ width: w(28), marginRight: w(10), alignItems: 'center', opacity: fade }}>
+        <Animated.View
+          style={{ width: w(28), marginRight: w(10), alignItems: 'center', opacity: fade }}
+        >
           <Text allowFontScaling={false} style={{ fontSize: sp(12), color: '#1D1D22' }}>
             ›
           </Text>
@@ -234,7 +276,17 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
       {showBrandSelection ? null : chips.length === 0 ? (
         <View style={{ height: h(8) }} />
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} bounces style={{ flexGrow: 0 }} contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: h(8), columnGap: w(8) }}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          bounces
+          style={{ flexGrow: 0 }}
+          contentContainerStyle={{
+            paddingHorizontal: w(16),
+            paddingVertical: h(8),
+            columnGap: w(8),
+          }}
+        >
           {chips.map((chip, index) => {
             const on = chip.id !== null && chosen.includes(chip.id);
             const off = isTabSwitching || isLoading || chip.id === null;
@@ -252,7 +304,10 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
                   { paddingHorizontal: w(12), height: h(28), opacity: off ? 0.5 : 1 },
                 ]}
               >
-                <Text allowFontScaling={false} style={{ fontSize: sp(12), color: on ? '#1D1D22' : '#808080' }}>
+                <Text
+                  allowFontScaling={false}
+                  style={{ fontSize: sp(12), color: on ? '#1D1D22' : '#808080' }}
+                >
                   {chip.label}
                 </Text>
               </Pressable>
@@ -264,7 +319,11 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
         {children}
         {showBrandSelection ? (
           <>
-            <Pressable testID="brand-sheet-barrier" style={[StyleSheet.absoluteFill, styles.dim]} onPress={() => setShowBrandSelection(false)} />
+            <Pressable
+              testID="brand-sheet-barrier"
+              style={[StyleSheet.absoluteFill, styles.dim]}
+              onPress={() => setShowBrandSelection(false)}
+            />
             <View style={styles.sheetHolder}>
               <BrandSelectionBottomSheet
                 initialBrandIds={store.selectedBrandIds}
@@ -286,7 +345,7 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  flexText: { flex: 1, color: '#1D1D22', fontFamily: appFont('Gabarito', 400) },
+  flexText: { flex: 1, color: '#1D1D22', ...appFontStyle('Gabarito', 400) },
   barRow: { flexDirection: 'row', alignItems: 'center' },
   brandButton: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { ReportApiException } from '../../auth/ReportApiException';
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { CommonConfig } from '../../config/CommonConfig';
 import { LegalPages } from '../../config/LegalPages';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { useAppTextsWith } from '../../l10n/pageTexts';
 import { signInTexts, type SignInLocalizations } from '../../l10n/signInTexts';
 import { appStores, StoreContext } from '../../stores/StoreContainer';
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 20 },
   title: {
     textAlign: 'center',
-    fontFamily: appFont('Gabarito', 600),
+    ...appFontStyle('Gabarito', 600),
     fontSize: 22,
     color: '#1D1D22',
   },
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 20,
     textAlign: 'center',
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     fontSize: 13,
     color: '#9E9E9E',
   },
@@ -240,11 +240,11 @@ const styles = StyleSheet.create({
   icon: { position: 'absolute', left: 16, width: 24, alignItems: 'center' },
   googleG: { fontSize: 18, fontWeight: '700', color: '#4285F4' },
   mail: { fontSize: 18, color: '#1D1D22' },
-  buttonLabel: { fontFamily: appFont('Gabarito', 500), fontSize: 15, color: '#1D1D22' },
+  buttonLabel: { ...appFontStyle('Gabarito', 500), fontSize: 15, color: '#1D1D22' },
   legal: {
     marginTop: 20,
     textAlign: 'center',
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     fontSize: 11,
     lineHeight: 16,
     color: '#9E9E9E',

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { DesignConstants } from '../../constants/DesignConstants';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
 import type { GlobalOverlay } from '../../config/CommonConfig';
@@ -171,7 +171,7 @@ export async function showConfigurableMenuBottomSheet(
 
 const styles = StyleSheet.create({
   option: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: appFont('Gabarito', 600), textAlign: 'center' },
+  title: { ...appFontStyle('Gabarito', 600), textAlign: 'center' },
   card: {
     position: 'absolute',
     backgroundColor: '#FFFFFF',

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
 import { ImageSaver } from '../../utils/cached_image/ImageSaver';
 import { ImageSharer } from '../../utils/cached_image/ImageSharer';
@@ -38,7 +38,13 @@ export interface PhotoViewDialogProps {
 }
 
 /** The full-screen viewer: pages, zoom, the "i / n" bar that a tap hides, and save or share on a long press. */
-export function PhotoViewDialog({ overlay, imageUrls, initialIndex, enableWatermark, onClose }: PhotoViewDialogProps) {
+export function PhotoViewDialog({
+  overlay,
+  imageUrls,
+  initialIndex,
+  enableWatermark,
+  onClose,
+}: PhotoViewDialogProps) {
   const t = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -75,9 +81,16 @@ export function PhotoViewDialog({ overlay, imageUrls, initialIndex, enableWaterm
     }
     setLoadingMessage(t.savingImage);
     try {
-      const saved = await ImageSaver.saveImageFromProvider(context, pictureSourceFor(url, enableWatermark));
+      const saved = await ImageSaver.saveImageFromProvider(
+        context,
+        pictureSourceFor(url, enableWatermark),
+      );
       setLoadingMessage(null);
-      ImageSaver.showSaveResult(context, saved ? t.imageSavedSuccessfully : t.failedToSaveImage, saved);
+      ImageSaver.showSaveResult(
+        context,
+        saved ? t.imageSavedSuccessfully : t.failedToSaveImage,
+        saved,
+      );
     } catch (error) {
       setLoadingMessage(null);
       ImageSaver.showSaveResult(context, `${t.saveFailedPrefix}${String(error)}`, false);
@@ -92,7 +105,10 @@ export function PhotoViewDialog({ overlay, imageUrls, initialIndex, enableWaterm
     }
     setLoadingMessage(t.sharingImage);
     try {
-      const shared = await ImageSharer.shareImageFromProvider(pictureSourceFor(url, enableWatermark), t.tryOnEffect);
+      const shared = await ImageSharer.shareImageFromProvider(
+        pictureSourceFor(url, enableWatermark),
+        t.tryOnEffect,
+      );
       setLoadingMessage(null);
       if (!shared) ImageSharer.showShareResult(context, t.failedToShareImage);
     } catch (error) {
@@ -149,7 +165,12 @@ export function PhotoViewDialog({ overlay, imageUrls, initialIndex, enableWaterm
       />
       {showAppBar ? (
         <View testID="photo-view-bar" style={[styles.bar, { paddingTop: insets.top }]}>
-          <Pressable testID="photo-view-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+          <Pressable
+            testID="photo-view-close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.close}
+          >
             <Image source={CLOSE_ICON} style={styles.closeIcon} />
           </Pressable>
           <Text testID="photo-view-title" allowFontScaling={false} style={styles.title}>
@@ -162,7 +183,10 @@ export function PhotoViewDialog({ overlay, imageUrls, initialIndex, enableWaterm
         <View testID="photo-view-loading" style={[StyleSheet.absoluteFill, styles.loadingBarrier]}>
           <View style={[styles.loadingCard, { padding: w(20) }]}>
             <CircularSpinner size={36} strokeWidth={4} color={TEXT_DARK} />
-            <Text allowFontScaling={false} style={[styles.loadingText, { marginTop: h(16), fontSize: sp(14) }]}>
+            <Text
+              allowFontScaling={false}
+              style={[styles.loadingText, { marginTop: h(16), fontSize: sp(14) }]}
+            >
               {loadingMessage}
             </Text>
           </View>
@@ -185,8 +209,18 @@ const styles = StyleSheet.create({
   },
   close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 24, height: 24, tintColor: '#000000' },
-  title: { flex: 1, textAlign: 'center', color: '#000000', fontSize: 18, fontFamily: appFont('Gabarito', 500) },
-  loadingBarrier: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#000000',
+    fontSize: 18,
+    ...appFontStyle('Gabarito', 500),
+  },
+  loadingBarrier: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
   loadingCard: { backgroundColor: '#FFFFFF', borderRadius: 12, alignItems: 'center' },
-  loadingText: { color: TEXT_DARK, fontFamily: appFont('Gabarito') },
+  loadingText: { color: TEXT_DARK, ...appFontStyle('Gabarito') },
 });

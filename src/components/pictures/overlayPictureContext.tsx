@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 import { platform } from '../../platform/PlatformServices';
 import type { PictureActionContext } from '../../utils/cached_image/PictureActionContext';
@@ -16,7 +16,9 @@ function PermissionDeniedDialog({ close }: { close: (openSettings?: boolean) => 
         </Text>
         <ScrollView style={styles.body}>
           <Text allowFontScaling={false} style={styles.message}>
-            {'To save images, we need access to your storage.\nPlease allow "Photos" permission in Settings'}
+            {
+              'To save images, we need access to your storage.\nPlease allow "Photos" permission in Settings'
+            }
           </Text>
         </ScrollView>
         <View style={styles.actions}>
@@ -25,7 +27,11 @@ function PermissionDeniedDialog({ close }: { close: (openSettings?: boolean) => 
               {appLocalizations().photoCancel}
             </Text>
           </Pressable>
-          <Pressable testID="permission-open-settings" onPress={() => close(true)} style={styles.button}>
+          <Pressable
+            testID="permission-open-settings"
+            onPress={() => close(true)}
+            style={styles.button}
+          >
             <Text allowFontScaling={false} style={styles.settings}>
               Open Settings
             </Text>
@@ -49,21 +55,31 @@ export function overlayPictureContext(
       overlay?.showSnackBar(message, durationMs, backgroundColor);
     },
     showPermissionDeniedDialog() {
-      void overlay?.show<boolean>((close) => <PermissionDeniedDialog close={close} />).then((openSettings) => {
-        if (openSettings) void platform('gallery').openAppSettings();
-      });
+      void overlay
+        ?.show<boolean>((close) => <PermissionDeniedDialog close={close} />)
+        .then((openSettings) => {
+          if (openSettings) void platform('gallery').openAppSettings();
+        });
     },
   };
 }
 
 const styles = StyleSheet.create({
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: { width: 300, maxHeight: 360, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24 },
-  title: { fontFamily: appFont('Gabarito', 600), fontSize: 18, color: '#1D1D22', marginBottom: 16 },
+  title: { ...appFontStyle('Gabarito', 600), fontSize: 18, color: '#1D1D22', marginBottom: 16 },
   body: { flexGrow: 0 },
-  message: { fontFamily: appFont('Gabarito'), fontSize: 14, color: '#666666', lineHeight: 14 * 1.6 },
+  message: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#666666', lineHeight: 14 * 1.6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  cancel: { fontFamily: appFont('Gabarito'), fontSize: 14, color: '#999999' },
-  settings: { fontFamily: appFont('Gabarito', 600), fontSize: 14, color: '#1D1D22' },
+  cancel: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#999999' },
+  settings: { ...appFontStyle('Gabarito', 600), fontSize: 14, color: '#1D1D22' },
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import type { ClothingCategory } from '../../models/ClothingCategoryResp';
 import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { useStore } from '../../stores/StoreContainer';
@@ -97,7 +97,7 @@ export const CategoryTabBar = observer(function CategoryTabBar({
                       allowFontScaling={false}
                       style={{
                         fontSize: sp(fontSize),
-                        fontFamily: appFont('Gabarito', isSelected ? 600 : 400),
+                        ...appFontStyle('Gabarito', isSelected ? 600 : 400),
                         color: isSelected ? '#000000' : '#999999',
                       }}
                     >
@@ -116,7 +116,7 @@ export const CategoryTabBar = observer(function CategoryTabBar({
                       allowFontScaling={false}
                       style={{
                         fontSize: sp(fontSize),
-                        fontFamily: appFont('Gabarito', 600),
+                        ...appFontStyle('Gabarito', 600),
                         color: isSelected ? '#FFFFFF' : '#808080',
                       }}
                     >
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  manageText: { fontSize: sp(14), fontFamily: appFont('Gabarito'), color: DARK },
+  manageText: { fontSize: sp(14), ...appFontStyle('Gabarito'), color: DARK },
   chevron: { marginLeft: w(2), color: DARK },
   line: { height: 0.5, backgroundColor: '#E5E5E5' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 import type { TryOnTaskDialogs } from '../../stores/TryOnTaskDialogs';
 import { CommonLoading } from '../CommonLoading';
@@ -106,13 +106,13 @@ const styles = StyleSheet.create({
   },
   tip: { width: '90%', maxWidth: 335, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24 },
   tipTitle: {
-    fontFamily: appFont('CrimsonText', 600),
+    ...appFontStyle('CrimsonText', 600),
     fontSize: 20,
     textAlign: 'center',
     color: '#1D1D22',
   },
   tipLine: {
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     fontSize: 14,
     textAlign: 'center',
     color: '#1D1D22',

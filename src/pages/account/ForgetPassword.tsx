@@ -9,7 +9,7 @@ import {
 } from '../../auth/AccountInputRules';
 import { AuthService } from '../../auth/AuthService';
 import { ShellIcons } from '../../components/ShellIcons';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
 import { signInTexts } from '../../l10n/signInTexts';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   backIcon: { width: 20, height: 20, tintColor: '#1D1D22' },
-  title: { fontFamily: appFont('CrimsonText', 600), fontSize: 18, color: '#1D1D22' },
+  title: { ...appFontStyle('CrimsonText', 600), fontSize: 18, color: '#1D1D22' },
   navSpacer: { width: 20 },
 });

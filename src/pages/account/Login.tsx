@@ -7,7 +7,7 @@ import { AuthService } from '../../auth/AuthService';
 import { ReportApiException } from '../../auth/ReportApiException';
 import { UserUtil } from '../../auth/UserUtil';
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
 import { signInTexts } from '../../l10n/signInTexts';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   resetLink: { width: 279, alignItems: 'flex-end', marginTop: 8 },
   resetText: {
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     fontSize: 12,
     color: '#1D1D22',
     textDecorationLine: 'underline',

@@ -18,7 +18,7 @@ import { CircularSpinner } from '../../components/CircularSpinner';
 import { CommonLoading } from '../../components/CommonLoading';
 import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
 import { LegalPages } from '../../config/LegalPages';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { type SignInLocalizations } from '../../l10n/signInTexts';
 import { LoginMobileData } from '../../models/LoginMobileData';
 import { appStores, StoreContext, type StoreContainer } from '../../stores/StoreContainer';
@@ -418,11 +418,11 @@ const styles = StyleSheet.create({
   logoFallback: { backgroundColor: '#D9D9D9' },
   productName: {
     marginTop: 12,
-    fontFamily: appFont('CrimsonText', 600),
+    ...appFontStyle('CrimsonText', 600),
     fontSize: 24,
     color: '#000000',
   },
-  subtitle: { marginBottom: 24, fontFamily: appFont('Gabarito'), fontSize: 12, color: '#9E9E9E' },
+  subtitle: { marginBottom: 24, ...appFontStyle('Gabarito'), fontSize: 12, color: '#9E9E9E' },
   field: {
     width: 279,
     height: 48,
@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: 48,
     marginLeft: 8,
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     fontSize: 14,
     color: '#1D1D22',
   },
@@ -464,7 +464,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { fontFamily: appFont('Gabarito', 600), fontSize: 16, color: '#FFFFFF' },
+  primaryText: { ...appFontStyle('Gabarito', 600), fontSize: 16, color: '#FFFFFF' },
   codeButton: {
     marginLeft: 8,
     width: 72,
@@ -473,10 +473,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  codeButtonText: { fontFamily: appFont('Gabarito'), fontSize: 12, color: '#FFFFFF' },
+  codeButtonText: { ...appFontStyle('Gabarito'), fontSize: 12, color: '#FFFFFF' },
   prompt: { flexDirection: 'row', marginTop: 16, paddingVertical: 4 },
-  promptGrey: { fontFamily: appFont('Gabarito'), fontSize: 13, color: '#9E9E9E' },
-  promptDark: { fontFamily: appFont('Gabarito', 500), fontSize: 13, color: '#1D1D22' },
+  promptGrey: { ...appFontStyle('Gabarito'), fontSize: 13, color: '#9E9E9E' },
+  promptDark: { ...appFontStyle('Gabarito', 500), fontSize: 13, color: '#1D1D22' },
   googleColumn: { marginTop: 24, alignItems: 'center' },
   googleCircle: {
     width: 56,
@@ -487,10 +487,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   googleG: { fontSize: 24, fontWeight: '700', color: '#4285F4' },
-  googleLabel: { marginTop: 6, fontFamily: appFont('Gabarito'), fontSize: 12, color: '#1D1D22' },
+  googleLabel: { marginTop: 6, ...appFontStyle('Gabarito'), fontSize: 12, color: '#1D1D22' },
   legal: {
     textAlign: 'center',
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     fontSize: 13,
     lineHeight: 18,
     color: '#9E9E9E',

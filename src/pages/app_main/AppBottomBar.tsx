@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { scaledStyles, sp, w } from '../../utils/ScreenUtil';
 import type { BarItem } from './appBottomBarData';
 
@@ -71,7 +71,7 @@ export function AppBottomBar({
               style={[
                 s.label,
                 selected
-                  ? { color: selectedColor, fontFamily: appFont('Gabarito', 500) }
+                  ? { color: selectedColor, ...appFontStyle('Gabarito', 500) }
                   : styles.unselectedLabel,
               ]}
             >
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   item: { flex: 1, alignItems: 'center' },
   unselectedIcon: { tintColor: '#999999' },
-  unselectedLabel: { color: '#999999', fontFamily: appFont('Gabarito', 400) },
+  unselectedLabel: { color: '#999999', ...appFontStyle('Gabarito', 400) },
 });
 
 const scaled = scaledStyles(() =>

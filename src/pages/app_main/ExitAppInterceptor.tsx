@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, Text } from 'react-native';
 
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
 import { sp } from '../../utils/ScreenUtil';
 
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     overflow: 'hidden',
   },
-  tipText: { fontFamily: appFont('Gabarito'), color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
+  tipText: { ...appFontStyle('Gabarito'), color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import { MyLookService } from '../../services/MyLookService';
@@ -136,14 +136,14 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64 },
   title: {
     marginTop: 16,
-    fontFamily: appFont('Gabarito', 600),
+    ...appFontStyle('Gabarito', 600),
     fontSize: 16,
     color: '#1D1D22',
     textAlign: 'center',
   },
   text: {
     marginTop: 8,
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     fontSize: 12,
     color: '#8E8E93',
     textAlign: 'center',
@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: '#1D1D22', marginTop: 20 },
   outlined: { borderWidth: 1, borderColor: '#1D1D22', backgroundColor: '#FFFFFF', marginTop: 12 },
   buttonIcon: { width: 16, height: 16, marginRight: 8 },
-  buttonText: { fontFamily: appFont('Gabarito', 500), fontSize: 14, color: '#1D1D22' },
+  buttonText: { ...appFontStyle('Gabarito', 500), fontSize: 14, color: '#1D1D22' },
   filledText: { color: '#FFFFFF' },
 });

@@ -6,7 +6,7 @@ import { showConfigurableMenuBottomSheet } from '../../components/menu/Configura
 import type { OverlayController } from '../../components/overlay/OverlayController';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import type { PickedImage } from '../../platform/accountTypes';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
@@ -218,10 +218,10 @@ const styles = StyleSheet.create({
   mark: { borderColor: DARK, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: DARK },
   check: { color: '#FFFFFF', fontWeight: '700' },
-  label: { fontFamily: appFont('Gabarito', 600), color: DARK, flexShrink: 1 },
+  label: { ...appFontStyle('Gabarito', 600), color: DARK, flexShrink: 1 },
   button: { alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: DARK },
   outlined: { borderWidth: 1, borderColor: DARK, backgroundColor: '#FFFFFF' },
-  buttonText: { fontFamily: appFont('Gabarito', 500), letterSpacing: 0.5, color: DARK },
+  buttonText: { ...appFontStyle('Gabarito', 500), letterSpacing: 0.5, color: DARK },
   filledText: { color: '#FFFFFF' },
 });

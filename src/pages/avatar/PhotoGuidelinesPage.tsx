@@ -15,7 +15,7 @@ import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { isArgumentMap } from '../../utils/navigator/routeArgs';
 import { ScreenUtil, h, sp, w } from '../../utils/ScreenUtil';
@@ -187,8 +187,8 @@ export function PhotoGuidelinesPage({ params, ...settings }: PhotoGuidelinesPage
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontFamily: appFont('CrimsonText', 600), color: DARK, textAlign: 'center' },
-  line: { fontFamily: appFont('Gabarito'), color: '#8E8E93', textAlign: 'center' },
+  title: { ...appFontStyle('CrimsonText', 600), color: DARK, textAlign: 'center' },
+  line: { ...appFontStyle('Gabarito'), color: '#8E8E93', textAlign: 'center' },
   card: { width: '100%', backgroundColor: '#F1F1F1', overflow: 'hidden' },
   checks: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   badge: {
@@ -197,18 +197,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { fontFamily: appFont('Gabarito', 600), color: '#FFFFFF' },
+  badgeText: { ...appFontStyle('Gabarito', 600), color: '#FFFFFF' },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
   checkMark: { color: DARK, fontWeight: '700', marginRight: 6 },
-  checkText: { fontFamily: appFont('Gabarito'), color: DARK },
-  heading: { fontFamily: appFont('CrimsonText', 600), color: DARK },
+  checkText: { ...appFontStyle('Gabarito'), color: DARK },
+  heading: { ...appFontStyle('CrimsonText', 600), color: DARK },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   faultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   cross: { color: '#9E9E9E', marginRight: 3 },
-  faultText: { fontFamily: appFont('Gabarito'), color: '#9E9E9E', flexShrink: 1 },
+  faultText: { ...appFontStyle('Gabarito'), color: '#9E9E9E', flexShrink: 1 },
   missing: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   gotIt: { width: '100%', backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
-  gotItText: { fontFamily: appFont('Gabarito', 600), color: '#FFFFFF' },
+  gotItText: { ...appFontStyle('Gabarito', 600), color: '#FFFFFF' },
   close: { position: 'absolute' },
   closeIcon: { width: 24, height: 24 },
 });

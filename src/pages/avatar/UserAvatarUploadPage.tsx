@@ -19,7 +19,7 @@ import {
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import { ImageUploader } from '../../services/ImageUploader';
@@ -389,15 +389,15 @@ const styles = StyleSheet.create({
   horizontal: { left: 0, right: 0, height: 1 },
   fade: { position: 'absolute', left: 0, right: 0 },
   title: {
-    fontFamily: appFont('CrimsonText', 600),
+    ...appFontStyle('CrimsonText', 600),
     lineHeight: 20,
     color: DARK,
     textAlign: 'center',
   },
-  subtitle: { fontFamily: appFont('Gabarito'), color: '#8E8E93', textAlign: 'center' },
+  subtitle: { ...appFontStyle('Gabarito'), color: '#8E8E93', textAlign: 'center' },
   track: { backgroundColor: '#E5E5EA', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: DARK },
-  percent: { fontFamily: appFont('Gabarito', 500), color: DARK, textAlign: 'center' },
+  percent: { ...appFontStyle('Gabarito', 500), color: DARK, textAlign: 'center' },
   incomplete: { textAlign: 'center', marginTop: 40, fontSize: 14, color: '#8E8E93' },
   dialogLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
@@ -407,5 +407,5 @@ const styles = StyleSheet.create({
   dialogText: { textAlign: 'center', color: DARK, lineHeight: 24 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-around' },
   dialogButton: { paddingVertical: 12, paddingHorizontal: 16 },
-  dialogButtonText: { fontFamily: appFont('Gabarito', 600), color: DARK },
+  dialogButtonText: { ...appFontStyle('Gabarito', 600), color: DARK },
 });

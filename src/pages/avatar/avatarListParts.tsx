@@ -11,7 +11,7 @@ import {
 
 import { CommonLoading } from '../../components/CommonLoading';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow } from '../../l10n/pageTexts';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import { ScreenUtil, h, sp, w } from '../../utils/ScreenUtil';
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   errorIcon: { color: '#E53935', fontWeight: '700' },
   errorText: { color: '#E53935', textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
   retry: { marginTop: 20, backgroundColor: DARK, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontSize: 14, fontFamily: appFont('Gabarito', 500) },
+  retryText: { color: '#FFFFFF', fontSize: 14, ...appFontStyle('Gabarito', 500) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   badge: {
@@ -289,13 +289,13 @@ const styles = StyleSheet.create({
   },
   inUse: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
   use: { backgroundColor: DARK },
-  badgeText: { fontFamily: appFont('Gabarito', 500), color: DARK },
+  badgeText: { ...appFontStyle('Gabarito', 500), color: DARK },
   useText: { color: '#FFFFFF' },
   square: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   popup: { position: 'absolute', backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
   divider: { height: 1, backgroundColor: '#E5E5EA' },
   popupRow: { flexDirection: 'row', alignItems: 'center' },
-  popupText: { fontFamily: appFont('Gabarito'), color: DARK, flexShrink: 1 },
+  popupText: { ...appFontStyle('Gabarito'), color: DARK, flexShrink: 1 },
   add: { backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
   addText: { color: '#FFFFFF', fontWeight: '300' },
 });

@@ -19,10 +19,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
-import { StandardAppBarPage, type StandardAppBarPageProps } from '../../components/StandardAppBarPage';
+import {
+  StandardAppBarPage,
+  type StandardAppBarPageProps,
+} from '../../components/StandardAppBarPage';
 import { CommonConfig } from '../../config/CommonConfig';
 import { CacheConstants } from '../../constants/CacheConstants';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { FashionItem } from '../../models/FashionItem';
 import { LoginSplashSource } from '../../statistics/LoginSplashSource';
@@ -73,10 +76,18 @@ function readArgs(params: unknown) {
       : typeof idValue === 'string' && /^\d+$/.test(idValue)
         ? Number(idValue)
         : null;
-  return { item, itemId, showModelImage: map.showModelImage === true, isFromWardrobe: map.isFromWardrobe === true };
+  return {
+    item,
+    itemId,
+    showModelImage: map.showModelImage === true,
+    isFromWardrobe: map.isFromWardrobe === true,
+  };
 }
 
-export const ClothingDetailPage = observer(function ClothingDetailPage({ params, ...settings }: ClothingDetailPageProps) {
+export const ClothingDetailPage = observer(function ClothingDetailPage({
+  params,
+  ...settings
+}: ClothingDetailPageProps) {
   const texts = usePageTexts(clothingTexts);
   const global = useStore(GlobalStore);
   const userStore = useStore(UserStore);
@@ -115,7 +126,10 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
     if (countRef.current <= 1) return;
     timer.current = setInterval(() => {
       if (!mounted.current || !appActive.current || countRef.current <= 1) return stopAutoScroll();
-      carousel.current?.scrollTo({ index: (indexRef.current + 1) % countRef.current, animated: true });
+      carousel.current?.scrollTo({
+        index: (indexRef.current + 1) % countRef.current,
+        animated: true,
+      });
     }, 3000);
   }, [stopAutoScroll]);
   const restartAutoScroll = () => {
@@ -182,12 +196,25 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
     });
     const hintTimer = setTimeout(() => {
       void (async () => {
-        const shown: boolean = await SpUtil.getData<boolean>(CacheConstants.getMixLabHintShownKey(), false);
+        const shown: boolean = await SpUtil.getData<boolean>(
+          CacheConstants.getMixLabHintShownKey(),
+          false,
+        );
         if (!mounted.current || shown === true) return;
         setShowHint(true);
         const bounce = Animated.sequence([
-          Animated.timing(hint, { toValue: 8, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-          Animated.timing(hint, { toValue: 0, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+          Animated.timing(hint, {
+            toValue: 8,
+            duration: 300,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver: false,
+          }),
+          Animated.timing(hint, {
+            toValue: 0,
+            duration: 300,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver: false,
+          }),
         ]);
         Animated.sequence([bounce, bounce]).start();
       })();
@@ -208,9 +235,13 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
   }, [imageCount, startAutoScroll]);
 
   const tryOnItems = detailTryOnItems(detail, item);
-  const tryOnIds = new Set(global.tryOnClothing.map((g) => (g.id === null || g.id === undefined ? '' : String(g.id))));
+  const tryOnIds = new Set(
+    global.tryOnClothing.map((g) => (g.id === null || g.id === undefined ? '' : String(g.id))),
+  );
   const inMixLab =
-    !!item && tryOnItems.length > 0 && tryOnItems.every((g) => g.id !== null && g.id !== undefined && tryOnIds.has(String(g.id)));
+    !!item &&
+    tryOnItems.length > 0 &&
+    tryOnItems.every((g) => g.id !== null && g.id !== undefined && tryOnIds.has(String(g.id)));
 
   const hideHint = async () => {
     if (!showHint) return;
@@ -230,20 +261,38 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
 
   const onCollect = async () => {
     if (!UserInfoManager.instance.isLoggedIn) {
-      if (await UserInfoManager.checkLoginAndNavigateWithResult({ splashSource: LoginSplashSource.other })) await reloadAfterSignIn();
+      if (
+        await UserInfoManager.checkLoginAndNavigateWithResult({
+          splashSource: LoginSplashSource.other,
+        })
+      )
+        await reloadAfterSignIn();
       return;
     }
     const id = item?.id;
     if (id === null || id === undefined || id < 1) return toast('Invalid item');
-    if (store.isCollected) store.uncollectItem(id).catch((e: unknown) => toast(`Failed to uncollect: ${String(e instanceof Error ? e.message : e)}`));
-    else store.collectItem(id, item?.isMatch ?? 0).catch((e: unknown) => toast(`Failed to collect: ${String(e instanceof Error ? e.message : e)}`));
+    if (store.isCollected)
+      store
+        .uncollectItem(id)
+        .catch((e: unknown) =>
+          toast(`Failed to uncollect: ${String(e instanceof Error ? e.message : e)}`),
+        );
+    else
+      store
+        .collectItem(id, item?.isMatch ?? 0)
+        .catch((e: unknown) =>
+          toast(`Failed to collect: ${String(e instanceof Error ? e.message : e)}`),
+        );
   };
 
   const onShare = async () => {
     try {
       if (images.length === 0) return toast('No image to share');
       if (currentIndex < 0 || currentIndex >= images.length) return toast('Invalid image index');
-      const ok = await ImageSharer.shareNetworkImage(images[currentIndex], { shareText: texts.shareText, subject: 'Clothing Detail' });
+      const ok = await ImageSharer.shareNetworkImage(images[currentIndex], {
+        shareText: texts.shareText,
+        subject: 'Clothing Detail',
+      });
       if (!ok && mounted.current) toast('Share failed');
     } catch (error) {
       if (mounted.current) toast(`Share error: ${String(error)}`);
@@ -256,33 +305,54 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
     // Only web addresses open in the in-app page.
     if (!isWebLink(sellUrl)) return toast(texts.invalidSellUrl);
     try {
-      void pushNamed('/h5Webview', { title: detail?.itemName || item?.itemName || '', url: sellUrl });
+      void pushNamed('/h5Webview', {
+        title: detail?.itemName || item?.itemName || '',
+        url: sellUrl,
+      });
     } catch {
       toast(texts.failedOpenUrl);
     }
   };
 
   const onTryOn = async () => {
-    if (!ClickThrottleUtil.canExecute('ClothingDetailPage_handleTryItOn', { minInterval: 1000 })) return toast(texts.tooFrequent);
+    if (!ClickThrottleUtil.canExecute('ClothingDetailPage_handleTryItOn', { minInterval: 1000 }))
+      return toast(texts.tooFrequent);
     if (!UserInfoManager.instance.isLoggedIn) {
-      if (await UserInfoManager.checkLoginAndNavigateWithResult({ splashSource: LoginSplashSource.tryOnClick })) await reloadAfterSignIn();
+      if (
+        await UserInfoManager.checkLoginAndNavigateWithResult({
+          splashSource: LoginSplashSource.tryOnClick,
+        })
+      )
+        await reloadAfterSignIn();
       return;
     }
     if (!item) return;
     const avatarId = userStore.userAvatar?.id ?? 0;
-    const result = await TryOnTaskCreator.createTask({ get mounted() { return mounted.current; } }, tryOnItems, avatarId);
+    const result = await TryOnTaskCreator.createTask(
+      {
+        get mounted() {
+          return mounted.current;
+        },
+      },
+      tryOnItems,
+      avatarId,
+    );
     if (!result.success && result.needAvatar && mounted.current) mixin.showUploadPhotoDialog();
   };
 
   const onMixLab = () => {
-    if (!ClickThrottleUtil.canExecute('ClothingDetailPage_handleAddToMixLab', { minInterval: 1000 })) return toast(texts.tooFrequent);
+    if (
+      !ClickThrottleUtil.canExecute('ClothingDetailPage_handleAddToMixLab', { minInterval: 1000 })
+    )
+      return toast(texts.tooFrequent);
     if (!UserInfoManager.instance.isLoggedIn) {
       UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.other });
       return;
     }
     if (!item) return;
     if (inMixLab) {
-      for (const g of tryOnItems) if (g.id !== null && g.id !== undefined) global.removeTryOnClothing(String(g.id));
+      for (const g of tryOnItems)
+        if (g.id !== null && g.id !== undefined) global.removeTryOnClothing(String(g.id));
       global.setShouldRefreshTryOn(true);
       return;
     }
@@ -295,8 +365,18 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
   const topBar = (
     <View style={[styles.topBar, { top: insets.top }]}>
       {settings.showBackButton !== false ? (
-        <Pressable testID="detail-back" hitSlop={10} onPress={() => NavigatorUtil.pop()} style={{ marginLeft: w(20) }}>
-          <Text allowFontScaling={false} style={{ fontSize: w(24), color: '#1D1D22', lineHeight: w(28) }}>‹</Text>
+        <Pressable
+          testID="detail-back"
+          hitSlop={10}
+          onPress={() => NavigatorUtil.pop()}
+          style={{ marginLeft: w(20) }}
+        >
+          <Text
+            allowFontScaling={false}
+            style={{ fontSize: w(24), color: '#1D1D22', lineHeight: w(28) }}
+          >
+            ‹
+          </Text>
         </Pressable>
       ) : null}
       <View style={styles.flex} />
@@ -307,17 +387,42 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
         aria-checked={store.isCollected}
         disabled={store.isLoading}
         onPress={() => void onCollect()}
-        style={{ width: w(24), height: w(24), marginRight: w(12), opacity: store.isLoading ? 0.5 : 1, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: w(24),
+          height: w(24),
+          marginRight: w(12),
+          opacity: store.isLoading ? 0.5 : 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        <Text allowFontScaling={false} style={{ fontSize: w(20), color: store.isCollected ? '#1D1D22' : '#1D1D22' }}>{store.isCollected ? '★' : '☆'}</Text>
+        <Text
+          allowFontScaling={false}
+          style={{ fontSize: w(20), color: store.isCollected ? '#1D1D22' : '#1D1D22' }}
+        >
+          {store.isCollected ? '★' : '☆'}
+        </Text>
       </Pressable>
-      <Pressable testID="detail-share" onPress={() => void onShare()} style={{ width: w(24), height: w(24), marginRight: w(20), alignItems: 'center', justifyContent: 'center' }}>
-        <Text allowFontScaling={false} style={{ fontSize: w(18), color: '#1D1D22' }}>⇪</Text>
+      <Pressable
+        testID="detail-share"
+        onPress={() => void onShare()}
+        style={{
+          width: w(24),
+          height: w(24),
+          marginRight: w(20),
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Text allowFontScaling={false} style={{ fontSize: w(18), color: '#1D1D22' }}>
+          ⇪
+        </Text>
       </Pressable>
     </View>
   );
 
-  const logo = entries[currentIndex]?.brandLogo || detail?.brand?.brandLogo || item?.brand?.brandLogo || '';
+  const logo =
+    entries[currentIndex]?.brandLogo || detail?.brand?.brandLogo || item?.brand?.brandLogo || '';
   const current = entries[currentIndex];
   const caption = current?.caption || item?.itemName || detail?.itemName || '';
   const brandName = current?.brandName || detail?.brand?.brandName || item?.brand?.brandName || '';
@@ -336,26 +441,68 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
             onScrollStart={() => restartAutoScroll()}
             onSnapToItem={(index) => setCurrentIndex(index)}
             renderItem={({ item: url, index }: { item: string; index: number }) => (
-              <Pressable testID={`detail-image-${index}`} onPress={() => void PhotoViewHelper.showPhotoView({ overlay: CommonConfig.overlay as never }, images, indexRef.current)} style={{ width, height: width * 1.5 }}>
-                <AwareCacheNetWorkImage imageUrl={url} fit="cover" isCustomizePlaceHolder customizeColor={PLACEHOLDER} style={StyleSheet.absoluteFill} />
+              <Pressable
+                testID={`detail-image-${index}`}
+                onPress={() =>
+                  void PhotoViewHelper.showPhotoView(
+                    { overlay: CommonConfig.overlay as never },
+                    images,
+                    indexRef.current,
+                  )
+                }
+                style={{ width, height: width * 1.5 }}
+              >
+                <AwareCacheNetWorkImage
+                  imageUrl={url}
+                  fit="cover"
+                  isCustomizePlaceHolder
+                  customizeColor={PLACEHOLDER}
+                  style={StyleSheet.absoluteFill}
+                />
               </Pressable>
             )}
           />
           {imageCount > 1 ? (
-            <View style={[styles.counter, { right: w(20), bottom: w(20), paddingHorizontal: w(12), paddingVertical: h(6) }]} pointerEvents="none">
-              <Text testID="detail-counter" allowFontScaling={false} style={{ color: '#000000', fontSize: sp(14), fontFamily: appFont('Gabarito', 500) }}>
+            <View
+              style={[
+                styles.counter,
+                { right: w(20), bottom: w(20), paddingHorizontal: w(12), paddingVertical: h(6) },
+              ]}
+              pointerEvents="none"
+            >
+              <Text
+                testID="detail-counter"
+                allowFontScaling={false}
+                style={{ color: '#000000', fontSize: sp(14), ...appFontStyle('Gabarito', 500) }}
+              >
                 {`${currentIndex + 1}/${imageCount}`}
               </Text>
             </View>
           ) : null}
         </View>
       ) : (
-        <View style={[styles.center, { width, height: width * 1.3653333333333333, backgroundColor: PLACEHOLDER }]}>
-          <Text allowFontScaling={false} style={{ fontSize: w(60), color: '#BDBDBD' }}>▨</Text>
+        <View
+          style={[
+            styles.center,
+            { width, height: width * 1.3653333333333333, backgroundColor: PLACEHOLDER },
+          ]}
+        >
+          <Text allowFontScaling={false} style={{ fontSize: w(60), color: '#BDBDBD' }}>
+            ▨
+          </Text>
         </View>
       )}
       {logo ? (
-        <View pointerEvents="none" style={{ position: 'absolute', left: w(20), top: insets.top + (imageCount > 0 ? w(35) : w(20)), width: w(78), height: w(78) }}>
+        <View
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            left: w(20),
+            top: insets.top + (imageCount > 0 ? w(35) : w(20)),
+            width: w(78),
+            height: w(78),
+          }}
+        >
           <AwareCacheNetWorkImage imageUrl={logo} fit="contain" style={StyleSheet.absoluteFill} />
         </View>
       ) : null}
@@ -363,7 +510,12 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
   );
 
   const shell = (body: React.ReactNode) => (
-    <StandardAppBarPage testID="ClothingDetailPage" {...settings} showAppBar={false} bodyColor="#F8F8F8">
+    <StandardAppBarPage
+      testID="ClothingDetailPage"
+      {...settings}
+      showAppBar={false}
+      bodyColor="#F8F8F8"
+    >
       <GestureHandlerRootView style={styles.flex}>{body}</GestureHandlerRootView>
     </StandardAppBarPage>
   );
@@ -376,7 +528,13 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
           {isLoading ? (
             <ActivityIndicator testID="detail-loading" color="#1D1D22" />
           ) : (
-            <Text testID="detail-missing" allowFontScaling={false} style={{ fontSize: sp(14), color: '#9E9E9E' }}>{texts.noClothingInfo}</Text>
+            <Text
+              testID="detail-missing"
+              allowFontScaling={false}
+              style={{ fontSize: sp(14), color: '#9E9E9E' }}
+            >
+              {texts.noClothingInfo}
+            </Text>
           )}
         </View>
       </View>,
@@ -384,8 +542,14 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
   }
 
   const tryOnButton = (
-    <Pressable testID="detail-try-on" onPress={() => void onTryOn()} style={[styles.button, styles.dark, { flex: 1, height: h(48) }]}>
-      <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>{texts.tryOn}</Text>
+    <Pressable
+      testID="detail-try-on"
+      onPress={() => void onTryOn()}
+      style={[styles.button, styles.dark, { flex: 1, height: h(48) }]}
+    >
+      <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+        {texts.tryOn}
+      </Text>
     </Pressable>
   );
 
@@ -396,35 +560,83 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({ params,
         <View style={{ height: h(16) }} />
         <View style={{ paddingHorizontal: w(20) }}>
           {caption ? (
-            <Text allowFontScaling={false} numberOfLines={2} style={{ color: '#1D1D22', fontSize: sp(16), fontFamily: appFont('Gabarito', 400) }}>{caption}</Text>
+            <Text
+              allowFontScaling={false}
+              numberOfLines={2}
+              style={{ color: '#1D1D22', fontSize: sp(16), ...appFontStyle('Gabarito', 400) }}
+            >
+              {caption}
+            </Text>
           ) : null}
           <View style={{ height: h(32), justifyContent: 'center' }}>
             {brandName ? (
-              <Text allowFontScaling={false} style={{ color: '#9E9E9E', fontSize: sp(16), lineHeight: sp(16) * 1.2, fontFamily: appFont('CrimsonText', 600) }}>{brandName}</Text>
+              <Text
+                allowFontScaling={false}
+                style={{
+                  color: '#9E9E9E',
+                  fontSize: sp(16),
+                  lineHeight: sp(16) * 1.2,
+                  ...appFontStyle('CrimsonText', 600),
+                }}
+              >
+                {brandName}
+              </Text>
             ) : null}
           </View>
         </View>
         <View style={{ height: h(24) }} />
       </ScrollView>
       {topBar}
-      <View style={{ paddingHorizontal: w(16), paddingTop: h(12), paddingBottom: h(32) + insets.bottom, backgroundColor: '#F8F8F8' }}>
+      <View
+        style={{
+          paddingHorizontal: w(16),
+          paddingTop: h(12),
+          paddingBottom: h(32) + insets.bottom,
+          backgroundColor: '#F8F8F8',
+        }}
+      >
         {showHint ? (
-          <Animated.View pointerEvents="none" style={[styles.hint, { bottom: h(32) + insets.bottom + h(56), right: w(16), transform: [{ translateY: Animated.multiply(hint, -1) }] }]}>
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.hint,
+              {
+                bottom: h(32) + insets.bottom + h(56),
+                right: w(16),
+                transform: [{ translateY: Animated.multiply(hint, -1) }],
+              },
+            ]}
+          >
             <View style={[styles.hintBox, { paddingHorizontal: w(12), paddingVertical: h(8) }]}>
-              <Text allowFontScaling={false} style={{ color: '#000000', fontSize: sp(12) }}>{texts.addToMixLabHint}</Text>
+              <Text allowFontScaling={false} style={{ color: '#000000', fontSize: sp(12) }}>
+                {texts.addToMixLabHint}
+              </Text>
             </View>
             <View style={[styles.arrow, { marginRight: w(16) }]} />
           </Animated.View>
         ) : null}
         <View style={[styles.row, { columnGap: w(12) }]}>
           {sellUrl ? (
-            <Pressable testID="detail-buy-now" onPress={onBuyNow} style={[styles.button, styles.light, { flex: 1, height: h(48) }]}>
-              <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(14) }}>{texts.buyNow}</Text>
+            <Pressable
+              testID="detail-buy-now"
+              onPress={onBuyNow}
+              style={[styles.button, styles.light, { flex: 1, height: h(48) }]}
+            >
+              <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(14) }}>
+                {texts.buyNow}
+              </Text>
             </Pressable>
           ) : null}
           {tryOnButton}
-          <Pressable testID="detail-mixlab" accessibilityState={{ selected: inMixLab }} onPress={onMixLab} style={[styles.button, styles.light, { width: h(48), height: h(48) }]}>
-            <Text allowFontScaling={false} style={{ fontSize: w(18), color: '#1D1D22' }}>{inMixLab ? '▣' : '⊞'}</Text>
+          <Pressable
+            testID="detail-mixlab"
+            accessibilityState={{ selected: inMixLab }}
+            onPress={onMixLab}
+            style={[styles.button, styles.light, { width: h(48), height: h(48) }]}
+          >
+            <Text allowFontScaling={false} style={{ fontSize: w(18), color: '#1D1D22' }}>
+              {inMixLab ? '▣' : '⊞'}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -436,7 +648,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  topBar: { position: 'absolute', left: 0, right: 0, height: 44, flexDirection: 'row', alignItems: 'center' },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   counter: { position: 'absolute' },
   button: { alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: '#000000' },

@@ -7,7 +7,7 @@ import { CommonLoading } from '../../components/CommonLoading';
 import { CommonRefreshList } from '../../components/CommonRefreshList';
 import { RefreshController } from '../../components/RefreshController';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import type { FashionItem } from '../../models/FashionItem';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
@@ -15,7 +15,11 @@ import {
   ClothingLibraryCategoryTabsStore,
   type ClothingLibraryCategoryTabsFilterOptions,
 } from '../../stores/ClothingLibraryCategoryTabsStore';
-import { ClothingSelectionStore, FIRST_PAGE_AFTER_SWITCH, garmentKey } from '../../stores/ClothingSelectionStore';
+import {
+  ClothingSelectionStore,
+  FIRST_PAGE_AFTER_SWITCH,
+  garmentKey,
+} from '../../stores/ClothingSelectionStore';
 import { GlobalStore } from '../../stores/GlobalStore';
 import { TryOnStore } from '../../stores/TryOnStore';
 import { useStore } from '../../stores/StoreContainer';
@@ -43,7 +47,10 @@ export interface ClothingLibraryTabProps {
 }
 
 /** The Brand Clothing tab: the filter bar around the catalogue grid, and the selection button. */
-export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active, onTabsStore }: ClothingLibraryTabProps) {
+export const ClothingLibraryTab = observer(function ClothingLibraryTab({
+  active,
+  onTabsStore,
+}: ClothingLibraryTabProps) {
   const texts = usePageTexts(clothingTexts);
   const store = useStore(ClothingSelectionStore);
   const global = useStore(GlobalStore);
@@ -94,10 +101,16 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active,
         subcategoryIds,
       });
     } else {
-      void store.loadCategoryItems(brandIds, options.category, options.isCollection, FIRST_PAGE_AFTER_SWITCH, {
-        tagIds,
-        subcategoryIds,
-      });
+      void store.loadCategoryItems(
+        brandIds,
+        options.category,
+        options.isCollection,
+        FIRST_PAGE_AFTER_SWITCH,
+        {
+          tagIds,
+          subcategoryIds,
+        },
+      );
     }
   };
 
@@ -130,7 +143,8 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active,
   const cellWidth = (width - 2 * w(16) - 2 * w(12)) / 3;
 
   const onCardTap = (item: FashionItem) => {
-    if (item.id !== null && item.id !== undefined && item.id > 0) TessarilBusinessTracer.trackClothingPageItemCoverClick(item.id);
+    if (item.id !== null && item.id !== undefined && item.id > 0)
+      TessarilBusinessTracer.trackClothingPageItemCoverClick(item.id);
     const key = garmentKey(item);
     if (!store.isEditMode) {
       void pushNamed('/clothingDetail', { item });
@@ -150,7 +164,11 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active,
     }
     if (store.error && items.length === 0) {
       return (
-        <Text testID="catalogue-error" allowFontScaling={false} style={[styles.error, { fontSize: sp(14), margin: w(24) }]}>
+        <Text
+          testID="catalogue-error"
+          allowFontScaling={false}
+          style={[styles.error, { fontSize: sp(14), margin: w(24) }]}
+        >
           {store.error}
         </Text>
       );
@@ -162,7 +180,10 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active,
             ⤓
           </Text>
           <View style={{ height: h(16) }} />
-          <Text allowFontScaling={false} style={{ fontSize: sp(16), color: '#BDBDBD', fontFamily: appFont('Gabarito', 400) }}>
+          <Text
+            allowFontScaling={false}
+            style={{ fontSize: sp(16), color: '#BDBDBD', ...appFontStyle('Gabarito', 400) }}
+          >
             {texts.noContent}
           </Text>
         </View>
@@ -184,7 +205,8 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active,
                 showMoreButton={false}
                 onTap={() => onCardTap(item)}
                 onLongPress={(pressed) => {
-                  if (!pressed || !store.isEditMode || tryOnIds.has(key) || !store.isCanClickTab()) return;
+                  if (!pressed || !store.isEditMode || tryOnIds.has(key) || !store.isCanClickTab())
+                    return;
                   store.toggleClothingSelection(key, item);
                 }}
               />
@@ -197,7 +219,10 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active,
 
   const onFloatingTap = () => {
     if (store.selectedCount > 0) {
-      const ids = store.selectedClothing.map(garmentKey).filter((id) => id !== '').join(',');
+      const ids = store.selectedClothing
+        .map(garmentKey)
+        .filter((id) => id !== '')
+        .join(',');
       if (ids !== '') TessarilBusinessTracer.trackMixLabAddToMixLabClick(ids);
       leaveMixLabEditMode(tryOn);
       global.addTryOnClothing([...store.selectedClothing]);
@@ -231,7 +256,9 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active,
           enablePullUp={items.length > 0}
           testID="catalogue-list"
         >
-          <View style={{ paddingHorizontal: w(16), paddingBottom: w(16), paddingTop: h(4) }}>{grid()}</View>
+          <View style={{ paddingHorizontal: w(16), paddingBottom: w(16), paddingTop: h(4) }}>
+            {grid()}
+          </View>
         </CommonRefreshList>
       </ClothingLibraryCategoryTabs>
       {store.isEditMode ? (
@@ -239,13 +266,24 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({ active,
           <Pressable
             testID="catalogue-floating-button"
             onPress={onFloatingTap}
-            style={[styles.floating, { borderRadius: r(28), paddingHorizontal: w(24), paddingVertical: h(14) }]}
+            style={[
+              styles.floating,
+              { borderRadius: r(28), paddingHorizontal: w(24), paddingVertical: h(14) },
+            ]}
           >
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: w(20), lineHeight: w(22), marginRight: w(8) }}>
+            <Text
+              allowFontScaling={false}
+              style={{ color: '#FFFFFF', fontSize: w(20), lineHeight: w(22), marginRight: w(8) }}
+            >
               {store.selectedCount > 0 ? '+' : '×'}
             </Text>
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14), fontFamily: appFont('Gabarito', 400) }}>
-              {store.selectedCount > 0 ? withCount(texts.addToMixLabCount, store.selectedCount) : texts.cancelSelection}
+            <Text
+              allowFontScaling={false}
+              style={{ color: '#FFFFFF', fontSize: sp(14), ...appFontStyle('Gabarito', 400) }}
+            >
+              {store.selectedCount > 0
+                ? withCount(texts.addToMixLabCount, store.selectedCount)
+                : texts.cancelSelection}
             </Text>
           </Pressable>
         </View>
@@ -258,7 +296,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  error: { color: 'red', textAlign: 'center', fontFamily: appFont('Gabarito', 400) },
+  error: { color: 'red', textAlign: 'center', ...appFontStyle('Gabarito', 400) },
   floatingHolder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   floating: {
     flexDirection: 'row',

@@ -3,8 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
-import { StandardAppBarPage, type StandardAppBarPageProps } from '../../components/StandardAppBarPage';
-import { appFont } from '../../constants/AppFonts';
+import {
+  StandardAppBarPage,
+  type StandardAppBarPageProps,
+} from '../../components/StandardAppBarPage';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { LoginSplashSource } from '../../statistics/LoginSplashSource';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
@@ -31,7 +34,9 @@ const SEARCH_ICON = require('../../../assets/images/common/search.png');
 export type ClothingSelectionPageProps = StandardAppBarPageProps;
 
 /** The Clothing tab: Brand Clothing (catalogue) and My Wardrobe. */
-export const ClothingSelectionPage = observer(function ClothingSelectionPage(settings: ClothingSelectionPageProps) {
+export const ClothingSelectionPage = observer(function ClothingSelectionPage(
+  settings: ClothingSelectionPageProps,
+) {
   const texts = usePageTexts(clothingTexts);
   const selection = useStore(ClothingSelectionStore);
   const wardrobe = useStore(MyWardrobeStore);
@@ -199,10 +204,18 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
     ) : (
       <Pressable
         testID="wardrobe-mode-button"
-        onPress={() => (isAnalyze ? wardrobe.toggleTaskRecordsEditMode() : wardrobe.toggleEditMode())}
-        style={[styles.modeButton, { marginRight: w(12), paddingHorizontal: w(10), height: h(26), borderRadius: r(4) }]}
+        onPress={() =>
+          isAnalyze ? wardrobe.toggleTaskRecordsEditMode() : wardrobe.toggleEditMode()
+        }
+        style={[
+          styles.modeButton,
+          { marginRight: w(12), paddingHorizontal: w(10), height: h(26), borderRadius: r(4) },
+        ]}
       >
-        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12), fontFamily: appFont('Gabarito', 400) }}>
+        <Text
+          allowFontScaling={false}
+          style={{ color: '#FFFFFF', fontSize: sp(12), ...appFontStyle('Gabarito', 400) }}
+        >
           {modeOn ? texts.cancel : isAnalyze ? texts.manage : texts.choose}
         </Text>
       </Pressable>
@@ -223,12 +236,24 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
           }
           TessarilBusinessTracer.trackClothingPageMyWardrobeClick();
           setTab(1);
-          if (wardrobe.shouldSwitchToAnalyze) scheduleAfterFrame(() => mounted.current && page.switchToAnalyze());
-          if (!UserInfoManager.instance.isLoggedIn) UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.wardrobe });
+          if (wardrobe.shouldSwitchToAnalyze)
+            scheduleAfterFrame(() => mounted.current && page.switchToAnalyze());
+          if (!UserInfoManager.instance.isLoggedIn)
+            UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.wardrobe });
         }}
-        style={[styles.pill, { height: h(32), borderRadius: r(16), backgroundColor: on ? '#282828' : '#F0F0F0' }]}
+        style={[
+          styles.pill,
+          { height: h(32), borderRadius: r(16), backgroundColor: on ? '#282828' : '#F0F0F0' },
+        ]}
       >
-        <Text allowFontScaling={false} style={{ fontSize: sp(12), color: on ? '#FFFFFF' : '#808080', fontFamily: appFont('Gabarito', 400) }}>
+        <Text
+          allowFontScaling={false}
+          style={{
+            fontSize: sp(12),
+            color: on ? '#FFFFFF' : '#808080',
+            ...appFontStyle('Gabarito', 400),
+          }}
+        >
           {label}
         </Text>
       </Pressable>
@@ -255,7 +280,12 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
       )}
     >
       <View style={styles.flex}>
-        <View style={[styles.pills, { paddingHorizontal: w(16), paddingVertical: h(12), columnGap: w(8) }]}>
+        <View
+          style={[
+            styles.pills,
+            { paddingHorizontal: w(16), paddingVertical: h(12), columnGap: w(8) },
+          ]}
+        >
           {pill(0, texts.brandClothing)}
           {pill(1, texts.myWardrobe)}
         </View>
@@ -273,9 +303,20 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(set
 /** The filter icon drawn in lines: dark while the filter sheet is open, grey otherwise. */
 function FilterIcon({ active }: { active: boolean }) {
   const color = active ? '#000000' : '#9E9E9E';
-  const bar = (width: number) => <View style={{ width: w(width), height: h(2), borderRadius: r(1), backgroundColor: color }} />;
+  const bar = (width: number) => (
+    <View style={{ width: w(width), height: h(2), borderRadius: r(1), backgroundColor: color }} />
+  );
   return (
-    <View testID={active ? 'clothing-filter-icon-active' : 'clothing-filter-icon'} style={{ width: w(24), height: h(24), alignItems: 'center', justifyContent: 'center', rowGap: h(4) }}>
+    <View
+      testID={active ? 'clothing-filter-icon-active' : 'clothing-filter-icon'}
+      style={{
+        width: w(24),
+        height: h(24),
+        alignItems: 'center',
+        justifyContent: 'center',
+        rowGap: h(4),
+      }}
+    >
       {bar(18)}
       {bar(12)}
       {bar(6)}

@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
 
 import { CLOTHING_CARD_BACKGROUND } from '../../components/clothing/ClothingCardItem';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
@@ -9,7 +18,7 @@ import { CommonRefreshList } from '../../components/CommonRefreshList';
 import { showConfigurableMenuBottomSheet } from '../../components/menu/ConfigurableMenuBottomSheet';
 import { RefreshController } from '../../components/RefreshController';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { FashionItem } from '../../models/FashionItem';
@@ -51,7 +60,10 @@ export async function deleteTaskRecords(page: { readonly mounted: boolean }): Pr
   if (ids.length === 0) return toast(texts.invalidParameters);
   if (ids.length > MAX_SELECTED_RECORDS) return toast(texts.maxRecords);
   const taskIds = store.taskRecords
-    .filter((record) => record.id !== null && record.id !== undefined && ids.includes(record.id) && !!record.taskId)
+    .filter(
+      (record) =>
+        record.id !== null && record.id !== undefined && ids.includes(record.id) && !!record.taskId,
+    )
     .map((record) => record.taskId as string);
   store.setDeletingTaskRecords(true);
   try {
@@ -96,13 +108,20 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
   const tabs: [string, string][] = [
     ['analyze', ct.analyze],
     ['all', ct.all],
-    ...categories.categories.map((c): [string, string] => [String(c.id), categoryDisplayName(c, language)]),
+    ...categories.categories.map((c): [string, string] => [
+      String(c.id),
+      categoryDisplayName(c, language),
+    ]),
   ];
   const labelsKey = tabs.map(([, label]) => label).join('|');
 
   const overflow = () => {
-    const total = tabs.reduce((sum, [, label]) => sum + measureTextWidth(label, sp(14), 400) + 2 * w(8), 0);
-    const atEnd = scrollState.current !== null && scrollState.current.offset >= scrollState.current.max - 10;
+    const total = tabs.reduce(
+      (sum, [, label]) => sum + measureTextWidth(label, sp(14), 400) + 2 * w(8),
+      0,
+    );
+    const atEnd =
+      scrollState.current !== null && scrollState.current.offset >= scrollState.current.max - 10;
     return total > width - w(28) && !atEnd;
   };
   // Rechecked when the categories change as well as on every scroll.
@@ -113,11 +132,19 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [labelsKey, width]);
   useEffect(() => {
-    Animated.timing(fade, { toValue: store.tabHasMoreContent ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: store.tabHasMoreContent ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
   }, [fade, store.tabHasMoreContent]);
 
   const analyze = store.selectedCategory === 'analyze';
-  const tryOnIds = new Set(global.tryOnClothing.map((item) => (item.id === null || item.id === undefined ? '' : String(item.id))));
+  const tryOnIds = new Set(
+    global.tryOnClothing.map((item) =>
+      item.id === null || item.id === undefined ? '' : String(item.id),
+    ),
+  );
   const cellWidth = (width - 2 * w(16) - 2 * w(12)) / 3;
   const cellHeight = (cellWidth * 4) / 3;
 
@@ -125,7 +152,10 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
     void showConfigurableMenuBottomSheet(
       { overlay: CommonConfig.overlay },
       [
-        { title: texts.takePhoto, onTap: () => void handleImageUpload(page, ImageSourceType.camera) },
+        {
+          title: texts.takePhoto,
+          onTap: () => void handleImageUpload(page, ImageSourceType.camera),
+        },
         { title: texts.album, onTap: () => void handleImageUpload(page, ImageSourceType.gallery) },
         { title: texts.cancel, onTap: () => undefined },
       ],
@@ -145,7 +175,9 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
 
   const onLoadMore = async () => {
     const more = analyze ? store.hasMoreRecords : store.hasMore;
-    const busy = analyze ? store.isLoadingRecords || store.isLoadingMoreRecords : store.isLoading || store.isLoadingMore;
+    const busy = analyze
+      ? store.isLoadingRecords || store.isLoadingMoreRecords
+      : store.isLoading || store.isLoadingMore;
     if (!more) return refresh.loadNoData();
     if (busy) return refresh.loadComplete();
     try {
@@ -172,7 +204,12 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
   };
 
   const addCard = (
-    <Pressable key="add" testID="wardrobe-add-card" onPress={openPhotoMenu} style={[styles.addCard, { width: cellWidth, height: cellHeight }]}>
+    <Pressable
+      key="add"
+      testID="wardrobe-add-card"
+      onPress={openPhotoMenu}
+      style={[styles.addCard, { width: cellWidth, height: cellHeight }]}
+    >
       <Text allowFontScaling={false} style={{ fontSize: w(28), color: '#000000' }}>
         +
       </Text>
@@ -184,18 +221,41 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
       <Text allowFontScaling={false} style={{ fontSize: w(48), color: '#BDBDBD' }}>
         ▢
       </Text>
-      <Text allowFontScaling={false} style={{ fontFamily: appFont('CrimsonText', 600), fontSize: sp(16), color: '#1D1D22', marginTop: h(12) }}>
+      <Text
+        allowFontScaling={false}
+        style={{
+          ...appFontStyle('CrimsonText', 600),
+          fontSize: sp(16),
+          color: '#1D1D22',
+          marginTop: h(12),
+        }}
+      >
         {texts.noClothes}
       </Text>
-      <Text allowFontScaling={false} style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(6), marginBottom: h(20) }}>
+      <Text
+        allowFontScaling={false}
+        style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(6), marginBottom: h(20) }}
+      >
         {texts.uploadHint}
       </Text>
-      <Pressable testID="wardrobe-empty-camera" onPress={() => void handleImageUpload(page, ImageSourceType.camera)} style={[styles.bigButton, styles.dark, { width: w(311), height: h(48) }]}>
-        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>📷  {texts.takePhoto}</Text>
+      <Pressable
+        testID="wardrobe-empty-camera"
+        onPress={() => void handleImageUpload(page, ImageSourceType.camera)}
+        style={[styles.bigButton, styles.dark, { width: w(311), height: h(48) }]}
+      >
+        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+          📷 {texts.takePhoto}
+        </Text>
       </Pressable>
       <View style={{ height: h(12) }} />
-      <Pressable testID="wardrobe-empty-album" onPress={() => void handleImageUpload(page, ImageSourceType.gallery)} style={[styles.bigButton, styles.light, { width: w(311), height: h(48) }]}>
-        <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(14) }}>🖼  {texts.chooseFromAlbum}</Text>
+      <Pressable
+        testID="wardrobe-empty-album"
+        onPress={() => void handleImageUpload(page, ImageSourceType.gallery)}
+        style={[styles.bigButton, styles.light, { width: w(311), height: h(48) }]}
+      >
+        <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(14) }}>
+          🖼 {texts.chooseFromAlbum}
+        </Text>
       </Pressable>
     </View>
   );
@@ -210,33 +270,70 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
         return;
       }
       if (face === 'ready') {
-        const result = await pushNamed('/addClothes', { taskId: record.taskId ?? '', url: record.originalImageUrl ?? '' });
+        const result = await pushNamed('/addClothes', {
+          taskId: record.taskId ?? '',
+          url: record.originalImageUrl ?? '',
+        });
         if (typeof result === 'string' && result !== '') store.removeRecordByTaskId(result);
       } else if (face === 'failed') toast(texts.failed);
       else CommonConfig.overlay?.showSnackBar(texts.processing, 2000);
     };
     return (
-      <Pressable key={`${record.id ?? 'r'}-${index}`} testID={`wardrobe-record-${index}`} onPress={() => void onTap()} style={[styles.recordCard, { width: cellWidth, height: cellHeight }]}>
+      <Pressable
+        key={`${record.id ?? 'r'}-${index}`}
+        testID={`wardrobe-record-${index}`}
+        onPress={() => void onTap()}
+        style={[styles.recordCard, { width: cellWidth, height: cellHeight }]}
+      >
         {record.originalImageUrl ? (
-          <AwareCacheNetWorkImage imageUrl={record.originalImageUrl} fit="cover" style={StyleSheet.absoluteFill} />
+          <AwareCacheNetWorkImage
+            imageUrl={record.originalImageUrl}
+            fit="cover"
+            style={StyleSheet.absoluteFill}
+          />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.center]}>
-            <Text allowFontScaling={false} style={{ color: '#9E9E9E', fontSize: w(28) }}>⊘</Text>
+            <Text allowFontScaling={false} style={{ color: '#9E9E9E', fontSize: w(28) }}>
+              ⊘
+            </Text>
           </View>
         )}
         {face !== 'ready' ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
         {store.isTaskRecordsEditMode ? (
-          <View style={[styles.check, selected ? styles.checkOn : null, { top: w(8), right: w(8), width: w(14), height: w(14) }]}>
-            {selected ? <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(10), lineHeight: sp(12) }}>✓</Text> : null}
+          <View
+            style={[
+              styles.check,
+              selected ? styles.checkOn : null,
+              { top: w(8), right: w(8), width: w(14), height: w(14) },
+            ]}
+          >
+            {selected ? (
+              <Text
+                allowFontScaling={false}
+                style={{ color: '#FFFFFF', fontSize: sp(10), lineHeight: sp(12) }}
+              >
+                ✓
+              </Text>
+            ) : null}
           </View>
         ) : null}
         {selected ? null : face === 'ready' ? (
-          <View style={[styles.choosePill, { bottom: h(8), height: h(23), borderRadius: h(12), paddingHorizontal: w(12) }]}>
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12) }}>{texts.choose}</Text>
+          <View
+            style={[
+              styles.choosePill,
+              { bottom: h(8), height: h(23), borderRadius: h(12), paddingHorizontal: w(12) },
+            ]}
+          >
+            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12) }}>
+              {texts.choose}
+            </Text>
           </View>
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-            <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(12), fontFamily: appFont('Gabarito', 500) }}>
+            <Text
+              allowFontScaling={false}
+              style={{ color: '#1D1D22', fontSize: sp(12), ...appFontStyle('Gabarito', 500) }}
+            >
               {face === 'failed' ? texts.failed : texts.analyzing}
             </Text>
           </View>
@@ -250,7 +347,10 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
     const key = wardrobeKey(item);
     const inTryOn = tryOnIds.has(key);
     return (
-      <View key={`${item.id ?? 'g'}-${index}`} style={{ width: cellWidth, height: cellHeight, padding: w(2) }}>
+      <View
+        key={`${item.id ?? 'g'}-${index}`}
+        style={{ width: cellWidth, height: cellHeight, padding: w(2) }}
+      >
         <ClothingCard
           testID={`wardrobe-garment-${key}`}
           item={garment}
@@ -261,12 +361,14 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
           showMoreButton={!store.isEditMode}
           onDelete={() => void deleteGarment(item)}
           onTap={() => {
-            if (!store.isEditMode) return void pushNamed('/clothingDetail', { item: garment, isFromWardrobe: true });
+            if (!store.isEditMode)
+              return void pushNamed('/clothingDetail', { item: garment, isFromWardrobe: true });
             if (inTryOn) return toast(ct.alreadyAdded);
             if (!store.isSwitchingTab) store.toggleClothingSelection(key, item);
           }}
           onLongPress={(pressed) => {
-            if (pressed && store.isEditMode && !inTryOn && !store.isSwitchingTab) store.toggleClothingSelection(key, item);
+            if (pressed && store.isEditMode && !inTryOn && !store.isSwitchingTab)
+              store.toggleClothingSelection(key, item);
           }}
         />
       </View>
@@ -285,7 +387,10 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
     }
     if (shown === 0) return emptyState;
     return (
-      <View style={[styles.grid, { columnGap: w(12), rowGap: w(12) }]} testID={analyze ? 'wardrobe-records' : 'wardrobe-garments'}>
+      <View
+        style={[styles.grid, { columnGap: w(12), rowGap: w(12) }]}
+        testID={analyze ? 'wardrobe-records' : 'wardrobe-garments'}
+      >
         {addCard}
         {analyze ? store.taskRecords.map(recordCard) : store.wardrobeItems.map(garmentCard)}
       </View>
@@ -294,15 +399,33 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
 
   const onTabScroll = (event: { nativeEvent: NativeScrollEvent }) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    scrollState.current = { offset: contentOffset.x, max: contentSize.width - layoutMeasurement.width };
+    scrollState.current = {
+      offset: contentOffset.x,
+      max: contentSize.width - layoutMeasurement.width,
+    };
     store.setTabHasMoreContent(overflow());
   };
 
   const actionButton = () => {
     if (analyze && store.isTaskRecordsEditMode && store.selectedTaskRecordCount > 0) {
       return (
-        <Pressable testID="wardrobe-delete-records" disabled={store.isDeletingTaskRecords} onPress={() => void deleteTaskRecords(page)} style={[styles.pill, { opacity: store.isDeletingTaskRecords ? 0.5 : 1, borderRadius: r(28), paddingHorizontal: w(24), paddingVertical: h(14) }]}>
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>🗑  {withCount(texts.deleteCount, store.selectedTaskRecordCount)}</Text>
+        <Pressable
+          testID="wardrobe-delete-records"
+          disabled={store.isDeletingTaskRecords}
+          onPress={() => void deleteTaskRecords(page)}
+          style={[
+            styles.pill,
+            {
+              opacity: store.isDeletingTaskRecords ? 0.5 : 1,
+              borderRadius: r(28),
+              paddingHorizontal: w(24),
+              paddingVertical: h(14),
+            },
+          ]}
+        >
+          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+            🗑 {withCount(texts.deleteCount, store.selectedTaskRecordCount)}
+          </Text>
         </Pressable>
       );
     }
@@ -312,14 +435,22 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
           testID="wardrobe-add-to-mixlab"
           onPress={() => {
             leaveMixLabEditMode(tryOn);
-            global.addTryOnClothing(FashionItem.fromWardrobeItems([...store.selectedWardrobeItems]), { isFromWardrobe: true });
+            global.addTryOnClothing(
+              FashionItem.fromWardrobeItems([...store.selectedWardrobeItems]),
+              { isFromWardrobe: true },
+            );
             store.clearSelection();
             global.switchToTryOnTab();
             store.setEditMode(false);
           }}
-          style={[styles.pill, { borderRadius: r(28), paddingHorizontal: w(24), paddingVertical: h(14) }]}
+          style={[
+            styles.pill,
+            { borderRadius: r(28), paddingHorizontal: w(24), paddingVertical: h(14) },
+          ]}
         >
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>+  {withCount(ct.addToMixLabCount, store.selectedCount)}</Text>
+          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+            + {withCount(ct.addToMixLabCount, store.selectedCount)}
+          </Text>
         </Pressable>
       );
     }
@@ -329,7 +460,14 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
   return (
     <View style={styles.flex}>
       <View style={styles.row}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} onScroll={onTabScroll} scrollEventThrottle={32} style={styles.flex} contentContainerStyle={{ paddingHorizontal: w(16) }}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          onScroll={onTabScroll}
+          scrollEventThrottle={32}
+          style={styles.flex}
+          contentContainerStyle={{ paddingHorizontal: w(16) }}
+        >
           {tabs.map(([key, label]) => {
             const on = key === store.selectedCategory;
             return (
@@ -342,16 +480,42 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
                   store.setSelectedCategory(key);
                   list.current?.scrollTo({ y: 0, animated: false });
                 }}
-                style={{ paddingHorizontal: w(8), height: h(44), justifyContent: 'center', alignItems: 'center', opacity: store.isSwitchingTab ? 0.5 : 1 }}
+                style={{
+                  paddingHorizontal: w(8),
+                  height: h(44),
+                  justifyContent: 'center',
+                  alignItems: 'center',
+                  opacity: store.isSwitchingTab ? 0.5 : 1,
+                }}
               >
-                <Text allowFontScaling={false} style={{ fontSize: sp(14), color: on ? '#000000' : '#555555', fontFamily: appFont('Gabarito', on ? 600 : 400) }}>{label}</Text>
-                <View style={{ marginTop: h(4), width: w(20), height: h(2), backgroundColor: on ? '#000000' : 'transparent' }} />
+                <Text
+                  allowFontScaling={false}
+                  style={{
+                    fontSize: sp(14),
+                    color: on ? '#000000' : '#555555',
+                    ...appFontStyle('Gabarito', on ? 600 : 400),
+                  }}
+                >
+                  {label}
+                </Text>
+                <View
+                  style={{
+                    marginTop: h(4),
+                    width: w(20),
+                    height: h(2),
+                    backgroundColor: on ? '#000000' : 'transparent',
+                  }}
+                />
               </Pressable>
             );
           })}
         </ScrollView>
-        <Animated.View style={{ width: w(28), alignItems: 'center', backgroundColor: '#FFFFFF', opacity: fade }}>
-          <Text allowFontScaling={false} style={{ fontSize: sp(14) }}>›</Text>
+        <Animated.View
+          style={{ width: w(28), alignItems: 'center', backgroundColor: '#FFFFFF', opacity: fade }}
+        >
+          <Text allowFontScaling={false} style={{ fontSize: sp(14) }}>
+            ›
+          </Text>
         </Animated.View>
       </View>
       <View style={{ height: 0.5, backgroundColor: '#E0E0E0' }} />
@@ -378,11 +542,28 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   addCard: { backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },
-  recordCard: { backgroundColor: CLOTHING_CARD_BACKGROUND, borderWidth: StyleSheet.hairlineWidth, borderColor: '#D0D0D0', overflow: 'hidden' },
+  recordCard: {
+    backgroundColor: CLOTHING_CARD_BACKGROUND,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D0D0D0',
+    overflow: 'hidden',
+  },
   veil: { backgroundColor: 'rgba(255,255,255,0.5)' },
-  check: { position: 'absolute', borderWidth: 1, borderColor: '#000000', borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    position: 'absolute',
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkOn: { backgroundColor: '#000000' },
-  choosePill: { position: 'absolute', alignSelf: 'center', backgroundColor: '#000000', justifyContent: 'center' },
+  choosePill: {
+    position: 'absolute',
+    alignSelf: 'center',
+    backgroundColor: '#000000',
+    justifyContent: 'center',
+  },
   bigButton: { alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: '#1D1D22' },
   light: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1D1D22' },

@@ -8,7 +8,7 @@ import {
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { definePageTexts, pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { isArgumentMap } from '../../utils/navigator/routeArgs';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
@@ -257,10 +257,10 @@ export function UploadProgressPage({ params, ...settings }: UploadProgressPagePr
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#F5F5F5', alignItems: 'center' },
   placeholder: { backgroundColor: '#E2E2E2', alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', color: '#1D1D22', fontFamily: appFont('CrimsonText', 400) },
-  sub: { textAlign: 'center', color: '#9E9E9E', fontFamily: appFont('Gabarito', 400) },
+  title: { textAlign: 'center', color: '#1D1D22', ...appFontStyle('CrimsonText', 400) },
+  sub: { textAlign: 'center', color: '#9E9E9E', ...appFontStyle('Gabarito', 400) },
   track: { alignSelf: 'stretch', backgroundColor: '#E2E2E2', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: '#1D1D22' },
-  percent: { color: '#1D1D22', fontFamily: appFont('Gabarito', 400) },
+  percent: { color: '#1D1D22', ...appFontStyle('Gabarito', 400) },
   hidden: { display: 'none' },
 });

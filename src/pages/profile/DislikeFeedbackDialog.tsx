@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { dislikeOptions, profileTexts } from './profileTexts';
 
@@ -162,8 +162,8 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
   closeIcon: { fontSize: 18, color: GREY },
-  title: { fontFamily: appFont('Gabarito', 600), fontSize: 18, color: DARK },
-  subtitle: { marginTop: 4, fontFamily: appFont('Gabarito'), fontSize: 14, color: GREY },
+  title: { ...appFontStyle('Gabarito', 600), fontSize: 18, color: DARK },
+  subtitle: { marginTop: 4, ...appFontStyle('Gabarito'), fontSize: 14, color: GREY },
   scroll: { marginTop: 12, flexGrow: 0 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   box: {
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: DARK, borderColor: DARK },
   tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
-  optionText: { marginLeft: 10, fontFamily: appFont('Gabarito'), fontSize: 14, color: DARK },
+  optionText: { marginLeft: 10, ...appFontStyle('Gabarito'), fontSize: 14, color: DARK },
   input: {
     marginTop: 8,
     minHeight: 64,
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
     borderRadius: 8,
     padding: 10,
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     fontSize: 14,
     color: DARK,
     textAlignVertical: 'top',
@@ -200,8 +200,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   skip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
-  skipText: { fontFamily: appFont('Gabarito', 600), fontSize: 14, color: DARK },
+  skipText: { ...appFontStyle('Gabarito', 600), fontSize: 14, color: DARK },
   submit: { backgroundColor: DARK },
   submitOff: { backgroundColor: '#D0D0D0' },
-  submitText: { fontFamily: appFont('Gabarito', 600), fontSize: 14, color: '#FFFFFF' },
+  submitText: { ...appFontStyle('Gabarito', 600), fontSize: 14, color: '#FFFFFF' },
 });

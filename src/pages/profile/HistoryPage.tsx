@@ -4,7 +4,7 @@ import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, w } from '../../utils/ScreenUtil';
 
@@ -172,9 +172,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: {
     fontSize: 15,
-    fontWeight: '600',
     color: '#000000',
-    fontFamily: appFont('Gabarito', 600),
+    ...appFontStyle('Gabarito', 600),
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { backgroundColor: '#F4F5F5', borderRadius: 8, overflow: 'hidden' },
@@ -182,8 +181,7 @@ const styles = StyleSheet.create({
   tileText: {
     color: '#FFFFFF',
     fontSize: 12,
-    fontWeight: '500',
     textAlign: 'center',
-    fontFamily: appFont('Gabarito', 500),
+    ...appFontStyle('Gabarito', 500),
   },
 });

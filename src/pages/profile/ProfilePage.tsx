@@ -26,7 +26,7 @@ import {
 } from '../../components/StandardAppBarPage';
 import { UserInfoEditManager } from '../../components/UserInfoEditManager';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts, pageTextsNow } from '../../l10n/pageTexts';
 import type { CollectItem } from '../../models/CollectListData';
 import { routeObserver } from '../../navigation/MyAppObservers';
@@ -538,9 +538,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   headerText: { flex: 1, marginLeft: 12 },
-  nickname: { fontFamily: appFont('CrimsonText'), fontSize: 18, color: DARK },
+  nickname: { ...appFontStyle('CrimsonText'), fontSize: 18, color: DARK },
   idLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  idText: { fontFamily: appFont('Gabarito'), fontSize: 14, color: MID_GREY },
+  idText: { ...appFontStyle('Gabarito'), fontSize: 14, color: MID_GREY },
   copyIcon: { marginLeft: 6 },
   arrow: { fontSize: 26, color: MID_GREY, width: 20, textAlign: 'center' },
   defaultAvatar: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
@@ -553,8 +553,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   tab: { marginRight: 28, justifyContent: 'center' },
-  tabText: { fontFamily: appFont('Gabarito'), fontSize: 14, lineHeight: 28 },
-  tabSelected: { fontFamily: appFont('Gabarito', 600), color: DARK },
+  tabText: { ...appFontStyle('Gabarito'), fontSize: 14, lineHeight: 28 },
+  tabSelected: { ...appFontStyle('Gabarito', 600), color: DARK },
   tabUnselected: { color: MID_GREY },
   tabCount: { fontSize: 12, color: LIGHT_GREY },
   indicator: {
@@ -592,7 +592,7 @@ const styles = StyleSheet.create({
   },
   emptyText: {
     marginTop: h(12),
-    fontFamily: appFont('CrimsonText'),
+    ...appFontStyle('CrimsonText'),
     fontSize: 16,
     color: LIGHT_GREY,
   },

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import {
   AwareCacheNetWorkImageProvider,
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 40 },
   thumbRow: { flexDirection: 'row', marginTop: 4, gap: 4 },
   thumb: { flex: 1, aspectRatio: 2 / 3, overflow: 'hidden' },
-  stateText: { marginTop: 8, fontSize: 12, color: LIGHT_TEXT, fontFamily: appFont('Gabarito') },
+  stateText: { marginTop: 8, fontSize: 12, color: LIGHT_TEXT, ...appFontStyle('Gabarito') },
   more: {
     position: 'absolute',
     top: 6,

@@ -6,7 +6,7 @@ import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { argOf } from '../../utils/navigator/routeArgs';
 import { h, r, w } from '../../utils/ScreenUtil';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: '#9E9E9E',
     letterSpacing: 1,
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
   },
   picture: {
     marginTop: h(24),
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     marginTop: h(8),
     fontSize: 14,
     color: '#9E9E9E',
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
   },
   buttons: { alignSelf: 'stretch', marginTop: h(26), paddingHorizontal: w(32), gap: h(12) },
   button: { height: h(48), borderRadius: r(8), alignItems: 'center', justifyContent: 'center' },
@@ -134,13 +134,13 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 14,
     letterSpacing: 1,
-    fontFamily: appFont('Gabarito', 500),
+    ...appFontStyle('Gabarito', 500),
   },
   secondary: { borderWidth: w(1), borderColor: '#1D1D22' },
   secondaryText: {
     color: '#1D1D22',
     fontSize: 14,
     letterSpacing: 1,
-    fontFamily: appFont('Gabarito', 500),
+    ...appFontStyle('Gabarito', 500),
   },
 });

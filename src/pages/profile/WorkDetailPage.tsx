@@ -19,7 +19,7 @@ import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { FashionItem } from '../../models/FashionItem';
@@ -619,7 +619,7 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { marginTop: h(16), fontSize: 16, color: GREY, fontFamily: appFont('Gabarito') },
+  failedText: { marginTop: h(16), fontSize: 16, color: GREY, ...appFontStyle('Gabarito') },
   content: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1 },
   imageBox: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -655,7 +655,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(10),
     paddingVertical: h(4),
   },
-  counterText: { color: '#FFFFFF', fontSize: 12, fontFamily: appFont('Gabarito') },
+  counterText: { color: '#FFFFFF', fontSize: 12, ...appFontStyle('Gabarito') },
   bottomArea: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: r(8),
@@ -683,11 +683,11 @@ const styles = StyleSheet.create({
     marginTop: h(8),
   },
   tag: { backgroundColor: DARK, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '60%' },
-  tagText: { color: '#FFFFFF', fontSize: 10, fontFamily: appFont('Gabarito', 500) },
+  tagText: { color: '#FFFFFF', fontSize: 10, ...appFontStyle('Gabarito', 500) },
   category: {
     color: GREY,
     fontSize: 12,
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     marginLeft: 8,
     flexShrink: 1,
   },
@@ -698,7 +698,7 @@ const styles = StyleSheet.create({
     right: 0,
     fontSize: 14,
     color: DARK,
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
   },
   buyNow: {
     position: 'absolute',
@@ -709,13 +709,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: h(4),
   },
-  buyNowText: { color: '#FFFFFF', fontSize: 12, fontFamily: appFont('Gabarito', 500) },
+  buyNowText: { color: '#FFFFFF', fontSize: 12, ...appFontStyle('Gabarito', 500) },
   removeWatermark: { width: '100%', padding: 16, alignItems: 'center' },
   removeWatermarkText: {
     fontSize: 14,
-    fontWeight: '600',
     color: DARK,
-    fontFamily: appFont('Gabarito', 600),
+    ...appFontStyle('Gabarito', 600),
   },
   dialogCenter: {
     position: 'absolute',
@@ -733,5 +732,5 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     alignItems: 'center',
   },
-  dialogText: { marginTop: 12, fontSize: 14, color: DARK, fontFamily: appFont('Gabarito') },
+  dialogText: { marginTop: 12, fontSize: 14, color: DARK, ...appFontStyle('Gabarito') },
 });

@@ -13,9 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
 import { ShellIcons } from '../../components/ShellIcons';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
-import type { BrandContentItem, LuxuryBrandDetail, ModuleItem } from '../../models/LuxuryBrandDetail';
+import type {
+  BrandContentItem,
+  LuxuryBrandDetail,
+  ModuleItem,
+} from '../../models/LuxuryBrandDetail';
 import { LuxuryBrandDetailService } from '../../services/LuxuryBrandDetailService';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
 import { argOf } from '../../utils/navigator/routeArgs';
@@ -23,7 +27,13 @@ import { h, sp, w } from '../../utils/ScreenUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { UrlHandler, type UrlHandlerContext } from '../../utils/UrlHandler';
 import { afterEffect, PageLife } from './PageLife';
-import { completedJumpUrl, itemListLink, moduleColumns, positiveOr1, tileWidth } from './brandLinks';
+import {
+  completedJumpUrl,
+  itemListLink,
+  moduleColumns,
+  positiveOr1,
+  tileWidth,
+} from './brandLinks';
 import { openLuxuryBrandDetail } from './luxuryNavigation';
 import { showcaseTexts } from './showcaseTexts';
 import { ShowcasePicture } from './ShowcasePicture';
@@ -80,12 +90,19 @@ function Tile({
       void UrlHandler.handleUrl(context, completedJumpUrl(tile.jumpUrl, tile, brandName));
     } else if (tile.linkItems && tile.linkItems.length > 0) {
       report();
-      void UrlHandler.handleUrl(context, itemListLink(tile.linkItems, brandName ?? '', tile.name ?? ''));
+      void UrlHandler.handleUrl(
+        context,
+        itemListLink(tile.linkItems, brandName ?? '', tile.name ?? ''),
+      );
     }
   };
   const pictureHeight = width / positiveOr1(tile.ratio);
   return (
-    <Pressable testID={testID} onPress={onPress} style={{ width, alignItems: single ? 'center' : 'flex-start' }}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={{ width, alignItems: single ? 'center' : 'flex-start' }}
+    >
       {tile.imgUrl ? (
         <ShowcasePicture source={tile.imgUrl} style={{ width, height: pictureHeight }} />
       ) : (
@@ -150,7 +167,8 @@ function Block({
 }) {
   const { width } = useWindowDimensions();
   if (block.type === 'cover') return <Cover block={block} width={width} context={context} />;
-  if (block.type === 'module') return <ModuleBlock block={block} index={index} brandName={brandName} context={context} />;
+  if (block.type === 'module')
+    return <ModuleBlock block={block} index={index} brandName={brandName} context={context} />;
   return null;
 }
 
@@ -163,7 +181,10 @@ function BackButton() {
       onPress={() => safePop()}
       style={[styles.back, { top: insets.top + h(8), left: w(16) }]}
     >
-      <Image source={ShellIcons.backIos} style={{ width: sp(20), height: sp(20), tintColor: '#FFFFFF', marginLeft: w(2) }} />
+      <Image
+        source={ShellIcons.backIos}
+        style={{ width: sp(20), height: sp(20), tintColor: '#FFFFFF', marginLeft: w(2) }}
+      />
     </Pressable>
   );
 }
@@ -270,7 +291,10 @@ function Body({ id }: { id: number | null }) {
         <View style={{ height: h(16) }} />
       </ScrollView>
       {firstIsCover && overscroll > 0 ? (
-        <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: (width - zoomWidth) / 2 }}>
+        <View
+          pointerEvents="none"
+          style={{ position: 'absolute', top: 0, left: (width - zoomWidth) / 2 }}
+        >
           <Cover block={first} width={zoomWidth} context={context} />
         </View>
       ) : null}
@@ -310,8 +334,20 @@ export const LuxuryBrandDetailPage = Object.assign(LuxuryBrandDetailPageView, {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(20) },
-  module: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(16), rowGap: w(16), paddingHorizontal: w(16) },
-  caption: { marginTop: h(10), color: '#000000', fontSize: sp(12), lineHeight: sp(12) * 1.2, fontFamily: appFont('Gabarito', 400) },
+  module: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: w(16),
+    rowGap: w(16),
+    paddingHorizontal: w(16),
+  },
+  caption: {
+    marginTop: h(10),
+    color: '#000000',
+    fontSize: sp(12),
+    lineHeight: sp(12) * 1.2,
+    ...appFontStyle('Gabarito', 400),
+  },
   back: {
     position: 'absolute',
     width: w(40),
@@ -330,5 +366,10 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   raisedText: { color: '#FFFFFF', fontSize: sp(14) },
-  emptyText: { color: '#E2E2E2', fontSize: sp(16), textAlign: 'center', fontFamily: appFont('Gabarito', 400) },
+  emptyText: {
+    color: '#E2E2E2',
+    fontSize: sp(16),
+    textAlign: 'center',
+    ...appFontStyle('Gabarito', 400),
+  },
 });

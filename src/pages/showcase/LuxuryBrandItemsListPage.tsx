@@ -1,10 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { BasePage, type BasePageProps } from '../../components/BasePage';
 import { CommonRefreshList } from '../../components/CommonRefreshList';
 import { RefreshController } from '../../components/RefreshController';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import type { FashionCategoryItemsResp } from '../../models/FashionCategoryItemsResp';
 import type { FashionItem } from '../../models/FashionItem';
@@ -54,7 +61,11 @@ function ItemCard({
   return (
     <Pressable testID={testID} onPress={onPress} style={{ width }}>
       {picture ? (
-        <ShowcasePicture source={picture} style={{ width, height: pictureHeight }} placeholderColor="#F1F1F1" />
+        <ShowcasePicture
+          source={picture}
+          style={{ width, height: pictureHeight }}
+          placeholderColor="#F1F1F1"
+        />
       ) : (
         <UnsupportedPicture style={{ width, height: pictureHeight }} />
       )}
@@ -67,7 +78,15 @@ function ItemCard({
   );
 }
 
-function Body({ itemIds, brandName, title }: { itemIds: number[]; brandName: string; title: string | null }) {
+function Body({
+  itemIds,
+  brandName,
+  title,
+}: {
+  itemIds: number[];
+  brandName: string;
+  title: string | null;
+}) {
   const t = usePageTexts(showcaseTexts);
   const { width: screenWidth } = useWindowDimensions();
   const [items, setItems] = useState<FashionItem[]>([]);
@@ -158,7 +177,11 @@ function Body({ itemIds, brandName, title }: { itemIds: number[]; brandName: str
   const openItem = (item: FashionItem) => {
     if (item.id === null || item.id <= 0) return;
     TessarilBusinessTracer.trackLuxuryItemListClick(brandName, title ?? '', item.id);
-    void NavigatorUtil.pushNamed('/luxuryItemDetail', { item, brandName, themeContext: title ?? '' });
+    void NavigatorUtil.pushNamed('/luxuryItemDetail', {
+      item,
+      brandName,
+      themeContext: title ?? '',
+    });
   };
 
   if (isLoading) {
@@ -228,7 +251,9 @@ function Body({ itemIds, brandName, title }: { itemIds: number[]; brandName: str
 }
 
 function idsOf(value: unknown): number[] {
-  return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number' && Number.isSafeInteger(v)) : [];
+  return Array.isArray(value)
+    ? value.filter((v): v is number => typeof v === 'number' && Number.isSafeInteger(v))
+    : [];
 }
 
 export interface LuxuryBrandItemsListPageProps extends BasePageProps {
@@ -250,7 +275,11 @@ function LuxuryBrandItemsListPageView({ params, ...settings }: LuxuryBrandItemsL
       bodyColor="#FFFFFF"
       {...settings}
     >
-      <Body itemIds={idsOf(argOf(params, 'itemIds'))} brandName={name} title={typeof title === 'string' ? title : null} />
+      <Body
+        itemIds={idsOf(argOf(params, 'itemIds'))}
+        brandName={name}
+        title={typeof title === 'string' ? title : null}
+      />
     </BasePage>
   );
 }
@@ -258,20 +287,30 @@ function LuxuryBrandItemsListPageView({ params, ...settings }: LuxuryBrandItemsL
 export const LuxuryBrandItemsListPage = Object.assign(LuxuryBrandItemsListPageView, {
   /** Opens the list; settles when it closes. */
   navigate(brandName: string, itemIds: readonly number[], title: string): Promise<unknown> {
-    return NavigatorUtil.pushNamed(LUXURY_BRAND_ITEMS_LIST_ROUTE, { brandName, itemIds: [...itemIds], title });
+    return NavigatorUtil.pushNamed(LUXURY_BRAND_ITEMS_LIST_ROUTE, {
+      brandName,
+      itemIds: [...itemIds],
+      title,
+    });
   },
 });
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: '#E2E2E2', fontSize: sp(16) },
-  raised: { paddingHorizontal: w(16), paddingVertical: h(8), backgroundColor: '#1D1D22', borderRadius: 4, elevation: 2 },
+  raised: {
+    paddingHorizontal: w(16),
+    paddingVertical: h(8),
+    backgroundColor: '#1D1D22',
+    borderRadius: 4,
+    elevation: 2,
+  },
   raisedText: { color: '#FFFFFF', fontSize: sp(14) },
   header: { paddingHorizontal: w(20), paddingTop: h(30) },
   title: {
     color: '#000000',
     fontSize: sp(14),
-    fontFamily: appFont('Gabarito', 500),
+    ...appFontStyle('Gabarito', 500),
     letterSpacing: 0.1,
     lineHeight: sp(14) * 1.6,
     textAlign: 'center',
@@ -291,6 +330,6 @@ const styles = StyleSheet.create({
     fontSize: sp(12),
     letterSpacing: 0.1,
     lineHeight: sp(12),
-    fontFamily: appFont('Gabarito', 400),
+    ...appFontStyle('Gabarito', 400),
   },
 });

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
 import { ShellIcons } from '../../components/ShellIcons';
 import { SystemUiOverlayStyle } from '../../components/SystemChrome';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import type { LuxuryBrandShow } from '../../models/LuxuryBrandShow';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
@@ -63,7 +63,11 @@ function CloseButton({ opacity }: { opacity: Animated.AnimatedInterpolation<numb
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Animated.View style={{ opacity }}>
         <Pressable testID="brand-selection-close" hitSlop={10} onPress={() => safePop()}>
-          <Image source={CLOSE_WHITE} style={{ width: w(24), height: w(24) }} resizeMode="contain" />
+          <Image
+            source={CLOSE_WHITE}
+            style={{ width: w(24), height: w(24) }}
+            resizeMode="contain"
+          />
         </Pressable>
       </Animated.View>
     </View>
@@ -136,7 +140,11 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
           onPress={() => (header ? openBrand(header) : undefined)}
           style={styles.header}
         >
-          <ShowcasePicture source={imageUrl} style={StyleSheet.absoluteFill} placeholderColor="#111111" />
+          <ShowcasePicture
+            source={imageUrl}
+            style={StyleSheet.absoluteFill}
+            placeholderColor="#111111"
+          />
           <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
           {currentBrandName !== null ? (
             <Animated.Text
@@ -167,10 +175,18 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
                   }}
                   style={styles.row}
                 >
-                  <Text numberOfLines={1} adjustsFontSizeToFit allowFontScaling={false} style={styles.rowText}>
+                  <Text
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    allowFontScaling={false}
+                    style={styles.rowText}
+                  >
                     {brand.brandName ?? ''}
                   </Text>
-                  <Image source={ShellIcons.arrowForward} style={{ width: w(12), height: w(12), tintColor: '#FFFFFF' }} />
+                  <Image
+                    source={ShellIcons.arrowForward}
+                    style={{ width: w(12), height: w(12), tintColor: '#FFFFFF' }}
+                  />
                 </Pressable>
               </View>
             ))
@@ -202,7 +218,12 @@ function usePageFade(): Animated.Value {
   const [fade] = useState(() => new Animated.Value(useNative ? 1 : 0));
   useEffect(() => {
     if (useNative) return;
-    Animated.timing(fade, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 200,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [fade]);
   return fade;
 }
@@ -223,7 +244,10 @@ function LuxuryBrandSelectionPageView({ params, ...settings }: LuxuryBrandSelect
   const pageFade = usePageFade();
   const closeFade = useContentFade();
   return (
-    <Animated.View testID={values.heroTag || undefined} style={[styles.fill, styles.backdrop, { opacity: pageFade }]}>
+    <Animated.View
+      testID={values.heroTag || undefined}
+      style={[styles.fill, styles.backdrop, { opacity: pageFade }]}
+    >
       <BasePage
         testID="LuxuryBrandSelectionPage"
         name=""
@@ -250,7 +274,14 @@ export const LuxuryBrandSelectionPage = Object.assign(LuxuryBrandSelectionPageVi
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: '#000000' },
-  bar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: w(20), boxSizing: 'content-box' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingRight: w(20),
+    boxSizing: 'content-box',
+  },
   header: {
     width: w(335),
     height: h(160),
@@ -265,12 +296,17 @@ const styles = StyleSheet.create({
   headerName: {
     color: '#FFFFFF',
     fontSize: sp(20),
-    fontFamily: appFont('Gabarito', 700),
+    ...appFontStyle('Gabarito', 700),
     textAlign: 'center',
     paddingHorizontal: w(10),
   },
   list: { width: w(335), marginTop: h(12), marginHorizontal: w(20) },
-  emptyText: { color: 'rgba(255,255,255,0.6)', fontSize: sp(14), textAlign: 'center', marginTop: h(20) },
+  emptyText: {
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: sp(14),
+    textAlign: 'center',
+    marginTop: h(20),
+  },
   divider: { height: 1, backgroundColor: 'rgba(64,63,69,0.5)' },
   row: { height: h(57), flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000' },
   rowText: {
@@ -278,6 +314,6 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: sp(12),
     letterSpacing: 0.16,
-    fontFamily: appFont('Gabarito', 400),
+    ...appFontStyle('Gabarito', 400),
   },
 });

@@ -15,7 +15,7 @@ import { BasePage } from '../../components/BasePage';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { ShellIcons } from '../../components/ShellIcons';
 import type { StandardAppBarPageProps } from '../../components/StandardAppBarPage';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import type { LuxuryBrandShow } from '../../models/LuxuryBrandShow';
 import { LuxuryBrandShowManager } from '../../services/LuxuryBrandShowManager';
@@ -75,7 +75,11 @@ function HallCard({
         testID={large ? `luxury_hall_image_${index}` : undefined}
         style={StyleSheet.absoluteFill}
       >
-        <ShowcasePicture source={show.showImg} style={StyleSheet.absoluteFill} placeholderColor="#111111" />
+        <ShowcasePicture
+          source={show.showImg}
+          style={StyleSheet.absoluteFill}
+          placeholderColor="#111111"
+        />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${darkness})` }]} />
       </View>
       {label ? (
@@ -98,7 +102,7 @@ function HallCard({
                 {
                   fontSize: label.nameSize,
                   opacity: label.nameOpacity,
-                  fontFamily: appFont('Gabarito', label.nameBold ? 700 : 400),
+                  ...appFontStyle('Gabarito', label.nameBold ? 700 : 400),
                 },
               ]}
             >
@@ -243,7 +247,13 @@ function useSnapAnimation() {
     },
   );
   const [api] = useState(() => ({
-    animate(from: number, to: number, duration: number, tick: (v: number) => void, end: (finished: boolean) => void) {
+    animate(
+      from: number,
+      to: number,
+      duration: number,
+      tick: (v: number) => void,
+      end: (finished: boolean) => void,
+    ) {
       slot.tick = tick;
       slot.end = end;
       offset.set(from);
@@ -295,7 +305,10 @@ export function LuxuryHallPage(settings: LuxuryHallPageProps) {
 
   useEffect(() => {
     session.takeShows(shows);
-    pager.takeShows(shows.map((s) => s.showImg), H);
+    pager.takeShows(
+      shows.map((s) => s.showImg),
+      H,
+    );
   }, [session, pager, shows, H]);
 
   useEffect(() => {
@@ -370,8 +383,15 @@ export function LuxuryHallPage(settings: LuxuryHallPageProps) {
         {isRefreshing ? (
           <CircularSpinner size={w(20)} strokeWidth={2} color="#FFFFFF" />
         ) : (
-          <Pressable testID="luxury-retry" onPress={() => void session.refresh()} style={styles.retry}>
-            <Image source={ShellIcons.refresh} style={{ width: w(16), height: w(16), tintColor: '#FFFFFF' }} />
+          <Pressable
+            testID="luxury-retry"
+            onPress={() => void session.refresh()}
+            style={styles.retry}
+          >
+            <Image
+              source={ShellIcons.refresh}
+              style={{ width: w(16), height: w(16), tintColor: '#FFFFFF' }}
+            />
             <Text allowFontScaling={false} style={styles.retryText}>
               {t.retry}
             </Text>
@@ -387,7 +407,15 @@ export function LuxuryHallPage(settings: LuxuryHallPageProps) {
         <GestureDetector gesture={gesture}>
           <Animated.View testID="luxury-pager" style={styles.pager}>
             {shows.map((show, i) => (
-              <HallCard key={`${show.id ?? 'x'}-${i}`} show={show} index={i} k={k} p={p} H={H} s={s} />
+              <HallCard
+                key={`${show.id ?? 'x'}-${i}`}
+                show={show}
+                index={i}
+                k={k}
+                p={p}
+                H={H}
+                s={s}
+              />
             ))}
             <MoreStrip k={k} index={shows.length} p={p} hint={t.swipeUpForMore} />
           </Animated.View>
@@ -400,7 +428,10 @@ export function LuxuryHallPage(settings: LuxuryHallPageProps) {
           <Text allowFontScaling={false} style={styles.moreText}>
             {t.more}
           </Text>
-          <Image source={ShellIcons.arrowForward} style={{ width: w(10), height: w(10), tintColor: '#FFFFFF' }} />
+          <Image
+            source={ShellIcons.arrowForward}
+            style={{ width: w(10), height: w(10), tintColor: '#FFFFFF' }}
+          />
         </Pressable>
       </View>
     );
@@ -419,12 +450,27 @@ const styles = StyleSheet.create({
   card: { width: '100%', overflow: 'hidden', backgroundColor: '#000000' },
   label: { position: 'absolute', alignItems: 'center' },
   name: { color: '#FFFFFF', textAlign: 'center', textDecorationLine: 'none' },
-  title: { color: '#FFFFFF', fontSize: sp(12), fontFamily: appFont('Gabarito', 400), textAlign: 'center' },
-  moreStrip: { width: '100%', height: 108, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  swipeHint: { color: 'rgba(255,255,255,0.6)', fontSize: sp(12), fontFamily: appFont('Gabarito', 400) },
+  title: {
+    color: '#FFFFFF',
+    fontSize: sp(12),
+    ...appFontStyle('Gabarito', 400),
+    textAlign: 'center',
+  },
+  moreStrip: {
+    width: '100%',
+    height: 108,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swipeHint: { color: 'rgba(255,255,255,0.6)', fontSize: sp(12), ...appFontStyle('Gabarito', 400) },
   centred: { flex: 1, alignItems: 'center' },
-  loadingText: { color: 'rgba(255,255,255,0.6)', fontSize: sp(14), fontFamily: appFont('Gabarito', 400) },
-  emptyText: { color: 'rgba(255,255,255,0.6)', fontSize: sp(16), fontFamily: appFont('Gabarito', 400) },
+  loadingText: {
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: sp(14),
+    ...appFontStyle('Gabarito', 400),
+  },
+  emptyText: { color: 'rgba(255,255,255,0.6)', fontSize: sp(16), ...appFontStyle('Gabarito', 400) },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -435,7 +481,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.6)',
     borderRadius: r(4),
   },
-  retryText: { color: '#FFFFFF', fontSize: sp(14), fontFamily: appFont('Gabarito', 400) },
+  retryText: { color: '#FFFFFF', fontSize: sp(14), ...appFontStyle('Gabarito', 400) },
   moreButton: {
     position: 'absolute',
     flexDirection: 'row',
@@ -446,5 +492,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(10),
     paddingVertical: h(5),
   },
-  moreText: { color: '#FFFFFF', fontSize: sp(12), letterSpacing: 1, fontFamily: appFont('Gabarito', 400) },
+  moreText: {
+    color: '#FFFFFF',
+    fontSize: sp(12),
+    letterSpacing: 1,
+    ...appFontStyle('Gabarito', 400),
+  },
 });

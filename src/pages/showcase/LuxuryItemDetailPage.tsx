@@ -26,7 +26,7 @@ import {
 } from '../../components/StandardAppBarPage';
 import { CommonConfig } from '../../config/CommonConfig';
 import { CacheConstants } from '../../constants/CacheConstants';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { FashionItem } from '../../models/FashionItem';
@@ -163,7 +163,9 @@ class LuxuryItemSession {
       const detail = this.store.itemDetail;
       this.update({ isCollected: this.store.isCollected });
       if (detail) {
-        await precache(imageListOf(brandListOf(detail, this.view.item, this.showModelImage))).catch(() => undefined);
+        await precache(imageListOf(brandListOf(detail, this.view.item, this.showModelImage))).catch(
+          () => undefined,
+        );
       }
       this.update({ detail });
     } catch (error) {
@@ -185,7 +187,11 @@ class LuxuryItemSession {
   async collect(): Promise<void> {
     const t = pageTextsNow(luxuryItemTexts);
     if (!UserInfoManager.instance.isLoggedIn) {
-      if (await UserInfoManager.checkLoginAndNavigateWithResult({ splashSource: LoginSplashSource.other })) {
+      if (
+        await UserInfoManager.checkLoginAndNavigateWithResult({
+          splashSource: LoginSplashSource.other,
+        })
+      ) {
         await this.reloadCollected();
       }
       return;
@@ -239,8 +245,18 @@ class LuxuryItemSession {
       void Tips.info(t.invalidSellUrl);
       return;
     }
-    const values = eventValuesOf(this.args.brandName, this.args.themeContext, this.view.detail, this.view.item);
-    if (values) TessarilBusinessTracer.trackLuxuryItemDetailPurchaseClick(values.brandName, values.theme, values.id);
+    const values = eventValuesOf(
+      this.args.brandName,
+      this.args.themeContext,
+      this.view.detail,
+      this.view.item,
+    );
+    if (values)
+      TessarilBusinessTracer.trackLuxuryItemDetailPurchaseClick(
+        values.brandName,
+        values.theme,
+        values.id,
+      );
     try {
       const title = this.view.detail?.itemName ?? this.view.item?.itemName ?? '';
       void NavigatorUtil.pushNamed(RouteNames.h5Webview, { title, url });
@@ -250,14 +266,30 @@ class LuxuryItemSession {
   }
 
   async tryOn(): Promise<void> {
-    const values = eventValuesOf(this.args.brandName, this.args.themeContext, this.view.detail, this.view.item);
-    if (values) TessarilBusinessTracer.trackLuxuryItemDetailTryOnClick(values.brandName, values.theme, values.id);
-    if (!ClickThrottleUtil.canExecute('LuxuryItemDetailPage_handleTryItOn', { minInterval: 1000 })) {
+    const values = eventValuesOf(
+      this.args.brandName,
+      this.args.themeContext,
+      this.view.detail,
+      this.view.item,
+    );
+    if (values)
+      TessarilBusinessTracer.trackLuxuryItemDetailTryOnClick(
+        values.brandName,
+        values.theme,
+        values.id,
+      );
+    if (
+      !ClickThrottleUtil.canExecute('LuxuryItemDetailPage_handleTryItOn', { minInterval: 1000 })
+    ) {
       void Tips.info(appLocalizations().operationTooFrequent);
       return;
     }
     if (!UserInfoManager.instance.isLoggedIn) {
-      if (await UserInfoManager.checkLoginAndNavigateWithResult({ splashSource: LoginSplashSource.tryOnClick })) {
+      if (
+        await UserInfoManager.checkLoginAndNavigateWithResult({
+          splashSource: LoginSplashSource.tryOnClick,
+        })
+      ) {
         await this.reloadCollected();
       }
       return;
@@ -266,7 +298,8 @@ class LuxuryItemSession {
     const pieces = piecesOf(this.currentDetail, this.view.item);
     const avatarId = getStore(UserStore).userAvatar?.id ?? 0;
     const result = await TryOnTaskCreator.createTask(this.life, pieces, avatarId);
-    if (!result.success && result.needAvatar && this.life.mounted) this.avatar.showUploadPhotoDialog();
+    if (!result.success && result.needAvatar && this.life.mounted)
+      this.avatar.showUploadPhotoDialog();
   }
 
   inMixLab(store: GlobalStore): boolean {
@@ -276,7 +309,9 @@ class LuxuryItemSession {
 
   toggleMixLab(): void {
     const t = pageTextsNow(luxuryItemTexts);
-    if (!ClickThrottleUtil.canExecute('LuxuryItemDetailPage_handleAddToMixLab', { minInterval: 1000 })) {
+    if (
+      !ClickThrottleUtil.canExecute('LuxuryItemDetailPage_handleAddToMixLab', { minInterval: 1000 })
+    ) {
       void Tips.info(appLocalizations().operationTooFrequent);
       return;
     }
@@ -323,14 +358,28 @@ class LuxuryItemSession {
 function MixLabHint({ texts }: { texts: { addToMixLab: string } }) {
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const rise = Animated.timing(offset, { toValue: -h(8), duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: useNative });
-    const sink = Animated.timing(offset, { toValue: 0, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: useNative });
+    const rise = Animated.timing(offset, {
+      toValue: -h(8),
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: useNative,
+    });
+    const sink = Animated.timing(offset, {
+      toValue: 0,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: useNative,
+    });
     const bounce = Animated.sequence([rise, sink, rise, sink]);
     bounce.start();
     return () => bounce.stop();
   }, [offset]);
   return (
-    <Animated.View testID="mix-lab-hint" pointerEvents="none" style={[styles.hint, { transform: [{ translateY: offset }] }]}>
+    <Animated.View
+      testID="mix-lab-hint"
+      pointerEvents="none"
+      style={[styles.hint, { transform: [{ translateY: offset }] }]}
+    >
       <View style={styles.hintBox}>
         <Text allowFontScaling={false} style={styles.hintText}>
           {texts.addToMixLab}
@@ -345,13 +394,29 @@ const MixLabButton = observer(function MixLabButton({ session }: { session: Luxu
   const store = useStore(GlobalStore);
   const selected = session.inMixLab(store);
   return (
-    <Pressable testID="luxury-mixlab-button" accessibilityState={{ selected }} onPress={() => session.toggleMixLab()} style={styles.mixLab}>
-      <Image testID={selected ? 'mixlab-icon-selected' : 'mixlab-icon'} source={selected ? MIX_LAB_SELECTED : MIX_LAB} style={{ width: w(20), height: w(20) }} resizeMode="contain" />
+    <Pressable
+      testID="luxury-mixlab-button"
+      accessibilityState={{ selected }}
+      onPress={() => session.toggleMixLab()}
+      style={styles.mixLab}
+    >
+      <Image
+        testID={selected ? 'mixlab-icon-selected' : 'mixlab-icon'}
+        source={selected ? MIX_LAB_SELECTED : MIX_LAB}
+        style={{ width: w(20), height: w(20) }}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 });
 
-const CollectIcon = observer(function CollectIcon({ session, collected }: { session: LuxuryItemSession; collected: boolean }) {
+const CollectIcon = observer(function CollectIcon({
+  session,
+  collected,
+}: {
+  session: LuxuryItemSession;
+  collected: boolean;
+}) {
   const busy = session.store.isLoading;
   return (
     <Pressable
@@ -413,13 +478,25 @@ export function LuxuryItemDetailPage({ params, ...settings }: LuxuryItemDetailPa
 
   const topBar = (
     <View style={[styles.topBar, { top: insets.top }]}>
-      <Pressable testID="luxury-item-back" hitSlop={10} onPress={() => NavigatorUtil.canPop() && NavigatorUtil.pop()} style={{ marginLeft: w(20) }}>
-        <Image source={ShellIcons.backIos} style={{ width: sp(24), height: sp(24), tintColor: '#1D1D22' }} />
+      <Pressable
+        testID="luxury-item-back"
+        hitSlop={10}
+        onPress={() => NavigatorUtil.canPop() && NavigatorUtil.pop()}
+        style={{ marginLeft: w(20) }}
+      >
+        <Image
+          source={ShellIcons.backIos}
+          style={{ width: sp(24), height: sp(24), tintColor: '#1D1D22' }}
+        />
       </Pressable>
       <View style={styles.flex} />
       {/* Also without an item: its actions then answer with their own "invalid" texts. */}
       <CollectIcon session={session} collected={view.isCollected} />
-      <Pressable testID="luxury-share" onPress={() => void session.share()} style={{ marginLeft: w(12), marginRight: w(20) }}>
+      <Pressable
+        testID="luxury-share"
+        onPress={() => void session.share()}
+        style={{ marginLeft: w(12), marginRight: w(20) }}
+      >
         <Image source={SHARE} style={{ width: w(24), height: w(24) }} />
       </Pressable>
     </View>
@@ -455,13 +532,30 @@ export function LuxuryItemDetailPage({ params, ...settings }: LuxuryItemDetailPa
               key={`${i}-${url}`}
               testID={`luxury-item-picture-${i}`}
               disabled={!url}
-              onPress={() => void PhotoViewHelper.showPhotoView({ overlay: appOverlay() }, urls, Math.max(urls.indexOf(url), 0))}
-              style={{ width, height: width * 1.5, backgroundColor: '#F4F5F5', marginTop: i === 0 ? 0 : h(2), alignItems: 'center', justifyContent: 'center' }}
+              onPress={() =>
+                void PhotoViewHelper.showPhotoView(
+                  { overlay: appOverlay() },
+                  urls,
+                  Math.max(urls.indexOf(url), 0),
+                )
+              }
+              style={{
+                width,
+                height: width * 1.5,
+                backgroundColor: '#F4F5F5',
+                marginTop: i === 0 ? 0 : h(2),
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               {url ? (
                 <ShowcasePicture source={url} style={StyleSheet.absoluteFill} />
               ) : (
-                <Image testID="luxury-item-placeholder" source={HOLDER} style={{ width: w(40), height: w(40) }} />
+                <Image
+                  testID="luxury-item-placeholder"
+                  source={HOLDER}
+                  style={{ width: w(40), height: w(40) }}
+                />
               )}
             </Pressable>
           ))}
@@ -470,19 +564,32 @@ export function LuxuryItemDetailPage({ params, ...settings }: LuxuryItemDetailPa
         {topBar}
         <View style={[styles.panel, { paddingBottom: insets.bottom + h(12) }]}>
           {nameLine ? (
-            <Text testID="luxury-item-name" numberOfLines={2} allowFontScaling={false} style={styles.nameLine}>
+            <Text
+              testID="luxury-item-name"
+              numberOfLines={2}
+              allowFontScaling={false}
+              style={styles.nameLine}
+            >
               {nameLine.toUpperCase()}
             </Text>
           ) : null}
           <View style={styles.buttons}>
             {sellUrl ? (
-              <Pressable testID="luxury-buy-now" onPress={() => session.buyNow()} style={[styles.button, styles.buyNow]}>
+              <Pressable
+                testID="luxury-buy-now"
+                onPress={() => session.buyNow()}
+                style={[styles.button, styles.buyNow]}
+              >
                 <Text allowFontScaling={false} style={styles.buyNowText}>
                   {t.buyNow}
                 </Text>
               </Pressable>
             ) : null}
-            <Pressable testID="luxury-try-on" onPress={() => void session.tryOn()} style={[styles.button, styles.tryOn]}>
+            <Pressable
+              testID="luxury-try-on"
+              onPress={() => void session.tryOn()}
+              style={[styles.button, styles.tryOn]}
+            >
               <Text allowFontScaling={false} style={styles.tryOnText}>
                 {t.tryOn}
               </Text>
@@ -506,7 +613,14 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFound: { color: '#1D1D22', fontSize: sp(14) },
-  topBar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   panel: {
     position: 'absolute',
     left: 0,
@@ -527,15 +641,15 @@ const styles = StyleSheet.create({
     fontSize: sp(14),
     letterSpacing: 0.1,
     lineHeight: sp(14) * 1.2,
-    fontFamily: appFont('Gabarito', 400),
+    ...appFontStyle('Gabarito', 400),
     marginBottom: h(28),
   },
   buttons: { flexDirection: 'row', columnGap: w(12) },
   button: { flex: 1, height: h(48), alignItems: 'center', justifyContent: 'center' },
   buyNow: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1D1D22' },
-  buyNowText: { color: '#1D1D22', fontSize: sp(14), fontFamily: appFont('Gabarito', 400) },
+  buyNowText: { color: '#1D1D22', fontSize: sp(14), ...appFontStyle('Gabarito', 400) },
   tryOn: { backgroundColor: '#000000' },
-  tryOnText: { color: '#FFFFFF', fontSize: sp(14), fontFamily: appFont('Gabarito', 400) },
+  tryOnText: { color: '#FFFFFF', fontSize: sp(14), ...appFontStyle('Gabarito', 400) },
   mixLab: {
     width: w(48),
     height: h(48),
@@ -555,7 +669,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: h(2) },
     shadowRadius: w(8),
   },
-  hintText: { color: '#000000', fontSize: sp(12), fontFamily: appFont('Gabarito', 400) },
+  hintText: { color: '#000000', fontSize: sp(12), ...appFontStyle('Gabarito', 400) },
   hintArrow: {
     marginRight: w(16),
     width: 0,

@@ -19,7 +19,7 @@ import { ClothingCardItem } from '../../components/clothing/ClothingCardItem';
 import { ClothingLibraryCategoryTabs } from '../../components/clothing/ClothingLibraryCategoryTabs';
 import { CommonLoading } from '../../components/CommonLoading';
 import { ShellIcons } from '../../components/ShellIcons';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import type { FashionItem } from '../../models/FashionItem';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
@@ -72,7 +72,8 @@ class SearchSession {
 
   private textChanged(): void {
     if (this.store.isClearing) return;
-    if (this.text.trim() !== this.lastKeyword && this.store.hasSearched) this.store.clearSearchResults();
+    if (this.text.trim() !== this.lastKeyword && this.store.hasSearched)
+      this.store.clearSearchResults();
   }
 
   async performSearch(): Promise<void> {
@@ -145,7 +146,12 @@ class InputHandle {
   }
 }
 
-function TopBar({ session, text, input, focusChanged }: {
+function TopBar({
+  session,
+  text,
+  input,
+  focusChanged,
+}: {
   session: SearchSession;
   text: string;
   input: InputHandle;
@@ -157,10 +163,16 @@ function TopBar({ session, text, input, focusChanged }: {
   return (
     <View style={styles.topBar}>
       <Pressable testID="search-back" onPress={() => safePop()} style={styles.leading}>
-        <Image source={ShellIcons.backIos} style={{ width: w(24), height: w(24), tintColor: '#1D1D22' }} />
+        <Image
+          source={ShellIcons.backIos}
+          style={{ width: w(24), height: w(24), tintColor: '#1D1D22' }}
+        />
       </Pressable>
       <View style={[styles.searchBox, { borderColor: text !== '' ? '#1D1D22' : 'transparent' }]}>
-        <Image source={SEARCH_ICON} style={{ width: sp(16), height: sp(16), tintColor: '#C1C1C1', marginHorizontal: w(8) }} />
+        <Image
+          source={SEARCH_ICON}
+          style={{ width: sp(16), height: sp(16), tintColor: '#C1C1C1', marginHorizontal: w(8) }}
+        />
         <TextInput
           ref={(node) => input.attach(node)}
           testID="search-input"
@@ -194,7 +206,19 @@ function TopBar({ session, text, input, focusChanged }: {
   );
 }
 
-function Tag({ label, onPress, maxWidth, closable, testID }: { label: string; onPress: () => void; maxWidth: number; closable?: boolean; testID?: string }) {
+function Tag({
+  label,
+  onPress,
+  maxWidth,
+  closable,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  maxWidth: number;
+  closable?: boolean;
+  testID?: string;
+}) {
   return (
     <Pressable testID={testID} onPress={onPress} style={[styles.tag, { maxWidth }]}>
       <Text numberOfLines={1} allowFontScaling={false} style={styles.tagText}>
@@ -212,7 +236,9 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
   const X = width - w(80);
   const tagWidth = (entry: string) => measureTextWidth(entry, sp(12), 400) + w(16) + w(8);
   const M = measureTextWidth(t.more, sp(12), 400) + w(16) + w(20) + w(8);
-  const visible = store.isHistoryExpanded ? store.searchHistory : visibleHistoryTags(store.searchHistory, X, M, tagWidth);
+  const visible = store.isHistoryExpanded
+    ? store.searchHistory
+    : visibleHistoryTags(store.searchHistory, X, M, tagWidth);
   const showMore = !store.isHistoryExpanded && visible.length < store.searchHistory.length;
   const T = 0.213 * width;
   return (
@@ -241,16 +267,25 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
                 maxWidth={X}
                 closable={store.isDeleteMode}
                 onPress={() =>
-                  store.isDeleteMode ? void store.removeSearchHistory(entry) : void session.searchChosen(entry, 'tag')
+                  store.isDeleteMode
+                    ? void store.removeSearchHistory(entry)
+                    : void session.searchChosen(entry, 'tag')
                 }
               />
             ))}
             {showMore ? (
-              <Pressable testID="search-history-more" onPress={() => store.setExpanded()} style={styles.moreTag}>
+              <Pressable
+                testID="search-history-more"
+                onPress={() => store.setExpanded()}
+                style={styles.moreTag}
+              >
                 <Text allowFontScaling={false} style={styles.moreText}>
                   {t.more}
                 </Text>
-                <Image source={ShellIcons.arrowDown} style={{ width: sp(16), height: sp(16), marginLeft: 4, tintColor: '#1D1D22' }} />
+                <Image
+                  source={ShellIcons.arrowDown}
+                  style={{ width: sp(16), height: sp(16), marginLeft: 4, tintColor: '#1D1D22' }}
+                />
               </Pressable>
             ) : null}
           </View>
@@ -282,7 +317,11 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
           <View style={{ height: 24 }} />
           {store.trendingTryOns.length > 0 ? (
             <View>
-              <Pressable testID="search-trending-header" onPress={() => store.toggleTryOnsExpanded()} style={styles.header}>
+              <Pressable
+                testID="search-trending-header"
+                onPress={() => store.toggleTryOnsExpanded()}
+                style={styles.header}
+              >
                 <Text allowFontScaling={false} style={[styles.headerText, { marginLeft: 0 }]}>
                   {t.trending}
                 </Text>
@@ -294,7 +333,12 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
               </Pressable>
               <View style={[styles.rule, { marginBottom: store.isTryOnsExpanded ? h(24) : 0 }]} />
               {store.isTryOnsExpanded ? (
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: T * 1.5 + h(20) }} contentContainerStyle={{ paddingHorizontal: 20 }}>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  style={{ height: T * 1.5 + h(20) }}
+                  contentContainerStyle={{ paddingHorizontal: 20 }}
+                >
                   {store.trendingTryOns.map((item, i) => (
                     <TrendingTile key={`${item.id ?? 'x'}-${i}`} item={item} index={i} width={T} />
                   ))}
@@ -320,8 +364,20 @@ function TrendingTile({ item, index, width }: { item: FashionItem; index: number
       }}
       style={{ width, marginRight: w(12) }}
     >
-      <View style={{ width, height: width * 1.5, backgroundColor: '#E7E3E0', borderRadius: 2, overflow: 'hidden' }}>
-        <AwareCacheNetWorkImage imageUrl={item.imageUrl ?? ''} fit="cover" style={StyleSheet.absoluteFill} />
+      <View
+        style={{
+          width,
+          height: width * 1.5,
+          backgroundColor: '#E7E3E0',
+          borderRadius: 2,
+          overflow: 'hidden',
+        }}
+      >
+        <AwareCacheNetWorkImage
+          imageUrl={item.imageUrl ?? ''}
+          fit="cover"
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.rank}>
           <Text allowFontScaling={false} style={styles.rankText}>
             {index + 1}
@@ -343,7 +399,10 @@ const SuggestionPanel = observer(function SuggestionPanel({ session }: { session
   if (store.isLoadingKeywords) content = <ActivityIndicator color="#1D1D22" style={styles.flex} />;
   else if (store.searchKeywords.length > 0) {
     content = (
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: 20 }}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: 20 }}
+      >
         {store.searchKeywords.map((word, i) => (
           <Pressable
             key={`${word}-${i}`}
@@ -354,7 +413,10 @@ const SuggestionPanel = observer(function SuggestionPanel({ session }: { session
             }}
             style={styles.suggestion}
           >
-            <Image source={SEARCH_ICON} style={{ width: sp(16), height: sp(16), tintColor: '#999999' }} />
+            <Image
+              source={SEARCH_ICON}
+              style={{ width: sp(16), height: sp(16), tintColor: '#999999' }}
+            />
             <Text allowFontScaling={false} style={styles.suggestionText}>
               {word}
             </Text>
@@ -382,7 +444,15 @@ const SuggestionPanel = observer(function SuggestionPanel({ session }: { session
 });
 
 /** The search page's own garment card. */
-export function SearchClothingCard({ item, onTap, testID }: { item: FashionItem; onTap: () => void; testID?: string }) {
+export function SearchClothingCard({
+  item,
+  onTap,
+  testID,
+}: {
+  item: FashionItem;
+  onTap: () => void;
+  testID?: string;
+}) {
   return (
     <ClothingCardItem
       testID={testID}
@@ -412,7 +482,8 @@ const ResultsView = observer(function ResultsView({ session }: { session: Search
                 testID={`search-result-${i}`}
                 item={item}
                 onTap={() => {
-                  if (item.id !== null && item.id > 0) void NavigatorUtil.pushNamed('/clothingDetail', { item });
+                  if (item.id !== null && item.id > 0)
+                    void NavigatorUtil.pushNamed('/clothingDetail', { item });
                 }}
               />
             </View>
@@ -443,7 +514,17 @@ const ResultsView = observer(function ResultsView({ session }: { session: Search
   );
 });
 
-const Body = observer(function Body({ session, text, focused, blur }: { session: SearchSession; text: string; focused: boolean; blur: () => void }) {
+const Body = observer(function Body({
+  session,
+  text,
+  focused,
+  blur,
+}: {
+  session: SearchSession;
+  text: string;
+  focused: boolean;
+  blur: () => void;
+}) {
   const store = session.store;
   if (store.hasSearched) return <ResultsView session={session} />;
   if (text.trim() !== '' && store.showKeywords && focused) {
@@ -489,7 +570,9 @@ export function SearchPage(settings: SearchPageProps) {
     <BasePage
       testID="SearchPage"
       {...settings}
-      buildAppBar={() => <TopBar session={session} text={text} input={input} focusChanged={focusChanged} />}
+      buildAppBar={() => (
+        <TopBar session={session} text={text} input={input} focusChanged={focusChanged} />
+      )}
     >
       <Body session={session} text={text} focused={focused} blur={() => input.blur()} />
     </BasePage>
@@ -499,7 +582,7 @@ export function SearchPage(settings: SearchPageProps) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  muted: { color: '#999999', fontSize: sp(14), fontFamily: appFont('Gabarito', 400) },
+  muted: { color: '#999999', fontSize: sp(14), ...appFontStyle('Gabarito', 400) },
   topBar: { height: h(56), backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: h(56), justifyContent: 'center', paddingLeft: w(20) },
   searchBox: {
@@ -511,15 +594,52 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, fontSize: sp(14), color: '#1D1D22', fontFamily: appFont('Gabarito', 400), paddingVertical: 0, outlineStyle: 'none' } as never,
+  input: {
+    flex: 1,
+    fontSize: sp(14),
+    color: '#1D1D22',
+    ...appFontStyle('Gabarito', 400),
+    paddingVertical: 0,
+    outlineStyle: 'none',
+  } as never,
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  searchButton: { height: h(23), paddingHorizontal: w(8), marginLeft: w(12), marginRight: w(20), justifyContent: 'center', borderRadius: 2 },
-  searchButtonText: { color: '#FFFFFF', fontSize: sp(12), fontFamily: appFont('Gabarito', 500) },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
-  headerText: { marginLeft: 8, color: '#1D1D22', fontSize: sp(14), fontFamily: appFont('Gabarito', 600) },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(8), rowGap: h(8), paddingHorizontal: w(40) },
-  tag: { backgroundColor: '#F1F1F1', paddingHorizontal: 8, paddingVertical: 6, flexDirection: 'row', alignItems: 'center' },
-  tagText: { color: '#5C5C5C', fontSize: sp(12), fontFamily: appFont('Gabarito', 400), flexShrink: 1 },
+  searchButton: {
+    height: h(23),
+    paddingHorizontal: w(8),
+    marginLeft: w(12),
+    marginRight: w(20),
+    justifyContent: 'center',
+    borderRadius: 2,
+  },
+  searchButtonText: { color: '#FFFFFF', fontSize: sp(12), ...appFontStyle('Gabarito', 500) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  headerText: {
+    marginLeft: 8,
+    color: '#1D1D22',
+    fontSize: sp(14),
+    ...appFontStyle('Gabarito', 600),
+  },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: w(8),
+    rowGap: h(8),
+    paddingHorizontal: w(40),
+  },
+  tag: {
+    backgroundColor: '#F1F1F1',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  tagText: { color: '#5C5C5C', fontSize: sp(12), ...appFontStyle('Gabarito', 400), flexShrink: 1 },
   close: { marginLeft: 8, color: '#5C5C5C', fontSize: sp(16), lineHeight: sp(16) },
   moreTag: {
     backgroundColor: '#FFFFFF',
@@ -530,11 +650,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  moreText: { color: '#1D1D22', fontSize: sp(12), fontFamily: appFont('Gabarito', 400) },
+  moreText: { color: '#1D1D22', fontSize: sp(12), ...appFontStyle('Gabarito', 400) },
   rule: { height: h(1), backgroundColor: '#E2E2E2', marginHorizontal: 20 },
-  rank: { position: 'absolute', left: w(4), top: h(2), backgroundColor: '#1D1D22', paddingHorizontal: 5, paddingVertical: 3 },
-  rankText: { color: '#FFFFFF', fontSize: sp(10), fontFamily: appFont('Gabarito', 400) },
-  trendingBrand: { color: '#1D1D22', fontSize: sp(12), fontFamily: appFont('Gabarito', 600), textAlign: 'center', marginTop: 4 },
+  rank: {
+    position: 'absolute',
+    left: w(4),
+    top: h(2),
+    backgroundColor: '#1D1D22',
+    paddingHorizontal: 5,
+    paddingVertical: 3,
+  },
+  rankText: { color: '#FFFFFF', fontSize: sp(10), ...appFontStyle('Gabarito', 400) },
+  trendingBrand: {
+    color: '#1D1D22',
+    fontSize: sp(12),
+    ...appFontStyle('Gabarito', 600),
+    textAlign: 'center',
+    marginTop: 4,
+  },
   panel: {
     backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
@@ -544,7 +677,18 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   panelHeader: { marginLeft: 0, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
-  suggestion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#F1F1F1' },
-  suggestionText: { marginLeft: 12, color: '#1D1D22', fontSize: sp(14), fontFamily: appFont('Gabarito', 400) },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+  },
+  suggestionText: {
+    marginLeft: 12,
+    color: '#1D1D22',
+    fontSize: sp(14),
+    ...appFontStyle('Gabarito', 400),
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(12), rowGap: h(12), padding: 16 },
 });

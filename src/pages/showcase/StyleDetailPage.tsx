@@ -1,6 +1,14 @@
 import { Image as ExpoImage } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
@@ -10,7 +18,7 @@ import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { FashionItem } from '../../models/FashionItem';
 import { FashionService } from '../../services/FashionService';
@@ -131,17 +139,21 @@ export class StyleDetailSession {
     const traced = item?.fashionModelId ?? item?.id ?? null;
     if (traced !== null) TessarilBusinessTracer.trackStyleDetailTryOnClick(String(traced));
     if (!UserInfoManager.instance.isLoggedIn) {
-      const signedIn = await UserInfoManager.checkLoginAndNavigateWithResult({ splashSource: LoginSplashSource.tryOnClick });
+      const signedIn = await UserInfoManager.checkLoginAndNavigateWithResult({
+        splashSource: LoginSplashSource.tryOnClick,
+      });
       if (!signedIn) return;
     }
     const current = this.view.item;
     if (!current) return;
-    const tryItem = current.fashionModelId === null ? current.copyWith({ fashionModelId: current.id }) : current;
+    const tryItem =
+      current.fashionModelId === null ? current.copyWith({ fashionModelId: current.id }) : current;
     const avatarId = getStore(UserStore).userAvatar?.id ?? 0;
     const result = await TryOnTaskCreator.createTask(this.life, [tryItem], avatarId, {
       fashionModelId: tryItem.fashionModelId,
     });
-    if (!result.success && result.needAvatar && this.life.mounted) this.avatar.showUploadPhotoDialog();
+    if (!result.success && result.needAvatar && this.life.mounted)
+      this.avatar.showUploadPhotoDialog();
   }
 }
 
@@ -158,7 +170,12 @@ export function StyleDetailPage({ params, ...settings }: StyleDetailPageProps) {
   const avatar = useAvatarUploadMixin();
   const [initial] = useState<StyleView>(() => {
     const item = argOf(params, 'item');
-    return { item: item instanceof FashionItem ? item : null, isCollected: false, isDetailLoaded: false, placeholderUrl: null };
+    return {
+      item: item instanceof FashionItem ? item : null,
+      isCollected: false,
+      isDetailLoaded: false,
+      placeholderUrl: null,
+    };
   });
   const [view, setView] = useState<StyleView>(initial);
   const [session] = useState(() => new StyleDetailSession(initial, setView, avatar));
@@ -188,8 +205,16 @@ export function StyleDetailPage({ params, ...settings }: StyleDetailPageProps) {
       <View style={{ height: insets.top }} />
       <View style={styles.topBar}>
         {settings.showBackButton !== false ? (
-          <Pressable testID="style-detail-back" hitSlop={10} onPress={() => NavigatorUtil.canPop() && NavigatorUtil.pop()} style={{ marginLeft: w(20) }}>
-            <Image source={ShellIcons.backIos} style={{ width: sp(24), height: sp(24), tintColor: '#1D1D22' }} />
+          <Pressable
+            testID="style-detail-back"
+            hitSlop={10}
+            onPress={() => NavigatorUtil.canPop() && NavigatorUtil.pop()}
+            style={{ marginLeft: w(20) }}
+          >
+            <Image
+              source={ShellIcons.backIos}
+              style={{ width: sp(24), height: sp(24), tintColor: '#1D1D22' }}
+            />
           </Pressable>
         ) : null}
         <View style={styles.flex} />
@@ -200,9 +225,17 @@ export function StyleDetailPage({ params, ...settings }: StyleDetailPageProps) {
           onPress={() => void session.collect()}
           style={{ opacity: view.isDetailLoaded ? 1 : 0.5, marginRight: w(12) }}
         >
-          <Image testID={view.isCollected ? 'style-collected' : 'style-not-collected'} source={view.isCollected ? COLLECT : UN_COLLECT} style={{ width: w(24), height: w(24) }} />
+          <Image
+            testID={view.isCollected ? 'style-collected' : 'style-not-collected'}
+            source={view.isCollected ? COLLECT : UN_COLLECT}
+            style={{ width: w(24), height: w(24) }}
+          />
         </Pressable>
-        <Pressable testID="style-detail-share" onPress={() => void session.share()} style={{ marginRight: w(20) }}>
+        <Pressable
+          testID="style-detail-share"
+          onPress={() => void session.share()}
+          style={{ marginRight: w(20) }}
+        >
           <Image source={SHARE} style={{ width: w(24), height: w(24) }} />
         </Pressable>
       </View>
@@ -222,7 +255,11 @@ export function StyleDetailPage({ params, ...settings }: StyleDetailPageProps) {
         <View style={{ height: h(24) }} />
       </ScrollView>
       <View style={styles.bottomBar}>
-        <Pressable testID="style-detail-try-on" onPress={() => void session.tryOn()} style={styles.tryOn}>
+        <Pressable
+          testID="style-detail-try-on"
+          onPress={() => void session.tryOn()}
+          style={styles.tryOn}
+        >
           <Text allowFontScaling={false} style={styles.tryOnText}>
             {t.tryOn}
           </Text>
@@ -237,7 +274,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFound: { color: '#1D1D22', fontSize: sp(14) },
   topBar: { height: h(44), flexDirection: 'row', alignItems: 'center' },
-  name: { marginTop: h(16), marginHorizontal: w(16), color: '#1D1D22', fontSize: sp(14), fontFamily: appFont('Gabarito', 600) },
+  name: {
+    marginTop: h(16),
+    marginHorizontal: w(16),
+    color: '#1D1D22',
+    fontSize: sp(14),
+    ...appFontStyle('Gabarito', 600),
+  },
   bottomBar: {
     backgroundColor: '#FFFFFF',
     paddingHorizontal: w(16),
@@ -248,6 +291,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     shadowRadius: 16,
   },
-  tryOn: { height: h(48), backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  tryOnText: { color: '#FFFFFF', fontSize: sp(14), fontFamily: appFont('Gabarito', 400) },
+  tryOn: {
+    height: h(48),
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tryOnText: { color: '#FFFFFF', fontSize: sp(14), ...appFontStyle('Gabarito', 400) },
 });

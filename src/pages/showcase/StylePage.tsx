@@ -1,12 +1,20 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { CommonRefreshList } from '../../components/CommonRefreshList';
 import { RefreshController } from '../../components/RefreshController';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import type { StyleModel } from '../../models/StyleListResp';
@@ -36,7 +44,10 @@ class StyleSession {
   private currentPage = 1;
 
   constructor(
-    private readonly view: { setStyles(list: StyleModel[]): void; setIsLoading(value: boolean): void },
+    private readonly view: {
+      setStyles(list: StyleModel[]): void;
+      setIsLoading(value: boolean): void;
+    },
     private readonly avatar: AvatarUploadMixin,
   ) {}
 
@@ -132,9 +143,21 @@ function StyleCover({
   const t = usePageTexts(styleTexts);
   return (
     <View testID={`style-item-${index}`}>
-      <Pressable testID={`style-cover-${index}`} onPress={() => session.openStyle(style)} style={[styles.cover, { width, height: width * 1.5 }]}>
-        <AwareCacheNetWorkImage imageUrl={style.url ?? ''} fit="cover" style={StyleSheet.absoluteFill} />
-        <Pressable testID={`style-try-${index}`} onPress={() => void session.tryOn(style)} style={styles.tryButton}>
+      <Pressable
+        testID={`style-cover-${index}`}
+        onPress={() => session.openStyle(style)}
+        style={[styles.cover, { width, height: width * 1.5 }]}
+      >
+        <AwareCacheNetWorkImage
+          imageUrl={style.url ?? ''}
+          fit="cover"
+          style={StyleSheet.absoluteFill}
+        />
+        <Pressable
+          testID={`style-try-${index}`}
+          onPress={() => void session.tryOn(style)}
+          style={styles.tryButton}
+        >
           <Text allowFontScaling={false} style={styles.tryText}>
             {t.tryButton}
           </Text>
@@ -179,7 +202,11 @@ export function StylePage(settings: StylePageProps) {
     );
   } else if (list.length === 0) {
     body = (
-      <CommonRefreshList testID="style-empty-list" refreshController={session.controller} onRefresh={() => void session.onRefresh()}>
+      <CommonRefreshList
+        testID="style-empty-list"
+        refreshController={session.controller}
+        onRefresh={() => void session.onRefresh()}
+      >
         <View testID="style-empty" style={styles.empty}>
           <Image source={INBOX} style={{ width: sp(64), height: sp(64), tintColor: '#9E9E9E' }} />
           <View style={{ height: h(16) }} />
@@ -195,7 +222,13 @@ export function StylePage(settings: StylePageProps) {
     const column = (entries: StyleModel[]) => (
       <View style={{ width: W, rowGap: h(12) }}>
         {entries.map((style) => (
-          <StyleCover key={style.id ?? style.url ?? ''} style={style} width={W} session={session} index={list.indexOf(style)} />
+          <StyleCover
+            key={style.id ?? style.url ?? ''}
+            style={style}
+            width={W}
+            session={session}
+            index={list.indexOf(style)}
+          />
         ))}
       </View>
     );
@@ -219,7 +252,9 @@ export function StylePage(settings: StylePageProps) {
     <BasePage
       testID="StylePage"
       {...settings}
-      buildAppBar={(frame) => frame.buildDefaultAppBarWithCustomButtons(t.title, { customShowBackButton: false })}
+      buildAppBar={(frame) =>
+        frame.buildDefaultAppBarWithCustomButtons(t.title, { customShowBackButton: false })
+      }
     >
       {body}
     </BasePage>
@@ -230,7 +265,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: h(200) },
   emptyText: { color: '#9E9E9E', fontSize: sp(14) },
-  grid: { flexDirection: 'row', columnGap: w(12), marginHorizontal: w(10), marginVertical: h(20), alignItems: 'flex-start' },
+  grid: {
+    flexDirection: 'row',
+    columnGap: w(12),
+    marginHorizontal: w(10),
+    marginVertical: h(20),
+    alignItems: 'flex-start',
+  },
   cover: { backgroundColor: '#F5F5F5', overflow: 'hidden' },
   tryButton: {
     position: 'absolute',
@@ -241,12 +282,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(12),
     paddingVertical: h(6),
   },
-  tryText: { color: '#FFFFFF', fontSize: sp(12), fontFamily: appFont('Gabarito', 700) },
+  tryText: { color: '#FFFFFF', fontSize: sp(12), ...appFontStyle('Gabarito', 700) },
   name: {
     marginTop: h(8),
     color: '#666666',
     fontSize: sp(13),
     lineHeight: sp(13) * 1.2,
-    fontFamily: appFont('Gabarito', 700),
+    ...appFontStyle('Gabarito', 700),
   },
 });

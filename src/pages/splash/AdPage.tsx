@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { formatText, useAppLocalizations } from '../../l10n/AppLocalizations';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
@@ -69,7 +69,7 @@ export function AdPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  countdown: { fontFamily: appFont('Gabarito', 500), fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+  countdown: { ...appFontStyle('Gabarito', 500), fontSize: 14, color: 'rgba(0,0,0,0.87)' },
   skip: {
     position: 'absolute',
     right: 20,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.3)',
     boxShadow: '0px 2px 2px rgba(0,0,0,0.3)',
   },
-  skipLabel: { fontFamily: appFont('Gabarito', 500), fontSize: 14, color: '#FFFFFF' },
+  skipLabel: { ...appFontStyle('Gabarito', 500), fontSize: 14, color: '#FFFFFF' },
 });

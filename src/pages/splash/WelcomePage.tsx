@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShellIcons } from '../../components/ShellIcons';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { themeBlueGrey } from '../../constants/AppThemes';
 import { useAppLocalizations } from '../../l10n/AppLocalizations';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
@@ -31,7 +31,7 @@ export function WelcomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontFamily: appFont('Gabarito', 500), fontSize: 14, color: 'rgba(0,0,0,0.87)' },
+  text: { ...appFontStyle('Gabarito', 500), fontSize: 14, color: 'rgba(0,0,0,0.87)' },
   fab: {
     position: 'absolute',
     right: 16,

@@ -6,7 +6,7 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { ClothingCardItem } from '../../components/clothing/ClothingCardItem';
 import { CategoryTabBar, CategoryTabBarStyle } from '../../components/tryon/CategoryTabBar';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { ClothingSelectionStore } from '../../stores/ClothingSelectionStore';
 import { GlobalStore } from '../../stores/GlobalStore';
@@ -295,12 +295,12 @@ export async function showManageSheet(store: TryOnStore): Promise<void> {
 
 const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(14) },
-  optionTitle: { fontSize: sp(14), color: DARK, fontFamily: appFont('Gabarito', 500) },
+  optionTitle: { fontSize: sp(14), color: DARK, ...appFontStyle('Gabarito', 500) },
   optionSubtitle: {
     fontSize: sp(12),
     color: '#999999',
     marginTop: h(2),
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
   },
   chevron: { fontSize: 18, color: DARK },
   sourceCard: {
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   },
   emptyTitle: {
     fontSize: sp(16),
-    fontFamily: appFont('CrimsonText'),
+    ...appFontStyle('CrimsonText'),
     color: DARK,
     marginTop: h(24),
   },

@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { ScreenUtil, h, r, sp, w } from '../../utils/ScreenUtil';
@@ -364,11 +364,11 @@ const styles = StyleSheet.create({
   separator: { position: 'absolute', top: 0, bottom: 0 },
   handle: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  title: { fontFamily: appFont('Gabarito', 600), color: DARK, textAlign: 'center' },
-  subtitle: { fontFamily: appFont('Gabarito'), color: '#8E8E93', textAlign: 'center' },
+  title: { ...appFontStyle('Gabarito', 600), color: DARK, textAlign: 'center' },
+  subtitle: { ...appFontStyle('Gabarito'), color: '#8E8E93', textAlign: 'center' },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: DARK },
   outlined: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
-  buttonText: { fontFamily: appFont('Gabarito', 500), color: DARK },
+  buttonText: { ...appFontStyle('Gabarito', 500), color: DARK },
   light: { color: '#FFFFFF' },
 });

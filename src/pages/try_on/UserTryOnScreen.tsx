@@ -37,7 +37,7 @@ import { overlayPictureContext } from '../../components/pictures/overlayPictureC
 import { CategoryTabBar, CategoryTabBarStyle } from '../../components/tryon/CategoryTabBar';
 import { AppConfig } from '../../config/AppEnv';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFont } from '../../constants/AppFonts';
+import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import type { BatchTaskItem } from '../../models/BatchTaskItem';
 import type { FashionItem } from '../../models/FashionItem';
@@ -490,7 +490,7 @@ const ProductCard = memo(function ProductCard({
             style={{
               textAlign: 'center',
               color: DARK,
-              fontFamily: appFont('Gabarito', 600),
+              ...appFontStyle('Gabarito', 600),
               fontSize: sp(c.fontSize),
               lineHeight: sp(c.fontSize) * c.lineHeight,
             }}
@@ -1072,7 +1072,7 @@ const TaskCard = observer(function TaskCard({
               color: '#FFFFFF',
               fontSize: 12,
               marginTop: h(8),
-              fontFamily: appFont('Gabarito', 500),
+              ...appFontStyle('Gabarito', 500),
             }}
           >
             {t.failed}
@@ -1344,7 +1344,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: w(4),
   },
-  mainButtonText: { color: '#FFFFFF', fontSize: sp(12), fontFamily: appFont('Gabarito', 500) },
+  mainButtonText: { color: '#FFFFFF', fontSize: sp(12), ...appFontStyle('Gabarito', 500) },
   tasksButton: {
     height: h(30),
     paddingHorizontal: w(8),
@@ -1354,7 +1354,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tasksText: { color: DARK, fontSize: sp(12), fontFamily: appFont('Gabarito', 500) },
+  tasksText: { color: DARK, fontSize: sp(12), ...appFontStyle('Gabarito', 500) },
   badge: {
     position: 'absolute',
     top: -h(12) + w(9) - w(9),
@@ -1366,7 +1366,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: sp(10), fontFamily: appFont('Gabarito') },
+  badgeText: { color: '#FFFFFF', fontSize: sp(10), ...appFontStyle('Gabarito') },
   topRight: { position: 'absolute', top: h(20), right: w(16), flexDirection: 'row' },
   iconButton: { width: w(24), height: w(24), alignItems: 'center', justifyContent: 'center' },
   bubble: {
@@ -1404,11 +1404,11 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  tabText: { fontSize: sp(16), fontFamily: appFont('CrimsonText', 500) },
+  tabText: { fontSize: sp(16), ...appFontStyle('CrimsonText', 500) },
   indicator: { height: h(2), alignSelf: 'stretch', marginHorizontal: w(15) },
   centerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: h(16) },
   greyText: { color: '#999999', fontSize: sp(14) },
-  crimson: { fontFamily: appFont('CrimsonText') },
+  crimson: { ...appFontStyle('CrimsonText') },
   addButton: {
     position: 'absolute',
     right: 0,
@@ -1419,7 +1419,7 @@ const styles = StyleSheet.create({
   },
   taskCard: { marginRight: w(12), borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
   taskHeader: { height: h(44), alignItems: 'center', justifyContent: 'center' },
-  taskTitle: { fontFamily: appFont('CrimsonText', 500), fontSize: 16, color: '#000000' },
+  taskTitle: { ...appFontStyle('CrimsonText', 500), fontSize: 16, color: '#000000' },
   closeCircle: {
     position: 'absolute',
     right: w(20),
@@ -1433,7 +1433,7 @@ const styles = StyleSheet.create({
   noRecords: {
     color: '#999999',
     fontSize: 14,
-    fontFamily: appFont('Gabarito'),
+    ...appFontStyle('Gabarito'),
     textAlign: 'center',
     marginVertical: h(40),
   },
