@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SAMPLES = 4; // supersampling per axis
 
 export const segment = (ax, ay, bx, by, width) => (x, y) => {
   const dx = bx - ax;
@@ -46,8 +45,6 @@ export const ring = (cx, cy, radius, width) => (x, y) => {
 };
 
 export const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-
-export const deg = (a) => (a * Math.PI) / 180;
 
 export function hex(colour) {
   const v = colour.replace('#', '');
@@ -93,18 +90,4 @@ export function writeAsset(file, bytes) {
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, bytes);
   console.log('wrote', file);
-}
-
-/** Renders layers ({shape, colour} or {shape, erase: true}) of a 24-unit grid in order into a square PNG. */
-export function render(file, size, layers) {
-  const scale = 24 / size;
-  const colours = layers.map((layer) => (layer.erase ? null : hex(layer.colour)));
-  const bytes = drawPixels(size, size, SAMPLES, (px, py) => {
-    const x = px * scale;
-    const y = py * scale;
-    let colour = null;
-    for (let i = 0; i < layers.length; i++) if (layers[i].shape(x, y)) colour = colours[i];
-    return colour;
-  });
-  writeAsset(file, bytes);
 }
