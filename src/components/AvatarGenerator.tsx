@@ -25,6 +25,24 @@ function DefaultHead({ size }: { size: number }) {
   );
 }
 
+/** The user's picture; the default head when the link is empty or the picture cannot be shown. */
+function AccountPicture({ url, size }: { url: string; size: number }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!url || failedUrl === url) return <DefaultHead size={size} />;
+  return (
+    <AwareCacheNetWorkImage
+      testID="avatar-picture"
+      imageUrl={url}
+      fit="cover"
+      showLoad={false}
+      isCustomizePlaceHolder
+      customizeColor="transparent"
+      onError={() => setFailedUrl(url)}
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
 /** The round account picture: the user's picture, or the default head without one. */
 export class AvatarGenerator {
   private constructor() {}
@@ -35,19 +53,7 @@ export class AvatarGenerator {
         testID="account-avatar"
         style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
       >
-        {url ? (
-          <AwareCacheNetWorkImage
-            testID="avatar-picture"
-            imageUrl={url}
-            fit="cover"
-            showLoad={false}
-            isCustomizePlaceHolder
-            customizeColor="transparent"
-            style={{ width: size, height: size }}
-          />
-        ) : (
-          <DefaultHead size={size} />
-        )}
+        <AccountPicture url={url} size={size} />
       </View>
     );
   }

@@ -1,19 +1,41 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { AppFontFamily } from '../constants/AppFonts';
+import { AssetIcon } from './AssetIcon';
 
 export const SETTINGS_TITLE_COLOR = '#222223';
 export const SETTINGS_SUBTITLE_COLOR = '#A0A0A0';
 export const SETTINGS_PAGE_BACKGROUND = '#F5F5F5';
 export const DESTRUCTIVE_RED = '#F04848';
+const ARROW_RIGHT = require('../../assets/images/common/arrow_right.png');
 
-/** The 18 x 18 grey square with a settings glyph that stands in for a row's icon. */
-export function RowIcon({ color = SETTINGS_TITLE_COLOR }: { color?: string }) {
+/** The 18 x 18 grey square with a settings glyph that stands in for a row's icon that fails. */
+function RowIconFallback({ color }: { color: string }) {
   return (
     <View style={styles.icon}>
       <Text style={[styles.iconGlyph, { color }]}>⚙</Text>
     </View>
+  );
+}
+
+/** A row's 18 x 18 icon picture. */
+export function RowIcon({
+  source,
+  color = SETTINGS_TITLE_COLOR,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  color?: string;
+  testID?: string;
+}) {
+  return (
+    <AssetIcon
+      testID={testID}
+      source={source}
+      size={18}
+      fallback={<RowIconFallback color={color} />}
+    />
   );
 }
 
@@ -22,6 +44,8 @@ export interface SettingsRowProps {
   subtitle?: string | null;
   showArrow?: boolean;
   onPress?: () => void;
+  /** The row's icon picture; `leading` draws something else in its place. */
+  icon?: ImageSourcePropType;
   leading?: ReactNode;
   /** A row without an icon: the title starts at the inset. */
   noIcon?: boolean;
@@ -41,6 +65,7 @@ export function SettingsRow({
   subtitle,
   showArrow = false,
   onPress,
+  icon,
   leading,
   noIcon = false,
   trailing,
@@ -57,7 +82,18 @@ export function SettingsRow({
       onPress={onPress}
       style={[styles.row, { height }]}
     >
-      {noIcon ? null : (leading ?? <RowIcon color={titleColor} />)}
+      {noIcon
+        ? null
+        : (leading ??
+          (icon ? (
+            <RowIcon
+              source={icon}
+              color={titleColor}
+              testID={testID ? `${testID}-icon` : undefined}
+            />
+          ) : (
+            <RowIconFallback color={titleColor} />
+          )))}
       <Text
         numberOfLines={1}
         style={[
@@ -74,7 +110,15 @@ export function SettingsRow({
         </Text>
       ) : null}
       {trailing}
-      {showArrow ? <Text style={styles.arrow}>›</Text> : null}
+      {showArrow ? (
+        <AssetIcon
+          testID={testID ? `${testID}-arrow` : undefined}
+          source={ARROW_RIGHT}
+          size={16}
+          style={styles.arrow}
+          fallback={<Text style={styles.arrowGlyph}>›</Text>}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -108,6 +152,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 12 },
   titleAtInset: { marginLeft: 0 },
   subtitle: { fontSize: 11, color: SETTINGS_SUBTITLE_COLOR, marginLeft: 8, maxWidth: '55%' },
-  arrow: { fontSize: 20, color: SETTINGS_SUBTITLE_COLOR, marginLeft: 8 },
+  arrow: { marginLeft: 8 },
+  arrowGlyph: { fontSize: 20, color: SETTINGS_SUBTITLE_COLOR },
   hairline: { height: 0.5, backgroundColor: '#EEEEEE', marginHorizontal: 16 },
 });

@@ -1,5 +1,5 @@
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { platform } from '../../platform/PlatformServices';
@@ -7,7 +7,10 @@ import { ImageLoadActivityMonitor } from '../../utils/cached_image/ImageLoadActi
 import { ImagePreloader } from '../../utils/cached_image/ImagePreloader';
 import { PictureMemoryCache } from '../../utils/cached_image/PictureSource';
 import { processImageUrl } from '../../utils/cached_image/processImageUrl';
-import { getDefaultWatermarkPath, getWatermarkPathByLanguage } from '../../utils/cached_image/watermarkAssets';
+import {
+  getDefaultWatermarkPath,
+  getWatermarkPathByLanguage,
+} from '../../utils/cached_image/watermarkAssets';
 import { w } from '../../utils/ScreenUtil';
 import { pictureSourceFor, useDisplayedPicture } from './useWatermarkedUri';
 
@@ -37,12 +40,17 @@ export interface AwareCacheNetWorkImageProps {
   showLoad?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Told once when the main picture cannot be shown. */
+  onError?: () => void;
 }
 
 /** The standard placeholder: the picture glyph, 40 x 40 design units, centred on its colour. */
 function Placeholder({ color = PLACEHOLDER_COLOR }: { color?: string }) {
   return (
-    <View testID="image-placeholder" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: color }]}>
+    <View
+      testID="image-placeholder"
+      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: color }]}
+    >
       <Image source={HOLDER} style={{ width: w(40), height: w(40) }} resizeMode="contain" />
     </View>
   );
@@ -61,6 +69,7 @@ function MainImage({
   enableWatermark,
   placeholderGiven,
   placeholderColor,
+  onError,
 }: {
   address: string;
   imageUrl: string;
@@ -68,6 +77,7 @@ function MainImage({
   enableWatermark: boolean;
   placeholderGiven: boolean;
   placeholderColor: string;
+  onError?: () => void;
 }) {
   const picture = useDisplayedPicture(address, enableWatermark);
   const [phase, setPhase] = useState<'loading' | 'shown' | 'error'>('loading');
@@ -93,6 +103,10 @@ function MainImage({
   useEffect(() => {
     if (picture.failed) untrack();
   }, [picture.failed]);
+  const tellFailed = useEffectEvent(() => onError?.());
+  useEffect(() => {
+    if (failed) tellFailed();
+  }, [failed]);
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -143,7 +157,9 @@ function AwareCacheNetWorkImageView(props: AwareCacheNetWorkImageProps) {
     style,
     testID,
   } = props;
-  const address = useOriginalSize ? processImageUrl(imageUrl, { useOriginalSize, originalWidth }) : imageUrl;
+  const address = useOriginalSize
+    ? processImageUrl(imageUrl, { useOriginalSize, originalWidth })
+    : imageUrl;
   const placeholderColor = isCustomizePlaceHolder ? customizeColor : PLACEHOLDER_COLOR;
   const hasPlaceholder = !!placeholderUrl;
   const [mainReady, setMainReady] = useState(!hasPlaceholder);
@@ -169,7 +185,8 @@ function AwareCacheNetWorkImageView(props: AwareCacheNetWorkImageProps) {
 
   useEffect(
     () => () => {
-      if (!autoEvict || !enableWatermark || imageUrl === '' || imageUrl.startsWith('asset/')) return;
+      if (!autoEvict || !enableWatermark || imageUrl === '' || imageUrl.startsWith('asset/'))
+        return;
       try {
         PictureMemoryCache.evict(pictureSourceFor(address, true).cacheKey);
       } catch {
@@ -192,11 +209,15 @@ function AwareCacheNetWorkImageView(props: AwareCacheNetWorkImageProps) {
         enableWatermark={enableWatermark}
         placeholderGiven={placeholderUrl !== null}
         placeholderColor={placeholderColor}
+        onError={props.onError}
       />
     );
     body = hasPlaceholder ? (
       <>
-        <View testID="small-image-layer" style={[StyleSheet.absoluteFill, { opacity: mainReady ? 0 : 1 }]}>
+        <View
+          testID="small-image-layer"
+          style={[StyleSheet.absoluteFill, { opacity: mainReady ? 0 : 1 }]}
+        >
           <AwareCacheNetWorkImageView
             imageUrl={placeholderUrl ?? ''}
             fit={fit}

@@ -8,6 +8,7 @@ import { pageTextsNow } from '../../l10n/pageTexts';
 import { sp, w } from '../../utils/ScreenUtil';
 import { AwareCacheNetWorkImage } from '../cached_image/AwareCacheNetWorkImage';
 import { showConfigurableMenuBottomSheet } from '../menu/ConfigurableMenuBottomSheet';
+import { MoreIcon } from '../MoreIcon';
 import { clothingCardTexts } from './clothingCardTexts';
 
 export const CLOTHING_CARD_BACKGROUND = '#E7E3E0';
@@ -49,24 +50,6 @@ function Checkmark({ selected, testID }: { selected: boolean; testID?: string })
           ✓
         </Text>
       ) : null}
-    </View>
-  );
-}
-
-/** Three vertical dots: the more button's icon. */
-function MoreDots() {
-  const dot = {
-    width: w(3),
-    height: w(3),
-    borderRadius: w(1.5),
-    backgroundColor: '#1D1D22',
-    marginVertical: w(1),
-  };
-  return (
-    <View style={{ height: w(16), alignItems: 'center', justifyContent: 'center' }}>
-      <View style={dot} />
-      <View style={dot} />
-      <View style={dot} />
     </View>
   );
 }
@@ -150,7 +133,7 @@ export function ClothingCardItem({
                   isSelectionMode ? StyleSheet.absoluteFill : null,
                 ]}
               >
-                <MoreDots />
+                <MoreIcon testID={testID ? `${testID}-more-icon` : undefined} size={w(16)} />
               </Pressable>
             ) : null}
           </View>

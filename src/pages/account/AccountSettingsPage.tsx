@@ -25,6 +25,7 @@ import { UserStore } from '../../stores/UserStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
 import { Tips } from '../../utils/tool/Tips';
+import { SettingsIcons } from './settingsIcons';
 
 export type AccountSettingsPageProps = BasePageProps;
 
@@ -81,12 +82,12 @@ export const AccountSettingsPage = observer(function AccountSettingsPage(
       progress.close();
       progress = null;
       await logOutOnDevice(userStore, { clearImageDiskCache: true, removeUserData: true });
-      if (shown.current) void Tips.info(texts.accountSettingsDeleted);
+      if (shown.current) Tips.center(texts.accountSettingsDeleted);
       await wait(500);
       if (shown.current) exitApplication();
     } catch {
       progress?.close();
-      void Tips.info(texts.accountSettingsDeleteFailed);
+      Tips.center(texts.accountSettingsDeleteFailed);
     }
   };
 
@@ -115,6 +116,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage(
             <SettingsCard>
               <SettingsRow
                 testID="account-email"
+                icon={SettingsIcons.contact}
                 fontFamily="CrimsonText"
                 title={t.accountSettingsEmail}
                 subtitle={userStore.userInfo.email ?? ''}
@@ -123,6 +125,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage(
             <SettingsCard>
               <SettingsRow
                 testID="account-change-password"
+                icon={SettingsIcons.term}
                 fontFamily="CrimsonText"
                 title={t.accountSettingsChangePassword}
                 showArrow
@@ -134,6 +137,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage(
         <SettingsCard>
           <SettingsRow
             testID="account-login-method"
+            icon={SettingsIcons.version}
             fontFamily="CrimsonText"
             title={t.accountSettingsLoginMethod}
             subtitle={loginMethodName()}
@@ -142,6 +146,7 @@ export const AccountSettingsPage = observer(function AccountSettingsPage(
         <SettingsCard>
           <SettingsRow
             testID="account-delete"
+            icon={SettingsIcons.delete}
             fontFamily="CrimsonText"
             title={t.accountSettingsDeleteAccount}
             titleColor={DESTRUCTIVE_RED}

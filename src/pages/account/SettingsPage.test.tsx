@@ -154,8 +154,43 @@ describe('settings page', () => {
     await openPage('/settings');
     const page = onTop('SettingsPage');
     expect(within(page).getByTestId('settings-profile')).toHaveTextContent(/User/);
-    expect(within(page).getByTestId('default-avatar')).toBeTruthy();
+    expect(within(page).getByTestId('avatar-default-head')).toBeTruthy();
     expect(within(page).queryByTestId('settings-logout')).toBeNull();
+  });
+
+  it('each row draws its own picture, and the rows that lead on draw the arrow', async () => {
+    await signedInApp(backend);
+    await openPage('/settings');
+    const page = onTop('SettingsPage');
+    const rows: [string, string, boolean][] = [
+      ['settings-account', 'mine/mine_setting_account.png', true],
+      ['settings-language', 'mine/mine_setting.png', true],
+      ['settings-environment', 'mine/mine_setting.png', true],
+      ['settings-contact', 'mine/mine_setting_contact.png', true],
+      ['settings-help', 'mine/mine_setting_help.png', true],
+      ['settings-terms', 'mine/mine_setting_term.png', true],
+      ['settings-privacy', 'mine/mine_setting_privacy.png', true],
+      ['settings-version', 'mine/mine_setting_version.png', false],
+      ['settings-logout', 'mine/mine_setting_logout_1.png', false],
+    ];
+    for (const [row, picture, arrow] of rows) {
+      const icon = within(page).getByTestId(`${row}-icon`);
+      expect([row, icon.props.source.testUri]).toEqual([
+        row,
+        expect.stringMatching(`/${picture}$`),
+      ]);
+      expect([row, within(page).queryByTestId(`${row}-arrow`) !== null]).toEqual([row, arrow]);
+    }
+    expect(within(page).getByTestId('settings-profile-arrow')).toBeTruthy();
+  });
+
+  it('a row picture that fails to load gives way to the grey square', async () => {
+    await signedInApp(backend);
+    await openPage('/settings');
+    const page = onTop('SettingsPage');
+    fireEvent(within(page).getByTestId('settings-help-icon'), 'error');
+    expect(within(page).queryByTestId('settings-help-icon')).toBeNull();
+    expect(within(page).getByTestId('settings-help-icon-fallback')).toHaveTextContent('⚙');
   });
 
   it.each([
@@ -286,7 +321,9 @@ describe('update link', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await handleUpdateNow(url);
     // A link that may not open counts as none: the store page opens instead.
-    expect(open.mock.calls).toEqual(opens ? [[url]] : [[expect.stringMatching(/^market:\/\/details\?id=/)]]);
+    expect(open.mock.calls).toEqual(
+      opens ? [[url]] : [[expect.stringMatching(/^market:\/\/details\?id=/)]],
+    );
     canOpen.mockRestore();
     open.mockRestore();
   });

@@ -1,17 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Application from 'expo-application';
-import { Image as ExpoImage } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   showBottomPanel,
@@ -20,6 +11,7 @@ import {
   showRadioDialog,
   type DialogHandle,
 } from '../../components/AccountDialogs';
+import { AvatarGenerator } from '../../components/AvatarGenerator';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
 import {
   DESTRUCTIVE_RED,
@@ -44,6 +36,7 @@ import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { isAllowedDownloadUrl, openUpdateLink } from '../../utils/openUpdateLink';
 import { loadChunk } from '../../utils/loadChunk';
+import { SettingsIcons } from './settingsIcons';
 
 export type SettingsPageProps = BasePageProps;
 
@@ -88,7 +81,7 @@ function ContactParagraph({ text, address }: { text: string; address: string }) 
 
 async function copyAddress(address: string, copiedText: string): Promise<void> {
   await Clipboard.setStringAsync(address);
-  void Tips.info(copiedText);
+  Tips.center(copiedText);
 }
 
 function showAddressSheet(title: string, text: string, address: string): void {
@@ -130,11 +123,6 @@ function SheetBody({
   );
 }
 
-function UserAvatar({ url }: { url: string }) {
-  if (!url) return <View testID="default-avatar" style={[styles.avatar, styles.defaultAvatar]} />;
-  return <ExpoImage source={{ uri: url }} style={styles.avatar} contentFit="cover" />;
-}
-
 /** The account hub: profile, account settings, language, help, legal pages, version and log-out. */
 export const SettingsPage = observer(function SettingsPage(settings: SettingsPageProps) {
   const t = useAppTextsWith(settingsTexts);
@@ -174,7 +162,9 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
     appEnv.env === ENV.PROD ? t.settingsEnvProduction : t.settingsEnvDevelopment;
 
   const handleLogOutAndExit = async () => {
-    let progress: DialogHandle | null = showProgressDialog(appTextsWith(settingsTexts).settingsLoggingOut);
+    let progress: DialogHandle | null = showProgressDialog(
+      appTextsWith(settingsTexts).settingsLoggingOut,
+    );
     try {
       await logOutOnDevice(userStore, { clearImageDiskCache: true });
       progress.close();
@@ -183,7 +173,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       if (shown.current) exitApplication();
     } catch (error) {
       progress?.close();
-      void Tips.info(`退出失败: ${String(error)}`);
+      Tips.center(`退出失败: ${String(error)}`);
     }
   };
 
@@ -193,11 +183,11 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       const prefs = await Preferences.getInstance();
       await prefs.setString(APP_ENVIRONMENT_KEY, env === ENV.DEV ? 'dev' : 'prod');
       appEnv.setEnv(env);
-      if (shown.current) void Tips.info(appTextsWith(settingsTexts).settingsEnvSwitched);
+      if (shown.current) Tips.center(appTextsWith(settingsTexts).settingsEnvSwitched);
       await wait(500);
       await handleLogOutAndExit();
     } catch (error) {
-      void Tips.info(`切换环境失败: ${String(error)}`);
+      Tips.center(`切换环境失败: ${String(error)}`);
     }
   };
 
@@ -228,11 +218,11 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       const current = versionStore.currentVersion ?? versionText ?? 'V1.0.0';
       const result = versionStore.versionData;
       if (!result || result.version === null) {
-        void Tips.info(texts.settingsCheckVersionFailed);
+        Tips.center(texts.settingsCheckVersionFailed);
         return;
       }
       if (!versionStore.needUpdate) {
-        void Tips.info(texts.settingsLatestVersion);
+        Tips.center(texts.settingsLatestVersion);
         return;
       }
       await versionStore.markDialogShown();
@@ -240,7 +230,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       const onUpdate = () => {
         openUpdateLink(result.downloadUrl).catch((error: unknown) => {
           LogUtil.d(`打开应用商店失败: ${String(error)}`);
-          if (shown.current) void Tips.info(appTextsWith(settingsTexts).settingsOpenStoreFailed);
+          if (shown.current) Tips.center(appTextsWith(settingsTexts).settingsOpenStoreFailed);
         });
       };
       const args = {
@@ -249,19 +239,23 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
         latestVersion: result.version,
         onUpdate,
       };
-      const { UpdateVersionDialog } = await loadChunk(() => import('../../components/UpdateVersionDialog'));
+      const { UpdateVersionDialog } = await loadChunk(
+        () => import('../../components/UpdateVersionDialog'),
+      );
       if (!shown.current) return;
       if (result.forceUpdate === true) void UpdateVersionDialog.showMandatory(args);
       else void UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
     } catch (error) {
       LogUtil.d(`检查版本失败: ${String(error)}`);
       progress?.close();
-      void Tips.info(texts.settingsCheckVersionFailed);
+      Tips.center(texts.settingsCheckVersionFailed);
     }
   };
 
   const handleLogOut = async () => {
-    let progress: DialogHandle | null = showProgressDialog(appTextsWith(settingsTexts).settingsLoggingOut);
+    let progress: DialogHandle | null = showProgressDialog(
+      appTextsWith(settingsTexts).settingsLoggingOut,
+    );
     try {
       await logOutOnDevice(userStore);
       progress.close();
@@ -270,7 +264,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
       if (shown.current) NavigatorUtil.resetTo(RouteNames.appMain);
     } catch {
       progress?.close();
-      void Tips.info(appTextsWith(settingsTexts).settingsLogOutFailed);
+      Tips.center(appTextsWith(settingsTexts).settingsLogOutFailed);
     }
   };
 
@@ -297,7 +291,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
           <SettingsRow
             testID="settings-profile"
             height={72}
-            leading={<UserAvatar url={avatarUrl} />}
+            leading={AvatarGenerator.createAvatar(avatarUrl, 40)}
             title={nickname ? nickname : t.settingsUser}
             showArrow
             onPress={() => void NavigatorUtil.pushNamed('/userEdit')}
@@ -305,6 +299,8 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
         </SettingsCard>
         <SettingsCard>
           <SettingsRow
+            testID="settings-account"
+            icon={SettingsIcons.account}
             title={t.settingsAccountSettings}
             showArrow
             onPress={() => void NavigatorUtil.pushNamed('/accountSettings')}
@@ -313,6 +309,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
         <SettingsCard>
           <SettingsRow
             testID="settings-language"
+            icon={SettingsIcons.setting}
             title={t.settingsLanguage}
             subtitle={languageStore.currentLanguageName}
             showArrow
@@ -323,6 +320,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
           <SettingsCard>
             <SettingsRow
               testID="settings-environment"
+              icon={SettingsIcons.setting}
               title={t.settingsEnvironment}
               subtitle={environmentName()}
               showArrow
@@ -332,6 +330,8 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
         ) : null}
         <SettingsCard>
           <SettingsRow
+            testID="settings-contact"
+            icon={SettingsIcons.contact}
             title={t.settingsContactUs}
             subtitle={Env.contactEmail}
             showArrow
@@ -346,6 +346,8 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
         </SettingsCard>
         <SettingsCard>
           <SettingsRow
+            testID="settings-help"
+            icon={SettingsIcons.help}
             title={t.settingsHelpAndSupport}
             showArrow
             onPress={() =>
@@ -359,12 +361,16 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
         </SettingsCard>
         <SettingsCard>
           <SettingsRow
+            testID="settings-terms"
+            icon={SettingsIcons.term}
             title={t.settingsTerms}
             titleSize={13}
             showArrow
             onPress={() => openWebPage(t.settingsTerms, '/terms')}
           />
           <SettingsRow
+            testID="settings-privacy"
+            icon={SettingsIcons.privacy}
             title={t.settingsPrivacy}
             titleSize={13}
             showArrow
@@ -372,6 +378,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
           />
           <SettingsRow
             testID="settings-version"
+            icon={SettingsIcons.version}
             title={t.settingsAppVersion}
             titleSize={13}
             subtitle={versionText ?? 'V1.0'}
@@ -382,6 +389,7 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
           <SettingsCard>
             <SettingsRow
               testID="settings-logout"
+              icon={SettingsIcons.logout}
               title={t.settingsLogOut}
               onPress={() => void showLogOutConfirmDialog()}
             />
@@ -394,8 +402,6 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
 
 const styles = StyleSheet.create({
   content: { paddingTop: 24, paddingBottom: 200 },
-  avatar: { width: 40, height: 40, borderRadius: 20 },
-  defaultAvatar: { backgroundColor: '#D9D9D9' },
   sheetTitle: {
     marginTop: 24,
     fontSize: 16,

@@ -1,8 +1,8 @@
-import { Image as ExpoImage } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AvatarGenerator } from '../../components/AvatarGenerator';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
 import { SETTINGS_PAGE_BACKGROUND, SettingsCard, SettingsRow } from '../../components/SettingsMenu';
 import { UserInfoEditManager } from '../../components/UserInfoEditManager';
@@ -14,11 +14,6 @@ import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
 
 export type UserEditPageProps = BasePageProps;
-
-function ProfilePhoto({ url }: { url: string }) {
-  if (!url) return <View testID="default-avatar" style={[styles.photo, styles.defaultPhoto]} />;
-  return <ExpoImage testID="profile-photo" source={{ uri: url }} style={styles.photo} />;
-}
 
 /** The profile card: photo and nickname, each opening its editor. */
 export const UserEditPage = observer(function UserEditPage(settings: UserEditPageProps) {
@@ -38,9 +33,9 @@ export const UserEditPage = observer(function UserEditPage(settings: UserEditPag
       const link = await UserInfoEditManager.instance.showAvatarPickerAndUpload();
       if (!shown.current || !link) return;
       await userStore.updateAvatar(link);
-      void Tips.info(appTextsWith(settingsTexts).userEditAvatarUpdated);
+      Tips.center(appTextsWith(settingsTexts).userEditAvatarUpdated);
     } catch {
-      void Tips.info(appTextsWith(settingsTexts).userEditOperationFailed);
+      Tips.center(appTextsWith(settingsTexts).userEditOperationFailed);
     }
   };
 
@@ -66,7 +61,7 @@ export const UserEditPage = observer(function UserEditPage(settings: UserEditPag
             subtitle={null}
             showArrow
             onPress={() => void handleAvatarUpload()}
-            trailing={<ProfilePhoto url={userStore.userInfo.avatar ?? ''} />}
+            trailing={AvatarGenerator.createAvatar(userStore.userInfo.avatar ?? '', 40)}
           />
           <SettingsRow
             testID="user-edit-nickname"
@@ -84,6 +79,4 @@ export const UserEditPage = observer(function UserEditPage(settings: UserEditPag
 
 const styles = StyleSheet.create({
   content: { paddingTop: 24 },
-  photo: { width: 40, height: 40, borderRadius: 20 },
-  defaultPhoto: { backgroundColor: '#D9D9D9' },
 });

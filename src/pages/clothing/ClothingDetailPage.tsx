@@ -17,8 +17,10 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
+import { AssetIcon } from '../../components/AssetIcon';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
+import { ShellIcons } from '../../components/ShellIcons';
 import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
@@ -50,6 +52,26 @@ export interface ClothingDetailPageProps extends StandardAppBarPageProps {
 }
 
 const BACKGROUND = '#E7E3E0';
+const DARK = '#1D1D22';
+const COLLECT = require('../../../assets/images/common/collect.png');
+const UN_COLLECT = require('../../../assets/images/common/un_collect.png');
+const SHARE = require('../../../assets/images/common/share.png');
+const MIX_LAB = require('../../../assets/images/common/detail_add_mixlab.png');
+const MIX_LAB_SELECTED = require('../../../assets/images/common/detail_add_mixlab_s.png');
+
+/** Four small squares: the Mix Lab button's picture when it cannot be loaded. */
+function GridGlyph({ size }: { size: number }) {
+  const cell = size * 0.4;
+  return (
+    <View
+      style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap', gap: size * 0.2 }}
+    >
+      {[0, 1, 2, 3].map((i) => (
+        <View key={i} style={{ width: cell, height: cell, borderWidth: 1.5, borderColor: DARK }} />
+      ))}
+    </View>
+  );
+}
 const PLACEHOLDER = '#E8E4E0';
 
 function toast(message: string): void {
@@ -371,12 +393,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
           onPress={() => NavigatorUtil.pop()}
           style={{ marginLeft: w(20) }}
         >
-          <Text
-            allowFontScaling={false}
-            style={{ fontSize: w(24), color: '#1D1D22', lineHeight: w(28) }}
-          >
-            ‹
-          </Text>
+          <AssetIcon source={ShellIcons.backIos} size={w(24)} tintColor={DARK} />
         </Pressable>
       ) : null}
       <View style={styles.flex} />
@@ -396,12 +413,11 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
           justifyContent: 'center',
         }}
       >
-        <Text
-          allowFontScaling={false}
-          style={{ fontSize: w(20), color: store.isCollected ? '#1D1D22' : '#1D1D22' }}
-        >
-          {store.isCollected ? '★' : '☆'}
-        </Text>
+        <AssetIcon
+          testID={store.isCollected ? 'detail-collected-icon' : 'detail-uncollected-icon'}
+          source={store.isCollected ? COLLECT : UN_COLLECT}
+          size={w(24)}
+        />
       </Pressable>
       <Pressable
         testID="detail-share"
@@ -414,9 +430,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
           justifyContent: 'center',
         }}
       >
-        <Text allowFontScaling={false} style={{ fontSize: w(18), color: '#1D1D22' }}>
-          ⇪
-        </Text>
+        <AssetIcon source={SHARE} size={w(24)} />
       </Pressable>
     </View>
   );
@@ -634,9 +648,12 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
             onPress={onMixLab}
             style={[styles.button, styles.light, { width: h(48), height: h(48) }]}
           >
-            <Text allowFontScaling={false} style={{ fontSize: w(18), color: '#1D1D22' }}>
-              {inMixLab ? '▣' : '⊞'}
-            </Text>
+            <AssetIcon
+              testID={inMixLab ? 'detail-mixlab-added-icon' : 'detail-mixlab-icon'}
+              source={inMixLab ? MIX_LAB_SELECTED : MIX_LAB}
+              size={w(20)}
+              fallback={<GridGlyph size={w(20)} />}
+            />
           </Pressable>
         </View>
       </View>

@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { CLOTHING_CARD_BACKGROUND } from '../../components/clothing/ClothingCardItem';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { CommonLoading } from '../../components/CommonLoading';
@@ -42,6 +43,11 @@ import { leaveMixLabEditMode, toast } from './ClothingLibraryTab';
 import { clothingTexts, withCount } from './clothingTexts';
 import { handleImageUpload, type WardrobeUploadPage } from './wardrobeUpload';
 import { wardrobeTexts } from './wardrobeTexts';
+
+const EMPTY_PICTURE = require('../../../assets/images/common/icon_empty_fitting.png');
+const CAMERA = require('../../../assets/images/home/home_camera.png');
+const ALBUM = require('../../../assets/images/home/home_photo.png');
+const NO_PICTURE = require('../../../assets/images/common/image_holder.png');
 
 /** A record's face: status 5 is ready to confirm; 2 shows like 5 (finished); 3 failed. */
 export function recordFace(status: number | null | undefined): 'ready' | 'failed' | 'running' {
@@ -218,9 +224,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
 
   const emptyState = (
     <View testID="wardrobe-empty" style={[styles.center, { height: h(400) }]}>
-      <Text allowFontScaling={false} style={{ fontSize: w(48), color: '#BDBDBD' }}>
-        ▢
-      </Text>
+      <AssetIcon testID="wardrobe-empty-picture" source={EMPTY_PICTURE} size={w(64)} />
       <Text
         allowFontScaling={false}
         style={{
@@ -243,8 +247,17 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
         onPress={() => void handleImageUpload(page, ImageSourceType.camera)}
         style={[styles.bigButton, styles.dark, { width: w(311), height: h(48) }]}
       >
-        <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
-          📷 {texts.takePhoto}
+        <AssetIcon
+          testID="wardrobe-empty-camera-icon"
+          source={CAMERA}
+          size={w(16)}
+          fallback={<Text style={{ fontSize: w(12), color: '#FFFFFF' }}>📷</Text>}
+        />
+        <Text
+          allowFontScaling={false}
+          style={{ color: '#FFFFFF', fontSize: sp(14), marginLeft: w(8) }}
+        >
+          {texts.takePhoto}
         </Text>
       </Pressable>
       <View style={{ height: h(12) }} />
@@ -253,8 +266,17 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
         onPress={() => void handleImageUpload(page, ImageSourceType.gallery)}
         style={[styles.bigButton, styles.light, { width: w(311), height: h(48) }]}
       >
-        <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(14) }}>
-          🖼 {texts.chooseFromAlbum}
+        <AssetIcon
+          testID="wardrobe-empty-album-icon"
+          source={ALBUM}
+          size={w(16)}
+          fallback={<Text style={{ fontSize: w(12), color: '#1D1D22' }}>🖼</Text>}
+        />
+        <Text
+          allowFontScaling={false}
+          style={{ color: '#1D1D22', fontSize: sp(14), marginLeft: w(8) }}
+        >
+          {texts.chooseFromAlbum}
         </Text>
       </Pressable>
     </View>
@@ -293,9 +315,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
           />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.center]}>
-            <Text allowFontScaling={false} style={{ color: '#9E9E9E', fontSize: w(28) }}>
-              ⊘
-            </Text>
+            <AssetIcon source={NO_PICTURE} size={w(28)} tintColor="#9E9E9E" />
           </View>
         )}
         {face !== 'ready' ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
@@ -564,7 +584,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     justifyContent: 'center',
   },
-  bigButton: { alignItems: 'center', justifyContent: 'center' },
+  bigButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: '#1D1D22' },
   light: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1D1D22' },
   pill: { backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center' },

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
+import { MoreIcon } from '../../components/MoreIcon';
 import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import {
@@ -191,9 +192,7 @@ export function RecordItemWidget({
       onPress={() => onMoreTap(record)}
       style={styles.more}
     >
-      <Text allowFontScaling={false} style={styles.moreIcon}>
-        ⋮
-      </Text>
+      <MoreIcon testID={`${testID}-more-icon`} size={16} />
     </Pressable>
   );
 
@@ -249,5 +248,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreIcon: { fontSize: 16, lineHeight: 18, color: '#1D1D22', fontWeight: '700' },
 });
