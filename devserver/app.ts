@@ -7,9 +7,11 @@ import { analyticsRoutes } from './routes/analytics';
 import { avatarTestRoutes } from './routes/avatarCreate';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
+import { imSocketRoutes } from './routes/imSocket';
 import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
 import { showcaseRoutes } from './routes/showcase';
 import { profileTestRoutes } from './routes/profileTest';
+import { sampleImageRoutes } from './routes/sampleImages';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { wardrobeTestRoutes } from './routes/wardrobeTest';
@@ -54,6 +56,8 @@ export async function buildApp(
   });
   acceptJsonBodies(app);
   app.decorate('devContext', context);
+  // The socket plugin goes before the other routes, so that it sees each of them.
+  await app.register(imSocketRoutes, { allowedOrigin: allowed });
   await app.register(healthRoutes);
   if (options.testRoutes) {
     await app.register(testEndpointsRoutes);
@@ -67,6 +71,7 @@ export async function buildApp(
   await app.register(accountRoutes);
   await app.register(storageRoutes);
   await app.register(analyticsRoutes);
+  await app.register(sampleImageRoutes);
   if (options.webRoot) {
     const { serveWebBuild } = await import('./webBuild');
     await serveWebBuild(app, options.webRoot);

@@ -32,6 +32,7 @@ import {
 import { SHOWCASE_ENTRIES, showcaseDetailJson, showcaseEntryJson } from '../seed/showcases';
 import { refuseSignedOut, signedIn, userOfRequest } from '../session';
 import { forYouAnswer } from '../seed/forYouFeed';
+import { followTask } from '../imPushes';
 
 const API = '/api/v1/client/fashion';
 
@@ -495,6 +496,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         medias: [{ id: `m-${id}-a`, likeStatus: 0, dislikeStatus: 0 }],
         outcome: w.tryOnOutcome,
       });
+      followTask(app.devContext, 'tryOn', taskId, origin(request));
       return ok({ taskId, isMine: true });
     }),
   );
@@ -548,9 +550,13 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     mine(async (request, userId) => {
       const q = queryOf(request);
       const w = world();
+      const recordId = one(q.record_id);
+      // Record id 0 names the user's record of that task (the try-on screen knows only the task).
       const record = w.tryOnRecords.find(
         (r) =>
-          r.userId === userId && String(r.id) === one(q.record_id) && r.taskId === one(q.task_id),
+          r.userId === userId &&
+          (recordId === '0' || String(r.id) === recordId) &&
+          r.taskId === one(q.task_id),
       );
       return record
         ? ok(tryOnRecordJson(origin(request), w, record))
@@ -622,6 +628,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         confirmed: false,
       };
       w.wardrobeTasks.unshift(task);
+      followTask(app.devContext, 'analysis', task.taskId, origin(request));
       return ok({ task_record_id: id, task_id: task.taskId });
     }),
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
+import { pushAnalysisIfEnded, pushTryOnIfEnded } from '../imPushes';
 import { catalogueWorld, type TaskState, type VersionAnswer } from '../seed/catalogueWorld';
 import { TEST_PREFIX } from './testEndpoints';
 
@@ -74,6 +75,10 @@ export async function messagingTestEndpointsRoutes(app: FastifyInstance): Promis
     }
     if (tryOn) tryOn.state = state as TaskState;
     if (wardrobe) wardrobe.state = state as TaskState;
+    // An end set by a test is pushed as the delay's end is.
+    const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+    if (tryOn) pushTryOnIfEnded(app.devContext, taskId, origin);
+    if (wardrobe) pushAnalysisIfEnded(app.devContext, taskId, origin);
     return ok({ task_id: taskId, state, kind: tryOn ? 'tryOn' : 'wardrobe' });
   });
 }

@@ -45,6 +45,25 @@ describe('TaskRecordsService', () => {
     expect(detail).toEqual(first);
   });
 
+  it.each<[string, () => [string, string], boolean]>([
+    ["record id 0 with the user's task id", () => ['0', `seed-${user.userId}-1`], true],
+    ["record id 0 with another user's task id", () => ['0', 'seed-someone-else-1'], false],
+    [
+      "a record id that is not the task's",
+      () => [
+        String(env.world.tryOnRecords.find((r) => r.taskId === `seed-${user.userId}-0`)!.id),
+        `seed-${user.userId}-1`,
+      ],
+      false,
+    ],
+  ])('looks a record up by %s', async (_name, ids, found) => {
+    env.world.seedUser('someone-else');
+    const [recordId, taskId] = ids();
+    const detail = service.getTaskDetail(recordId, taskId);
+    if (found) await expect(detail).resolves.toMatchObject({ taskId });
+    else await expect(detail).rejects.toThrow('ApiException(code: 404, message: record not found)');
+  });
+
   it('keeps an id holding "&" inside its own parameter', async () => {
     await expect(service.getTaskDetail('1&task_id=x', 'a b')).rejects.toThrow(
       'Failed to fetch task detail: ApiException(code: 404',
