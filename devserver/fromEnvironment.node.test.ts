@@ -102,4 +102,33 @@ describe('npm run devserver', () => {
       },
     );
   });
+
+  it.each([
+    ['by default', undefined, { records: 6, favourites: 4, wardrobe: 3 }],
+    ['with DEVSERVER_SEED_HISTORY=0', '0', { records: 0, favourites: 0, wardrobe: 3 }],
+  ])('starts a new account with records and favourites %s', async (_name, setting, expected) => {
+    await withStarted(
+      { DEVSERVER_SEED_HISTORY: setting },
+      folder.pathOf('seed.pem'),
+      async ({ server }) => {
+        const w = accountWorld(server.context);
+        const user = w.userForAccount(w.createAccount('seeded@example.com', 'pass-1234'), {
+          deviceId: 'd',
+          deviceType: 'android',
+          regType: '108',
+        });
+        const headers = { tolvane_token: w.openSession(user) };
+        const count = async (path: string, key: string) => {
+          const response = await fetch(`${server.url}/api/v1/client/fashion/${path}`, { headers });
+          const { data } = (await response.json()) as { data: Record<string, unknown> };
+          return key === 'total' ? data.total : (data[key] as unknown[]).length;
+        };
+        expect({
+          records: await count('task_records?page=1&size=50', 'total'),
+          favourites: await count('collect/list?page=1&page_size=50', 'total'),
+          wardrobe: await count('wardrobe/items?page=1&page_size=50', 'items'),
+        }).toEqual(expected);
+      },
+    );
+  });
 });

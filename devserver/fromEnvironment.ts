@@ -17,7 +17,8 @@ export interface StartedFromEnvironment {
  * Starts the local back end as its settings say: PORT, WEB_ROOT, DEVSERVER_LOG,
  * DEVSERVER_TEST_ROUTES ("1" adds the endpoints under "_test"), DEVSERVER_ALLOWED_ORIGINS
  * (comma-separated browser origins besides its own), DEVSERVER_TASK_DELAY_MS (how long try-on and
- * analysis tasks run, in milliseconds) and DEVSERVER_RSA_PRIVATE_KEY (the start
+ * analysis tasks run, in milliseconds), DEVSERVER_SEED_HISTORY ("0" starts new users without
+ * try-on records and favourites) and DEVSERVER_RSA_PRIVATE_KEY (the start
  * scripts hand in the key they built the app with). Without a key it uses the development key
  * in `keyFile`, so that registration keeps working with one build across runs.
  */
@@ -42,6 +43,7 @@ export async function startFromEnvironment(
   const delay = Number(env.DEVSERVER_TASK_DELAY_MS);
   if (env.DEVSERVER_TASK_DELAY_MS && Number.isFinite(delay) && delay >= 0)
     catalogueWorld(server.context).taskDelayMs = delay;
+  if (env.DEVSERVER_SEED_HISTORY === '0') catalogueWorld(server.context).seedHistory = false;
   const lines = [`Local back end on ${server.url}${webRoot ? ' (serving the web build)' : ''}`];
   if (!handedIn) {
     lines.push(

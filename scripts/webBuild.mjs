@@ -73,6 +73,8 @@ export async function exportWebBuild({ port, outDir, publicKeyBody, onStage }) {
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_APP_ENV: 'DEV',
       EXPO_PUBLIC_API_URL_DEV: `http://127.0.0.1:${port}`,
+      // The sample garment pictures come from the local back end too: nothing leaves the machine.
+      EXPO_PUBLIC_OSS_HOST: `http://127.0.0.1:${port}`,
       ...(publicKeyBody ? { EXPO_PUBLIC_RSA_PUBLIC_KEY: publicKeyBody } : {}),
     },
     quiet: true,

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
-import { samplePng } from '../seed/accountImages';
 import type { AccountWorld, AppUser, StoredObject } from '../seed/accountWorld';
 import {
   isAvatarPlan,
@@ -9,6 +8,7 @@ import {
   PLAN_MARKER_WINDOW,
   takeAvatarPlan,
 } from '../seed/avatarPlans';
+import { pictureFormat } from '../seed/pictures';
 import { signedIn } from '../session';
 import { readObjectHead } from './storage';
 import { TEST_PREFIX } from './testEndpoints';
@@ -32,11 +32,16 @@ export async function createAvatarAnswer(
   if (plan === 'sensitive100203') return fail(100203, 'The photo contains sensitive content');
   const id = w.newAvatarId();
   const count = plan === 'one' ? 1 : 2;
+  // The generated look and its cut-out are the uploaded photo itself, in its own format.
+  const format = pictureFormat(await readObjectHead(object)) ?? {
+    contentType: object.contentType,
+    extension: '.png',
+  };
   const candidates = Array.from({ length: count }, (_, n) => {
-    const look = `generated/${user.userId}/${id}_${n}.png`;
-    const cut = `generated/${user.userId}/${id}_${n}_nobg.png`;
-    w.putGenerated(look, samplePng([200 - n * 40, 180, 160 + n * 40]));
-    w.putGenerated(cut, samplePng([236 - n * 50, 226 - n * 20, 214 + n * 20]));
+    const look = `generated/${user.userId}/${id}_${n}${format.extension}`;
+    const cut = `generated/${user.userId}/${id}_${n}_nobg${format.extension}`;
+    for (const generated of [look, cut])
+      w.objects.set(generated, { ...object, contentType: format.contentType });
     return { ai_avatar_url: `/oss/${look}`, ai_avatar_removed_background_url: `/oss/${cut}` };
   });
   if (plan === 'hadSelected') {

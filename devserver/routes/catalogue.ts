@@ -33,6 +33,7 @@ import { SHOWCASE_ENTRIES, showcaseDetailJson, showcaseEntryJson } from '../seed
 import { refuseSignedOut, signedIn, userOfRequest } from '../session';
 import { forYouAnswer } from '../seed/forYouFeed';
 import { followTask } from '../imPushes';
+import { tryOnResultPng } from '../seed/tryOnPictures';
 
 const API = '/api/v1/client/fashion';
 
@@ -251,7 +252,10 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/catalogue/images/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
-    const png = imageFor(world(), kind, file.replace(/\.png$/, ''));
+    const name = file.replace(/\.png$/, '');
+    const png =
+      (kind === 'result' ? await tryOnResultPng(app.devContext, name) : null) ??
+      imageFor(world(), kind, name);
     if (!png) return reply.code(404).send(fail(404, 'image not found'));
     return reply
       .header('Content-Type', 'image/png')

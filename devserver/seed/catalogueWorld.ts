@@ -466,6 +466,8 @@ export class CatalogueWorld {
   taskDelayMs = SHORT_TASK_MS;
   /** How the next try-on tasks end. */
   tryOnOutcome: 'success' | 'failed' = 'success';
+  /** Whether new users start with try-on records and favourites (off shows the empty states). */
+  seedHistory = true;
   private nextId = 9000;
 
   /** A try-on of the same outfit on the same avatar that has not ended yet. */
@@ -499,6 +501,35 @@ export class CatalogueWorld {
       this.wardrobe.some((w) => w.userId === userId)
     )
       return;
+    if (this.seedHistory) this.seedHistoryOf(userId);
+    const mine = [1005, 1023, 1045];
+    mine.forEach((garmentId, i) => {
+      const g = this.garments.get(garmentId)!;
+      this.wardrobe.push({
+        id: this.newId(),
+        userId,
+        fashionItemId: 8001 + i + this.wardrobe.length,
+        categoryId: g.categoryId,
+        subcategoryId: g.subcategoryId,
+        name: `My ${g.name}`,
+        colour: g.colour,
+        status: 1,
+        createdAt: isoDay(50 + i),
+      });
+    });
+    this.wardrobeTasks.push({
+      id: this.newId(),
+      userId,
+      taskId: `wt-seed-${userId}`,
+      originalImageUrl: '/catalogue/images/photo/seed.png',
+      createdAt: Date.UTC(2024, 4, 1),
+      found: [],
+      confirmed: true,
+    });
+  }
+
+  /** The favourites and try-on records a new user starts with. */
+  private seedHistoryOf(userId: string): void {
     const fav = (fields: Partial<Favourite>) =>
       this.favourites.push({
         id: this.newId(),
@@ -531,30 +562,6 @@ export class CatalogueWorld {
       });
     }
     seedProfileExtras(this, userId);
-    const mine = [1005, 1023, 1045];
-    mine.forEach((garmentId, i) => {
-      const g = this.garments.get(garmentId)!;
-      this.wardrobe.push({
-        id: this.newId(),
-        userId,
-        fashionItemId: 8001 + i + this.wardrobe.length,
-        categoryId: g.categoryId,
-        subcategoryId: g.subcategoryId,
-        name: `My ${g.name}`,
-        colour: g.colour,
-        status: 1,
-        createdAt: isoDay(50 + i),
-      });
-    });
-    this.wardrobeTasks.push({
-      id: this.newId(),
-      userId,
-      taskId: `wt-seed-${userId}`,
-      originalImageUrl: '/catalogue/images/photo/seed.png',
-      createdAt: Date.UTC(2024, 4, 1),
-      found: [],
-      confirmed: true,
-    });
   }
 
   record(request: RecordedRequest): void {

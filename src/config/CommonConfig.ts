@@ -10,7 +10,11 @@ export type RootParamList = Record<string, Record<string, unknown> | undefined>;
 export interface GlobalOverlay {
   /** True once a host is mounted; before that nothing can be shown. */
   readonly mounted: boolean;
-  showToast(message: string, durationMs?: number): void;
+  /** A short toast, at the bottom of the screen unless placed in the centre. */
+  showToast(
+    message: string,
+    options?: { placement?: 'bottom' | 'center'; durationMs?: number },
+  ): void;
   /** The plain snack bar along the bottom edge; a new one replaces the one shown. */
   showSnackBar(message: string, durationMs?: number, backgroundColor?: string): void;
   /** Shows an overlay; resolves with the result it is closed with (undefined when dismissed). */

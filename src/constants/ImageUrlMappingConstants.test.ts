@@ -46,3 +46,48 @@ test('every mapped asset ships with the app', () => {
   }
   expect(ImageUrlMappingConstants.assetSource('asset/pre/other.png')).toBeNull();
 });
+
+describe('withConfiguredHost', () => {
+  const local = 'http://127.0.0.1:8787';
+
+  test.each([
+    // The shipped outfits name the production host: their sample pictures move to the local one.
+    [
+      'https://media.example/admin/1764301289804_hg8v58.png',
+      local,
+      `${local}/admin/1764301289804_hg8v58.png`,
+    ],
+    [
+      'https://media.example:8443/admin/1765506905859_q7hh6h.avif?x-oss-process=image/resize,w_500',
+      local,
+      `${local}/admin/1765506905859_q7hh6h.avif?x-oss-process=image/resize,w_500`,
+    ],
+    [
+      `${local}/admin/1766136961191_s664x8.png`,
+      'https://media.example',
+      'https://media.example/admin/1766136961191_s664x8.png',
+    ],
+    // Anything but a sample picture stays where it is.
+    ['https://media.example/admin/other.png', local, 'https://media.example/admin/other.png'],
+    [
+      'https://media.example/admin/1764301289804_hg8v58.png/more',
+      local,
+      'https://media.example/admin/1764301289804_hg8v58.png/more',
+    ],
+    [
+      'https://cdn.example/x/admin/1764301289804_hg8v58.png',
+      local,
+      'https://cdn.example/x/admin/1764301289804_hg8v58.png',
+    ],
+    ['/admin/1764301289804_hg8v58.png', local, '/admin/1764301289804_hg8v58.png'],
+    ['admin/1764301289804_hg8v58.png', local, 'admin/1764301289804_hg8v58.png'],
+    // Without a configured host nothing can move.
+    [
+      'https://media.example/admin/1764301289804_hg8v58.png',
+      '',
+      'https://media.example/admin/1764301289804_hg8v58.png',
+    ],
+  ])('%s on %j is %s', (url, to, expected) => {
+    expect(ImageUrlMappingConstants.withConfiguredHost(url, to)).toBe(expected);
+  });
+});

@@ -20,6 +20,11 @@ const ASSET_FILES: Readonly<Record<string, number>> = {
   'asset/pre/woman.avif': require('../../assets/pre/woman.avif') as number,
 };
 
+const SAMPLE_PATHS: ReadonlySet<string> = new Set(SAMPLE_IMAGES.map(([path]) => path));
+
+/** Scheme and host, the path, and the query or fragment of an absolute address. */
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+(\/[^?#]*)([?#].*)?$/i;
+
 let table: ReadonlyMap<string, string> | null = null;
 let tableHost = '';
 
@@ -41,6 +46,16 @@ export class ImageUrlMappingConstants {
     if (!url) return null;
     const cut = url.indexOf('?');
     return addresses().get(cut === -1 ? url : url.slice(0, cut)) ?? null;
+  }
+
+  /**
+   * A sample garment address on any host, moved to the storage host `host` (the configured one),
+   * its query kept; any other address as it is. The shipped outfits name the production host.
+   */
+  static withConfiguredHost(url: string, host: string = Env.ossHost): string {
+    const match = ABSOLUTE.exec(url);
+    if (!match || host === '' || !SAMPLE_PATHS.has(match[1])) return url;
+    return `${host}${match[1]}${match[2] ?? ''}`;
   }
 
   /** The bundled image of an asset path from `getLocalPath`. */

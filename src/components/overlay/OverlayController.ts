@@ -11,9 +11,18 @@ export interface OverlayEntry {
   barrier: boolean;
 }
 
+export type ToastPlacement = 'bottom' | 'center';
+
+export interface ToastOptions {
+  /** Bottom of the screen by default. */
+  placement?: ToastPlacement;
+  durationMs?: number;
+}
+
 export interface ToastEntry {
   id: number;
   message: string;
+  placement?: ToastPlacement;
   /** The snack bar's colour, when not the standard dark one. */
   backgroundColor?: string;
 }
@@ -45,9 +54,9 @@ export class OverlayController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  showToast(message: string, durationMs = 2000): void {
+  showToast(message: string, { placement = 'bottom', durationMs = 2000 }: ToastOptions = {}): void {
     const id = this.nextId++;
-    this.toasts = [...this.toasts, { id, message }];
+    this.toasts = [...this.toasts, { id, message, placement }];
     this.notify();
     setTimeout(() => {
       this.toasts = this.toasts.filter((t) => t.id !== id);
@@ -85,7 +94,13 @@ export class OverlayController {
       this.pending.set(id, resolve as (result: unknown) => void);
       this.entries = [
         ...this.entries,
-        { id, render: (close) => render(close as (result?: T) => void), dismissible, barrierColor, barrier },
+        {
+          id,
+          render: (close) => render(close as (result?: T) => void),
+          dismissible,
+          barrierColor,
+          barrier,
+        },
       ];
       this.notify();
     });

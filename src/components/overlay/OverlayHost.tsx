@@ -1,9 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { appFontStyle } from '../../constants/AppFonts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { guardSystemBack } from './OverlayBackGuard';
-import type { OverlayController } from './OverlayController';
+import type { OverlayController, ToastEntry } from './OverlayController';
 
 /** Draws the overlay's dialogs, sheets and toasts above the navigator; an open one takes the back press. */
 export function OverlayHost({ controller }: { controller: OverlayController }) {
@@ -45,15 +47,15 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
           </View>
         </View>
       ))}
-      <View pointerEvents="none" style={styles.toastArea}>
-        {toasts.map((toast) => (
-          <View key={toast.id} style={styles.toast}>
-            <Text style={styles.toastText} allowFontScaling={false}>
-              {toast.message}
-            </Text>
-          </View>
-        ))}
-      </View>
+      <ToastColumn
+        toasts={toasts.filter((t) => t.placement !== 'center')}
+        area={styles.toastArea}
+      />
+      <ToastColumn
+        toasts={toasts.filter((t) => t.placement === 'center')}
+        area={styles.centerArea}
+        center
+      />
       {snackBar ? (
         <View
           key={snackBar.id}
@@ -76,6 +78,41 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
   );
 }
 
+/** Toasts take no taps; the newest stands last. */
+function ToastColumn({
+  toasts,
+  area,
+  center = false,
+}: {
+  toasts: ToastEntry[];
+  area: ViewStyle;
+  center?: boolean;
+}) {
+  if (toasts.length === 0) return null;
+  return (
+    <View
+      testID={center ? 'toast-area-center' : 'toast-area-bottom'}
+      pointerEvents="none"
+      style={area}
+    >
+      {toasts.map((toast) => (
+        <View
+          key={toast.id}
+          testID={center ? 'center-toast' : 'toast'}
+          style={[styles.toast, center ? styles.centerToast : null]}
+        >
+          <Text
+            style={[styles.toastText, center ? styles.centerToastText : null]}
+            allowFontScaling={false}
+          >
+            {toast.message}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
   toastArea: { position: 'absolute', left: 24, right: 24, bottom: 80, alignItems: 'center' },
@@ -86,7 +123,18 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 8,
   },
-  toastText: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  toastText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  centerArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centerToast: { maxWidth: '80%' },
+  centerToastText: { fontSize: 16 },
   snackBar: {
     position: 'absolute',
     left: 0,
@@ -105,5 +153,5 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     boxShadow: '0px 3px 6px rgba(0,0,0,0.25)',
   },
-  snackBarText: { color: '#FFFFFF', fontSize: 14 },
+  snackBarText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: 14 },
 });

@@ -78,6 +78,8 @@ describe('nickname page', () => {
       await openPage('/nicknameEdit', { nickname: before ?? '' });
       await confirm(name);
       await expectText(message);
+      // This page's messages stand in the middle of the screen.
+      expect(within(screen.getByTestId('toast-area-center')).getByText(message)).toBeTruthy();
       expect(within(page()).getByTestId('nickname-field').props.value).toBe(name);
       expect(app.userStore.userInfo.nickname).toBe(before);
       expect(backend.world.users.get(app.userId)!.nickname).toBe(self.nickname);

@@ -64,7 +64,7 @@ function NicknameForm({ initial }: { initial: string }) {
     }
     const problem = nicknameProblem(nickname);
     if (problem) {
-      void Tips.info(problem);
+      Tips.center(problem);
       return;
     }
     const texts = appTextsWith(settingsTexts);
@@ -76,20 +76,20 @@ function NicknameForm({ initial }: { initial: string }) {
       loading.close();
       if (!shown.current) return;
       const code = error instanceof ApiException ? error.code : null;
-      if (code === 30004) void Tips.info(texts.nicknameEditTaken);
-      else if (code === 30005) void Tips.info(texts.nicknameEditSensitive);
-      else void Tips.info(texts.userEditOperationFailed);
+      if (code === 30004) Tips.center(texts.nicknameEditTaken);
+      else if (code === 30005) Tips.center(texts.nicknameEditSensitive);
+      else Tips.center(texts.userEditOperationFailed);
       return;
     }
     loading.close();
     if (!shown.current) return;
     if (!saved) {
-      void Tips.info(texts.nicknameEditUpdateFailed);
+      Tips.center(texts.nicknameEditUpdateFailed);
       return;
     }
     await userStore.updateNickname(nickname);
     if (!shown.current) return;
-    void Tips.info(texts.nicknameEditUpdated);
+    Tips.center(texts.nicknameEditUpdated);
     safePop(true);
   };
 

@@ -143,7 +143,7 @@ export class AvatarCreationController {
         void this._showSensitiveInfoDialog();
         return;
       }
-      void Tips.info(t.creationFailed);
+      Tips.center(t.creationFailed);
       this._delayedExit({ success: false, error: result.error ?? result.message });
       return;
     }
@@ -158,14 +158,14 @@ export class AvatarCreationController {
       this.videoPaused = true;
       return;
     }
-    void Tips.info(t.analysisFailed);
+    Tips.center(t.analysisFailed);
     this._delayedExit({ success: false, error: t.analysisFailed });
   }
 
   private _handleError(error: unknown): void {
     if (!this.mounted) return;
     this.isUploading = false;
-    void Tips.info(pageTextsNow(avatarTexts).creationFailed);
+    Tips.center(pageTextsNow(avatarTexts).creationFailed);
     this._delayedExit({ success: false, error: errorText(error) });
   }
 
@@ -177,7 +177,7 @@ export class AvatarCreationController {
     const candidate = data.avatars[selection === SelectionType.original ? 0 : 1];
     const saveFailed = pageTextsNow(avatarTexts).saveFailed;
     const fail = () => {
-      void Tips.info(saveFailed);
+      Tips.center(saveFailed);
       this._delayedExit({ success: false, error: saveFailed });
     };
     const aiUrl = candidate.aiAvatarUrl;
@@ -223,7 +223,7 @@ export class AvatarCreationController {
       this._exitPageWithResult({ success: true });
     } catch {
       const saveFailed = pageTextsNow(avatarTexts).saveFailed;
-      void Tips.info(saveFailed);
+      Tips.center(saveFailed);
       this._delayedExit({ success: false, error: saveFailed });
     }
   }

@@ -60,7 +60,9 @@ async function openAddClothes(taskId: string): Promise<void> {
         <NavigationContainer ref={CommonConfig.navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="home">{() => <Text>home</Text>}</Stack.Screen>
-            <Stack.Screen name="/addClothes">{() => <AddClothesPage taskId={taskId} />}</Stack.Screen>
+            <Stack.Screen name="/addClothes">
+              {() => <AddClothesPage taskId={taskId} />}
+            </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost controller={overlay} />
@@ -89,7 +91,9 @@ describe('AddClothesPage', () => {
     expect(screen.getByText('Add (2)')).toBeTruthy();
     await chooseSubcategory(0, 'T-shirts');
     await act(async () => fireEvent.press(screen.getByTestId('add-clothes-confirm')));
-    expect((CommonConfig.overlay as OverlayController).snackBar?.message).toBe('Please select a category for all items');
+    expect((CommonConfig.overlay as OverlayController).snackBar?.message).toBe(
+      'Please select a category for all items',
+    );
     expect(env.world.requestsTo('/api/v1/client/fashion/wardrobe/items/confirm')).toHaveLength(0);
     await chooseSubcategory(1, 'Jeans');
     await act(async () => fireEvent.press(screen.getByTestId('add-clothes-confirm')));
@@ -112,8 +116,11 @@ describe('AddClothesPage', () => {
     await waitFor(() => expect(routeNames()).toEqual(['home']), { timeout: 8000 });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(results).toEqual([undefined]);
-    expect((CommonConfig.overlay as OverlayController).toasts.map((t) => t.message)).toContain(
-      'You have already handled this analyze task.',
+    expect((CommonConfig.overlay as OverlayController).toasts).toContainEqual(
+      expect.objectContaining({
+        message: 'You have already handled this analyze task.',
+        placement: 'center',
+      }),
     );
   }, 30_000);
 
@@ -127,7 +134,9 @@ describe('AddClothesPage', () => {
     env.world.wardrobeTasks.find((t) => t.taskId === 'wt-add-3')!.userId = 'somebody-else';
     await act(async () => fireEvent.press(screen.getByTestId('add-clothes-confirm')));
     await waitFor(() =>
-      expect((CommonConfig.overlay as OverlayController).snackBar?.message).toMatch(/^Failed to confirm items: /),
+      expect((CommonConfig.overlay as OverlayController).snackBar?.message).toMatch(
+        /^Failed to confirm items: /,
+      ),
     );
     expect(screen.getByTestId('add-clothes-item-0')).toBeTruthy();
     expect(screen.getByText('Add (1)')).toBeTruthy();

@@ -65,7 +65,7 @@ const AddClothesBody = observer(function AddClothesBody({ taskId, url }: { taskI
     scheduleAfterFrame(() => {
       if (!mounted.current || leaving.current) return;
       leaving.current = true;
-      CommonConfig.overlay?.showToast(t.alreadyHandled);
+      CommonConfig.overlay?.showToast(t.alreadyHandled, { placement: 'center' });
       frame.safePop();
     });
   }, [store.isTaskAlreadyHandled, frame, t.alreadyHandled]);

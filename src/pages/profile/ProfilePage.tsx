@@ -37,9 +37,9 @@ import { useStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
 import { followUserSwitches } from '../../stores/userSwitch';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { Tips } from '../../utils/tool/Tips';
 import { h, w } from '../../utils/ScreenUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
-import { showCenterToast } from './centerToast';
 import { CopyIcon, HangerIcon, PersonIcon, PictureIcon } from './profileIcons';
 import { profileTexts } from './profileTexts';
 import {
@@ -114,7 +114,7 @@ const UserHeader = observer(function UserHeader({ onAvatarTap }: { onAvatarTap: 
 
 async function copyUserIdToClipboard(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
-  showCenterToast(pageTextsNow(profileTexts).idCopied);
+  Tips.center(pageTextsNow(profileTexts).idCopied);
 }
 
 function EmptyState({ loading, testID }: { loading: boolean; testID: string }) {
@@ -382,9 +382,9 @@ export const ProfilePage = observer(function ProfilePage({
       const link = await UserInfoEditManager.instance.showAvatarPickerAndUpload();
       if (!mounted.current || !link) return;
       await userStore.updateAvatar(link);
-      if (mounted.current) showCenterToast(t.avatarUpdated);
+      if (mounted.current) Tips.center(t.avatarUpdated);
     } catch {
-      if (mounted.current) showCenterToast(t.operationFailed);
+      if (mounted.current) Tips.center(t.operationFailed);
     }
   };
 

@@ -33,7 +33,6 @@ import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { UrlHelper } from '../../utils/UrlHelper';
-import { showCenterToast } from './centerToast';
 import { DislikeFeedbackDialog } from './DislikeFeedbackDialog';
 import { RingIcon } from './profileIcons';
 import { dislikeOptions, formatDislikeReason, profileTexts } from './profileTexts';
@@ -353,7 +352,7 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
     if (!mounted.current) return;
     setMark(mediaId, isLike ? 'likeStatus' : 'dislikeStatus', 1);
     publishGuard(isLike);
-    if (isLike && showToast) showCenterToast(pageTextsNow(profileTexts).thanksForLove);
+    if (isLike && showToast) Tips.center(pageTextsNow(profileTexts).thanksForLove);
     if (isLike) await countLike();
   };
 

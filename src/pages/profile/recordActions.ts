@@ -14,7 +14,6 @@ import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { AvatarUploadMixin } from '../avatar/AvatarUploadMixin';
-import { showCenterToast } from './centerToast';
 import { profileTexts } from './profileTexts';
 import type { RecordItem } from './RecordItem';
 
@@ -38,7 +37,7 @@ export function onRecordItemTap(record: RecordItem, { initialIndex = 0 } = {}): 
 }
 
 export function onGeneratingItemTap(): void {
-  showCenterToast(pageTextsNow(profileTexts).generatingHint);
+  Tips.center(pageTextsNow(profileTexts).generatingHint);
 }
 
 export function showRecordMenuBottomSheet(page: RecordActionsPage, record: RecordItem): void {

@@ -1,3 +1,4 @@
+import { ImageUrlMappingConstants } from '../../constants/ImageUrlMappingConstants';
 import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
 import {
   FashionItem,
@@ -154,6 +155,34 @@ describe('the try-on screen state', () => {
       expect(preload).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('reads the shipped outfits against the configured storage host, so their pictures stay mapped', () => {
+    const saved = process.env.EXPO_PUBLIC_OSS_HOST;
+    const local = 'http://127.0.0.1:8787';
+    process.env.EXPO_PUBLIC_OSS_HOST = local;
+    try {
+      const outfits = screenModel().loadForYouJsonData();
+      const addresses = outfits
+        .flatMap((o) => [
+          o.imageUrl,
+          o.modelImageUrl,
+          o.viewImageUrl,
+          ...(o.matchlist ?? []).flatMap((p) => [
+            p.imageUrl,
+            p.modelImageUrl,
+            p.imageConstBoundUrl,
+          ]),
+        ])
+        .filter((url): url is string => !!url && url.includes('/admin/'));
+      expect(addresses.length).toBeGreaterThan(0);
+      expect(addresses.filter((url) => !url.startsWith(`${local}/admin/`))).toEqual([]);
+      expect(
+        addresses.filter((url) => ImageUrlMappingConstants.getLocalPath(url) === null),
+      ).toEqual([]);
+    } finally {
+      process.env.EXPO_PUBLIC_OSS_HOST = saved;
     }
   });
 });

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
+import { ImageUrlMappingConstants } from '../../constants/ImageUrlMappingConstants';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 import { pageTextsNow } from '../../l10n/pageTexts';
 import { BatchTaskStatus, type BatchTaskItem } from '../../models/BatchTaskItem';
@@ -49,10 +50,16 @@ function assetOutfitsJson(): unknown {
 }
 
 function absolutePieces(item: FashionItem): FashionItem {
-  const abs = (url: string | null) => (url && url.startsWith('/') ? `${hostOf()}${url}` : url);
+  const abs = (url: string | null) => {
+    if (!url) return url;
+    return url.startsWith('/')
+      ? `${hostOf()}${url}`
+      : ImageUrlMappingConstants.withConfiguredHost(url);
+  };
   return item.withMembers({
     viewImageUrl: abs(item.viewImageUrl),
     imageUrl: abs(item.imageUrl),
+    modelImageUrl: abs(item.modelImageUrl),
     matchlist: (item.matchlist ?? []).map((piece) =>
       piece.withMembers({
         imageUrl: abs(piece.imageUrl),

@@ -159,7 +159,7 @@ describe('the try-on screen', () => {
 
     fireEvent.press(screen.getByTestId('task-list-close'));
     await waitFor(() => expect(screen.queryByTestId('stage-save')).toBeNull());
-    const toast = jest.spyOn(Tips, 'info');
+    const toast = jest.spyOn(Tips, 'center');
     fireEvent.press(screen.getByTestId('tasks-button'));
     fireEvent.press(await screen.findByTestId('task-card-failed-1'));
     expect(toast).toHaveBeenCalledWith('Failed');

@@ -1056,7 +1056,7 @@ const TaskCard = observer(function TaskCard({
     return (
       <Pressable
         testID={`task-card-${task.id}`}
-        onPress={() => void Tips.info(t.failed)}
+        onPress={() => Tips.center(t.failed)}
         style={[styles.taskCard, border, { width, height: width }]}
       >
         {main ? (

@@ -6,4 +6,9 @@ export class Tips {
     // Before the root has registered the overlay there is nowhere to show it.
     CommonConfig.overlay?.showToast(message);
   }
+
+  /** The same short toast in the middle of the screen. */
+  static center(message: string): void {
+    CommonConfig.overlay?.showToast(message, { placement: 'center' });
+  }
 }
