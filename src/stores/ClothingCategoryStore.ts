@@ -20,6 +20,9 @@ export class ClothingCategoryStore {
   categories: ClothingCategory[] = [];
   isLoading = false;
   hasLoaded = false;
+  /** Text of the last load failure. */
+  errorMessage: string | null = null;
+  /** The one request in flight (a stored copy ends `isLoading` before it answers). */
   private pending: Promise<void> | null = null;
 
   constructor() {
@@ -36,16 +39,20 @@ export class ClothingCategoryStore {
     return this.categories.find((category) => category.id === id) ?? null;
   }
 
-  /** Loads once; a second call while loading waits for that load, after success returns at once. */
+  /**
+   * Loads until one network answer has arrived. A call while a load runs returns at once, without
+   * waiting for it (the two clothing stores start together and load their items meanwhile).
+   */
   loadCategories(): Promise<void> {
-    if (this.hasLoaded) return Promise.resolve();
-    if (this.pending) return this.pending;
+    if (this.hasLoaded || this.isLoading || this.pending) return Promise.resolve();
     this.isLoading = true;
-    this.pending = (async () => {
+    this.errorMessage = null;
+    const run = (async () => {
       try {
         const fresh = await getClothingCategories((cached) => {
           runInAction(() => {
             this.categories = activeOnly(cached);
+            this.isLoading = false;
           });
         });
         runInAction(() => {
@@ -53,7 +60,11 @@ export class ClothingCategoryStore {
           this.hasLoaded = true;
         });
       } catch (error) {
-        LogUtil.d(`ClothingCategoryStore: 加载分类失败: ${String(error)}`);
+        const text = error instanceof Error ? error.message : String(error);
+        LogUtil.d(`ClothingCategoryStore: 加载分类失败: ${text}`);
+        runInAction(() => {
+          this.errorMessage = text;
+        });
       } finally {
         runInAction(() => {
           this.isLoading = false;
@@ -61,6 +72,12 @@ export class ClothingCategoryStore {
         });
       }
     })();
-    return this.pending;
+    this.pending = run;
+    return run;
+  }
+
+  /** Settles when the load in flight (if any) has ended. */
+  whenSettled(): Promise<void> {
+    return this.pending ?? Promise.resolve();
   }
 }

@@ -8,6 +8,7 @@ import {
 } from '../services/testing/catalogueTestKit';
 import { ClothingCategoryStore } from './ClothingCategoryStore';
 import { ClothingDetailStore } from './ClothingDetailStore';
+import { TryOnStore } from './TryOnStore';
 
 const env = catalogueServerForTests();
 logsOfEachTest();
@@ -77,5 +78,54 @@ describe('ClothingCategoryStore', () => {
     expect(env.world.requestsTo(api('/fashion/categories')).length).toBe(count);
     expect(store.categories.map((c) => c.id)).toEqual([2, 1]);
     expect(store.allSubcategories.map((s) => s.id)).toEqual([21]);
+  });
+
+  const CATEGORIES = api('/fashion/categories');
+  const oneCategory = (name: string) =>
+    envelopeFor({ data: [{ id: 1, is_active: 1, category_name_en: name, subcategories: [] }] });
+
+  test('a stored copy ends the loading state; calls meanwhile return at once and send nothing', async () => {
+    env.world.scriptNext(CATEGORIES, oneCategory('Stored'));
+    await new ClothingCategoryStore().loadCategories();
+    const store = new ClothingCategoryStore();
+    env.world.scriptNext(CATEGORIES, { ...oneCategory('Fresh'), delayMs: 400 });
+    const sent = env.world.requestsTo(CATEGORIES).length;
+    const first = store.loadCategories();
+    for (let i = 0; i < 100 && store.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(store.isLoading).toBe(false);
+    expect(store.categories.map((c) => c.categoryNameEn)).toEqual(['Stored']);
+    // Returns before the load in flight has answered, and starts no second request.
+    let secondDone = false;
+    void store.loadCategories().then(() => (secondDone = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(secondDone).toBe(true);
+    expect(store.hasLoaded).toBe(false);
+    await first;
+    expect(env.world.requestsTo(CATEGORIES).length).toBe(sent + 1);
+    expect(store.categories.map((c) => c.categoryNameEn)).toEqual(['Fresh']);
+  });
+
+  test('a failure keeps the text, stays not loaded and the next call tries again', async () => {
+    const store = new ClothingCategoryStore();
+    env.world.scriptNext(CATEGORIES, envelopeFor({ code: 500, message: 'categories down' }));
+    await store.loadCategories();
+    expect([store.errorMessage, store.hasLoaded, store.isLoading]).toEqual(['categories down', false, false]);
+    const before = env.world.requestsTo(CATEGORIES).length;
+    await store.loadCategories();
+    expect(env.world.requestsTo(CATEGORIES).length).toBe(before + 1);
+    expect([store.errorMessage, store.hasLoaded]).toEqual([null, true]);
+  });
+
+  test('the try-on screen resets its category only once the shared load has ended', async () => {
+    const categories = new ClothingCategoryStore();
+    env.world.scriptNext(CATEGORIES, { ...oneCategory('Slow'), delayMs: 300 });
+    const shared = categories.loadCategories();
+    const tryOn = new TryOnStore();
+    tryOn.selectCategory('7');
+    const own = tryOn.loadCategories(categories);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tryOn.selectedCategory).toBe('7');
+    await Promise.all([shared, own]);
+    expect(tryOn.selectedCategory).toBe('all');
   });
 });

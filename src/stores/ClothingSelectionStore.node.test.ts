@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { FashionItem } from '../models/FashionItem';
 import { UserInfoData } from '../models/UserInfoData';
@@ -44,7 +46,16 @@ describe('ClothingSelectionStore', () => {
   });
 
   test.each([
-    ['all', { tag_ids: [100], subcategory_ids: [11], genders: ['female'], seasons: ['summer'], category_ids: [] }],
+    [
+      'all',
+      {
+        tag_ids: [100],
+        subcategory_ids: [11],
+        genders: ['female'],
+        seasons: ['summer'],
+        category_ids: [],
+      },
+    ],
     ['1', { subcategory_ids: [11], category_ids: [1] }],
   ])('a first page of category %s carries only its filters', async (category, expected) => {
     store.setOtherFilterOptions(['female'], ['summer']);
@@ -62,7 +73,11 @@ describe('ClothingSelectionStore', () => {
     store.setSelectedCategory('1');
     expect(store.isTabSwitching).toBe(true);
     await until(() => !store.isTabSwitching);
-    expect(lastRequest(env.world, SEARCH).body).toMatchObject({ page: 1, page_size: 30, category_ids: [1] });
+    expect(lastRequest(env.world, SEARCH).body).toMatchObject({
+      page: 1,
+      page_size: 30,
+      category_ids: [1],
+    });
     const first = store.categoryItems.length;
     // 18 garments in Tops, 15 active: one page of 30 holds all of them.
     expect(store.hasMore).toBe(false);
@@ -124,7 +139,9 @@ describe('ClothingSelectionStore', () => {
     store.setSelectedCategory('3');
     expect(store.selectedCategory).toBe('1');
     await until(() => store.selectedCategory === '3' && !store.isTabSwitching);
-    const categories = searches().slice(-2).map((r) => (r.body as { category_ids: number[] }).category_ids);
+    const categories = searches()
+      .slice(-2)
+      .map((r) => (r.body as { category_ids: number[] }).category_ids);
     expect(categories).toEqual([[1], [3]]);
   });
 
@@ -134,7 +151,10 @@ describe('ClothingSelectionStore', () => {
     store.setOtherFilterOptions(['male'], null);
     void store.loadCategoryItems([7], 'all', null, 30);
     await until(() => !store.isTabSwitching && searches().length >= 2 && !store.isLoadingItems);
-    expect(lastRequest(env.world, SEARCH).body).toMatchObject({ brand_ids: [7], genders: ['male'] });
+    expect(lastRequest(env.world, SEARCH).body).toMatchObject({
+      brand_ids: [7],
+      genders: ['male'],
+    });
   });
 
   test('selection: only in selection mode, cleared when it ends, and by a user switch', async () => {
@@ -155,6 +175,33 @@ describe('ClothingSelectionStore', () => {
     await settle();
   });
 
+  test("a late failure of the old category's further page leaves the new category alone", async () => {
+    env.world.scriptNext(api(SEARCH), page([1, 2], 3));
+    await store.loadCategoryItems(null, '1', null, 15);
+    env.world.scriptNext(api(SEARCH), {
+      ...envelopeFor({ code: 500, message: 'late' }),
+      delayMs: 300,
+    });
+    const oldMore = store.loadMoreItems();
+    await until(() => searches().length >= 2);
+    env.world.scriptNext(api(SEARCH), page([5, 6], 3));
+    store.setSelectedCategory('2');
+    // The switch releases the old request's flag, so selection and the new paging are not held up.
+    expect(store.isLoadingMore).toBe(false);
+    await until(() => !store.isTabSwitching);
+    expect(store.isCanClickTab()).toBe(true);
+    env.world.scriptNext(api(SEARCH), { ...page([7], 3), delayMs: 500 });
+    const newMore = store.loadMoreItems();
+    expect(store.isLoadingMore).toBe(true);
+    await oldMore;
+    expect(store.hasMore).toBe(true);
+    expect(store.error).toBeNull();
+    expect(store.isLoadingMore).toBe(true);
+    await newMore;
+    expect(store.isLoadingMore).toBe(false);
+    expect(store.categoryItems.map((g) => g.id)).toEqual([5, 6, 7]);
+  });
+
   test.each([
     [[], null],
     [['female'], ['female']],
@@ -162,5 +209,25 @@ describe('ClothingSelectionStore', () => {
     store.setOtherFilterOptions(genders, []);
     expect(store.genders).toEqual(stored);
     expect(store.seasons).toBeNull();
+  });
+
+  test('setOtherFilterOptions: only the very same lists are unchanged; none for none still notifies', () => {
+    const versions: number[] = [];
+    const stop = reaction(
+      () => store.otherFiltersVersion,
+      (v) => versions.push(v),
+    );
+    const genders = ['male'];
+    store.setOtherFilterOptions(genders, null);
+    expect(store.genders).toBe(genders);
+    store.setOtherFilterOptions(genders, null);
+    expect(versions).toHaveLength(1);
+    store.setOtherFilterOptions(['male'], null);
+    expect(versions).toHaveLength(2);
+    store.setOtherFilterOptions(null, null);
+    store.setOtherFilterOptions([], []);
+    expect(versions).toHaveLength(4);
+    expect([store.genders, store.seasons]).toEqual([null, null]);
+    stop();
   });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { FashionCategoryItemsResp, PaginationInfo } from '../models/FashionCategoryItemsResp';
 import type { FashionItem } from '../models/FashionItem';
@@ -15,10 +15,6 @@ export const PAGE_SIZE = 15;
 /** A garment's key in selections: its id as decimal text, "" without one. */
 export function garmentKey(item: FashionItem): string {
   return item.id === null || item.id === undefined ? '' : String(item.id);
-}
-
-function nonEmpty<T>(list: readonly T[] | null | undefined): T[] | null {
-  return list && list.length > 0 ? [...list] : null;
 }
 
 interface SwitchRequest {
@@ -49,8 +45,11 @@ export class ClothingSelectionStore {
   private _brandIds: number[] | null = null;
   private _tagIds: number[] | null = null;
   private _subcategoryIds: number[] | null = null;
-  private _genders: string[] | null = null;
-  private _seasons: string[] | null = null;
+  /** The caller's own lists (kept by reference, so the very same list counts as unchanged). */
+  private _genders: readonly string[] | null = null;
+  private _seasons: readonly string[] | null = null;
+  /** Counts gender and season changes, so that none replaced by none still notifies. */
+  private _otherFiltersVersion = 0;
   private _selectedClothing: FashionItem[] = [];
   private _selectedClothingIds = new Set<string>();
   private _isEditMode = false;
@@ -63,6 +62,8 @@ export class ClothingSelectionStore {
   /** How many positions the pages asked for so far cover; the next page follows on from them. */
   private _positionsRequested = 0;
   private _isLoadingMore = false;
+  /** Which load-more holds `_isLoadingMore`: an older one never clears a newer one's flag. */
+  private _loadMoreSequence = 0;
   private _hasMore = true;
   private _isTabSwitching = false;
   private _tabHasMoreContent = false;
@@ -76,9 +77,15 @@ export class ClothingSelectionStore {
   private _userSubscription: Subscription | null = null;
 
   constructor() {
-    makeAutoObservable<ClothingSelectionStore, '_pending' | '_userSubscription'>(this, {
+    makeAutoObservable<
+      ClothingSelectionStore,
+      '_pending' | '_userSubscription' | '_genders' | '_seasons' | '_loadMoreSequence'
+    >(this, {
       _pending: false,
       _userSubscription: false,
+      _genders: observableRef,
+      _seasons: observableRef,
+      _loadMoreSequence: false,
     });
   }
 
@@ -115,6 +122,9 @@ export class ClothingSelectionStore {
   }
   get seasons() {
     return this._seasons;
+  }
+  get otherFiltersVersion() {
+    return this._otherFiltersVersion;
   }
   get selectedClothing(): readonly FashionItem[] {
     return this._selectedClothing;
@@ -195,8 +205,8 @@ export class ClothingSelectionStore {
     return {
       tagIds: all ? tagIds : null,
       subcategoryIds,
-      genders: all ? this._genders : null,
-      seasons: all ? this._seasons : null,
+      genders: all && this._genders ? [...this._genders] : null,
+      seasons: all && this._seasons ? [...this._seasons] : null,
     };
   }
 
@@ -231,6 +241,8 @@ export class ClothingSelectionStore {
     this._isLoadingItems = true;
     this._error = null;
     this._hasMore = true;
+    // An older load-more's answer no longer counts; it must not hold up selection or paging.
+    this._isLoadingMore = false;
     const { category } = request;
     const current = () => sequence === this._loadSequence && this._selectedCategory === category;
 
@@ -275,8 +287,10 @@ export class ClothingSelectionStore {
   async loadMoreItems(): Promise<void> {
     if (this._isLoadingMore || this._isLoadingItems || !this._hasMore) return;
     this._isLoadingMore = true;
+    const ticket = ++this._loadMoreSequence;
     const category = this._selectedCategory;
     const sequence = this._loadSequence;
+    const current = () => category === this._selectedCategory && sequence === this._loadSequence;
     // Pages of 15 that follow on from the positions already asked for (after 30: page 3).
     const page = Math.floor(this._positionsRequested / PAGE_SIZE) + 1;
     try {
@@ -286,7 +300,7 @@ export class ClothingSelectionStore {
         ...this.filtersFor(category, this._tagIds, this._subcategoryIds),
       });
       runInAction(() => {
-        if (category !== this._selectedCategory || sequence !== this._loadSequence) return;
+        if (!current()) return;
         this._pagination = answer.pagination ?? null;
         this._currentPage = page;
         this._positionsRequested = page * PAGE_SIZE;
@@ -295,12 +309,13 @@ export class ClothingSelectionStore {
       });
     } catch (error) {
       runInAction(() => {
+        if (!current()) return;
         this._error = error instanceof Error ? error.message : String(error);
         this._hasMore = false;
       });
     } finally {
       runInAction(() => {
-        this._isLoadingMore = false;
+        if (ticket === this._loadMoreSequence) this._isLoadingMore = false;
       });
     }
   }
@@ -379,12 +394,21 @@ export class ClothingSelectionStore {
     if (this._isFilterActive !== value) this._isFilterActive = value;
   }
 
-  /** Genders and seasons of the all-filters sheet; an empty list is stored as none. */
+  /**
+   * Genders and seasons of the all-filters sheet. Only the very same list (or none for none) is
+   * unchanged; any other list is a change, an empty one stored as none.
+   */
   setOtherFilterOptions(genders: readonly string[] | null, seasons: readonly string[] | null): void {
-    const g = nonEmpty(genders);
-    const s = nonEmpty(seasons);
-    if (g !== this._genders) this._genders = g;
-    if (s !== this._seasons) this._seasons = s;
+    let changed = false;
+    if (genders !== this._genders) {
+      this._genders = genders && genders.length > 0 ? genders : null;
+      changed = true;
+    }
+    if (seasons !== this._seasons) {
+      this._seasons = seasons && seasons.length > 0 ? seasons : null;
+      changed = true;
+    }
+    if (changed) this._otherFiltersVersion++;
   }
 
   setTabHasMoreContent(value: boolean): void {

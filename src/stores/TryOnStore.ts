@@ -212,6 +212,8 @@ export class TryOnStore {
 
   async loadCategories(categoryStore: ClothingCategoryStore): Promise<void> {
     await categoryStore.loadCategories();
+    // Another caller's load may be the one in flight: the category resets once it has ended.
+    await categoryStore.whenSettled();
     this.resetCategory();
   }
 

@@ -15,17 +15,14 @@ import {
   ClothingLibraryCategoryTabsStore,
   type ClothingLibraryCategoryTabsFilterOptions,
 } from '../../stores/ClothingLibraryCategoryTabsStore';
-import {
-  ClothingSelectionStore,
-  FIRST_PAGE_AFTER_SWITCH,
-  garmentKey,
-} from '../../stores/ClothingSelectionStore';
+import { ClothingSelectionStore, garmentKey } from '../../stores/ClothingSelectionStore';
 import { GlobalStore } from '../../stores/GlobalStore';
 import { TryOnStore } from '../../stores/TryOnStore';
 import { useStore } from '../../stores/StoreContainer';
 import { pushNamed } from '../../utils/navigator/NavigatorUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
+import { reloadForFilterOptions } from './catalogueFilters';
 import { ClothingCard } from './ClothingCard';
 import { clothingTexts, withCount } from './clothingTexts';
 
@@ -89,29 +86,7 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({
   const onFilterOptionsChanged = (options: ClothingLibraryCategoryTabsFilterOptions) => {
     if (!mounted.current || !activeRef.current) return;
     scroll.current?.scrollTo({ y: 0, animated: false });
-    const all = options.category === 'all';
-    const tagIds = all ? options.tagIds : null;
-    const subcategoryIds = all ? tabsStore.getAllSubcategoryIds() : options.subcategoryIds;
-    const brandIds = options.brandIds.length > 0 ? options.brandIds : null;
-    if (options.isCategoryChanged) {
-      store.setSelectedCategory(options.category, {
-        brandIds,
-        isCollection: options.isCollection,
-        tagIds,
-        subcategoryIds,
-      });
-    } else {
-      void store.loadCategoryItems(
-        brandIds,
-        options.category,
-        options.isCollection,
-        FIRST_PAGE_AFTER_SWITCH,
-        {
-          tagIds,
-          subcategoryIds,
-        },
-      );
-    }
+    reloadForFilterOptions(options, store, tabsStore);
   };
 
   const onRefresh = async () => {

@@ -24,7 +24,7 @@ import { h, r, sp, w } from '../../utils/ScreenUtil';
 import { AnimatedAppBar } from './AnimatedAppBar';
 import { ClothingLibraryTab } from './ClothingLibraryTab';
 import { clothingTexts } from './clothingTexts';
-import { FilterResult } from './FilterResult';
+import { applyFilterResult, startingFilters } from './catalogueFilters';
 import { MyWardrobeTab } from './MyWardrobeTab';
 import { PageTabController } from './PageTabController';
 import type { WardrobeUploadPage } from './wardrobeUpload';
@@ -132,14 +132,7 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(
     if (filterOpen) return;
     setFilterOpen(true);
     selection.setFilterActive(true);
-    const bar = tabsStore.current;
-    const initial = new FilterResult(
-      bar?.selectedBrandIds ?? [],
-      bar?.getAllSubcategoryIds() ?? [],
-      bar?.selectedTagIds ?? [],
-      [...(selection.genders ?? [])],
-      [...(selection.seasons ?? [])],
-    );
+    const initial = startingFilters(tabsStore.current, selection);
     try {
       const { AllFiltersBottomSheet } = await import('./AllFiltersBottomSheet');
       await AllFiltersBottomSheet.show({
@@ -147,24 +140,7 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(
         onDismissed: () => {
           if (mounted.current) setFilterOpen(false);
         },
-        onApply: (result) => {
-          selection.setFilterActive(false);
-          selection.setOtherFilterOptions(result.selectedGenders, result.selectedSeasons);
-          const store = tabsStore.current;
-          if (store) {
-            store.updateFiltersSilently(result.selectedBrandIds, [], result.selectedTagIds);
-            for (const [categoryId, subs] of result.categorySubcategoryMap) {
-              store.createCategoryFilterIfNotExists(String(categoryId), subs);
-            }
-            store.notifyListeners();
-          } else {
-            selection.setSelectedCategory('all', {
-              brandIds: result.selectedBrandIds,
-              tagIds: result.selectedTagIds,
-              subcategoryIds: result.selectedCategoryIds,
-            });
-          }
-        },
+        onApply: (result) => applyFilterResult(result, selection, tabsStore.current),
       });
     } finally {
       selection.setFilterActive(false);

@@ -1,0 +1,84 @@
+import type {
+  ClothingLibraryCategoryTabsFilterOptions,
+  ClothingLibraryCategoryTabsStore,
+} from '../../stores/ClothingLibraryCategoryTabsStore';
+import {
+  FIRST_PAGE_AFTER_SWITCH,
+  type ClothingSelectionStore,
+} from '../../stores/ClothingSelectionStore';
+import { FilterResult } from './FilterResult';
+
+function orNone(list: readonly number[]): number[] | null {
+  return list.length > 0 ? [...list] : null;
+}
+
+/** What the all-filters sheet opens with: the bar's choices in every category, or the store's. */
+export function startingFilters(
+  bar: ClothingLibraryCategoryTabsStore | null,
+  store: ClothingSelectionStore,
+): FilterResult {
+  return new FilterResult(
+    bar ? bar.selectedBrandIds : [...(store.brandIds ?? [])],
+    bar ? bar.getAllSubcategoryIds() : [...(store.subcategoryIds ?? [])],
+    bar ? bar.getAllSubcategoryTags() : [...(store.tagIds ?? [])],
+    [...(store.genders ?? [])],
+    [...(store.seasons ?? [])],
+  );
+}
+
+/** A confirmed sheet: genders and seasons first, so the reload it starts carries them. */
+export function applyFilterResult(
+  result: FilterResult,
+  store: ClothingSelectionStore,
+  bar: ClothingLibraryCategoryTabsStore | null,
+): void {
+  store.setFilterActive(false);
+  store.setOtherFilterOptions(result.selectedGenders, result.selectedSeasons);
+  if (!bar) {
+    store.setSelectedCategory('all', {
+      brandIds: orNone(result.selectedBrandIds),
+      tagIds: orNone(result.selectedTagIds),
+      subcategoryIds: orNone(result.selectedCategoryIds),
+    });
+    return;
+  }
+  bar.updateFiltersSilently(result.selectedBrandIds, [], result.selectedTagIds);
+  for (const [categoryId, subs] of result.categorySubcategoryMap) {
+    bar.createCategoryFilterIfNotExists(String(categoryId), subs);
+  }
+  bar.notifyListeners();
+}
+
+/**
+ * Reloads the catalogue for what the bar reports. A report of another category than the store's
+ * (a tab tap, or the sheet moving the bar to "all") switches, so that the store takes the answer.
+ */
+export function reloadForFilterOptions(
+  options: ClothingLibraryCategoryTabsFilterOptions,
+  store: ClothingSelectionStore,
+  bar: ClothingLibraryCategoryTabsStore,
+): void {
+  const all = options.category === 'all';
+  const tagIds = all ? options.tagIds : null;
+  const subcategoryIds = all ? bar.getAllSubcategoryIds() : options.subcategoryIds;
+  const brandIds = orNone(options.brandIds);
+  if (options.isCategoryChanged || options.category !== store.selectedCategory) {
+    store.setSelectedCategory(options.category, {
+      brandIds,
+      isCollection: options.isCollection,
+      tagIds,
+      subcategoryIds,
+    });
+    return;
+  }
+  void store.loadCategoryItems(
+    brandIds,
+    options.category,
+    options.isCollection,
+    FIRST_PAGE_AFTER_SWITCH,
+    {
+      tagIds,
+      subcategoryIds,
+    },
+  );
+}
