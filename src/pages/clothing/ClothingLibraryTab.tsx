@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { ClothingLibraryCategoryTabs } from '../../components/clothing/ClothingLibraryCategoryTabs';
 import { CommonLoading } from '../../components/CommonLoading';
 import { CommonRefreshList } from '../../components/CommonRefreshList';
@@ -22,9 +23,13 @@ import { useStore } from '../../stores/StoreContainer';
 import { pushNamed } from '../../utils/navigator/NavigatorUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
-import { reloadForFilterOptions } from './catalogueFilters';
+import { followLibraryRefresh, reloadForFilterOptions } from './catalogueFilters';
 import { ClothingCard } from './ClothingCard';
 import { clothingTexts, withCount } from './clothingTexts';
+
+const EMPTY_PICTURE = require('../../../assets/images/common/clothing.png');
+const PLUS = require('../../../assets/images/common/add.png');
+const CLOSE = require('../../../assets/images/common/ic_close.png');
 
 export function toast(message: string): void {
   CommonConfig.overlay?.showToast(message);
@@ -67,6 +72,14 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({
       mounted.current = false;
     };
   }, [onTabsStore, tabsStore]);
+  useEffect(() => {
+    const subscription = followLibraryRefresh(
+      store,
+      () => mounted.current,
+      () => scroll.current?.scrollTo({ y: 0, animated: false }),
+    );
+    return () => subscription.cancel();
+  }, [store]);
 
   // A request to open at a category: the bar follows once it exists, then the request is cleared.
   const requested = store.switchToClothingLibraryTab;
@@ -151,9 +164,16 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({
     if (items.length === 0) {
       return (
         <View testID="catalogue-empty" style={[styles.center, { height: h(300) }]}>
-          <Text allowFontScaling={false} style={{ fontSize: w(40), color: '#BDBDBD' }}>
-            ⤓
-          </Text>
+          <AssetIcon
+            testID="catalogue-empty-picture"
+            source={EMPTY_PICTURE}
+            size={w(56)}
+            fallback={
+              <Text allowFontScaling={false} style={{ fontSize: w(40), color: '#BDBDBD' }}>
+                ⤓
+              </Text>
+            }
+          />
           <View style={{ height: h(16) }} />
           <Text
             allowFontScaling={false}
@@ -246,12 +266,13 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({
               { borderRadius: r(28), paddingHorizontal: w(24), paddingVertical: h(14) },
             ]}
           >
-            <Text
-              allowFontScaling={false}
-              style={{ color: '#FFFFFF', fontSize: w(20), lineHeight: w(22), marginRight: w(8) }}
-            >
-              {store.selectedCount > 0 ? '+' : '×'}
-            </Text>
+            <AssetIcon
+              testID={store.selectedCount > 0 ? 'catalogue-floating-add' : 'catalogue-floating-cancel'}
+              source={store.selectedCount > 0 ? PLUS : CLOSE}
+              size={w(20)}
+              tintColor="#FFFFFF"
+              style={{ marginRight: w(8) }}
+            />
             <Text
               allowFontScaling={false}
               style={{ color: '#FFFFFF', fontSize: sp(14), ...appFontStyle('Gabarito', 400) }}

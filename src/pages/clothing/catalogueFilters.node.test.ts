@@ -7,7 +7,13 @@ import {
 import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { ClothingLibraryCategoryTabsStore } from '../../stores/ClothingLibraryCategoryTabsStore';
 import { ClothingSelectionStore } from '../../stores/ClothingSelectionStore';
-import { applyFilterResult, reloadForFilterOptions, startingFilters } from './catalogueFilters';
+import { UserStore } from '../../stores/UserStore';
+import {
+  applyFilterResult,
+  followLibraryRefresh,
+  reloadForFilterOptions,
+  startingFilters,
+} from './catalogueFilters';
 import { FilterResult } from './FilterResult';
 
 const env = catalogueServerForTests();
@@ -99,5 +105,41 @@ describe('the sheet opens with', () => {
       [12],
     ]);
     expect([start.selectedGenders, start.selectedSeasons]).toEqual([['female'], ['winter']]);
+  });
+});
+
+describe('the library refresh stream', () => {
+  test.each([
+    [
+      'while mounted: reloads the current category with its filters, then scrolls to the top',
+      true,
+      1,
+    ],
+    ['after unmount: does nothing', false, 0],
+  ])('%s', async (_, mounted, reloads) => {
+    const { store, bar } = await catalogueOnTops();
+    bar.setSelectedBrandIds([2]);
+    await until(() => !store.isLoadingItems);
+    const before = env.world.requestsTo(api(SEARCH)).length;
+    const scrolled: number[] = [];
+    const subscription = followLibraryRefresh(
+      store,
+      () => mounted,
+      () => scrolled.push(store.categoryItems.length),
+    );
+    UserStore.clothingLibraryRefreshStream.add(undefined);
+    await UserStore.clothingLibraryRefreshStream.flush();
+    await until(() => !store.isLoadingItems);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    subscription.cancel();
+    expect(env.world.requestsTo(api(SEARCH)).length).toBe(before + reloads);
+    if (reloads === 0) return expect(scrolled).toEqual([]);
+    expect(lastRequest(env.world, SEARCH).body).toMatchObject({
+      brand_ids: [2],
+      category_ids: [TOPS],
+      page_size: 15,
+    });
+    // Scrolled once, after the reload's answer was in the list.
+    expect(scrolled).toEqual([store.categoryItems.length]);
   });
 });

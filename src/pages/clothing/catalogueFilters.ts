@@ -6,6 +6,8 @@ import {
   FIRST_PAGE_AFTER_SWITCH,
   type ClothingSelectionStore,
 } from '../../stores/ClothingSelectionStore';
+import { UserStore } from '../../stores/UserStore';
+import type { Subscription } from '../../utils/BroadcastStream';
 import { FilterResult } from './FilterResult';
 
 function orNone(list: readonly number[]): number[] | null {
@@ -81,4 +83,21 @@ export function reloadForFilterOptions(
       subcategoryIds,
     },
   );
+}
+
+/**
+ * The catalogue follows the library refresh stream (an avatar's gender changed, say): page 1 of
+ * the current category with its filters, then the grid back at the top.
+ */
+export function followLibraryRefresh(
+  store: ClothingSelectionStore,
+  mounted: () => boolean,
+  scrollToTop: () => void,
+): Subscription {
+  return UserStore.clothingLibraryRefreshStream.listen(() => {
+    if (!mounted()) return;
+    void store.refreshCurrentCategory().then(() => {
+      if (mounted()) scrollToTop();
+    });
+  });
 }
