@@ -11,4 +11,6 @@ export const ShellIcons = {
   done: require('../../assets/images/common/ic_done.png') as ImageSourcePropType,
   error: require('../../assets/images/common/ic_error.png') as ImageSourcePropType,
   message: require('../../assets/images/common/ic_message.png') as ImageSourcePropType,
+  /** The more-tabs arrow of the category tab rows (grey, drawn as it is). */
+  moreTabs: require('../../assets/images/common/back.png') as ImageSourcePropType,
 };

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { appFontStyle } from '../../constants/AppFonts';
+import { AssetIcon } from '../AssetIcon';
+import { ShellIcons } from '../ShellIcons';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
@@ -240,15 +242,13 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
           >
             {brandText}
           </Text>
-          <Text
-            allowFontScaling={false}
-            style={{
-              fontSize: sp(10),
-              transform: [{ rotate: showBrandSelection ? '180deg' : '0deg' }],
-            }}
-          >
-            ▼
-          </Text>
+          <AssetIcon
+            testID="brand-button-arrow"
+            source={ShellIcons.arrowDown}
+            size={w(14)}
+            tintColor="#1D1D22"
+            style={{ transform: [{ rotate: showBrandSelection ? '180deg' : '0deg' }] }}
+          />
         </Pressable>
         <ScrollView
           ref={scrollRef}
@@ -267,9 +267,16 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
         <Animated.View
           style={{ width: w(28), marginRight: w(10), alignItems: 'center', opacity: fade }}
         >
-          <Text allowFontScaling={false} style={{ fontSize: sp(12), color: '#1D1D22' }}>
-            ›
-          </Text>
+          <AssetIcon
+            testID="library-more-arrow"
+            source={ShellIcons.moreTabs}
+            size={w(12)}
+            fallback={
+              <Text allowFontScaling={false} style={{ fontSize: sp(12), color: '#1D1D22' }}>
+                ›
+              </Text>
+            }
+          />
         </Animated.View>
       </View>
       <View style={styles.divider} />

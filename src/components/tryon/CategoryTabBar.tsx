@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appFontStyle } from '../../constants/AppFonts';
+import { AssetIcon } from '../AssetIcon';
+import { ShellIcons } from '../ShellIcons';
 import type { ClothingCategory } from '../../models/ClothingCategoryResp';
 import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { useStore } from '../../stores/StoreContainer';
@@ -133,9 +135,16 @@ export const CategoryTabBar = observer(function CategoryTabBar({
             style={[styles.more, { right: showManageButton ? manageWidth : 0 }]}
             pointerEvents="none"
           >
-            <Text allowFontScaling={false} style={styles.moreGlyph}>
-              ›
-            </Text>
+            <AssetIcon
+              testID="category-more-arrow"
+              source={ShellIcons.moreTabs}
+              size={12}
+              fallback={
+                <Text allowFontScaling={false} style={styles.moreGlyph}>
+                  ›
+                </Text>
+              }
+            />
           </View>
         ) : null}
         {showManageButton ? (
@@ -147,9 +156,12 @@ export const CategoryTabBar = observer(function CategoryTabBar({
             <Text allowFontScaling={false} style={styles.manageText}>
               {manageText}
             </Text>
-            <Text allowFontScaling={false} style={[styles.chevron, { fontSize: sp(fontSize) }]}>
-              ›
-            </Text>
+            <AssetIcon
+              source={ShellIcons.arrowForward}
+              size={0.8 * fontSize}
+              tintColor={DARK}
+              style={styles.chevron}
+            />
           </Pressable>
         ) : null}
       </View>
@@ -186,6 +198,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   manageText: { fontSize: sp(14), ...appFontStyle('Gabarito'), color: DARK },
-  chevron: { marginLeft: w(2), color: DARK },
+  chevron: { marginLeft: w(2) },
   line: { height: 0.5, backgroundColor: '#E5E5E5' },
 });

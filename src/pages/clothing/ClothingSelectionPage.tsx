@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
+import { AssetIcon } from '../../components/AssetIcon';
 import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
@@ -30,6 +31,8 @@ import { PageTabController } from './PageTabController';
 import type { WardrobeUploadPage } from './wardrobeUpload';
 
 const SEARCH_ICON = require('../../../assets/images/common/search.png');
+const FILTER_ICON = require('../../../assets/images/common/filter.png');
+const FILTER_ACTIVE_ICON = require('../../../assets/images/common/filter_choiced.png');
 
 export type ClothingSelectionPageProps = StandardAppBarPageProps;
 
@@ -276,27 +279,31 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(
   );
 });
 
-/** The filter icon drawn in lines: dark while the filter sheet is open, grey otherwise. */
-function FilterIcon({ active }: { active: boolean }) {
+/** The filter lines drawn in views: the filter picture's stand-in when it cannot be loaded. */
+function FilterLines({ active }: { active: boolean }) {
   const color = active ? '#000000' : '#9E9E9E';
   const bar = (width: number) => (
     <View style={{ width: w(width), height: h(2), borderRadius: r(1), backgroundColor: color }} />
   );
   return (
-    <View
-      testID={active ? 'clothing-filter-icon-active' : 'clothing-filter-icon'}
-      style={{
-        width: w(24),
-        height: h(24),
-        alignItems: 'center',
-        justifyContent: 'center',
-        rowGap: h(4),
-      }}
-    >
+    <View style={{ alignItems: 'center', justifyContent: 'center', rowGap: h(4) }}>
       {bar(18)}
       {bar(12)}
       {bar(6)}
     </View>
+  );
+}
+
+/** The filter icon: dark while the filter sheet is open, grey otherwise. */
+function FilterIcon({ active }: { active: boolean }) {
+  return (
+    <AssetIcon
+      testID={active ? 'clothing-filter-icon-active' : 'clothing-filter-icon'}
+      source={active ? FILTER_ACTIVE_ICON : FILTER_ICON}
+      width={w(24)}
+      height={h(24)}
+      fallback={<FilterLines active={active} />}
+    />
   );
 }
 

@@ -18,6 +18,7 @@ import { CommonLoading } from '../../components/CommonLoading';
 import { CommonRefreshList } from '../../components/CommonRefreshList';
 import { showConfigurableMenuBottomSheet } from '../../components/menu/ConfigurableMenuBottomSheet';
 import { RefreshController } from '../../components/RefreshController';
+import { ShellIcons } from '../../components/ShellIcons';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFontStyle } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
@@ -48,6 +49,7 @@ const EMPTY_PICTURE = require('../../../assets/images/common/icon_empty_fitting.
 const CAMERA = require('../../../assets/images/home/home_camera.png');
 const ALBUM = require('../../../assets/images/home/home_photo.png');
 const NO_PICTURE = require('../../../assets/images/common/image_holder.png');
+const ADD = require('../../../assets/images/common/add.png');
 
 /** A record's face: status 5 is ready to confirm; 2 shows like 5 (finished); 3 failed. */
 export function recordFace(status: number | null | undefined): 'ready' | 'failed' | 'running' {
@@ -216,9 +218,12 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
       onPress={openPhotoMenu}
       style={[styles.addCard, { width: cellWidth, height: cellHeight }]}
     >
-      <Text allowFontScaling={false} style={{ fontSize: w(28), color: '#000000' }}>
-        +
-      </Text>
+      <AssetIcon
+        testID="wardrobe-add-icon"
+        source={ADD}
+        size={w(24)}
+        fallback={<Text style={{ fontSize: w(24), color: '#000000' }}>+</Text>}
+      />
     </Pressable>
   );
 
@@ -531,11 +536,20 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
           })}
         </ScrollView>
         <Animated.View
-          style={{ width: w(28), alignItems: 'center', backgroundColor: '#FFFFFF', opacity: fade }}
+          style={{
+            width: w(28),
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: '#FFFFFF',
+            opacity: fade,
+          }}
         >
-          <Text allowFontScaling={false} style={{ fontSize: sp(14) }}>
-            ›
-          </Text>
+          <AssetIcon
+            testID="wardrobe-more-arrow"
+            source={ShellIcons.moreTabs}
+            size={w(12)}
+            fallback={<Text style={{ fontSize: sp(14) }}>›</Text>}
+          />
         </Animated.View>
       </View>
       <View style={{ height: 0.5, backgroundColor: '#E0E0E0' }} />

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { BottomSheet } from '../../components/BottomSheet';
 import { ClothingCardItem } from '../../components/clothing/ClothingCardItem';
+import { ShellIcons } from '../../components/ShellIcons';
 import { CategoryTabBar, CategoryTabBarStyle } from '../../components/tryon/CategoryTabBar';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFontStyle } from '../../constants/AppFonts';
@@ -14,6 +16,7 @@ import { MyWardrobeStore } from '../../stores/MyWardrobeStore';
 import { getStore, useStore } from '../../stores/StoreContainer';
 import { clothingKey, TryOnStore } from '../../stores/TryOnStore';
 import { h, r, ScreenUtil, sp, w } from '../../utils/ScreenUtil';
+import { TryOnIcons } from './tryOnIcons';
 import { tryOnTexts } from './tryOnTexts';
 
 const DARK = '#1D1D22';
@@ -59,9 +62,16 @@ function SourceOption({
           {subtitle}
         </Text>
       </View>
-      <Text allowFontScaling={false} style={styles.chevron}>
-        ›
-      </Text>
+      <AssetIcon
+        testID={`${testID}-arrow`}
+        source={TryOnIcons.enter}
+        size={12}
+        fallback={
+          <Text allowFontScaling={false} style={styles.chevron}>
+            ›
+          </Text>
+        }
+      />
     </Pressable>
   );
 }
@@ -81,9 +91,7 @@ function SourceCard({ category, dismiss }: { category: string; dismiss: () => vo
           {t.addClothesFrom}
         </Text>
         <Pressable testID="source-close" onPress={dismiss} hitSlop={8}>
-          <Text allowFontScaling={false} style={styles.sourceHeading}>
-            ×
-          </Text>
+          <AssetIcon source={TryOnIcons.close} size={sp(12)} tintColor="#999999" />
         </Pressable>
       </View>
       <SourceOption
@@ -227,9 +235,12 @@ export const EditModeActionBar = observer(function EditModeActionBar({
       >
         <View style={styles.square}>
           {allChosen ? (
-            <Text allowFontScaling={false} style={{ fontSize: 12, color: DARK }}>
-              ✓
-            </Text>
+            <AssetIcon
+              testID="manage-all-chosen"
+              source={ShellIcons.done}
+              size={14}
+              tintColor={DARK}
+            />
           ) : null}
         </View>
         <Text allowFontScaling={false} style={{ fontSize: sp(12), marginLeft: w(6), color: DARK }}>

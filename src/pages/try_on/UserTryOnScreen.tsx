@@ -26,6 +26,7 @@ import {
 
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { MappedGarmentImage } from '../../components/tryon/MappedGarmentImage';
 import {
@@ -33,6 +34,7 @@ import {
   type MenuItemData,
 } from '../../components/menu/ConfigurableMenuBottomSheet';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
+import { ShellIcons } from '../../components/ShellIcons';
 import { overlayPictureContext } from '../../components/pictures/overlayPictureContext';
 import { CategoryTabBar, CategoryTabBarStyle } from '../../components/tryon/CategoryTabBar';
 import { AppConfig } from '../../config/AppEnv';
@@ -71,12 +73,16 @@ import {
   taskMainImageUrl,
   taskStatusIndex,
   taskThumbnailUrls,
+  tasksBadgeRight,
   validImageUrl,
 } from './tryOnRules';
+import { TryOnIcons } from './tryOnIcons';
 import { tryOnTexts } from './tryOnTexts';
 import { tryOnScreenFlag } from './tryOnScreenFlag';
 
 const DARK = '#1D1D22';
+/** The Tasks badge's place: its right edge 9w beyond the button's. */
+const BADGE_RIGHT = -w(12) + w(3);
 
 setAssetImageHost(() => AppConfig.host);
 
@@ -202,7 +208,12 @@ const ModelDisplayArea = observer(function ModelDisplayArea({
           onPress={() => void NavigatorUtil.pushNamed('/myLook')}
           style={styles.center}
         >
-          <Glyph text="⇅" size={w(24)} />
+          <AssetIcon
+            testID="pose-switch-icon"
+            source={TryOnIcons.switchPose}
+            size={w(24)}
+            fallback={<Glyph text="⇅" size={w(24)} />}
+          />
         </Pressable>
       </Fade>
     </Fade>
@@ -322,6 +333,13 @@ const ButtonRow = observer(function ButtonRow({
   const t = usePageTexts(tryOnTexts);
   const tasks = useStore(FloatingButtonStore).allTasks;
   const badge = taskImagePairsCount(tasks);
+  // The badge reaches past the button's corner, but never past the screen's edge.
+  const [buttonRight, setButtonRight] = useState<number | null>(null);
+  const placeBadge = () =>
+    void measure(refs.tasksButton.current).then((rect) => {
+      if (rect) setButtonRight(rect.x + rect.width);
+    });
+  const badgeRight = tasksBadgeRight(buttonRight, ScreenUtil.screenWidth, BADGE_RIGHT);
   return (
     <Fade opacity={model.uiOpacity} duration={300} style={styles.buttonRow}>
       <Pressable
@@ -334,7 +352,7 @@ const ButtonRow = observer(function ButtonRow({
           {hasSelection ? t.tryOn : t.chooseClothes}
         </Text>
       </Pressable>
-      <View ref={refs.tasksButton} collapsable={false}>
+      <View ref={refs.tasksButton} collapsable={false} onLayout={placeBadge}>
         <Pressable
           testID="tasks-button"
           onPress={() => model.onTasksTap()}
@@ -345,7 +363,7 @@ const ButtonRow = observer(function ButtonRow({
           </Text>
         </Pressable>
         {badge > 0 ? (
-          <View testID="tasks-badge" style={styles.badge}>
+          <View testID="tasks-badge" style={[styles.badge, { right: badgeRight }]}>
             <Text allowFontScaling={false} style={styles.badgeText}>
               {badge}
             </Text>
@@ -606,7 +624,12 @@ const TopRightButtons = observer(function TopRightButtons({
           onPress={onSave}
           style={[styles.iconButton, { marginRight: w(16) }]}
         >
-          <Glyph text="⤓" size={w(20)} />
+          <AssetIcon
+            testID="stage-save-icon"
+            source={TryOnIcons.save}
+            size={w(24)}
+            fallback={<Glyph text="⤓" size={w(20)} />}
+          />
         </Pressable>
       ) : null}
       <Pressable
@@ -619,7 +642,12 @@ const TopRightButtons = observer(function TopRightButtons({
         }}
         style={styles.iconButton}
       >
-        <Glyph text="⇄" size={w(20)} />
+        <AssetIcon
+          testID="stage-background-icon"
+          source={TryOnIcons.changeBackground}
+          size={w(24)}
+          fallback={<Glyph text="⇄" size={w(20)} />}
+        />
       </Pressable>
       {store.selectedClothesCount > 0 ? (
         <Pressable
@@ -628,7 +656,12 @@ const TopRightButtons = observer(function TopRightButtons({
           onPress={() => model.onResetTap()}
           style={[styles.iconButton, { marginLeft: w(16) }]}
         >
-          <Glyph text="↻" size={w(20)} />
+          <AssetIcon
+            testID="stage-reset-icon"
+            source={TryOnIcons.reset}
+            size={w(24)}
+            fallback={<Glyph text="↻" size={w(20)} />}
+          />
         </Pressable>
       ) : null}
     </Fade>
@@ -676,7 +709,7 @@ const CompletedBubble = observer(function CompletedBubble({
         style={[styles.fill, { borderRadius: r(12) }]}
       />
       <View style={styles.bubbleCheck}>
-        <Glyph text="✓" size={w(16)} color="#FFFFFF" />
+        <AssetIcon source={ShellIcons.done} size={w(20)} tintColor="#FFFFFF" />
       </View>
     </View>
   );
@@ -808,17 +841,13 @@ const TabBar = observer(function TabBar({
       >
         <View style={styles.tabLabel}>
           {index === MIX_LAB_TAB ? (
-            <View
-              style={{
-                width: w(18),
-                height: w(18),
-                marginRight: w(6),
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Glyph text="✦" size={w(14)} color={color} />
-            </View>
+            <AssetIcon
+              testID="mix-lab-tab-icon"
+              source={TryOnIcons.mixLab}
+              size={w(18)}
+              tintColor={color}
+              style={{ marginRight: w(6) }}
+            />
           ) : null}
           <Text allowFontScaling={false} style={[styles.tabText, { color }]}>
             {label}
@@ -990,7 +1019,12 @@ const MixLabList = observer(function MixLabList({
         onPress={() => handleCategoryTap(category)}
         style={[styles.addButton, { height: tileHeight, top: h(16) }]}
       >
-        <Glyph text="+" size={tileHeight * 0.4} />
+        <AssetIcon
+          testID="mix-lab-add-icon"
+          source={TryOnIcons.add}
+          size={0.4 * w(40)}
+          fallback={<Glyph text="+" size={tileHeight * 0.4} />}
+        />
       </Pressable>
     </View>
   );
@@ -1065,7 +1099,7 @@ const TaskCard = observer(function TaskCard({
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.2)' }, styles.center]}
         >
-          <Glyph text="⊘" size={w(28)} color="#FFFFFF" />
+          <AssetIcon source={ShellIcons.error} size={w(32)} tintColor="#FFFFFF" />
           <Text
             allowFontScaling={false}
             style={{
@@ -1157,7 +1191,7 @@ const TaskListSection = observer(function TaskListSection({ model }: { model: Tr
           onPress={() => model.closeTaskList()}
           style={styles.closeCircle}
         >
-          <Glyph text="×" size={12} color="#FFFFFF" />
+          <AssetIcon source={TryOnIcons.close} size={12} tintColor="#FFFFFF" />
         </Pressable>
       </View>
       {tasks.length === 0 ? (
@@ -1358,7 +1392,6 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -h(12) + w(9) - w(9),
-    right: -w(12) + w(3),
     width: w(18),
     height: w(18),
     borderRadius: w(9),

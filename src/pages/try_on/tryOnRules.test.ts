@@ -11,6 +11,7 @@ import {
   rightAlignedGridCell,
   singleColumnCardHeight,
   sortClothingByPosition,
+  tasksBadgeRight,
   taskThumbnailUrls,
   tryOnRequestFields,
 } from './tryOnRules';
@@ -201,5 +202,20 @@ describe('task images', () => {
     expect(initialImageIndex(task, 1, thumbs)).toBe(1);
     expect(initialImageIndex(task, 2, thumbs)).toBe(0);
     expect(initialImageIndex(task, 5, thumbs)).toBe(0);
+  });
+});
+
+describe('the Tasks badge', () => {
+  // The badge is 18 wide and wants to reach 9 past the button's right edge.
+  it.each([
+    ['not measured yet: its own place', null, -9],
+    ['room to spare: its own place', 300, -9],
+    ['exactly at the edge: its own place', 366, -9],
+    ['button 5 from the edge: pulled in to end at the edge', 370, -5],
+    ['button at the edge: inside the button corner', 375, 0],
+  ])('%s', (_case, buttonRight, right) => {
+    expect(tasksBadgeRight(buttonRight, 375, -9)).toBe(right);
+    // The badge's right edge never passes the screen's.
+    if (buttonRight !== null) expect(buttonRight - right).toBeLessThanOrEqual(375);
   });
 });

@@ -361,3 +361,18 @@ export function boundImageOf(item: FashionItem): string {
 export function validImageUrl(item: FashionItem): string {
   return item.viewImageUrl || item.imageUrl || '';
 }
+
+// --- the Tasks badge ----------------------------------------------------------------------------
+
+/**
+ * The badge's `right` offset from the Tasks button: `wanted` (negative: it reaches past the
+ * button's corner), pulled in just enough that it ends at the screen edge.
+ */
+export function tasksBadgeRight(
+  buttonRight: number | null,
+  screenWidth: number,
+  wanted: number,
+): number {
+  if (buttonRight === null) return wanted;
+  return Math.max(wanted, buttonRight - screenWidth);
+}
