@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonConfig } from '../config/CommonConfig';
+import { appFontStyle } from '../constants/AppFonts';
+import { AppDialog, DialogButton, DialogButtonRow, DialogMessage, DialogTitle } from './AppDialog';
 
 /** Closes a dialog that may not have been drawn yet: the close happens on its first frame then. */
 export interface DialogHandle {
@@ -52,12 +54,10 @@ export function showProgressDialog(
 ): DialogHandle {
   return showClosable(
     () => (
-      <View pointerEvents="box-none" style={styles.center}>
-        <View testID="progress-dialog" style={[styles.progressCard, { borderRadius: radius }]}>
-          <ActivityIndicator color="#222223" />
-          <Text style={styles.progressText}>{text}</Text>
-        </View>
-      </View>
+      <AppDialog testID="progress-dialog" radius={radius} style={styles.progressCard}>
+        <ActivityIndicator color="#222223" />
+        <DialogMessage style={styles.progressText}>{text}</DialogMessage>
+      </AppDialog>
     ),
     false,
   );
@@ -79,33 +79,27 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
   if (!overlay) return false;
   const result = await overlay.show<boolean>(
     (close) => (
-      <View pointerEvents="box-none" style={styles.center}>
-        <View
-          testID="confirm-dialog"
-          style={[styles.confirmCard, { borderRadius: options.radius ?? 0 }]}
-        >
-          <Text style={styles.confirmTitle}>{options.title}</Text>
-          <Text style={styles.confirmMessage}>{options.message}</Text>
-          <View style={styles.confirmButtons}>
-            <Pressable
-              testID="confirm-dialog-cancel"
-              accessibilityRole="button"
-              style={[styles.dialogButton, styles.outlined]}
-              onPress={() => close(false)}
-            >
-              <Text style={styles.outlinedText}>{options.cancelText}</Text>
-            </Pressable>
-            <Pressable
-              testID="confirm-dialog-confirm"
-              accessibilityRole="button"
-              style={[styles.dialogButton, { backgroundColor: options.confirmColor }]}
-              onPress={() => close(true)}
-            >
-              <Text style={styles.filledText}>{options.confirmText}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
+      <AppDialog testID="confirm-dialog" radius={options.radius ?? 0} style={styles.confirmCard}>
+        <DialogTitle style={styles.confirmTitle}>{options.title}</DialogTitle>
+        <DialogMessage style={styles.confirmMessage}>{options.message}</DialogMessage>
+        <DialogButtonRow gap={16} style={styles.confirmButtons}>
+          <DialogButton
+            testID="confirm-dialog-cancel"
+            kind="outlined"
+            label={options.cancelText}
+            style={styles.dialogButton}
+            onPress={() => close(false)}
+          />
+          <DialogButton
+            testID="confirm-dialog-confirm"
+            kind="filled"
+            color={options.confirmColor}
+            label={options.confirmText}
+            style={styles.dialogButton}
+            onPress={() => close(true)}
+          />
+        </DialogButtonRow>
+      </AppDialog>
     ),
     { dismissible: true },
   );
@@ -127,25 +121,23 @@ export function showRadioDialog<T>(
   if (!overlay) return Promise.resolve(undefined);
   return overlay.show<T>(
     (close) => (
-      <View pointerEvents="box-none" style={styles.center}>
-        <View testID="radio-dialog" style={styles.radioCard}>
-          <Text style={styles.confirmTitle}>{title}</Text>
-          {options.map((option) => (
-            <Pressable
-              key={option.label}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: option.selected }}
-              style={styles.radioRow}
-              onPress={() => close(option.value)}
-            >
-              <View style={styles.radioOuter}>
-                {option.selected ? <View style={styles.radioInner} /> : null}
-              </View>
-              <Text style={styles.radioLabel}>{option.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      <AppDialog testID="radio-dialog" radius={4} style={styles.radioCard}>
+        <DialogTitle style={styles.radioTitle}>{title}</DialogTitle>
+        {options.map((option) => (
+          <Pressable
+            key={option.label}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: option.selected }}
+            style={styles.radioRow}
+            onPress={() => close(option.value)}
+          >
+            <View style={styles.radioOuter}>
+              {option.selected ? <View style={styles.radioInner} /> : null}
+            </View>
+            <Text style={styles.radioLabel}>{option.label}</Text>
+          </Pressable>
+        ))}
+      </AppDialog>
     ),
     { dismissible: true },
   );
@@ -179,17 +171,7 @@ export function showBottomPanel<T = unknown>(
   });
 }
 
-
 const styles = StyleSheet.create({
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bottom: {
     position: 'absolute',
     top: 0,
@@ -205,16 +187,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 120,
   },
-  progressText: { marginTop: 12, fontSize: 14, color: '#222223' },
-  confirmCard: { width: 280, backgroundColor: '#FFFFFF', padding: 20, alignItems: 'center' },
-  confirmTitle: { fontSize: 16, fontWeight: '600', color: '#222223', marginBottom: 12 },
-  confirmMessage: { fontSize: 14, color: '#5C5C5C', textAlign: 'center', lineHeight: 20 },
-  confirmButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, gap: 16 },
-  dialogButton: { width: 108, height: 36, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, borderColor: '#222223' },
-  outlinedText: { color: '#222223', fontSize: 14 },
-  filledText: { color: '#FFFFFF', fontSize: 14 },
-  radioCard: { width: 280, backgroundColor: '#FFFFFF', borderRadius: 4, padding: 20 },
+  progressText: { marginTop: 12, color: '#222223' },
+  confirmCard: { width: 280, padding: 20, alignItems: 'center' },
+  confirmTitle: { marginBottom: 12 },
+  confirmMessage: { lineHeight: 20 },
+  confirmButtons: { marginTop: 20 },
+  dialogButton: { width: 108, height: 36 },
+  radioCard: { width: 280, padding: 20 },
+  radioTitle: { marginBottom: 12, textAlign: 'left' },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   radioOuter: {
     width: 20,
@@ -227,9 +207,9 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#222223' },
-  radioLabel: { fontSize: 14, color: '#222223' },
+  radioLabel: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#222223' },
   panel: { backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
   menuRow: { height: 52, alignItems: 'center', justifyContent: 'center' },
   menuDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
-  menuText: { fontSize: 15, color: '#222223' },
+  menuText: { ...appFontStyle('Gabarito'), fontSize: 15, color: '#222223' },
 });

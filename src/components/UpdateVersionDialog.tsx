@@ -6,6 +6,7 @@ import { appFontStyle, loadDeferredFonts } from '../constants/AppFonts';
 import { pageTextsNow, usePageTexts } from '../l10n/pageTexts';
 import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
 import { h, r, scaledStyles, sp, w } from '../utils/ScreenUtil';
+import { AppDialog, DialogButton } from './AppDialog';
 import { updateVersionDialogTexts } from './UpdateVersionDialogTexts';
 
 const UPDATE_IMAGE = require('../../assets/images/common/update.png') as number;
@@ -70,62 +71,62 @@ export function UpdateVersionCard({
   };
 
   return (
-    <View pointerEvents="box-none" style={styles.center}>
-      <View testID={`update-version-dialog-${form}`} style={s.card}>
-        <Image source={UPDATE_IMAGE} style={s.image} />
-        <Text style={s.title}>{title}</Text>
-        {args.noticeMessage !== null ? (
-          <Text testID="update-version-notice" style={s.notice}>
-            {args.noticeMessage}
+    <AppDialog testID={`update-version-dialog-${form}`} radius={r(12)} style={s.card}>
+      <Image source={UPDATE_IMAGE} style={s.image} />
+      <Text style={s.title}>{title}</Text>
+      {args.noticeMessage !== null ? (
+        <Text testID="update-version-notice" style={s.notice}>
+          {args.noticeMessage}
+        </Text>
+      ) : null}
+      <View style={[s.versions, args.noticeMessage === null && s.versionsNoNotice]}>
+        <View style={styles.column}>
+          <Text style={s.label}>{t.current}</Text>
+          <Text testID="update-version-current" style={s.version}>
+            {args.currentVersion}
           </Text>
-        ) : null}
-        <View style={[s.versions, args.noticeMessage === null && s.versionsNoNotice]}>
-          <View style={styles.column}>
-            <Text style={s.label}>{t.current}</Text>
-            <Text testID="update-version-current" style={s.version}>
-              {args.currentVersion}
-            </Text>
-          </View>
-          <View style={styles.column}>
-            <Text style={s.label}>{t.latest}</Text>
-            <Text testID="update-version-latest" style={s.version}>
-              {args.latestVersion ?? ''}
-            </Text>
-          </View>
         </View>
-        <Pressable
-          testID="update-version-update"
-          accessibilityRole="button"
-          style={[s.button, s.filled]}
-          onPress={onUpdate}
-        >
-          <Text style={s.filledText}>{t.updateNow}</Text>
-          <Text style={[s.filledText, s.arrow]}>→</Text>
-        </Pressable>
-        {form === 'optional' ? (
-          <Pressable
-            testID="update-version-later"
-            accessibilityRole="button"
-            style={[s.button, s.outlined]}
-            onPress={later}
-          >
-            <Text style={s.outlinedText}>{t.remindLater}</Text>
-          </Pressable>
-        ) : null}
-        {form === 'optional' ? (
-          <Pressable
-            testID="update-version-close"
-            accessibilityRole="button"
-            accessibilityLabel={t.close}
-            hitSlop={8}
-            style={s.close}
-            onPress={closeButton}
-          >
-            <Text style={s.closeCross}>✕</Text>
-          </Pressable>
-        ) : null}
+        <View style={styles.column}>
+          <Text style={s.label}>{t.latest}</Text>
+          <Text testID="update-version-latest" style={s.version}>
+            {args.latestVersion ?? ''}
+          </Text>
+        </View>
       </View>
-    </View>
+      <DialogButton
+        testID="update-version-update"
+        kind="filled"
+        color="#222223"
+        label={t.updateNow}
+        style={s.button}
+        textStyle={s.buttonText}
+        trailing={<Text style={[s.buttonText, s.filledText, s.arrow]}>→</Text>}
+        onPress={onUpdate}
+      />
+      {form === 'optional' ? (
+        <DialogButton
+          testID="update-version-later"
+          kind="outlined"
+          color="#222223"
+          label={t.remindLater}
+          style={[s.button, s.later]}
+          textStyle={s.buttonText}
+          onPress={later}
+        />
+      ) : null}
+      {form === 'optional' ? (
+        <Pressable
+          testID="update-version-close"
+          accessibilityRole="button"
+          accessibilityLabel={t.close}
+          hitSlop={8}
+          style={s.close}
+          onPress={closeButton}
+        >
+          <Text style={s.closeCross}>✕</Text>
+        </Pressable>
+      ) : null}
+    </AppDialog>
   );
 }
 
@@ -162,15 +163,6 @@ export class UpdateVersionDialog {
 }
 
 const styles = StyleSheet.create({
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   column: { flex: 1, alignItems: 'center' },
 });
 
@@ -180,8 +172,6 @@ const scaled = scaledStyles(() =>
       width: '100%',
       maxWidth: w(335),
       marginHorizontal: w(20),
-      backgroundColor: '#FFFFFF',
-      borderRadius: r(12),
       paddingHorizontal: w(24),
       paddingVertical: h(32),
       alignItems: 'center',
@@ -212,25 +202,11 @@ const scaled = scaledStyles(() =>
       ...appFontStyle('CrimsonText', 600),
       color: '#222223',
     },
-    button: {
-      alignSelf: 'stretch',
-      height: h(48),
-      borderRadius: r(8),
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginTop: h(32),
-    },
-    filled: { backgroundColor: '#222223' },
-    filledText: { color: '#FFFFFF', fontSize: sp(16), ...appFontStyle('Gabarito', 600) },
+    button: { alignSelf: 'stretch', height: h(48), borderRadius: r(8), marginTop: h(32) },
+    buttonText: { fontSize: sp(16) },
+    filledText: { color: '#FFFFFF' },
     arrow: { marginLeft: w(8) },
-    outlined: {
-      marginTop: h(12),
-      borderWidth: 1,
-      borderColor: '#222223',
-      backgroundColor: '#FFFFFF',
-    },
-    outlinedText: { color: '#222223', fontSize: sp(16), ...appFontStyle('Gabarito', 600) },
+    later: { marginTop: h(12) },
     close: {
       position: 'absolute',
       top: h(16),
@@ -242,6 +218,11 @@ const scaled = scaledStyles(() =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    closeCross: { color: '#FFFFFF', fontSize: sp(12), lineHeight: sp(14), fontWeight: '700' },
+    closeCross: {
+      ...appFontStyle('Gabarito', 700),
+      color: '#FFFFFF',
+      fontSize: sp(12),
+      lineHeight: sp(14),
+    },
   }),
 );

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AppDialog, DialogButton, DialogButtonRow } from '../../components/AppDialog';
 import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { dislikeOptions, profileTexts } from './profileTexts';
@@ -64,98 +65,86 @@ export function DislikeFeedbackDialog({ onSubmit, onCancel, onClose }: DislikeFe
   };
 
   return (
-    <View pointerEvents="box-none" style={styles.center}>
-      <View
-        testID="dislike-dialog"
-        style={[styles.dialog, { maxWidth: width * 0.9, maxHeight: height * 0.85 }]}
-      >
-        <Pressable testID="dislike-close" hitSlop={8} onPress={onClose} style={styles.close}>
-          <Text allowFontScaling={false} style={styles.closeIcon}>
-            ✕
-          </Text>
-        </Pressable>
-        <Text allowFontScaling={false} style={styles.title}>
-          {t.dislikeTitle}
+    <AppDialog
+      testID="dislike-dialog"
+      radius={16}
+      style={[styles.dialog, { maxWidth: width * 0.9, maxHeight: height * 0.85 }]}
+    >
+      <Pressable testID="dislike-close" hitSlop={8} onPress={onClose} style={styles.close}>
+        <Text allowFontScaling={false} style={styles.closeIcon}>
+          ✕
         </Text>
-        <Text allowFontScaling={false} style={styles.subtitle}>
-          {t.dislikeSubtitle}
-        </Text>
-        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-          {options.map((option, index) => {
-            const ticked = selected.includes(option);
-            return (
-              <Pressable
-                key={option}
-                testID={`dislike-option-${index}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: ticked }}
-                onPress={() => toggle(option)}
-                style={styles.option}
-              >
-                <View style={[styles.box, ticked ? styles.boxTicked : null]}>
-                  {ticked ? (
-                    <Text allowFontScaling={false} style={styles.tick}>
-                      ✓
-                    </Text>
-                  ) : null}
-                </View>
-                <Text allowFontScaling={false} style={styles.optionText}>
-                  {option}
-                </Text>
-              </Pressable>
-            );
-          })}
-          <TextInput
-            ref={input}
-            testID="dislike-other-text"
-            value={otherText}
-            onChangeText={setOtherText}
-            placeholder={t.dislikeHint}
-            placeholderTextColor="#B0B0B0"
-            multiline
-            numberOfLines={3}
-            style={styles.input}
-          />
-        </ScrollView>
-        <View style={styles.divider} />
-        <View style={styles.buttons}>
-          <Pressable testID="dislike-skip" onPress={onCancel} style={[styles.button, styles.skip]}>
-            <Text allowFontScaling={false} style={styles.skipText}>
-              {t.skip}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID="dislike-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canSubmit }}
-            disabled={!canSubmit}
-            onPress={submit}
-            style={[styles.button, canSubmit ? styles.submit : styles.submitOff]}
-          >
-            <Text allowFontScaling={false} style={styles.submitText}>
-              {t.submit}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+      </Pressable>
+      <Text allowFontScaling={false} style={styles.title}>
+        {t.dislikeTitle}
+      </Text>
+      <Text allowFontScaling={false} style={styles.subtitle}>
+        {t.dislikeSubtitle}
+      </Text>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {options.map((option, index) => {
+          const ticked = selected.includes(option);
+          return (
+            <Pressable
+              key={option}
+              testID={`dislike-option-${index}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: ticked }}
+              onPress={() => toggle(option)}
+              style={styles.option}
+            >
+              <View style={[styles.box, ticked ? styles.boxTicked : null]}>
+                {ticked ? (
+                  <Text allowFontScaling={false} style={styles.tick}>
+                    ✓
+                  </Text>
+                ) : null}
+              </View>
+              <Text allowFontScaling={false} style={styles.optionText}>
+                {option}
+              </Text>
+            </Pressable>
+          );
+        })}
+        <TextInput
+          ref={input}
+          testID="dislike-other-text"
+          value={otherText}
+          onChangeText={setOtherText}
+          placeholder={t.dislikeHint}
+          placeholderTextColor="#B0B0B0"
+          multiline
+          numberOfLines={3}
+          style={styles.input}
+        />
+      </ScrollView>
+      <View style={styles.divider} />
+      <DialogButtonRow gap={12}>
+        <DialogButton
+          testID="dislike-skip"
+          kind="outlined"
+          color={DARK}
+          label={t.skip}
+          onPress={onCancel}
+          style={styles.button}
+        />
+        <DialogButton
+          testID="dislike-submit"
+          kind="filled"
+          color={canSubmit ? DARK : '#D0D0D0'}
+          label={t.submit}
+          disabled={!canSubmit}
+          onPress={submit}
+          style={styles.button}
+        />
+      </DialogButtonRow>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 16,
@@ -191,17 +180,5 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 12 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  skip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
-  skipText: { ...appFontStyle('Gabarito', 600), fontSize: 14, color: DARK },
-  submit: { backgroundColor: DARK },
-  submitOff: { backgroundColor: '#D0D0D0' },
-  submitText: { ...appFontStyle('Gabarito', 600), fontSize: 14, color: '#FFFFFF' },
+  button: { flex: 1, height: 44, borderRadius: 22 },
 });
