@@ -39,6 +39,7 @@ import { UserStore } from '../../stores/UserStore';
 import { ImageSharer } from '../../utils/cached_image/ImageSharer';
 import { isArgumentMap } from '../../utils/navigator/routeArgs';
 import { NavigatorUtil, pushNamed } from '../../utils/navigator/NavigatorUtil';
+import { pushWithoutWaiting } from '../../utils/navigator/pushWithoutWaiting';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { SpUtil } from '../../utils/tool/SpUtil';
@@ -326,14 +327,14 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
     if (!sellUrl) return toast(texts.invalidSellUrl);
     // Only web addresses open in the in-app page.
     if (!isWebLink(sellUrl)) return toast(texts.invalidSellUrl);
-    try {
-      void pushNamed('/h5Webview', {
-        title: detail?.itemName || item?.itemName || '',
-        url: sellUrl,
-      });
-    } catch {
-      toast(texts.failedOpenUrl);
-    }
+    pushWithoutWaiting(
+      () =>
+        pushNamed('/h5Webview', {
+          title: detail?.itemName || item?.itemName || '',
+          url: sellUrl,
+        }),
+      () => toast(texts.failedOpenUrl),
+    );
   };
 
   const onTryOn = async () => {

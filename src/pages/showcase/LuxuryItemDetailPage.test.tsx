@@ -50,7 +50,9 @@ it('an id the server does not know shows the not-found text under the full top b
   await act(async () => {
     void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 999_999 });
   });
-  expect(await screen.findByText('No clothing information found', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(
+    await screen.findByText('No clothing information found', {}, { timeout: 10_000 }),
+  ).toBeTruthy();
   const toast = jest.spyOn(Tips, 'info');
   const before = world().requestsTo('/fashion/collect').length;
   await act(async () => {
@@ -62,5 +64,31 @@ it('an id the server does not know shows the not-found text under the full top b
     fireEvent.press(screen.getByTestId('luxury-share'));
   });
   await waitFor(() => expect(toast).toHaveBeenCalledWith('No image to share'));
+  toast.mockRestore();
+});
+
+it('a shop page that fails to open says so, and the failure goes no further', async () => {
+  await signedInApp(backend);
+  await screen.findByTestId('app-main');
+  await act(async () => {
+    void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 1001 });
+  });
+  const buy = await screen.findByTestId('luxury-buy-now', {}, { timeout: 10_000 });
+  const realPush = NavigatorUtil.pushNamed;
+  const push = jest
+    .spyOn(NavigatorUtil, 'pushNamed')
+    .mockImplementation((name, args) =>
+      name === '/h5Webview' ? Promise.reject(new Error('page failed')) : realPush(name, args),
+    );
+  const toast = jest.spyOn(Tips, 'info');
+  await act(async () => {
+    fireEvent.press(buy);
+  });
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('Failed to open URL'));
+  expect(push).toHaveBeenCalledWith(
+    '/h5Webview',
+    expect.objectContaining({ url: expect.stringContaining('/shop/items/1001') }),
+  );
+  push.mockRestore();
   toast.mockRestore();
 });

@@ -41,6 +41,7 @@ import { UserStore } from '../../stores/UserStore';
 import { ImageSharer } from '../../utils/cached_image/ImageSharer';
 import { argOf } from '../../utils/navigator/routeArgs';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { pushWithoutWaiting } from '../../utils/navigator/pushWithoutWaiting';
 import { RouteNames } from '../../utils/navigator/RouteNames';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
@@ -257,12 +258,11 @@ class LuxuryItemSession {
         values.theme,
         values.id,
       );
-    try {
-      const title = this.view.detail?.itemName ?? this.view.item?.itemName ?? '';
-      void NavigatorUtil.pushNamed(RouteNames.h5Webview, { title, url });
-    } catch {
-      void Tips.info(t.openUrlFailed);
-    }
+    const title = this.view.detail?.itemName ?? this.view.item?.itemName ?? '';
+    pushWithoutWaiting(
+      () => NavigatorUtil.pushNamed(RouteNames.h5Webview, { title, url }),
+      () => void Tips.info(t.openUrlFailed),
+    );
   }
 
   async tryOn(): Promise<void> {
