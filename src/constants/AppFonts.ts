@@ -8,6 +8,8 @@ import { Gabarito_600SemiBold } from '@expo-google-fonts/gabarito/600SemiBold';
 import { Gabarito_700Bold } from '@expo-google-fonts/gabarito/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 
+import { widenFontWeights } from './widenFontWeights';
+
 export type AppFontFamily = 'Gabarito' | 'CrimsonText';
 export type AppFontWeight = 400 | 500 | 600 | 700;
 
@@ -40,6 +42,7 @@ export function appFont(family: AppFontFamily, weight: AppFontWeight = 400): App
 export interface AppFontStyle {
   fontFamily: AppFontName;
   fontWeight: `${AppFontWeight}`;
+  fontVariant?: 'no-common-ligatures'[];
 }
 
 /**
@@ -47,7 +50,10 @@ export interface AppFontStyle {
  * the weight reaches the system font that draws the Chinese characters.
  */
 export function appFontStyle(family: AppFontFamily, weight: AppFontWeight = 400): AppFontStyle {
-  return { fontFamily: appFont(family, weight), fontWeight: `${weight}` };
+  const style: AppFontStyle = { fontFamily: appFont(family, weight), fontWeight: `${weight}` };
+  // The serif's "ff" ligature leaves a gap before the next letter ("Try-on effect").
+  if (family === 'CrimsonText') style.fontVariant = ['no-common-ligatures'];
+  return style;
 }
 
 /**
@@ -79,9 +85,12 @@ let deferred: Promise<void> | null = null;
  * system font, and the next call tries again.
  */
 export function loadDeferredFonts(): Promise<void> {
-  deferred ??= loadAsync(filesOf(DEFERRED_FONTS)).catch(() => {
-    deferred = null;
-  });
+  deferred ??= loadAsync(filesOf(DEFERRED_FONTS)).then(
+    () => widenFontWeights(DEFERRED_FONTS),
+    () => {
+      deferred = null;
+    },
+  );
   return deferred;
 }
 
@@ -92,5 +101,6 @@ export function resetFontsForTesting(): void {
 /** Loads the start fonts; true once they can be used (also after a failed load, which falls back to the system font). */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(START_FONT_FILES);
+  if (loaded) widenFontWeights(START_FONTS);
   return loaded || error !== null;
 }
