@@ -14,8 +14,12 @@ import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer'
 import { AuthStore } from '../../stores/AuthStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
+import { AssetIcon } from '../AssetIcon';
 import { BottomSheet } from '../BottomSheet';
 import { CircularSpinner } from '../CircularSpinner';
+import { MailIcon } from '../MailIcon';
+
+const GOOGLE = require('../../../assets/images/common/google.png');
 
 const SIGN_IN_PAGES: readonly string[] = [
   RouteNames.login,
@@ -171,9 +175,16 @@ export const LoginSheetView = observer(function LoginSheetView({
           ) : (
             <>
               <View style={styles.icon}>
-                <Text allowFontScaling={false} style={styles.googleG}>
-                  G
-                </Text>
+                <AssetIcon
+                  testID="login-sheet-google-mark"
+                  source={GOOGLE}
+                  size={20}
+                  fallback={
+                    <Text allowFontScaling={false} style={styles.googleG}>
+                      G
+                    </Text>
+                  }
+                />
               </View>
               <Text allowFontScaling={false} style={styles.buttonLabel}>
                 {l10n.loginSheetContinueWithGoogle}
@@ -188,9 +199,7 @@ export const LoginSheetView = observer(function LoginSheetView({
           style={styles.button}
         >
           <View style={styles.icon}>
-            <Text allowFontScaling={false} style={styles.mail}>
-              ✉
-            </Text>
+            <MailIcon size={18} color="#1D1D22" />
           </View>
           <Text allowFontScaling={false} style={styles.buttonLabel}>
             {l10n.loginSheetContinueWithEmail}
@@ -239,7 +248,6 @@ const styles = StyleSheet.create({
   },
   icon: { position: 'absolute', left: 16, width: 24, alignItems: 'center' },
   googleG: { fontSize: 18, fontWeight: '700', color: '#4285F4' },
-  mail: { fontSize: 18, color: '#1D1D22' },
   buttonLabel: { ...appFontStyle('Gabarito', 500), fontSize: 15, color: '#1D1D22' },
   legal: {
     marginTop: 20,

@@ -105,11 +105,19 @@ describe('change-password page', () => {
       ['current', 'new', 'confirm'].map(
         (f) => within(page()).getByTestId(`password-${f}`).props.secureTextEntry as boolean,
       );
+    // An open eye offers to show a hidden text, a crossed one to hide a shown text.
+    const eyes = () =>
+      ['current', 'new', 'confirm'].map(
+        (f) => within(page()).getByTestId(`eye-${f}-icon`).props.accessibilityLabel as string,
+      );
     expect(hidden()).toEqual([true, true, true]);
+    expect(eyes()).toEqual(['open-eye', 'open-eye', 'open-eye']);
     fireEvent.press(within(page()).getByTestId('eye-new'));
     expect(hidden()).toEqual([true, false, true]);
+    expect(eyes()).toEqual(['open-eye', 'crossed-eye', 'open-eye']);
     fireEvent.press(within(page()).getByTestId('eye-new'));
     expect(hidden()).toEqual([true, true, true]);
+    expect(eyes()).toEqual(['open-eye', 'open-eye', 'open-eye']);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
 import { AuthService } from '../../auth/AuthService';
 import { ReportApiException } from '../../auth/ReportApiException';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
+import { EyeIcon } from '../../components/EyeIcon';
 import {
   isPasswordLengthValid,
   PASSWORD_MAX_LENGTH,
@@ -129,7 +130,7 @@ function PasswordInput({
         hitSlop={8}
         onPress={onToggle}
       >
-        <Text style={styles.icon}>{hidden ? '◉' : '⊘'}</Text>
+        <EyeIcon testID={`eye-${field}-icon`} crossed={!hidden} size={16} color="#5C5C5C" />
       </Pressable>
     </View>
   );
@@ -252,7 +253,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  icon: { fontSize: 16, width: 16, textAlign: 'center', color: '#5C5C5C' },
   lock: { width: 16, height: 16, alignItems: 'center', justifyContent: 'flex-end' },
   lockShackle: {
     width: 8,

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLogs, uniqueEmail } from '../../auth/testing/accountTestKit';
 import { UserInfoManager } from '../../auth/UserInfoManager';
@@ -42,6 +42,19 @@ describe('the login page', () => {
     await openSignInPage('/login');
     expect(screen.getByTestId('login-password').props.maxLength).toBe(18);
     expect(screen.getByTestId('login-email').props.maxLength).toBeUndefined();
+  });
+
+  it('the eye shows the password with a crossed eye and hides it again with an open one', async () => {
+    await openSignInPage('/login');
+    const state = () => [
+      screen.getByTestId('login-password').props.secureTextEntry,
+      screen.getByTestId('login-password-eye-icon').props.accessibilityLabel,
+    ];
+    expect(state()).toEqual([true, 'open-eye']);
+    fireEvent.press(screen.getByTestId('login-password-eye'));
+    expect(state()).toEqual([false, 'crossed-eye']);
+    fireEvent.press(screen.getByTestId('login-password-eye'));
+    expect(state()).toEqual([true, 'open-eye']);
   });
 
   it.each([

@@ -14,8 +14,11 @@ import {
 import { PASSWORD_MAX_LENGTH, VERIFICATION_CODE_MAX_LENGTH } from '../../auth/AccountInputRules';
 import { ReportApiException } from '../../auth/ReportApiException';
 import { UserUtil } from '../../auth/UserUtil';
+import { AssetIcon } from '../../components/AssetIcon';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { CommonLoading } from '../../components/CommonLoading';
+import { EyeIcon } from '../../components/EyeIcon';
+import { MailIcon } from '../../components/MailIcon';
 import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
 import { LegalPages } from '../../config/LegalPages';
 import { appFontStyle } from '../../constants/AppFonts';
@@ -30,6 +33,8 @@ import { LogUtil } from '../../utils/tool/LogUtil';
 
 export const PRODUCT_NAME = 'Quorvantils';
 const LOGO = require('../../../assets/images/common/logo.png') as number;
+const GOOGLE = require('../../../assets/images/common/google.png') as number;
+const ARROW_RIGHT = require('../../../assets/images/common/arrow_right.png') as number;
 
 /** The store container the page renders in (the sign-in store and the stores it updates). */
 export function useStoreContainer(): StoreContainer {
@@ -222,9 +227,14 @@ export function SignInField(props: SignInFieldProps) {
           hitSlop={8}
           onPress={props.onToggleHidden}
         >
-          <Text allowFontScaling={false} style={styles.eye}>
-            {props.hidden ? '◉' : '⊘'}
-          </Text>
+          <View style={styles.eye}>
+            <EyeIcon
+              testID={`${props.testID}-eye-icon`}
+              crossed={!props.hidden}
+              size={16}
+              color="#9E9E9E"
+            />
+          </View>
         </Pressable>
       ) : null}
       {props.accessory}
@@ -240,7 +250,13 @@ type FieldProps = Pick<
 
 /** The e-mail field of the sign-in pages. */
 export function EmailField(props: FieldProps) {
-  return <SignInField {...props} icon="✉" keyboardType="email-address" />;
+  return (
+    <SignInField
+      {...props}
+      icon={<MailIcon size={14} color="#1D1D22" />}
+      keyboardType="email-address"
+    />
+  );
 }
 
 /** A password field of the sign-in pages: hidden until its eye is tapped, at most the shared bound. */
@@ -376,8 +392,19 @@ export function PromptRow({
         {grey}
       </Text>
       <Text allowFontScaling={false} style={styles.promptDark}>
-        {` ${dark} ›`}
+        {` ${dark}`}
       </Text>
+      <AssetIcon
+        source={ARROW_RIGHT}
+        size={12}
+        tintColor="#1D1D22"
+        style={styles.promptArrow}
+        fallback={
+          <Text allowFontScaling={false} style={styles.promptDark}>
+            ›
+          </Text>
+        }
+      />
     </Pressable>
   );
 }
@@ -392,9 +419,16 @@ export function GoogleCircleButton({ onPress }: { onPress: () => void }) {
       style={styles.googleColumn}
     >
       <View style={styles.googleCircle}>
-        <Text allowFontScaling={false} style={styles.googleG}>
-          G
-        </Text>
+        <AssetIcon
+          testID="google-mark"
+          source={GOOGLE}
+          size={24}
+          fallback={
+            <Text allowFontScaling={false} style={styles.googleG}>
+              G
+            </Text>
+          }
+        />
       </View>
       <Text allowFontScaling={false} style={styles.googleLabel}>
         Google
@@ -455,7 +489,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#1D1D22',
   },
-  eye: { fontSize: 16, color: '#9E9E9E', paddingHorizontal: 4 },
+  eye: { paddingHorizontal: 4 },
   primary: {
     width: 279,
     height: 48,
@@ -477,6 +511,7 @@ const styles = StyleSheet.create({
   prompt: { flexDirection: 'row', marginTop: 16, paddingVertical: 4 },
   promptGrey: { ...appFontStyle('Gabarito'), fontSize: 13, color: '#9E9E9E' },
   promptDark: { ...appFontStyle('Gabarito', 500), fontSize: 13, color: '#1D1D22' },
+  promptArrow: { marginLeft: 2, alignSelf: 'center' },
   googleColumn: { marginTop: 24, alignItems: 'center' },
   googleCircle: {
     width: 56,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { renderWithRoutes } from '../../routes/testing/renderWithRoutes';
@@ -6,7 +6,7 @@ import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 
 jest.setTimeout(30_000);
 
-it('a user without nickname and id shows "User" and "ID: Unknown", and copying copies "Unknown"', async () => {
+it('a user without nickname, id and picture shows "User", "ID: Unknown" and the default head, and copying copies "Unknown"', async () => {
   const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
   renderWithRoutes();
   await screen.findByTestId('app-main');
@@ -15,6 +15,9 @@ it('a user without nickname and id shows "User" and "ID: Unknown", and copying c
   });
   expect(await screen.findByText('User')).toBeTruthy();
   expect(screen.getByText('ID: Unknown')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('profile-avatar')).getByTestId('avatar-default-head'),
+  ).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByTestId('profile-copy-id'));
   });

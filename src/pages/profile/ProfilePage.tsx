@@ -1,6 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { Image as ExpoImage } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -17,6 +16,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AssetIcon } from '../../components/AssetIcon';
+import { AvatarGenerator } from '../../components/AvatarGenerator';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { CommonRefreshList } from '../../components/CommonRefreshList';
 import { RefreshController } from '../../components/RefreshController';
@@ -40,7 +41,7 @@ import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { h, w } from '../../utils/ScreenUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
-import { CopyIcon, HangerIcon, PersonIcon, PictureIcon } from './profileIcons';
+import { CopyIcon, HangerIcon, PictureIcon } from './profileIcons';
 import { profileTexts } from './profileTexts';
 import {
   onGeneratingItemTap,
@@ -60,20 +61,15 @@ const ME_TAB = 4;
 const DARK = '#1D1D22';
 const MID_GREY = '#8E8E93';
 const EMPTY_IMAGE = require('../../../assets/images/mine/mine_empty.png');
+const COPY_IMAGE = require('../../../assets/images/common/copy.png');
+const ARROW_RIGHT = require('../../../assets/images/common/arrow_right.png');
+const SETTINGS_IMAGE = require('../../../assets/images/mine/mine_setting.png');
 const LIGHT_GREY = '#BDBDBD';
 
 function Avatar({ url, onPress }: { url: string; onPress: () => void }) {
-  const size = w(64);
-  const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <Pressable testID="profile-avatar" onPress={onPress}>
-      {url ? (
-        <ExpoImage source={{ uri: url }} contentFit="cover" style={round} />
-      ) : (
-        <View style={[round, styles.defaultAvatar]}>
-          <PersonIcon size={size * 0.6} color="#9E9E9E" />
-        </View>
-      )}
+      {AvatarGenerator.createAvatar(url, w(64))}
     </Pressable>
   );
 }
@@ -97,16 +93,18 @@ const UserHeader = observer(function UserHeader({ onAvatarTap }: { onAvatarTap: 
             {`ID: ${shownId}`}
           </Text>
           <Pressable testID="profile-copy-id" hitSlop={8} onPress={copy}>
-            <View style={styles.copyIcon}>
-              <CopyIcon size={12} color={MID_GREY} />
-            </View>
+            <AssetIcon
+              testID="profile-copy-icon"
+              source={COPY_IMAGE}
+              size={12}
+              style={styles.copyIcon}
+              fallback={<CopyIcon size={12} color={MID_GREY} />}
+            />
           </Pressable>
         </Pressable>
       </View>
       <Pressable testID="profile-arrow" hitSlop={8} onPress={openEdit}>
-        <Text allowFontScaling={false} style={styles.arrow}>
-          ›
-        </Text>
+        <AssetIcon testID="profile-arrow-icon" source={ARROW_RIGHT} size={20} />
       </Pressable>
     </Pressable>
   );
@@ -441,9 +439,18 @@ export const ProfilePage = observer(function ProfilePage({
       onPress={() => void NavigatorUtil.pushNamed('/settings')}
       style={styles.settings}
     >
-      <Text allowFontScaling={false} style={styles.settingsGlyph}>
-        ⚙
-      </Text>
+      <AssetIcon
+        testID="profile-settings-icon"
+        source={SETTINGS_IMAGE}
+        size={28}
+        fallback={
+          <View style={styles.settingsFallback}>
+            <Text allowFontScaling={false} style={styles.settingsGlyph}>
+              ⚙
+            </Text>
+          </View>
+        }
+      />
     </Pressable>
   );
 
@@ -542,8 +549,6 @@ const styles = StyleSheet.create({
   idLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   idText: { ...appFontStyle('Gabarito'), fontSize: 14, color: MID_GREY },
   copyIcon: { marginLeft: 6 },
-  arrow: { fontSize: 26, color: MID_GREY, width: 20, textAlign: 'center' },
-  defaultAvatar: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   tabBar: {
     flexDirection: 'row',
     marginTop: h(28),
@@ -603,5 +608,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  settingsGlyph: { fontSize: 22, color: DARK },
+  settingsFallback: {
+    width: 28,
+    height: 28,
+    backgroundColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  settingsGlyph: { fontSize: 20, color: DARK },
 });

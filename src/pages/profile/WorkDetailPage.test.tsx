@@ -60,12 +60,19 @@ afterEach(() => jest.restoreAllMocks());
 it('two quick taps on like send one request and show the thanks once', async () => {
   const first = await openFirstRecord();
   const before = env.world.requestsTo(FEEDBACK).length;
+  expect(screen.getAllByTestId('result-like-0-icon')[0].props.source.testUri).toMatch(
+    /\/detail_top\.png$/,
+  );
   await act(async () => {
     const like = screen.getAllByTestId('result-like-0')[0];
     fireEvent.press(like);
     fireEvent.press(like);
   });
-  await waitFor(() => expect(screen.getAllByText('♥').length).toBeGreaterThan(0));
+  await waitFor(() =>
+    expect(screen.getAllByTestId('result-like-0-icon')[0].props.source.testUri).toMatch(
+      /\/detail_top_s\.png$/,
+    ),
+  );
   const sent = env.world.requestsTo(FEEDBACK).slice(before);
   expect(sent.map((r) => r.body)).toEqual([
     { task_id: first.taskId, resource_id: first.task!.medias![0].id, is_like: true },

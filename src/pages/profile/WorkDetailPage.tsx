@@ -7,10 +7,12 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ImageSourcePropType,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { showConfigurableMenuBottomSheet } from '../../components/menu/ConfigurableMenuBottomSheet';
 import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
@@ -53,6 +55,14 @@ const DARK = '#1D1D22';
 const GREY = '#8E8E93';
 const TEMP_IMAGE = 'asset/images/mine/temp.png';
 const SWIPE_TAP_GUARD_MS = 400;
+const ACTION_ICONS = {
+  download: require('../../../assets/images/detail/detail_download_icon.png'),
+  share: require('../../../assets/images/detail/deital_share_icon.png'),
+  like: require('../../../assets/images/detail/detail_top.png'),
+  liked: require('../../../assets/images/detail/detail_top_s.png'),
+  dislike: require('../../../assets/images/detail/detail_down.png'),
+  disliked: require('../../../assets/images/detail/detail_down_s.png'),
+} as const;
 const TAP_SLOP = 10;
 
 type Marks = Record<string, { likeStatus: number | null; dislikeStatus: number | null }>;
@@ -120,13 +130,13 @@ export function ImageLoadingOverlay({ imageUrl }: { imageUrl: string }) {
 }
 
 function ActionButton({
-  glyph,
+  icon,
   onPress,
   busy = false,
   selected = false,
   testID,
 }: {
-  glyph: string;
+  icon: ImageSourcePropType;
   onPress?: () => void;
   busy?: boolean;
   selected?: boolean;
@@ -144,12 +154,7 @@ function ActionButton({
       {busy ? (
         <ActivityIndicator testID={`${testID}-spinner`} size={w(20)} color={GREY} />
       ) : (
-        <Text
-          allowFontScaling={false}
-          style={[styles.actionGlyph, selected ? styles.actionSelected : null]}
-        >
-          {glyph}
-        </Text>
+        <AssetIcon testID={`${testID}-icon`} source={icon} size={w(40)} />
       )}
     </Pressable>
   );
@@ -498,18 +503,26 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
           <ImageLoadingOverlay imageUrl={url} />
         </Pressable>
         <View style={styles.actions}>
-          <ActionButton testID={`result-download-${index}`} glyph="⤓" onPress={onSaveTap} />
-          <ActionButton testID={`result-share-${index}`} glyph="⇪" onPress={onShareTap} />
+          <ActionButton
+            testID={`result-download-${index}`}
+            icon={ACTION_ICONS.download}
+            onPress={onSaveTap}
+          />
+          <ActionButton
+            testID={`result-share-${index}`}
+            icon={ACTION_ICONS.share}
+            onPress={onShareTap}
+          />
           <ActionButton
             testID={`result-like-${index}`}
-            glyph={isLiked(id) ? '♥' : '♡'}
+            icon={isLiked(id) ? ACTION_ICONS.liked : ACTION_ICONS.like}
             selected={isLiked(id)}
             busy={id !== null && liking.has(id)}
             onPress={media && id !== null ? () => onLikeTap(media) : undefined}
           />
           <ActionButton
             testID={`result-dislike-${index}`}
-            glyph="☹"
+            icon={isDisliked(id) ? ACTION_ICONS.disliked : ACTION_ICONS.dislike}
             selected={isDisliked(id)}
             busy={id !== null && disliking.has(id)}
             onPress={media && id !== null ? () => onDislikeTap(media) : undefined}
@@ -643,8 +656,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 4px 12px rgba(0,0,0,0.2), 0px 2px 6px rgba(0,0,0,0.08)',
   },
-  actionGlyph: { fontSize: w(20), color: DARK },
-  actionSelected: { color: '#E53935' },
   counter: {
     position: 'absolute',
     right: w(16),

@@ -1,31 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Small line icons of the Me and result pages, drawn with views (no picture files needed). */
-export function PersonIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'flex-end' }}>
-      <View
-        style={{
-          width: size * 0.42,
-          height: size * 0.42,
-          borderRadius: size * 0.21,
-          backgroundColor: color,
-          marginBottom: size * 0.06,
-        }}
-      />
-      <View
-        style={{
-          width: size * 0.78,
-          height: size * 0.36,
-          borderTopLeftRadius: size * 0.39,
-          borderTopRightRadius: size * 0.39,
-          backgroundColor: color,
-        }}
-      />
-    </View>
-  );
-}
-
 export function CopyIcon({ size, color }: { size: number; color: string }) {
   const box = size * 0.7;
   const frame = { width: box, height: box, borderWidth: 1, borderColor: color, borderRadius: 2 };
