@@ -16,7 +16,7 @@ import { showConfigurableMenuBottomSheet } from '../menu/ConfigurableMenuBottomS
 export interface ClothingItemCardProps {
   item: AddClothesItem;
   onSelectionChanged: (selected: boolean) => void;
-  onCategorySelected: (subcategory: ClothingSubcategory) => void;
+  onSubcategoryChanged: (subcategory: ClothingSubcategory) => void;
   testID?: string;
 }
 
@@ -24,7 +24,7 @@ export interface ClothingItemCardProps {
 export const ClothingItemCard = observer(function ClothingItemCard({
   item,
   onSelectionChanged,
-  onCategorySelected,
+  onSubcategoryChanged,
   testID,
 }: ClothingItemCardProps) {
   const categories = useStore(ClothingCategoryStore);
@@ -42,7 +42,7 @@ export const ClothingItemCard = observer(function ClothingItemCard({
       { overlay: CommonConfig.overlay },
       choices.map((sub) => ({
         title: categoryDisplayName(sub, language),
-        onTap: () => onCategorySelected(sub),
+        onTap: () => onSubcategoryChanged(sub),
       })),
       20,
       { maxHeight: height * 0.6 },
@@ -69,7 +69,7 @@ export const ClothingItemCard = observer(function ClothingItemCard({
           style={[
             styles.check,
             item.isSelected ? styles.checkOn : null,
-            { top: w(4), right: w(4), width: w(20), height: w(20), borderRadius: w(10) },
+            { top: w(8), right: w(8), width: w(20), height: w(20), borderRadius: w(10) },
           ]}
         >
           {item.isSelected ? (
@@ -87,7 +87,7 @@ export const ClothingItemCard = observer(function ClothingItemCard({
         <Text
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.chooserText, { fontSize: sp(11) }]}
+          style={[styles.chooserText, { fontSize: sp(12) }]}
         >
           {chosen ? categoryDisplayName(chosen, language) : ''}
         </Text>

@@ -110,7 +110,7 @@ const AddClothesBody = observer(function AddClothesBody({ taskId, url }: { taskI
                 testID={`add-clothes-item-${index}`}
                 item={item}
                 onSelectionChanged={() => store.toggleItemSelection(index)}
-                onCategorySelected={(sub) => store.updateItem(index, item.copyWith({ subcategoryId: sub.id ?? null, categoryId: sub.categoryId ?? null }))}
+                onSubcategoryChanged={(sub) => store.updateItem(index, item.copyWith({ subcategoryId: sub.id ?? null, categoryId: sub.categoryId ?? null }))}
               />
             </View>
           ))}
