@@ -31,11 +31,15 @@ describe('suggestions', () => {
       jest.advanceTimersByTime(999);
       expect(env.world.requestsTo(api(keywordsPath))).toHaveLength(0);
       expect(store.showKeywords).toBe(true);
+      // The wait already counts as loading: the panel shows its spinner, not the empty text.
+      expect(store.isLoadingKeywords).toBe(true);
       jest.advanceTimersByTime(1);
     } finally {
       jest.useRealTimers();
     }
-    await waitFor(() => env.world.requestsTo(api(keywordsPath)).length === 1 && !store.isLoadingKeywords);
+    await waitFor(
+      () => env.world.requestsTo(api(keywordsPath)).length === 1 && !store.isLoadingKeywords,
+    );
     expect(lastRequest(env.world, keywordsPath).query).toEqual({ key: 'trench' });
     store.dispose();
   });
@@ -53,12 +57,19 @@ describe('suggestions', () => {
     }
     await new Promise((r) => setTimeout(r, 50));
     expect(env.world.requestsTo(api(keywordsPath))).toHaveLength(before);
-    expect([store.searchKeywords, store.showKeywords]).toEqual([[], false]);
+    expect([store.searchKeywords, store.showKeywords, store.isLoadingKeywords]).toEqual([
+      [],
+      false,
+      false,
+    ]);
   });
 
   it('drop an answer that is not the latest request', async () => {
     const store = new SearchStore();
-    env.world.scriptNext(api(keywordsPath), { ...envelopeFor({ data: { keywords: ['old'] } }), delayMs: 300 });
+    env.world.scriptNext(api(keywordsPath), {
+      ...envelopeFor({ data: { keywords: ['old'] } }),
+      delayMs: 300,
+    });
     env.world.scriptNext(api(keywordsPath), envelopeFor({ data: { keywords: ['new'] } }));
     const before = env.world.requestsTo(api(keywordsPath)).length;
     const first = store.fetchSearchKeywords('o');
@@ -72,13 +83,19 @@ describe('suggestions', () => {
 describe('search', () => {
   it('sends one category id or none, no collection flag, and drops a stale answer', async () => {
     const store = new SearchStore();
-    env.world.scriptNext(api(searchPath), { ...envelopeFor({ data: { items: [{ id: 1, is_active: 1 }] } }), delayMs: 300 });
+    env.world.scriptNext(api(searchPath), {
+      ...envelopeFor({ data: { items: [{ id: 1, is_active: 1 }] } }),
+      delayMs: 300,
+    });
     const before = env.world.requestsTo(api(searchPath)).length;
     const stale = store.searchItems('coat', { categoryIds: [4] });
     await waitFor(() => env.world.requestsTo(api(searchPath)).length === before + 1);
     await store.searchItems('coat');
     await stale;
-    const [firstBody, secondBody] = env.world.requestsTo(api(searchPath)).slice(before).map((r) => r.body as Record<string, unknown>);
+    const [firstBody, secondBody] = env.world
+      .requestsTo(api(searchPath))
+      .slice(before)
+      .map((r) => r.body as Record<string, unknown>);
     expect(firstBody).toMatchObject({ category_ids: [4], is_collection: null, key: 'coat' });
     expect(secondBody).toMatchObject({ category_ids: [], is_collection: null, key: 'coat' });
     expect(store.items.map((i) => i.id)).not.toEqual([1]);

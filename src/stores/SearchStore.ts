@@ -41,7 +41,10 @@ export class SearchStore {
   private disposed = false;
 
   constructor() {
-    makeAutoObservable<SearchStore, 'debounceTimer' | 'keywordRequest' | 'searchRequest' | 'disposed'>(this, {
+    makeAutoObservable<
+      SearchStore,
+      'debounceTimer' | 'keywordRequest' | 'searchRequest' | 'disposed'
+    >(this, {
       debounceTimer: false,
       keywordRequest: false,
       searchRequest: false,
@@ -60,7 +63,9 @@ export class SearchStore {
 
   async loadDiscoverKeywords(): Promise<void> {
     try {
-      const words = await FashionService.searchDiscover((cached) => runInAction(() => (this.discoverKeywords = cached)));
+      const words = await FashionService.searchDiscover((cached) =>
+        runInAction(() => (this.discoverKeywords = cached)),
+      );
       runInAction(() => (this.discoverKeywords = words));
     } catch (error) {
       runInAction(() => (this.discoverKeywords = []));
@@ -70,7 +75,9 @@ export class SearchStore {
 
   async loadTryOns(): Promise<void> {
     try {
-      const items = await FashionService.searchTryOn((cached) => runInAction(() => (this.trendingTryOns = cached)));
+      const items = await FashionService.searchTryOn((cached) =>
+        runInAction(() => (this.trendingTryOns = cached)),
+      );
       runInAction(() => (this.trendingTryOns = items));
     } catch (error) {
       runInAction(() => (this.trendingTryOns = []));
@@ -83,11 +90,15 @@ export class SearchStore {
     const trimmed = text.trim();
     if (trimmed !== '') {
       this.showKeywords = true;
+      // The panel shows the spinner for the wait too, not "No search suggestions".
+      this.isLoadingKeywords = true;
       this.debounceTimer = setTimeout(() => {
         this.debounceTimer = null;
         void this.fetchSearchKeywords(trimmed);
       }, SUGGESTION_DELAY_MS);
     } else {
+      this.keywordRequest++;
+      this.isLoadingKeywords = false;
       this.searchKeywords = [];
       this.showKeywords = false;
     }
@@ -136,7 +147,10 @@ export class SearchStore {
     this.currentKeyword = keyword;
     this.hasSearched = true;
     try {
-      const answer = await FashionService.getCategoryItems('all', null, null, { key: keyword, ...filters });
+      const answer = await FashionService.getCategoryItems('all', null, null, {
+        key: keyword,
+        ...filters,
+      });
       if (request !== this.searchRequest) return;
       runInAction(() => {
         this.items = answer.items ?? [];

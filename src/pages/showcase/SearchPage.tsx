@@ -33,10 +33,16 @@ import { getStore } from '../../stores/StoreContainer';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { measureTextWidth } from '../../utils/tool/measureTextWidth';
-import { filterReportChanges, filtersOf, visibleHistoryTags } from './searchRules';
+import {
+  filterReportChanges,
+  filtersOf,
+  resultsGridLayout,
+  visibleHistoryTags,
+} from './searchRules';
 import { searchTexts } from './searchTexts';
 
 const SEARCH_ICON = require('../../../assets/images/common/search.png');
+const BACK_ICON = require('../../../assets/images/common/normal_back.png');
 const CLEAR_ICON = require('../../../assets/images/common/clear.png');
 const HISTORY_ICON = require('../../../assets/images/common/search_history.png');
 const DISCOVER_ICON = require('../../../assets/images/common/discover.png');
@@ -163,10 +169,7 @@ function TopBar({
   return (
     <View style={styles.topBar}>
       <Pressable testID="search-back" onPress={() => safePop()} style={styles.leading}>
-        <Image
-          source={ShellIcons.backIos}
-          style={{ width: w(24), height: w(24), tintColor: '#1D1D22' }}
-        />
+        <Image testID="search-back-icon" source={BACK_ICON} style={{ width: w(24), height: w(24) }} />
       </Pressable>
       <View style={[styles.searchBox, { borderColor: text !== '' ? '#1D1D22' : 'transparent' }]}>
         <Image
@@ -396,7 +399,10 @@ const SuggestionPanel = observer(function SuggestionPanel({ session }: { session
   const { height } = useWindowDimensions();
   const store = session.store;
   let content;
-  if (store.isLoadingKeywords) content = <ActivityIndicator color="#1D1D22" style={styles.flex} />;
+  if (store.isLoadingKeywords)
+    content = (
+      <ActivityIndicator testID="search-suggestions-loading" color="#1D1D22" style={styles.flex} />
+    );
   else if (store.searchKeywords.length > 0) {
     content = (
       <ScrollView
@@ -465,19 +471,31 @@ export function SearchClothingCard({
   );
 }
 
-const ResultsView = observer(function ResultsView({ session }: { session: SearchSession }) {
+const ResultsView = observer(function ResultsView({
+  session,
+  blur,
+}: {
+  session: SearchSession;
+  blur: () => void;
+}) {
   const t = usePageTexts(searchTexts);
   const { width } = useWindowDimensions();
   const store = session.store;
-  const cell = (width - 2 * w(16) - 2 * w(12)) / 3;
+  const layout = resultsGridLayout(width, w(1), h(1));
+  const cell = layout.cell;
   let grid;
   if (store.isSearching) grid = <CommonLoading text={t.loading} />;
   else if (store.items.length > 0) {
     grid = (
       <ScrollView testID="search-results" keyboardShouldPersistTaps="handled">
-        <View style={styles.grid}>
+        <View
+          style={[
+            styles.grid,
+            { padding: layout.padding, columnGap: layout.columnGap, rowGap: layout.rowGap },
+          ]}
+        >
           {store.items.map((item, i) => (
-            <View key={`${item.id ?? 'x'}-${i}`} style={{ width: cell, height: cell / 0.65 }}>
+            <View key={`${item.id ?? 'x'}-${i}`} style={{ width: cell, height: layout.cellHeight }}>
               <SearchClothingCard
                 testID={`search-result-${i}`}
                 item={item}
@@ -509,7 +527,10 @@ const ResultsView = observer(function ResultsView({ session }: { session: Search
       showMoreIndicator
       isLoading={store.isSearching}
     >
-      {grid}
+      {/* A tap that no card takes for itself takes the focus from the field. */}
+      <Pressable testID="search-results-area" style={styles.flex} onPress={blur}>
+        {grid}
+      </Pressable>
     </ClothingLibraryCategoryTabs>
   );
 });
@@ -526,7 +547,7 @@ const Body = observer(function Body({
   blur: () => void;
 }) {
   const store = session.store;
-  if (store.hasSearched) return <ResultsView session={session} />;
+  if (store.hasSearched) return <ResultsView session={session} blur={blur} />;
   if (text.trim() !== '' && store.showKeywords && focused) {
     return (
       <View style={styles.flex}>
@@ -690,5 +711,5 @@ const styles = StyleSheet.create({
     fontSize: sp(14),
     ...appFontStyle('Gabarito', 400),
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(12), rowGap: h(12), padding: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

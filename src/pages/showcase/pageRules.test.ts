@@ -12,7 +12,12 @@ import {
   piecesOf,
   sellUrlOf,
 } from './luxuryItemRules';
-import { filterReportChanges, filtersOf, visibleHistoryTags } from './searchRules';
+import {
+  filterReportChanges,
+  filtersOf,
+  resultsGridLayout,
+  visibleHistoryTags,
+} from './searchRules';
 import { stylesHaveMore, waterfallColumns } from './styleRules';
 
 describe('history fold', () => {
@@ -22,8 +27,16 @@ describe('history fold', () => {
   const M = 30;
   it.each([
     ['all fit in two rows', ['aaaa', 'bbbb', 'cccc', 'dd'], ['aaaa', 'bbbb', 'cccc', 'dd']],
-    ['a third row: row one to X, row two to X - M', ['aaaa', 'bbbb', 'ccc', 'ddd', 'eee', 'f'], ['aaaa', 'bbbb', 'ccc', 'ddd']],
-    ['a first entry wider than X stands alone', ['a'.repeat(15), 'bb', 'cc'], ['a'.repeat(15), 'bb', 'cc']],
+    [
+      'a third row: row one to X, row two to X - M',
+      ['aaaa', 'bbbb', 'ccc', 'ddd', 'eee', 'f'],
+      ['aaaa', 'bbbb', 'ccc', 'ddd'],
+    ],
+    [
+      'a first entry wider than X stands alone',
+      ['a'.repeat(15), 'bb', 'cc'],
+      ['a'.repeat(15), 'bb', 'cc'],
+    ],
     ['row two starts only with room for More', ['aaaaaaaaa', 'bbbbbbbb'], ['aaaaaaaaa']],
     ['empty', [], []],
   ])('%s', (_name, history, expected) => {
@@ -32,12 +45,21 @@ describe('history fold', () => {
 });
 
 describe('search filters', () => {
-  const o = (category: string, brands: number[] = [], tags: number[] = [], subs: number[] = [], changed = false) =>
-    new Options(category, null, brands, tags, subs, changed);
+  const o = (
+    category: string,
+    brands: number[] = [],
+    tags: number[] = [],
+    subs: number[] = [],
+    changed = false,
+  ) => new Options(category, null, brands, tags, subs, changed);
   it('sends one category id unless "all", and only lists that have entries', () => {
     expect(filtersOf(null)).toEqual({});
     expect(filtersOf(o('all'))).toEqual({});
-    expect(filtersOf(o('4', [2], [], [41]))).toEqual({ brandIds: [2], categoryIds: [4], subcategoryIds: [41] });
+    expect(filtersOf(o('4', [2], [], [41]))).toEqual({
+      brandIds: [2],
+      categoryIds: [4],
+      subcategoryIds: [41],
+    });
     expect(filtersOf(o('x'))).toEqual({ categoryIds: [0] });
   });
   it.each([
@@ -71,15 +93,26 @@ describe('waterfall and style pages', () => {
 });
 
 describe('luxury item pictures and actions', () => {
-  const item = (json: Record<string, unknown>) => FashionItem.fromJson({ id: 7, item_name: 'Coat', ...json });
-  const detail = (json: Record<string, unknown>) => FashionItemDetailResp.fromJson({ id: 7, item_name: 'Coat', ...json });
+  const item = (json: Record<string, unknown>) =>
+    FashionItem.fromJson({ id: 7, item_name: 'Coat', ...json });
+  const detail = (json: Record<string, unknown>) =>
+    FashionItemDetailResp.fromJson({ id: 7, item_name: 'Coat', ...json });
 
   it.each([
-    ['one picture: a picture and a placeholder', null, item({ image_url: 'https://a' }), false, ['https://a', '']],
+    [
+      'one picture: a picture and a placeholder',
+      null,
+      item({ image_url: 'https://a' }),
+      false,
+      ['https://a', ''],
+    ],
     ['no picture before the detail: one placeholder', null, item({}), false, ['']],
     [
       'detail images with an empty one skipped',
-      detail({ image_url: 'https://m', details: [{ image_url: 'https://d1' }, { image_url: '' }, { image_url: 'https://d2' }] }),
+      detail({
+        image_url: 'https://m',
+        details: [{ image_url: 'https://d1' }, { image_url: '' }, { image_url: 'https://d2' }],
+      }),
       item({ image_url: 'https://a' }),
       false,
       ['https://m', 'https://d1', 'https://d2'],
@@ -90,7 +123,10 @@ describe('luxury item pictures and actions', () => {
         is_match: 1,
         image_url: 'https://m',
         view_image_url: 'https://v',
-        matchlist: [{ id: 1, image_url: 'https://p1' }, { id: 2, image_url: 'https://p2' }],
+        matchlist: [
+          { id: 1, image_url: 'https://p1' },
+          { id: 2, image_url: 'https://p2' },
+        ],
         details: [{ image_url: 'https://d1' }],
       }),
       item({ is_match: 1 }),
@@ -119,22 +155,45 @@ describe('luxury item pictures and actions', () => {
   });
 
   it('buys only from a web address, the detail one first', () => {
-    expect(sellUrlOf(detail({ sell_url: '' }), item({ sell_url: 'https://shop/1' }))).toBe('https://shop/1');
-    expect(sellUrlOf(detail({ sell_url: 'https://shop/2' }), item({ sell_url: 'https://shop/1' }))).toBe('https://shop/2');
+    expect(sellUrlOf(detail({ sell_url: '' }), item({ sell_url: 'https://shop/1' }))).toBe(
+      'https://shop/1',
+    );
+    expect(
+      sellUrlOf(detail({ sell_url: 'https://shop/2' }), item({ sell_url: 'https://shop/1' })),
+    ).toBe('https://shop/2');
     expect(sellUrlOf(null, item({}))).toBeNull();
-    expect(['https://shop/1', 'http://s/2', 'javascript:alert(1)', 'file:///x', 'quorvantils://luxury'].map(isWebUrl)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      [
+        'https://shop/1',
+        'http://s/2',
+        'javascript:alert(1)',
+        'file:///x',
+        'quorvantils://luxury',
+      ].map(isWebUrl),
+    ).toEqual([true, true, false, false, false]);
   });
 
   it('reports events only with a brand, a theme and an id', () => {
-    expect(eventValuesOf('Acme', 'Bags', null, item({}))).toEqual({ brandName: 'Acme', theme: 'Bags', id: 7 });
-    expect(eventValuesOf(null, 'Bags', detail({ brand: { brand_name: 'B' } }), item({}))).toMatchObject({ brandName: 'B' });
+    expect(eventValuesOf('Acme', 'Bags', null, item({}))).toEqual({
+      brandName: 'Acme',
+      theme: 'Bags',
+      id: 7,
+    });
+    expect(
+      eventValuesOf(null, 'Bags', detail({ brand: { brand_name: 'B' } }), item({})),
+    ).toMatchObject({ brandName: 'B' });
     expect(eventValuesOf('Acme', '', null, item({}))).toBeNull();
     expect(eventValuesOf('Acme', 'Bags', null, item({ id: 0 }))).toBeNull();
+  });
+});
+
+describe('search results grid', () => {
+  test.each([320, 360, 375, 414])('three cards and their gaps fit one row at %i wide', (width) => {
+    const unit = width / 375;
+    const { padding, columnGap, cell, cellHeight } = resultsGridLayout(width, unit, unit);
+    const row = 2 * padding + 3 * cell + 2 * columnGap;
+    expect(row).toBeLessThanOrEqual(width);
+    expect(row).toBeGreaterThan(width - 0.1);
+    expect(cellHeight).toBeCloseTo(cell / 0.65);
   });
 });

@@ -49,7 +49,8 @@ export function filtersOf(options: ClothingLibraryCategoryTabsFilterOptions | nu
   return filters;
 }
 
-const sameList = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+const sameList = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 /** Whether a filter report asks for a new search (a re-chosen "All" with nothing else does not). */
 export function filterReportChanges(
@@ -71,4 +72,15 @@ export function filterReportChanges(
     !sameList(previous.tagIds, next.tagIds) ||
     !sameList(previous.subcategoryIds, next.subcategoryIds)
   );
+}
+
+/**
+ * The results grid: three columns at every width. Padding and gaps are in the same scaled units
+ * as the cells, and a cell is a hair under its share, so rounding never wraps the third card.
+ */
+export function resultsGridLayout(width: number, wUnit: number, hUnit: number) {
+  const padding = 16 * wUnit;
+  const columnGap = 12 * wUnit;
+  const cell = Math.floor(((width - 2 * padding - 2 * columnGap) / 3) * 100) / 100;
+  return { padding, columnGap, rowGap: 12 * hUnit, cell, cellHeight: cell / 0.65 };
 }
