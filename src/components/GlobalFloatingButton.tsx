@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { appFontStyle } from '../constants/AppFonts';
 import { useAppLocalizations } from '../l10n/AppLocalizations';
 import { h, w } from '../utils/ScreenUtil';
+import { AssetIcon } from './AssetIcon';
+import { ShellIcons } from './ShellIcons';
 
 export enum FloatingButtonState {
   loading = 'loading',
@@ -38,9 +40,7 @@ export function GlobalFloatingButton({
       <Text allowFontScaling={false} style={styles.label}>{`${label}(${count})`}</Text>
       {state === FloatingButtonState.completed ? (
         <View testID="global-floating-button-check" style={styles.check}>
-          <Text allowFontScaling={false} style={styles.checkMark}>
-            ✓
-          </Text>
+          <AssetIcon source={ShellIcons.done} size={9} tintColor="#FFFFFF" />
         </View>
       ) : (
         <ActivityIndicator testID="global-floating-button-spinner" size={12} color="#9E9E9E" />
@@ -75,5 +75,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkMark: { color: '#FFFFFF', fontSize: 8, lineHeight: 10 },
 });

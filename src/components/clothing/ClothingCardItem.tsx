@@ -9,6 +9,8 @@ import { sp, w } from '../../utils/ScreenUtil';
 import { AwareCacheNetWorkImage } from '../cached_image/AwareCacheNetWorkImage';
 import { showConfigurableMenuBottomSheet } from '../menu/ConfigurableMenuBottomSheet';
 import { MoreIcon } from '../MoreIcon';
+import { AssetIcon } from '../AssetIcon';
+import { ShellIcons } from '../ShellIcons';
 import { clothingCardTexts } from './clothingCardTexts';
 
 export const CLOTHING_CARD_BACKGROUND = '#E7E3E0';
@@ -42,14 +44,7 @@ function Checkmark({ selected, testID }: { selected: boolean; testID?: string })
         { width: w(14), height: w(14), borderRadius: w(7) },
       ]}
     >
-      {selected ? (
-        <Text
-          allowFontScaling={false}
-          style={[styles.checkGlyph, { fontSize: sp(10), lineHeight: sp(12) }]}
-        >
-          ✓
-        </Text>
-      ) : null}
+      {selected ? <AssetIcon source={ShellIcons.done} size={w(10)} tintColor="#FFFFFF" /> : null}
     </View>
   );
 }
@@ -175,7 +170,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  checkGlyph: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700' },
   more: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center', color: '#1D1D22', ...appFontStyle('Gabarito', 400) },
 });

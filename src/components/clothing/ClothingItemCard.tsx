@@ -10,8 +10,12 @@ import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { useStore } from '../../stores/StoreContainer';
 import { categoryDisplayName } from '../../utils/categoryDisplayName';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
+import { AssetIcon } from '../AssetIcon';
 import { AwareCacheNetWorkImage } from '../cached_image/AwareCacheNetWorkImage';
 import { showConfigurableMenuBottomSheet } from '../menu/ConfigurableMenuBottomSheet';
+import { ShellIcons } from '../ShellIcons';
+
+const DOWN_ARROW = require('../../../assets/images/common/down_arrow.png');
 
 export interface ClothingItemCardProps {
   item: AddClothesItem;
@@ -73,9 +77,7 @@ export const ClothingItemCard = observer(function ClothingItemCard({
           ]}
         >
           {item.isSelected ? (
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12) }}>
-              ✓
-            </Text>
+            <AssetIcon source={ShellIcons.done} size={w(14)} tintColor="#FFFFFF" />
           ) : null}
         </Pressable>
       </Pressable>
@@ -91,9 +93,13 @@ export const ClothingItemCard = observer(function ClothingItemCard({
         >
           {chosen ? categoryDisplayName(chosen, language) : ''}
         </Text>
-        <Text allowFontScaling={false} style={{ fontSize: sp(9), color: '#1D1D22' }}>
-          ▼
-        </Text>
+        <AssetIcon
+          testID={testID ? `${testID}-category-arrow` : undefined}
+          source={DOWN_ARROW}
+          width={w(12)}
+          height={h(12)}
+          fallback={<AssetIcon source={ShellIcons.arrowDown} size={w(12)} tintColor="#1D1D22" />}
+        />
       </Pressable>
     </View>
   );

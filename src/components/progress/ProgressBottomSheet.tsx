@@ -20,8 +20,11 @@ import { WardrobeTaskStore } from '../../stores/WardrobeTaskStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, w } from '../../utils/ScreenUtil';
 import { tryOnTaskIds } from '../../utils/StoredTaskIds';
+import { AssetIcon } from '../AssetIcon';
 import { ShellIcons } from '../ShellIcons';
 import { progressTasksOf, TaskStatus, type ProgressTask } from './progressRows';
+
+const CLOSE_ICON = require('../../../assets/images/common/close.png');
 
 type SheetResult =
   | { kind: 'history'; tab: number }
@@ -262,7 +265,7 @@ const ProgressSheet = observer(function ProgressSheet({
           {l10n.sheetTitle}
         </Text>
         <Pressable testID="progress-sheet-close" style={styles.close} onPress={() => close()}>
-          <Text allowFontScaling={false}>✕</Text>
+          <AssetIcon source={CLOSE_ICON} size={16} />
         </Pressable>
       </View>
       <View style={styles.tabs}>
@@ -288,10 +291,15 @@ const ProgressSheet = observer(function ProgressSheet({
         style={styles.history}
         onPress={() => close({ kind: 'history', tab })}
       >
-        <Text
-          allowFontScaling={false}
-          style={styles.historyText}
-        >{`${l10n.viewFullHistory} ›`}</Text>
+        <Text allowFontScaling={false} style={styles.historyText}>
+          {l10n.viewFullHistory}
+        </Text>
+        <AssetIcon
+          source={ShellIcons.arrowForward}
+          size={13}
+          tintColor="#1D1D22"
+          style={styles.historyArrow}
+        />
       </Pressable>
     </View>
   );
@@ -403,6 +411,13 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, color: '#757575', marginTop: 4 },
   failed: { color: '#E53935' },
   chevron: { width: 16, height: 16, tintColor: '#1D1D22' },
-  history: { height: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  history: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  historyArrow: { marginLeft: 2 },
   historyText: { fontSize: 13, color: '#1D1D22' },
 });

@@ -333,12 +333,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
             ]}
           >
             {selected ? (
-              <Text
-                allowFontScaling={false}
-                style={{ color: '#FFFFFF', fontSize: sp(10), lineHeight: sp(12) }}
-              >
-                ✓
-              </Text>
+              <AssetIcon source={ShellIcons.done} size={w(10)} tintColor="#FFFFFF" />
             ) : null}
           </View>
         ) : null}
