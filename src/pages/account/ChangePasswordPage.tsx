@@ -19,6 +19,7 @@ import {
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
 } from '../../auth/AccountInputRules';
+import { appFontStyle } from '../../constants/AppFonts';
 import { formatText } from '../../l10n/AppLocalizations';
 import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
 import { settingsTexts } from '../../l10n/settingsTexts';
@@ -264,9 +265,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 4,
   },
   lockBody: { width: 12, height: 8, borderWidth: 1.5, borderColor: '#5C5C5C', borderRadius: 2 },
-  field: { flex: 1, marginHorizontal: 8, fontSize: 14, color: '#222223', height: 48 },
+  field: {
+    flex: 1,
+    marginHorizontal: 8,
+    ...appFontStyle('Gabarito'),
+    fontSize: 14,
+    color: '#222223',
+    height: 48,
+  },
   gap16: { height: 16 },
   gap24: { height: 24 },
   button: { height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
 import { showFullScreenLoading, UserInfoEditManager } from '../../components/UserInfoEditManager';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
 import { settingsTexts } from '../../l10n/settingsTexts';
 import { useStore } from '../../stores/StoreContainer';
@@ -157,9 +158,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  field: { flex: 1, fontSize: 14, color: '#222223', height: 48 },
-  clear: { fontSize: 14, color: '#A0A0A0', paddingLeft: 8 },
-  rule: { marginTop: 12, fontSize: 12, color: '#8C8C8C', lineHeight: 18 },
+  field: { flex: 1, ...appFontStyle('Gabarito'), fontSize: 14, color: '#222223', height: 48 },
+  clear: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#A0A0A0', paddingLeft: 8 },
+  rule: {
+    marginTop: 12,
+    ...appFontStyle('Gabarito'),
+    fontSize: 12,
+    color: '#8C8C8C',
+    lineHeight: 18,
+  },
   button: {
     marginTop: 32,
     height: 48,
@@ -167,5 +174,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: 15 },
 });
