@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { devKeyPair, exportWebBuild, freePort, root, startBackEnd } from './webBuild.mjs';
+import { assertAppFonts } from '../e2e/screenChecks.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) {
@@ -30,6 +31,59 @@ if (!executablePath) {
   );
   process.exit(1);
 }
+
+/** Whether a request stays on this machine: a loopback host, or data the page holds itself. */
+function staysLocal(url) {
+  let parsed;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (['data:', 'blob:', 'about:'].includes(parsed.protocol)) return true;
+  const host = parsed.hostname;
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Aborts each request of the context that would leave the machine and notes its URL in
+ * `outside` (a journey's own route that answers such a URL itself goes first and keeps it here).
+ * WebSockets cannot be held back on the way out, so they are only noted.
+ */
+async function keepLocal(context, outside) {
+  await context.route(/.*/, (route) => {
+    const url = route.request().url();
+    if (staysLocal(url)) return route.fallback();
+    outside.push(url);
+    return route.abort('blockedbyclient');
+  });
+  const watchSockets = (page) =>
+    page.on('websocket', (socket) => {
+      if (!staysLocal(socket.url())) outside.push(socket.url());
+    });
+  context.pages().forEach(watchSockets);
+  context.on('page', watchSockets);
+}
+
+/** `browser` whose new contexts keep their requests on the machine too. */
+function keptLocal(browser, outside) {
+  return new Proxy(browser, {
+    get(target, name) {
+      if (name === 'newContext') {
+        return async (...args) => {
+          const context = await target.newContext(...args);
+          await keepLocal(context, outside);
+          return context;
+        };
+      }
+      const value = Reflect.get(target, name);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+const outsideText = (outside) =>
+  `requests left the machine:\n  ${[...new Set(outside)].join('\n  ')}`;
 
 const only = process.argv[2];
 const journeys = fs
@@ -77,7 +131,16 @@ try {
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
     });
+    const outside = [];
+    await keepLocal(context, outside);
     const page = await context.newPage();
+    // Every screen a journey pictures also has its texts checked for the app's fonts.
+    const takeScreenshot = page.screenshot.bind(page);
+    page.screenshot = async (options) => {
+      const shot = await takeScreenshot(options);
+      await assertAppFonts(page, options?.path ? path.basename(options.path) : file);
+      return shot;
+    };
     const consoleErrors = [];
     page.on('console', (msg) => {
       if (msg.type() === 'error') consoleErrors.push(msg.text());
@@ -88,11 +151,12 @@ try {
       const outcome = await mod.run({
         page,
         context,
-        browser,
+        browser: keptLocal(browser, outside),
         baseUrl: server.url,
         screenshotDir,
         consoleErrors,
       });
+      if (outside.length > 0) throw new Error(outsideText(outside));
       if (consoleErrors.length > 0)
         throw new Error(`console errors:\n  ${consoleErrors.join('\n  ')}`);
       // A journey whose screen the build does not have yet says so; it is counted apart, never as passed.
@@ -105,14 +169,15 @@ try {
       console.log(`✓ ${file} (${Date.now() - started} ms)`);
     } catch (error) {
       failed += 1;
-      console.log(
-        `✗ ${file}\n  ${String(error?.stack ?? error)
-          .split('\n')
-          .join('\n  ')}`,
+      // A journey that stumbled over a blocked request says which one.
+      const why =
+        outside.length > 0 && !String(error?.message).startsWith('requests left')
+          ? `${outsideText(outside)}\n`
+          : '';
+      console.log(`✗ ${file}\n  ${(why + String(error?.stack ?? error)).split('\n').join('\n  ')}`);
+      await takeScreenshot({ path: path.join(screenshotDir, `FAILED-${file}.png`) }).catch(
+        () => {},
       );
-      await page
-        .screenshot({ path: path.join(screenshotDir, `FAILED-${file}.png`) })
-        .catch(() => {});
     } finally {
       await context.close();
     }
