@@ -8,6 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AssetIcon } from '../../components/AssetIcon';
+import { ShellIcons } from '../../components/ShellIcons';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFontStyle } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
@@ -206,13 +208,21 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
 
   const present = options ? TYPES.filter((type) => sectionPresent(options, type)) : [];
 
+  // Sections point down when open and right when closed; category rows up when open, else down.
   const arrow = (open: boolean, vertical: boolean) => (
-    <Text
-      allowFontScaling={false}
-      style={{ width: w(16), fontSize: sp(10), color: '#1D1D22', textAlign: 'center' }}
-    >
-      {vertical ? (open ? '▲' : '▼') : open ? '▼' : '▶'}
-    </Text>
+    <AssetIcon
+      source={
+        vertical
+          ? open
+            ? ShellIcons.arrowUp
+            : ShellIcons.arrowDown
+          : open
+            ? ShellIcons.arrowDown
+            : ShellIcons.arrowForward
+      }
+      size={w(16)}
+      tintColor="#1D1D22"
+    />
   );
 
   const sectionContent = (type: FilterCategoryType, opts: FilterOptionsResp) => {
