@@ -45,7 +45,16 @@ import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { SpUtil } from '../../utils/tool/SpUtil';
 import { useAvatarUploadMixin } from '../avatar/AvatarUploadMixin';
 import { clothingTexts } from './clothingTexts';
-import { detailTryOnItems, getBrandListFromDetailResp, isWebLink } from './detailImages';
+import { useRedrawOnUserChange } from '../showcase/PageLife';
+import { evictGarmentImage } from './ClothingCard';
+import {
+  detailPicturesToEvict,
+  detailStartIndex,
+  detailTryOnItems,
+  getBrandListFromDetailResp,
+  isWebLink,
+  itemFromDetail,
+} from './detailImages';
 
 export interface ClothingDetailPageProps extends StandardAppBarPageProps {
   /** The route's argument value; the page reads "item", "itemId", "isFromWardrobe" and "showModelImage". */
@@ -79,7 +88,7 @@ function toast(message: string): void {
   CommonConfig.overlay?.showToast(message);
 }
 
-function readArgs(params: unknown) {
+export function readArgs(params: unknown) {
   const map = isArgumentMap(params) ? params : {};
   const raw = map.item;
   let item: FashionItem | null = null;
@@ -91,14 +100,9 @@ function readArgs(params: unknown) {
       item = null;
     }
   }
-  // "itemId" may arrive as text (a link): only whole positive numbers count.
+  // Only a whole number is an id (links and notifications convert theirs); text loads nothing.
   const idValue = map.itemId;
-  const itemId =
-    typeof idValue === 'number' && Number.isInteger(idValue)
-      ? idValue
-      : typeof idValue === 'string' && /^\d+$/.test(idValue)
-        ? Number(idValue)
-        : null;
+  const itemId = typeof idValue === 'number' && Number.isInteger(idValue) ? idValue : null;
   return {
     item,
     itemId,
@@ -131,6 +135,11 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
   const mounted = useRef(true);
   const indexRef = useRef(0);
   indexRef.current = currentIndex;
+  const itemRef = useRef(item);
+  itemRef.current = item;
+  /** The strip's own move is under way: it must not start the pause a swipe starts. */
+  const autoMoving = useRef(false);
+  useRedrawOnUserChange();
 
   const detail = store.itemDetail;
   const entries = getBrandListFromDetailResp(detail, item, args.showModelImage);
@@ -149,6 +158,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
     if (countRef.current <= 1) return;
     timer.current = setInterval(() => {
       if (!mounted.current || !appActive.current || countRef.current <= 1) return stopAutoScroll();
+      autoMoving.current = true;
       carousel.current?.scrollTo({
         index: (indexRef.current + 1) % countRef.current,
         animated: true,
@@ -177,21 +187,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
       if (!mounted.current) return;
       const loaded = store.itemDetail;
       if (!args.item) {
-        setItem(
-          loaded
-            ? new FashionItem({
-                id,
-                itemName: loaded.itemName,
-                imageUrl: loaded.imageUrl,
-                viewImageUrl: loaded.viewImageUrl,
-                isMatch: loaded.isMatch,
-                brand: loaded.brand,
-                sellUrl: loaded.sellUrl,
-                categoryId: loaded.categoryId,
-                subcategoryId: loaded.subcategoryId,
-              })
-            : null,
-        );
+        setItem(loaded ? itemFromDetail(id, loaded) : null);
         setIsLoading(false);
       }
       const strip = getBrandListFromDetailResp(store.itemDetail, args.item, args.showModelImage)
@@ -206,8 +202,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
         // Warming is only a help.
       }
       if (!mounted.current) return;
-      // The model photo, when asked for, is the strip's first entry.
-      const start = 0;
+      const start = detailStartIndex(strip, store.itemDetail, args.showModelImage);
       setCurrentIndex(start);
       carousel.current?.scrollTo({ index: start, animated: false });
       startAutoScroll();
@@ -248,6 +243,12 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
       if (restart.current) clearTimeout(restart.current);
       clearTimeout(hintTimer);
       subscription.remove();
+      for (const url of detailPicturesToEvict(
+        store.itemDetail,
+        itemRef.current,
+        args.showModelImage,
+      ))
+        evictGarmentImage(url);
       store.dispose();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -453,7 +454,10 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
             itemSize={width}
             loop={imageCount > 1}
             autoplay={false}
-            onScrollStart={() => restartAutoScroll()}
+            onScrollStart={() => {
+              if (autoMoving.current) autoMoving.current = false;
+              else restartAutoScroll();
+            }}
             onSnapToItem={(index) => setCurrentIndex(index)}
             renderItem={({ item: url, index }: { item: string; index: number }) => (
               <Pressable
