@@ -313,7 +313,11 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
               >
                 <Text
                   allowFontScaling={false}
-                  style={{ fontSize: sp(12), color: on ? '#1D1D22' : '#808080' }}
+                  style={{
+                    fontSize: sp(12),
+                    color: on ? '#1D1D22' : '#808080',
+                    ...appFontStyle('Gabarito', 400),
+                  }}
                 >
                   {chip.label}
                 </Text>

@@ -1,0 +1,58 @@
+// Search results at 360 and 375 wide in English and Chinese: three cards to a row at both widths,
+// the suggestion panel's spinner during the wait before the request, and a tap on empty space
+// in the results taking the focus from the field.
+import { storeLanguage } from './appSession.mjs';
+import { check, onTop } from './signedInBrowser.mjs';
+
+const NO_SUGGESTIONS = { en: 'No search suggestions', zh: '暂无搜索建议' };
+
+async function journey({ page, baseUrl, screenshotDir }, language, width) {
+  await page.setViewportSize({ width, height: 812 });
+  await page.goto(`${baseUrl}/search`);
+  const search = await onTop(page, 'SearchPage');
+  const input = search.getByTestId('search-input');
+  await input.click();
+  await input.pressSequentially('co', { delay: 20 });
+  // Well inside the 1 s wait: the spinner, never the empty text.
+  await search.getByTestId('search-suggestions-loading').waitFor({ timeout: 900 });
+  check(
+    (await search.getByText(NO_SUGGESTIONS[language], { exact: true }).count()) === 0,
+    'the panel says there are no suggestions while it waits',
+  );
+  await input.press('Enter');
+  await search.getByTestId('search-result-3').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  const tops = [];
+  for (let i = 0; i < 4; i++) {
+    const box = await search.getByTestId(`search-result-${i}`).boundingBox();
+    tops.push(Math.round(box.y));
+  }
+  check(
+    tops[0] === tops[1] && tops[1] === tops[2] && tops[3] > tops[2],
+    `at ${width} wide the first four cards sit at ${tops.join(', ')} (not three to a row)`,
+  );
+  await page.screenshot({ path: `${screenshotDir}/search-${language}-${width}-results.png` });
+
+  await input.click();
+  check(
+    await input.evaluate((el) => el === document.activeElement),
+    'the field did not take the focus',
+  );
+  const area = await search.getByTestId('search-results-area').boundingBox();
+  await page.mouse.click(area.x + area.width / 2, area.y + area.height - 8);
+  await page.waitForTimeout(200);
+  check(
+    !(await input.evaluate((el) => el === document.activeElement)),
+    'a tap on empty space left the focus in the field',
+  );
+}
+
+export async function run(context) {
+  await context.page.goto(context.baseUrl);
+  await context.page.getByTestId('app-main').waitFor({ timeout: 30_000 });
+  for (const language of ['en', 'zh']) {
+    await storeLanguage(context.page, language);
+    for (const width of [360, 375]) await journey(context, language, width);
+  }
+  await context.page.setViewportSize({ width: 375, height: 812 });
+}
