@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
-  closeIcon: { fontSize: 18, color: GREY },
+  closeIcon: { ...appFontStyle('Gabarito'), fontSize: 18, color: GREY },
   title: { ...appFontStyle('Gabarito', 600), fontSize: 18, color: DARK },
   subtitle: { marginTop: 4, ...appFontStyle('Gabarito'), fontSize: 14, color: GREY },
   scroll: { marginTop: 12, flexGrow: 0 },
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: DARK, borderColor: DARK },
-  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  tick: { ...appFontStyle('Gabarito', 700), color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
   optionText: { marginLeft: 10, ...appFontStyle('Gabarito'), fontSize: 14, color: DARK },
   input: {
     marginTop: 8,
