@@ -27,6 +27,7 @@ import { FashionItem } from '../../models/FashionItem';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import type { WardrobeItem } from '../../models/WardrobeItem';
 import type { WardrobeTaskRecord } from '../../models/WardrobeTaskRecord';
+import { WardrobeTaskState, wardrobeTaskState } from '../../models/WardrobeTaskState';
 import { WardrobeService } from '../../services/WardrobeService';
 import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { GlobalStore } from '../../stores/GlobalStore';
@@ -50,13 +51,6 @@ const CAMERA = require('../../../assets/images/home/home_camera.png');
 const ALBUM = require('../../../assets/images/home/home_photo.png');
 const NO_PICTURE = require('../../../assets/images/common/image_holder.png');
 const ADD = require('../../../assets/images/common/add.png');
-
-/** A record's face: status 5 is ready to confirm; 2 shows like 5 (finished); 3 failed. */
-export function recordFace(status: number | null | undefined): 'ready' | 'failed' | 'running' {
-  if (status === 5 || status === 2) return 'ready';
-  if (status === 3) return 'failed';
-  return 'running';
-}
 
 /** Deletes records; the store and task ids are updated even if the page has gone meanwhile. */
 export async function deleteTaskRecords(page: { readonly mounted: boolean }): Promise<void> {
@@ -288,7 +282,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
   );
 
   const recordCard = (record: WardrobeTaskRecord, index: number) => {
-    const face = recordFace(record.status);
+    const face = wardrobeTaskState(record.status);
     const id = record.id ?? 0;
     const selected = store.isTaskRecordsEditMode && store.isTaskRecordSelected(id);
     const onTap = async () => {
@@ -296,13 +290,13 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
         if (!store.toggleTaskRecordSelection(id)) toast(texts.maxRecords);
         return;
       }
-      if (face === 'ready') {
+      if (face === WardrobeTaskState.ready) {
         const result = await pushNamed('/addClothes', {
           taskId: record.taskId ?? '',
           url: record.originalImageUrl ?? '',
         });
         if (typeof result === 'string' && result !== '') store.removeRecordByTaskId(result);
-      } else if (face === 'failed') toast(texts.failed);
+      } else if (face === WardrobeTaskState.failed) toast(texts.failed);
       else CommonConfig.overlay?.showSnackBar(texts.processing, 2000);
     };
     return (
@@ -323,7 +317,9 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
             <AssetIcon source={NO_PICTURE} size={w(28)} tintColor="#9E9E9E" />
           </View>
         )}
-        {face !== 'ready' ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
+        {face !== WardrobeTaskState.ready ? (
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
+        ) : null}
         {store.isTaskRecordsEditMode ? (
           <View
             style={[
@@ -337,7 +333,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
             ) : null}
           </View>
         ) : null}
-        {selected ? null : face === 'ready' ? (
+        {selected ? null : face === WardrobeTaskState.ready ? (
           <View
             style={[
               styles.choosePill,
@@ -354,7 +350,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
               allowFontScaling={false}
               style={{ color: '#1D1D22', fontSize: sp(12), ...appFontStyle('Gabarito', 500) }}
             >
-              {face === 'failed' ? texts.failed : texts.analyzing}
+              {face === WardrobeTaskState.failed ? texts.failed : texts.analyzing}
             </Text>
           </View>
         )}
