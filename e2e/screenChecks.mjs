@@ -2,12 +2,36 @@
 
 const APP_FAMILIES = /^\s*["']?(Gabarito|CrimsonText)/;
 
-/**
- * Fails when a visible text on the page is drawn in a family other than the app's own: names the
- * text and the family it got. Empty texts and hidden elements are left out.
- */
-export async function assertAppFonts(page, label) {
-  const strays = await page.evaluate(() => {
+// Text symbols that once stood in for icons; the screens draw pictures for them.
+const STAND_IN_GLYPHS = [
+  '⚙',
+  '⤓',
+  '⇪',
+  '♥',
+  '♡',
+  '☹',
+  '⇄',
+  '⇅',
+  '↻',
+  '✦',
+  '★',
+  '☆',
+  '⊞',
+  '▣',
+  '⋮',
+  '▢',
+  '📷',
+  '🖼',
+  '◉',
+  '⊘',
+];
+// A text that is nothing but one of these is an icon drawn as text (the screens' texts may still
+// hold them, as in "View Full History ›").
+const LONE_SYMBOLS = ['+', '›', '‹', 'G', '⋯', '•••', '×'];
+
+/** The visible texts of the page, each with the font family it is drawn in. */
+function visibleTexts(page) {
+  return page.evaluate(() => {
     const found = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set();
@@ -30,13 +54,32 @@ export async function assertAppFonts(page, label) {
         shown = shown.parentElement;
       }
       if (transparent) continue;
-      found.push({ text: text.slice(0, 60), family: style.fontFamily });
+      found.push({ text: element.textContent.trim().slice(0, 60), family: style.fontFamily });
     }
     return found;
   });
-  const wrong = strays.filter((s) => !APP_FAMILIES.test(s.family));
-  if (wrong.length > 0) {
-    const lines = wrong.map((s) => `"${s.text}" in ${s.family}`).join('\n  ');
-    throw new Error(`${label}: texts outside the app's fonts:\n  ${lines}`);
+}
+
+/** What is wrong with a screen's texts: a family other than the app's, or a stand-in glyph. */
+export function screenFaults(texts) {
+  const faults = [];
+  for (const { text, family } of texts) {
+    if (!APP_FAMILIES.test(family)) faults.push(`"${text}" in ${family}`);
+    const glyph = STAND_IN_GLYPHS.find((g) => text.includes(g));
+    if (glyph) faults.push(`"${text}" draws the symbol ${glyph} for an icon`);
+    else if (LONE_SYMBOLS.includes(text)) faults.push(`"${text}" stands alone as an icon`);
+  }
+  return faults;
+}
+
+/**
+ * Fails when a visible text on the page is drawn in a family other than the app's own, or draws a
+ * text symbol where the screen has a picture; names each text. Empty texts and hidden elements
+ * are left out.
+ */
+export async function assertScreen(page, label) {
+  const faults = screenFaults(await visibleTexts(page));
+  if (faults.length > 0) {
+    throw new Error(`${label}: ${faults.length} text fault(s):\n  ${faults.join('\n  ')}`);
   }
 }

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { devKeyPair, exportWebBuild, freePort, root, startBackEnd } from './webBuild.mjs';
-import { assertAppFonts } from '../e2e/screenChecks.mjs';
+import { assertScreen } from '../e2e/screenChecks.mjs';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) {
@@ -134,11 +134,11 @@ try {
     const outside = [];
     await keepLocal(context, outside);
     const page = await context.newPage();
-    // Every screen a journey pictures also has its texts checked for the app's fonts.
+    // Every screen a journey pictures also has its texts checked: the app's fonts, no symbol for an icon.
     const takeScreenshot = page.screenshot.bind(page);
     page.screenshot = async (options) => {
       const shot = await takeScreenshot(options);
-      await assertAppFonts(page, options?.path ? path.basename(options.path) : file);
+      await assertScreen(page, options?.path ? path.basename(options.path) : file);
       return shot;
     };
     const consoleErrors = [];

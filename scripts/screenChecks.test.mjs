@@ -1,0 +1,29 @@
+// The e2e screen check: which visible texts count as faults.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { screenFaults } from '../e2e/screenChecks.mjs';
+
+const APP = '"Gabarito-SemiBold", sans-serif';
+
+test('a screen fault is a text outside the app fonts or a symbol standing in for an icon', () => {
+  const cases = [
+    // [text, family, faults found]
+    ['Settings', APP, 0],
+    ['效果', 'CrimsonText-Bold', 0],
+    ['View Full History ›', APP, 0],
+    ['+86 phone', APP, 0],
+    ['Google', APP, 0],
+    ['OK', 'Arial, sans-serif', 1],
+    ['-apple-system text', '-apple-system, BlinkMacSystemFont', 1],
+    ['⚙', APP, 1],
+    ['♡ 12', APP, 1],
+    ['+', APP, 1],
+    ['›', APP, 1],
+    ['G', APP, 1],
+    ['⊘', 'serif', 2],
+  ];
+  for (const [text, family, count] of cases) {
+    assert.equal(screenFaults([{ text, family }]).length, count, `${text} in ${family}`);
+  }
+});
