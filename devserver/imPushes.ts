@@ -162,6 +162,9 @@ export function pushTryOnIfEnded(context: DevServerContext, taskId: string, orig
   if (task.medias.some((m) => String(m.status).toLowerCase() === 'processing')) return;
   const hub = imHub(context);
   if (!hub.firstEnd(taskId)) return;
+  // The cut-out the stage shows for a finished task: its first result, else the photo it used.
+  const result = task.medias.find((m) => m.status === 'success' && typeof m.src === 'string');
+  const cutOut = result ? result.src : task.uploadImgSrc;
   const flow = {
     id: taskId,
     title: task.title,
@@ -175,12 +178,12 @@ export function pushTryOnIfEnded(context: DevServerContext, taskId: string, orig
       cover,
       src,
     })),
-    bgcut_image_url: task.uploadImgSrc,
+    bgcut_image_url: cutOut,
   };
   const inner = {
     type: 'taskFlow',
     content: JSON.stringify(flow),
-    bgcut_image_url: task.uploadImgSrc,
+    bgcut_image_url: cutOut,
   };
   hub.push(record.userId, 'taskFlow', JSON.stringify({ content: JSON.stringify(inner) }));
 }

@@ -141,12 +141,13 @@ describe('the web IM channel over the local back end', () => {
       bgcut_image_url: string;
     };
     expect(inner.type).toBe('taskFlow');
-    expect(inner.bgcut_image_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
     const task = JSON.parse(inner.content) as {
       id: string;
       medias: { status: string; src: string }[];
     };
     expect(task.id).toBe(taskId);
+    // The stage shows the result as the task's cut-out.
+    expect(inner.bgcut_image_url).toBe(task.medias[0].src);
     expect(task.medias).toEqual([
       expect.objectContaining({ status: 'success', src: expect.stringMatching(/^http/) }),
     ]);
