@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { appFontStyle } from './AppFonts';
 
 describe('appFontStyle', () => {
@@ -22,5 +24,20 @@ describe('appFontStyle', () => {
     ['Gabarito', undefined],
   ] as const)('%s text turns common ligatures off only for the serif', (family, variant) => {
     expect(appFontStyle(family, 600).fontVariant).toEqual(variant);
+  });
+});
+
+describe('appFontStyle on Android', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  // A weight from 700 up would swap the loaded face for the system sans-serif there.
+  it.each([
+    ['Gabarito', 700, 'Gabarito-Bold'],
+    ['Gabarito', 500, 'Gabarito-Medium'],
+    ['CrimsonText', 700, 'CrimsonText-Bold'],
+  ] as const)('%s %i picks the face by name alone (%s, normal weight)', (family, weight, name) => {
+    expect(appFontStyle(family, weight)).toMatchObject({ fontFamily: name, fontWeight: '400' });
   });
 });

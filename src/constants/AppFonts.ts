@@ -7,6 +7,7 @@ import { Gabarito_500Medium } from '@expo-google-fonts/gabarito/500Medium';
 import { Gabarito_600SemiBold } from '@expo-google-fonts/gabarito/600SemiBold';
 import { Gabarito_700Bold } from '@expo-google-fonts/gabarito/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { widenFontWeights } from './widenFontWeights';
 
@@ -48,9 +49,17 @@ export interface AppFontStyle {
 /**
  * The registered font with its weight also given: the name draws Latin text in the right face,
  * the weight reaches the system font that draws the Chinese characters.
+ *
+ * Not on Android: a loaded font is kept there for the normal style only, and a weight of 700 or
+ * more asks for its bold style, which the font manager then makes from the system font of that
+ * name (the default sans-serif, in bold) instead of the loaded face. 400 keeps the face (and
+ * overrides a heavier weight a parent text would pass down).
  */
 export function appFontStyle(family: AppFontFamily, weight: AppFontWeight = 400): AppFontStyle {
-  const style: AppFontStyle = { fontFamily: appFont(family, weight), fontWeight: `${weight}` };
+  const style: AppFontStyle = {
+    fontFamily: appFont(family, weight),
+    fontWeight: Platform.OS === 'android' ? '400' : `${weight}`,
+  };
   // The serif's "ff" ligature leaves a gap before the next letter ("Try-on effect").
   if (family === 'CrimsonText') style.fontVariant = ['no-common-ligatures'];
   return style;
