@@ -83,13 +83,18 @@ async function avatarPicture(
 /** A plain standing figure filling `box`, for records without a picture of their avatar. */
 function drawFigure(canvas: Picture, box: Box): void {
   const figure = blankPicture(box.width, box.height, SKIN);
+  const tall = box.height / box.width;
   for (let y = 0; y < box.height; y++) {
     for (let x = 0; x < box.width; x++) {
-      const u = x / box.width - 0.5;
+      // Across in widths, down in heights; the head is round in pixels.
+      const u = Math.abs(x / box.width - 0.5);
       const v = y / box.height;
-      const head = u * u + ((v - 0.08) * 0.75) ** 2 < 0.0064;
-      const body = v > 0.15 && Math.abs(u) < 0.17 + (v < 0.5 ? 0.08 : 0);
-      if (!head && !body) figure.data[(y * box.width + x) * 4 + 3] = 0;
+      const head = u * u + ((v - 0.09) * tall) ** 2 < 0.0081;
+      const neck = v >= 0.15 && v < 0.18 && u < 0.04;
+      const torso = v >= 0.17 && v < 0.56 && u < 0.15;
+      const arms = v >= 0.18 && v < 0.52 && u >= 0.15 && u < 0.21;
+      const legs = v >= 0.56 && v < 0.99 && u > 0.015 && u < 0.13;
+      if (!(head || neck || torso || arms || legs)) figure.data[(y * box.width + x) * 4 + 3] = 0;
     }
   }
   drawOver(canvas, figure, box);
