@@ -3,7 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
+import { AssetIcon } from '../../components/AssetIcon';
 import { MoreIcon } from '../../components/MoreIcon';
+import { ShellIcons } from '../../components/ShellIcons';
 import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import {
@@ -108,7 +110,11 @@ function Thumbnails({
 function StateTile({ icon, text }: { icon: '!' | '?' | 'clock'; text?: string }) {
   return (
     <View style={[styles.tile, styles.grey, styles.center]}>
-      <RingIcon size={32} color={LIGHT_TEXT} sign={icon} />
+      {icon === '!' ? (
+        <AssetIcon source={ShellIcons.error} size={32} tintColor={LIGHT_TEXT} />
+      ) : (
+        <RingIcon size={32} color={LIGHT_TEXT} sign={icon} />
+      )}
       {text !== undefined ? (
         <Text allowFontScaling={false} style={styles.stateText}>
           {text}

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appFontStyle } from '../../constants/AppFonts';
+
 /** Small line icons of the Me and result pages, drawn with views (no picture files needed). */
 export function CopyIcon({ size, color }: { size: number; color: string }) {
   const box = size * 0.7;
@@ -100,7 +102,12 @@ export function RingIcon({
       ) : (
         <Text
           allowFontScaling={false}
-          style={{ color, fontSize: size * 0.55, fontWeight: '700', lineHeight: size * 0.7 }}
+          style={{
+            color,
+            fontSize: size * 0.55,
+            lineHeight: size * 0.7,
+            ...appFontStyle('Gabarito', 700),
+          }}
         >
           {sign}
         </Text>
