@@ -2,6 +2,23 @@
 // The brand images come from scripts/drawBrand.mjs; the web page template (public/index.html) shows the same mark.
 const BRAND_BACKGROUND = '#1D1D22';
 
+// Notifications show the launcher icon. The notifications plugin only writes an icon it draws
+// itself and removes this entry when it has none; manifest changes run last plugin first, so this
+// one, listed before it, runs after it.
+function withLauncherNotificationIcon(config) {
+  const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+  return withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      app,
+      'expo.modules.notifications.default_notification_icon',
+      '@mipmap/ic_launcher',
+      'resource',
+    );
+    return mod;
+  });
+}
+
 module.exports = () => ({
   name: 'Quorvantil',
   slug: 'quorvantil',
@@ -17,6 +34,16 @@ module.exports = () => ({
       monochromeImage: './assets/images/brand/adaptive_icon_monochrome.png',
       backgroundColor: BRAND_BACKGROUND,
     },
+    // CAMERA and POST_NOTIFICATIONS also come from the libraries' manifests, but only at the Gradle
+    // merge; naming them here puts them in the generated manifest, where they can be checked.
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    // Asked for by libraries or the template, never used: no audio or video, no drawing over apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -37,5 +64,10 @@ module.exports = () => ({
         backgroundColor: BRAND_BACKGROUND,
       },
     ],
+    // Android takes no permission texts; the refusal dialog is drawn by the app.
+    ['expo-image-picker', { microphonePermission: false }],
+    ['expo-media-library', { granularPermissions: ['photo'] }],
+    withLauncherNotificationIcon,
+    'expo-notifications',
   ],
 });

@@ -1,0 +1,151 @@
+#!/usr/bin/env node
+// Checks the native Android project that `expo prebuild` generated, before any Gradle build:
+// the package id, the permissions the app uses, the ones it blocks, and its link scheme.
+// Usage: node scripts/checkAndroidProject.mjs <project folder holding app.config.js and android/>
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+
+/** Used by the app; they also come from the libraries' manifests, but only at the Gradle merge. */
+export const REQUIRED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+/** Asked for by libraries or the template, never used: the merge must drop them. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+/** Every `applicationId` the Gradle file sets (Groovy or Kotlin style), comments left out. */
+export function applicationIdsOf(gradleText) {
+  const code = gradleText.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  return [...code.matchAll(/\bapplicationId\s*(?:=\s*)?(['"])([^'"]+)\1/g)].map((m) => m[2]);
+}
+
+function short(permission) {
+  return permission.replace(/^android\.permission\./, '');
+}
+
+function namesOf(elements, attribute = 'android:name') {
+  return (elements ?? []).map((element) => element.$?.[attribute]);
+}
+
+function hasSchemeFilter(activity, scheme) {
+  return (activity['intent-filter'] ?? []).some((filter) => {
+    const actions = namesOf(filter.action);
+    const categories = namesOf(filter.category);
+    return (
+      actions.includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.DEFAULT') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      namesOf(filter.data, 'android:scheme').includes(scheme)
+    );
+  });
+}
+
+/**
+ * One result per check: `ok` and the line to print. `manifest` is the parsed AndroidManifest.xml
+ * (xml2js's shape, as Expo's config plugins read it).
+ */
+export function checkAndroidProject({ manifest, gradleText, packageId, scheme }) {
+  const results = [];
+  const check = (ok, text) => results.push({ ok, text });
+  const root = manifest?.manifest ?? {};
+
+  const ids = applicationIdsOf(gradleText);
+  check(
+    ids.length > 0 && ids.every((id) => id === packageId),
+    ids.length === 0
+      ? `android/app/build.gradle sets no applicationId (expected ${packageId})`
+      : `applicationId ${ids.join(', ')} (expected ${packageId})`,
+  );
+
+  const entries = [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])];
+  const entriesOf = (permission) => entries.filter((e) => e.$?.['android:name'] === permission);
+  const removes = (entry) => entry.$?.['tools:node'] === 'remove';
+
+  for (const permission of REQUIRED_PERMISSIONS) {
+    const asked = entriesOf(permission).some((e) => !removes(e));
+    check(asked, `${short(permission)} ${asked ? 'is' : 'is not'} in AndroidManifest.xml`);
+  }
+
+  const toolsDeclared = root.$?.['xmlns:tools'] === TOOLS_NS;
+  for (const permission of BLOCKED_PERMISSIONS) {
+    const found = entriesOf(permission);
+    const plain = found.filter((e) => !removes(e)).length;
+    let text = `${short(permission)} appears only with tools:node="remove"`;
+    if (found.length === 0)
+      text = `${short(permission)} is not removed (no tools:node="remove" entry)`;
+    else if (plain > 0) text = `${short(permission)} is asked for without tools:node="remove"`;
+    else if (!toolsDeclared)
+      text = `${short(permission)} is removed, but the manifest does not declare xmlns:tools`;
+    check(found.length > 0 && plain === 0 && toolsDeclared, text);
+  }
+
+  const activities = (root.application ?? []).flatMap((app) => app.activity ?? []);
+  const linked = activities.some((activity) => hasSchemeFilter(activity, scheme));
+  check(
+    linked,
+    linked
+      ? `an intent filter opens "${scheme}" links`
+      : `no activity has a VIEW/DEFAULT/BROWSABLE intent filter for "${scheme}" links`,
+  );
+  return results;
+}
+
+/** The package id and scheme as `expo prebuild` resolved them (same settings and .env files). */
+function appConfigOf(projectDir) {
+  const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
+  const out = execFileSync(process.execPath, [cli, 'config', '--json', '--type', 'public'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const config = JSON.parse(out);
+  return { packageId: config.android?.package, scheme: config.scheme };
+}
+
+async function main(projectDir) {
+  const { XML } = require(require.resolve('expo/config-plugins', { paths: [projectDir] }));
+  const android = path.join(projectDir, 'android');
+  const manifestPath = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
+  const gradlePath = path.join(android, 'app', 'build.gradle');
+  const manifest = await XML.parseXMLAsync(fs.readFileSync(manifestPath, 'utf8'));
+  const gradleText = fs.readFileSync(gradlePath, 'utf8');
+  const results = checkAndroidProject({ manifest, gradleText, ...appConfigOf(projectDir) });
+  for (const { ok, text } of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${text}`);
+  const failed = results.filter((r) => !r.ok).length;
+  console.log(
+    failed === 0
+      ? `Android project check: all ${results.length} checks passed`
+      : `Android project check: ${failed} of ${results.length} checks failed`,
+  );
+  return failed === 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const projectDir = process.argv[2];
+  if (!projectDir) {
+    console.error('usage: node scripts/checkAndroidProject.mjs <project folder>');
+    process.exit(2);
+  }
+  main(path.resolve(projectDir)).then(
+    (passed) => {
+      process.exitCode = passed ? 0 : 1;
+    },
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    },
+  );
+}
