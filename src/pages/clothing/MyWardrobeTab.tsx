@@ -464,8 +464,15 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
             { borderRadius: r(28), paddingHorizontal: w(24), paddingVertical: h(14) },
           ]}
         >
+          <AssetIcon
+            testID="wardrobe-add-to-mix-lab-icon"
+            source={ADD}
+            size={w(20)}
+            tintColor="#FFFFFF"
+            style={{ marginRight: w(8) }}
+          />
           <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
-            + {withCount(ct.addToMixLabCount, store.selectedCount)}
+            {withCount(ct.addToMixLabCount, store.selectedCount)}
           </Text>
         </Pressable>
       );

@@ -15,7 +15,13 @@ export interface HallPagerEffects {
   /** The page lays itself out again from `dragOffset`. */
   rebuild(): void;
   /** Animates the offset to `to` along ease-out-cubic; `onTick` per frame, `onEnd(finished)` once. */
-  animate(from: number, to: number, durationMs: number, onTick: (v: number) => void, onEnd: (finished: boolean) => void): void;
+  animate(
+    from: number,
+    to: number,
+    durationMs: number,
+    onTick: (v: number) => void,
+    onEnd: (finished: boolean) => void,
+  ): void;
   stopAnimation(): void;
   /** A swipe onward from the last showcase: the brand overlay for showcase `index`. */
   openOverlay(index: number): void;
@@ -36,6 +42,8 @@ export class HallPager {
   private lastDragTime: number;
   private dragVelocity = 0;
   private hasHandledDragEnd = false;
+  /** A pan has started and not yet ended. */
+  private panning = false;
   private dragStartPage = 0;
   private lastCleanedPage = -1;
   private cancelCleanTimer: (() => void) | null = null;
@@ -71,6 +79,17 @@ export class HallPager {
     }
     this.dragStartPage = this.currentPage;
     this.hasHandledDragEnd = false;
+    this.panning = true;
+  }
+
+  /**
+   * A pan's end, finished or cancelled: one that started settles on a card like a finished drag;
+   * one that never started (a tap, a gesture taken before activation) changes nothing.
+   */
+  panEnded(): void {
+    if (!this.panning) return;
+    this.panning = false;
+    this.dragEnd();
   }
 
   /** `delta`: the finger's movement since the last update, positive downwards. */
@@ -107,14 +126,23 @@ export class HallPager {
   /** The showcase index the MORE button opens, or null when there is none. */
   moreIndex(): number | null {
     const n = this.n;
-    const i = this.dragOffset < 0 ? 0 : Math.min(Math.max(Math.floor(this.dragOffset / this.H), 0), Math.max(n - 1, 0));
+    const i =
+      this.dragOffset < 0
+        ? 0
+        : Math.min(Math.max(Math.floor(this.dragOffset / this.H), 0), Math.max(n - 1, 0));
     return i < n ? i : null;
   }
 
   private snapToNearestPage(): void {
     if (this.isSnapping) return;
     const n = this.n;
-    const decision = snapDecision(this.dragVelocity, this.dragOffset, this.H, this.dragStartPage, n);
+    const decision = snapDecision(
+      this.dragVelocity,
+      this.dragOffset,
+      this.H,
+      this.dragStartPage,
+      n,
+    );
     if (decision.opensOverlay) {
       this.effects.reportScrollMore();
       this.effects.openOverlay(Math.max(n - 1, 0));

@@ -328,9 +328,7 @@ export function LuxuryHallPage(settings: LuxuryHallPageProps) {
         .activeOffsetY([-6, 6])
         .onStart(() => pager.dragStart())
         .onChange((event) => pager.dragUpdate(event.changeY))
-        .onFinalize((_event, success) => {
-          if (success) pager.dragEnd();
-        }),
+        .onFinalize(() => pager.panEnded()),
       Gesture.Tap()
         .runOnJS(true)
         .maxDistance(6)

@@ -112,7 +112,13 @@ describe('cards', () => {
     ['next just below 0.01', 1, 0, 0.005, { nameSize: 24 - 6 * 0.005, columnOpacity: 0.995 }],
     ['next just above 0.01', 1, 0, 0.02, { nameSize: 24 + 22 * 0.02, columnOpacity: 1 }],
     ['next half-way', 1, 0, 0.5, { nameSize: 35, titleOpacity: 0.5 }],
-    ['second next half-way, regular weight', 2, 0, 0.5, { nameSize: 21, nameBold: false, columnOpacity: 0.5, titleOpacity: 0 }],
+    [
+      'second next half-way, regular weight',
+      2,
+      0,
+      0.5,
+      { nameSize: 21, nameBold: false, columnOpacity: 0.5, titleOpacity: 0 },
+    ],
   ])('label: %s', (_name, i, k, p, expected) => {
     const g = cardHeight(i, k, p, H, 0);
     expect(cardLabel(i, k, p, H, g, 'Acme', 0, units)).toMatchObject(expected);
@@ -151,7 +157,16 @@ describe('image window', () => {
   });
 
   it('never evicts bundled or device pictures', () => {
-    const mixed = ['asset/images/a.png', '/data/x.png', '', null, 'asset/b.png', 'https://img.test/5.png', 'y', 'z'];
+    const mixed = [
+      'asset/images/a.png',
+      '/data/x.png',
+      '',
+      null,
+      'asset/b.png',
+      'https://img.test/5.png',
+      'y',
+      'z',
+    ];
     expect(imagesToEvict(mixed, 7)).toEqual([]);
   });
 
@@ -185,5 +200,34 @@ describe('image window', () => {
     expect(pager.currentPage).toBe(5);
     expect(pager.dragOffset).toBe(5 * H);
     expect(evicted.sort()).toEqual([0, 1, 2, 8, 9].map((i) => urls[i]).sort());
+  });
+
+  it.each([
+    ['a pan that started and ended cancelled settles on a card', true, H],
+    ['a pan that never started leaves the pager where it was', false, 0],
+  ])('%s', (_, started, settled) => {
+    let now = 0;
+    const pager = new HallPager({
+      rebuild: () => undefined,
+      animate: (_from, to, _ms, tick, end) => {
+        tick(to);
+        end(true);
+      },
+      stopAnimation: () => undefined,
+      openOverlay: () => undefined,
+      reportScrollMore: () => undefined,
+      evict: () => undefined,
+      now: () => now,
+      setTimer: () => () => undefined,
+    });
+    pager.takeShows(urls, H);
+    if (started) {
+      pager.dragStart();
+      now += 16;
+      pager.dragUpdate(-H * 0.7);
+    }
+    pager.panEnded();
+    pager.panEnded();
+    expect(pager.dragOffset).toBe(settled);
   });
 });
