@@ -19,6 +19,7 @@ import path from 'path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { deferSharedChunk } from '../scripts/deferSharedChunk.mjs';
+import { sharpenWebPictures } from '../scripts/sharpWebPictures.mjs';
 
 import { formatFigure, median, type Bench, type BenchFigure } from './types';
 
@@ -195,6 +196,7 @@ async function appExport(log: (line: string) => void): Promise<string> {
   log('exporting the app …');
   await exportWeb(ROOT, dist, path.join(CACHE, `app-tmp-${settings}`));
   deferSharedChunk(dist);
+  sharpenWebPictures(dist);
   return dist;
 }
 

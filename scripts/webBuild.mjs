@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import devAccountKey from '../devserver/devAccountKey.js';
 
 import { deferSharedChunk } from './deferSharedChunk.mjs';
+import { sharpenWebPictures } from './sharpWebPictures.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -86,6 +87,7 @@ export async function exportWebBuild({ port, outDir, publicKeyBody, onStage }) {
       : undefined,
   });
   deferSharedChunk(outDir);
+  sharpenWebPictures(outDir);
 }
 
 export function freePort() {

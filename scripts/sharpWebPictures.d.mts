@@ -1,0 +1,1 @@
+export function sharpenWebPictures(dist: string): number;
