@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { AppFontFamily } from '../constants/AppFonts';
+import { appFontStyle, type AppFontFamily } from '../constants/AppFonts';
 import { AssetIcon } from './AssetIcon';
 
 export const SETTINGS_TITLE_COLOR = '#222223';
@@ -53,7 +53,7 @@ export interface SettingsRowProps {
   trailing?: ReactNode;
   titleColor?: string;
   titleSize?: number;
-  /** The 400-weight family; its registered name is the family's own. */
+  /** The family of the title and subtitle, both at 400. */
   fontFamily?: AppFontFamily;
   height?: number;
   testID?: string;
@@ -99,13 +99,14 @@ export function SettingsRow({
         style={[
           styles.title,
           noIcon && styles.titleAtInset,
-          { color: titleColor, fontSize: titleSize, fontFamily },
+          appFontStyle(fontFamily),
+          { color: titleColor, fontSize: titleSize },
         ]}
       >
         {title}
       </Text>
       {subtitle ? (
-        <Text numberOfLines={1} style={[styles.subtitle, { fontFamily }]}>
+        <Text numberOfLines={1} style={[styles.subtitle, appFontStyle(fontFamily)]}>
           {subtitle}
         </Text>
       ) : null}

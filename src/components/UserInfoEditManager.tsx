@@ -10,6 +10,7 @@ import { UserAvatarService } from '../services/UserAvatarService';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { showConfigurableMenuBottomSheet } from './menu/ConfigurableMenuBottomSheet';
 import { CommonConfig } from '../config/CommonConfig';
+import { appFontStyle } from '../constants/AppFonts';
 import { showBlockingOverlay } from './overlay/showBlockingOverlay';
 
 /** Closes a full-screen loading overlay. */
@@ -106,5 +107,5 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     alignItems: 'center',
   },
-  text: { marginTop: 12, fontSize: 14, color: '#222223' },
+  text: { ...appFontStyle('Gabarito'), marginTop: 12, fontSize: 14, color: '#222223' },
 });

@@ -3,6 +3,7 @@ import { Component, useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonNavBar } from '../components/CommonNavBar';
+import { appFontStyle } from '../constants/AppFonts';
 import { decodeRouteArgs } from '../utils/navigator/routeArgs';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { generateRoute, type PageRoute } from './generateRoute';
@@ -66,5 +67,5 @@ export function RouteScreen({ route }: RouteScreenProps) {
 const styles = StyleSheet.create({
   errorPage: { flex: 1, backgroundColor: '#E0E0E0' },
   errorBody: { padding: 16 },
-  errorText: { fontSize: 14, color: '#424242' },
+  errorText: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#424242' },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { GlobalOverlay } from '../../config/CommonConfig';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appLocalizations, useAppLocalizations } from '../../l10n/AppLocalizations';
 import type { WardrobeTaskRecord } from '../../models/WardrobeTaskRecord';
 import { WardrobeTaskState, wardrobeTaskState } from '../../models/WardrobeTaskState';
@@ -334,6 +335,8 @@ export class ProgressBottomSheet {
   }
 }
 
+const font = appFontStyle('Gabarito');
+
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
@@ -347,7 +350,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   header: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 16, color: '#1D1D22' },
+  heading: { ...font, fontSize: 16, color: '#1D1D22' },
   close: {
     position: 'absolute',
     right: 0,
@@ -368,10 +371,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   tabOn: { backgroundColor: '#000000' },
-  tabText: { color: '#000000', fontSize: 13 },
-  tabTextOn: { color: '#FFFFFF', fontSize: 13 },
+  tabText: { ...font, color: '#000000', fontSize: 13 },
+  tabTextOn: { ...font, color: '#FFFFFF', fontSize: 13 },
   list: { flex: 1, marginTop: 8 },
-  empty: { textAlign: 'center', color: '#9E9E9E', marginTop: 40 },
+  empty: { ...font, textAlign: 'center', color: '#9E9E9E', marginTop: 40 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -404,11 +407,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  badgeText: { ...font, color: '#FFFFFF', fontSize: 12 },
   texts: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 14, color: '#1D1D22' },
+  title: { ...font, fontSize: 14, color: '#1D1D22' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  status: { fontSize: 12, color: '#757575', marginTop: 4 },
+  status: { ...font, fontSize: 12, color: '#757575', marginTop: 4 },
   failed: { color: '#E53935' },
   chevron: { width: 16, height: 16, tintColor: '#1D1D22' },
   history: {
@@ -419,5 +422,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   historyArrow: { marginLeft: 2 },
-  historyText: { fontSize: 13, color: '#1D1D22' },
+  historyText: { ...font, fontSize: 13, color: '#1D1D22' },
 });

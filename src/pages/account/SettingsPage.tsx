@@ -22,6 +22,7 @@ import {
 } from '../../components/SettingsMenu';
 import { appEnv, ENV } from '../../config/AppEnv';
 import { Env } from '../../config/Env';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
 import { settingsTexts } from '../../l10n/settingsTexts';
 import { Preferences } from '../../platform/Preferences';
@@ -403,13 +404,14 @@ export const SettingsPage = observer(function SettingsPage(settings: SettingsPag
 const styles = StyleSheet.create({
   content: { paddingTop: 24, paddingBottom: 200 },
   sheetTitle: {
+    ...appFontStyle('Gabarito', 600),
     marginTop: 24,
     fontSize: 16,
-    fontWeight: '600',
     textAlign: 'center',
     color: SETTINGS_TITLE_COLOR,
   },
   sheetText: {
+    ...appFontStyle('Gabarito'),
     marginTop: 16,
     fontSize: 14,
     lineHeight: 21,
@@ -424,7 +426,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetConfirmText: { color: '#FFFFFF', fontSize: 15 },
+  sheetConfirmText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: 15 },
   sheetClose: { marginTop: 16, height: 36, alignItems: 'center', justifyContent: 'center' },
-  sheetCloseText: { color: SETTINGS_TITLE_COLOR, fontSize: 14 },
+  sheetCloseText: { ...appFontStyle('Gabarito'), color: SETTINGS_TITLE_COLOR, fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonConfig } from '../../config/CommonConfig';
+import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow } from '../../l10n/pageTexts';
 import type { ImagePickSource, PickedImage } from '../../platform/accountTypes';
 import type { PermissionState, PhotoPermission } from '../../platform/permissionTypes';
@@ -134,9 +135,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#1D1D22', marginBottom: 16 },
-  content: { fontSize: 15, lineHeight: 22, color: '#424242' },
+  title: { ...appFontStyle('Gabarito', 600), fontSize: 20, color: '#1D1D22', marginBottom: 16 },
+  content: { ...appFontStyle('Gabarito'), fontSize: 15, lineHeight: 22, color: '#424242' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 14, fontWeight: '600', color: '#1D1D22' },
+  actionText: { ...appFontStyle('Gabarito', 600), fontSize: 14, color: '#1D1D22' },
 });

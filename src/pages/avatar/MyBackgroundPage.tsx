@@ -16,6 +16,7 @@ import {
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
 import { CommonConfig } from '../../config/CommonConfig';
+import { appFontStyle } from '../../constants/AppFonts';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import type { BackgroundData } from '../../models/BackgroundData';
@@ -435,5 +436,5 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     alignItems: 'center',
   },
-  dialogText: { color: '#1D1D22' },
+  dialogText: { ...appFontStyle('Gabarito'), color: '#1D1D22' },
 });

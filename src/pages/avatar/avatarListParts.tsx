@@ -274,7 +274,13 @@ export function AddButton({
 const styles = StyleSheet.create({
   state: { minHeight: h(560), alignItems: 'center', justifyContent: 'center' },
   errorIcon: { color: '#E53935', fontWeight: '700' },
-  errorText: { color: '#E53935', textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
+  errorText: {
+    ...appFontStyle('Gabarito'),
+    color: '#E53935',
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 16,
+  },
   retry: { marginTop: 20, backgroundColor: DARK, paddingHorizontal: 24, paddingVertical: 10 },
   retryText: { color: '#FFFFFF', fontSize: 14, ...appFontStyle('Gabarito', 500) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

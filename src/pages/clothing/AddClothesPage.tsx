@@ -7,6 +7,7 @@ import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCache
 import { ClothingItemCard } from '../../components/clothing/ClothingItemCard';
 import { StandardAppBarPage, type StandardAppBarPageProps } from '../../components/StandardAppBarPage';
 import { CommonConfig } from '../../config/CommonConfig';
+import { appFontStyle } from '../../constants/AppFonts';
 import { definePageTexts, usePageTexts } from '../../l10n/pageTexts';
 import { AddClothesStore } from '../../stores/AddClothesStore';
 import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
@@ -89,9 +90,9 @@ const AddClothesBody = observer(function AddClothesBody({ taskId, url }: { taskI
   let content;
   if (store.isLoading) content = <View style={[styles.flex, styles.center]}><ActivityIndicator testID="add-clothes-loading" color="#1D1D22" /></View>;
   else if (store.items.length === 0 && store.errorMessage)
-    content = <View style={[styles.flex, styles.center]}><Text testID="add-clothes-error" style={{ color: 'red', fontSize: sp(14), textAlign: 'center', margin: w(24) }}>{store.errorMessage}</Text></View>;
+    content = <View style={[styles.flex, styles.center]}><Text testID="add-clothes-error" style={[font, { color: 'red', fontSize: sp(14), textAlign: 'center', margin: w(24) }]}>{store.errorMessage}</Text></View>;
   else if (store.items.length === 0)
-    content = <View style={[styles.flex, styles.center]}><Text testID="add-clothes-empty" style={{ color: '#9E9E9E', fontSize: sp(14) }}>{t.noItems}</Text></View>;
+    content = <View style={[styles.flex, styles.center]}><Text testID="add-clothes-empty" style={[font, { color: '#9E9E9E', fontSize: sp(14) }]}>{t.noItems}</Text></View>;
   else
     content = (
       <ScrollView style={styles.flex} alwaysBounceVertical testID="add-clothes-scroll">
@@ -99,7 +100,7 @@ const AddClothesBody = observer(function AddClothesBody({ taskId, url }: { taskI
           <View style={{ marginHorizontal: w(80), marginVertical: h(10), aspectRatio: 2 / 3 }}>
             <AwareCacheNetWorkImage imageUrl={store.url} fit="cover" style={StyleSheet.absoluteFill} />
             <View style={[styles.foundLabel, { bottom: h(8), paddingHorizontal: w(8), paddingVertical: h(3) }]}>
-              <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(11) }}>{t.found.replace('{n}', String(store.items.length))}</Text>
+              <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(11) }]}>{t.found.replace('{n}', String(store.items.length))}</Text>
             </View>
           </View>
         ) : null}
@@ -125,7 +126,7 @@ const AddClothesBody = observer(function AddClothesBody({ taskId, url }: { taskI
       <View style={[styles.bar, { height: h(102), paddingHorizontal: w(16) }]}>
         <Pressable testID="add-clothes-confirm" disabled={!enabled} onPress={() => void onAdd()} style={[styles.addButton, { height: h(48), opacity: enabled ? 1 : 0.5 }]}>
           {store.isConfirming ? <ActivityIndicator color="#FFFFFF" size="small" /> : <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(16) }}>+</Text>}
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14), marginLeft: w(6) }}>{t.add.replace('{n}', String(selected.length))}</Text>
+          <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(14), marginLeft: w(6) }]}>{t.add.replace('{n}', String(selected.length))}</Text>
         </Pressable>
       </View>
     </View>
@@ -141,6 +142,8 @@ export function AddClothesPage({ taskId, url, ...settings }: AddClothesPageProps
     </StandardAppBarPage>
   );
 }
+
+const font = appFontStyle('Gabarito');
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -357,7 +357,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorText: { color: '#757575', fontSize: sp(14), textAlign: 'center' },
+  errorText: {
+    ...appFontStyle('Gabarito'),
+    color: '#757575',
+    fontSize: sp(14),
+    textAlign: 'center',
+  },
   raised: {
     paddingHorizontal: w(16),
     paddingVertical: h(8),
@@ -365,7 +370,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     elevation: 2,
   },
-  raisedText: { color: '#FFFFFF', fontSize: sp(14) },
+  raisedText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: sp(14) },
   emptyText: {
     color: '#E2E2E2',
     fontSize: sp(16),

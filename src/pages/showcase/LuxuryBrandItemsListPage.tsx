@@ -297,7 +297,7 @@ export const LuxuryBrandItemsListPage = Object.assign(LuxuryBrandItemsListPageVi
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#E2E2E2', fontSize: sp(16) },
+  message: { ...appFontStyle('Gabarito'), color: '#E2E2E2', fontSize: sp(16) },
   raised: {
     paddingHorizontal: w(16),
     paddingVertical: h(8),
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     elevation: 2,
   },
-  raisedText: { color: '#FFFFFF', fontSize: sp(14) },
+  raisedText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: sp(14) },
   header: { paddingHorizontal: w(20), paddingTop: h(30) },
   title: {
     color: '#000000',

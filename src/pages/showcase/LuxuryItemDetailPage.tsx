@@ -612,7 +612,7 @@ export function LuxuryItemDetailPage({ params, ...settings }: LuxuryItemDetailPa
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { color: '#1D1D22', fontSize: sp(14) },
+  notFound: { ...appFontStyle('Gabarito'), color: '#1D1D22', fontSize: sp(14) },
   topBar: {
     position: 'absolute',
     left: 0,

@@ -272,7 +272,7 @@ export function StyleDetailPage({ params, ...settings }: StyleDetailPageProps) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { color: '#1D1D22', fontSize: sp(14) },
+  notFound: { ...appFontStyle('Gabarito'), color: '#1D1D22', fontSize: sp(14) },
   topBar: { height: h(44), flexDirection: 'row', alignItems: 'center' },
   name: {
     marginTop: h(16),

@@ -264,7 +264,7 @@ export function StylePage(settings: StylePageProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingTop: h(200) },
-  emptyText: { color: '#9E9E9E', fontSize: sp(14) },
+  emptyText: { ...appFontStyle('Gabarito'), color: '#9E9E9E', fontSize: sp(14) },
   grid: {
     flexDirection: 'row',
     columnGap: w(12),
