@@ -167,7 +167,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
   if (categories.length === 0) {
     return (
       <View testID="brand-sheet" style={[styles.sheet, { height: height * 0.6 }, styles.center]}>
-        <Text allowFontScaling={false} style={{ color: '#9E9E9E', fontSize: sp(14) }}>
+        <Text allowFontScaling={false} style={[font, { color: '#9E9E9E', fontSize: sp(14) }]}>
           {texts.loadingBrands}
         </Text>
       </View>
@@ -364,7 +364,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
           onPress={() => setSelected([])}
           style={[styles.button, styles.resetButton, { flex: 1, height: h(44) }]}
         >
-          <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(14) }}>
+          <Text allowFontScaling={false} style={[font, { color: '#1D1D22', fontSize: sp(14) }]}>
             {texts.reset}
           </Text>
         </Pressable>
@@ -374,7 +374,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
           onPress={confirm}
           style={[styles.button, { flex: 2, height: h(44), backgroundColor: '#1D1D22' }]}
         >
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+          <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(14) }]}>
             {selected.length > 0
               ? texts.browseCount.replace('{n}', String(selected.length))
               : texts.browse}
@@ -384,6 +384,8 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
     </View>
   );
 });
+
+const font = appFontStyle('Gabarito');
 
 const styles = StyleSheet.create({
   sheet: {

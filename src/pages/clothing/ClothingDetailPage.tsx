@@ -550,7 +550,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
             <Text
               testID="detail-missing"
               allowFontScaling={false}
-              style={{ fontSize: sp(14), color: '#9E9E9E' }}
+              style={[font, { fontSize: sp(14), color: '#9E9E9E' }]}
             >
               {texts.noClothingInfo}
             </Text>
@@ -566,7 +566,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
       onPress={() => void onTryOn()}
       style={[styles.button, styles.dark, { flex: 1, height: h(48) }]}
     >
-      <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+      <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(14) }]}>
         {texts.tryOn}
       </Text>
     </Pressable>
@@ -627,7 +627,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
             ]}
           >
             <View style={[styles.hintBox, { paddingHorizontal: w(12), paddingVertical: h(8) }]}>
-              <Text allowFontScaling={false} style={{ color: '#000000', fontSize: sp(12) }}>
+              <Text allowFontScaling={false} style={[font, { color: '#000000', fontSize: sp(12) }]}>
                 {texts.addToMixLabHint}
               </Text>
             </View>
@@ -641,7 +641,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
               onPress={onBuyNow}
               style={[styles.button, styles.light, { flex: 1, height: h(48) }]}
             >
-              <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(14) }}>
+              <Text allowFontScaling={false} style={[font, { color: '#1D1D22', fontSize: sp(14) }]}>
                 {texts.buyNow}
               </Text>
             </Pressable>
@@ -665,6 +665,8 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
     </View>,
   );
 });
+
+const font = appFontStyle('Gabarito');
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -237,7 +237,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
       </Text>
       <Text
         allowFontScaling={false}
-        style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(6), marginBottom: h(20) }}
+        style={[font, { fontSize: sp(12), color: '#9E9E9E', marginTop: h(6), marginBottom: h(20) }]}
       >
         {texts.uploadHint}
       </Text>
@@ -254,7 +254,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
         />
         <Text
           allowFontScaling={false}
-          style={{ color: '#FFFFFF', fontSize: sp(14), marginLeft: w(8) }}
+          style={[font, { color: '#FFFFFF', fontSize: sp(14), marginLeft: w(8) }]}
         >
           {texts.takePhoto}
         </Text>
@@ -273,7 +273,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
         />
         <Text
           allowFontScaling={false}
-          style={{ color: '#1D1D22', fontSize: sp(14), marginLeft: w(8) }}
+          style={[font, { color: '#1D1D22', fontSize: sp(14), marginLeft: w(8) }]}
         >
           {texts.chooseFromAlbum}
         </Text>
@@ -340,7 +340,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
               { bottom: h(8), height: h(23), borderRadius: h(12), paddingHorizontal: w(12) },
             ]}
           >
-            <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(12) }}>
+            <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(12) }]}>
               {texts.choose}
             </Text>
           </View>
@@ -439,7 +439,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
             },
           ]}
         >
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+          <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(14) }]}>
             🗑 {withCount(texts.deleteCount, store.selectedTaskRecordCount)}
           </Text>
         </Pressable>
@@ -471,7 +471,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
             tintColor="#FFFFFF"
             style={{ marginRight: w(8) }}
           />
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+          <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(14) }]}>
             {withCount(ct.addToMixLabCount, store.selectedCount)}
           </Text>
         </Pressable>
@@ -567,6 +567,8 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
     </View>
   );
 });
+
+const font = appFontStyle('Gabarito');
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

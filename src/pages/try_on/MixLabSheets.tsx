@@ -243,7 +243,10 @@ export const EditModeActionBar = observer(function EditModeActionBar({
             />
           ) : null}
         </View>
-        <Text allowFontScaling={false} style={{ fontSize: sp(12), marginLeft: w(6), color: DARK }}>
+        <Text
+          allowFontScaling={false}
+          style={[font, { fontSize: sp(12), marginLeft: w(6), color: DARK }]}
+        >
           {t.chooseAll}
         </Text>
       </Pressable>
@@ -304,6 +307,8 @@ export async function showManageSheet(store: TryOnStore): Promise<void> {
   }
 }
 
+const font = appFontStyle('Gabarito');
+
 const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(14) },
   optionTitle: { fontSize: sp(14), color: DARK, ...appFontStyle('Gabarito', 500) },
@@ -325,7 +330,7 @@ const styles = StyleSheet.create({
     paddingTop: h(12),
   },
   sourceHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sourceHeading: { fontSize: sp(12), color: '#999999' },
+  sourceHeading: { ...appFontStyle('Gabarito'), fontSize: sp(12), color: '#999999' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   manage: {
     backgroundColor: '#FFFFFF',
@@ -347,9 +352,15 @@ const styles = StyleSheet.create({
     color: DARK,
     marginTop: h(24),
   },
-  emptyLine: { fontSize: sp(12), color: '#AAAAAA', marginTop: h(8), textAlign: 'center' },
+  emptyLine: {
+    ...appFontStyle('Gabarito'),
+    fontSize: sp(12),
+    color: '#AAAAAA',
+    marginTop: h(8),
+    textAlign: 'center',
+  },
   linkLine: { marginTop: h(32), borderBottomWidth: w(1), borderBottomColor: DARK },
-  link: { fontSize: sp(12), color: DARK },
+  link: { ...appFontStyle('Gabarito'), fontSize: sp(12), color: DARK },
   actionBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -374,5 +385,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: '#FFFFFF', fontSize: sp(13) },
+  deleteText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: sp(13) },
 });

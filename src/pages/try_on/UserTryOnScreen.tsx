@@ -1440,7 +1440,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: sp(16), ...appFontStyle('CrimsonText', 500) },
   indicator: { height: h(2), alignSelf: 'stretch', marginHorizontal: w(15) },
   centerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: h(16) },
-  greyText: { color: '#999999', fontSize: sp(14) },
+  greyText: { ...appFontStyle('Gabarito'), color: '#999999', fontSize: sp(14) },
   crimson: { ...appFontStyle('CrimsonText') },
   addButton: {
     position: 'absolute',
