@@ -2,6 +2,7 @@
 // end's HTTP API (with the code its test mailbox hands out) and the session is put where the app
 // restores it at start.
 import forge from 'node-forge';
+import { PNG } from 'pngjs';
 
 export const API = '/api/v1/client';
 
@@ -116,11 +117,23 @@ export async function onTop(page, testID) {
   return pages.last();
 }
 
-// The smallest PNG the back end takes for a full-body photo (it checks the signature only).
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
-  'hex',
-);
+/** A full-body photo stand-in: a person on a light ground (the look and its cut-out are this picture). */
+function personPhoto(width = 150, height = 200) {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const u = Math.abs(x / width - 0.5);
+      const v = y / height;
+      const head = u * u + ((v - 0.1) * (height / width)) ** 2 < 0.0064;
+      const body = v > 0.17 && v < 0.55 && u < 0.16;
+      const arms = v > 0.19 && v < 0.5 && u >= 0.16 && u < 0.21;
+      const legs = v >= 0.55 && v < 0.97 && u > 0.015 && u < 0.12;
+      const person = head || body || arms || legs;
+      png.data.set(person ? [206, 168, 142, 255] : [236, 232, 226, 255], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(png);
+}
 
 async function getJson(baseUrl, path, token) {
   const response = await fetch(`${baseUrl}${path}`, { headers: { tolvane_token: token } });
@@ -139,7 +152,7 @@ export async function giveActiveLook(baseUrl, token) {
   form.append('OSSAccessKeyId', ossAccessKeyId);
   form.append('signature', signature);
   form.append('success_action_status', '200');
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'look.png');
+  form.append('file', new Blob([personPhoto()], { type: 'image/png' }), 'look.png');
   const uploaded = await fetch(host, { method: 'POST', body: form });
   check(uploaded.ok, `the photo upload was refused: ${uploaded.status} ${await uploaded.text()}`);
   const auth = { tolvane_token: token };
