@@ -438,13 +438,19 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
         </View>
         {options === null ? (
           <View style={[styles.flex, styles.center]}>
-            <Text allowFontScaling={false} style={{ color: '#9E9E9E', fontSize: sp(14) }}>
+            <Text
+              allowFontScaling={false}
+              style={{ color: '#9E9E9E', fontSize: sp(14), ...appFontStyle('Gabarito', 400) }}
+            >
               {t.loading}
             </Text>
           </View>
         ) : present.length === 0 ? (
           <View style={[styles.flex, styles.center]}>
-            <Text allowFontScaling={false} style={{ color: '#9E9E9E', fontSize: sp(14) }}>
+            <Text
+              allowFontScaling={false}
+              style={{ color: '#9E9E9E', fontSize: sp(14), ...appFontStyle('Gabarito', 400) }}
+            >
               No filter options available
             </Text>
           </View>
@@ -512,7 +518,10 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
           onPress={reset}
           style={[styles.button, styles.resetButton, { flex: 1, height: h(44) }]}
         >
-          <Text allowFontScaling={false} style={{ color: '#1D1D22', fontSize: sp(14) }}>
+          <Text
+            allowFontScaling={false}
+            style={{ color: '#1D1D22', fontSize: sp(14), ...appFontStyle('Gabarito', 500) }}
+          >
             {t.reset}
           </Text>
         </Pressable>
@@ -521,7 +530,10 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
           onPress={confirm}
           style={[styles.button, { flex: 2, height: h(44), backgroundColor: '#1D1D22' }]}
         >
-          <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(14) }}>
+          <Text
+            allowFontScaling={false}
+            style={{ color: '#FFFFFF', fontSize: sp(14), ...appFontStyle('Gabarito', 500) }}
+          >
             {t.confirm}
           </Text>
         </Pressable>
