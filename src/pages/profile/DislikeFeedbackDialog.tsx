@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  type ImageSourcePropType,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +11,8 @@ import {
 } from 'react-native';
 
 import { AppDialog, DialogButton, DialogButtonRow } from '../../components/AppDialog';
+import { AssetIcon } from '../../components/AssetIcon';
+import { ShellIcons } from '../../components/ShellIcons';
 import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { dislikeOptions, profileTexts } from './profileTexts';
@@ -17,6 +20,7 @@ import { dislikeOptions, profileTexts } from './profileTexts';
 const DARK = '#1D1D22';
 const GREY = '#8E8E93';
 const FOCUS_DELAY_MS = 100;
+const CLOSE_ICON = require('../../../assets/images/common/ic_close.png') as ImageSourcePropType;
 
 export interface DislikeFeedbackDialogProps {
   /** The ticked reasons in tick order and the Other text (trimmed; none unless Other is ticked). */
@@ -71,9 +75,7 @@ export function DislikeFeedbackDialog({ onSubmit, onCancel, onClose }: DislikeFe
       style={[styles.dialog, { maxWidth: width * 0.9, maxHeight: height * 0.85 }]}
     >
       <Pressable testID="dislike-close" hitSlop={8} onPress={onClose} style={styles.close}>
-        <Text allowFontScaling={false} style={styles.closeIcon}>
-          ✕
-        </Text>
+        <AssetIcon source={CLOSE_ICON} size={18} tintColor={GREY} />
       </Pressable>
       <Text allowFontScaling={false} style={styles.title}>
         {t.dislikeTitle}
@@ -95,9 +97,7 @@ export function DislikeFeedbackDialog({ onSubmit, onCancel, onClose }: DislikeFe
             >
               <View style={[styles.box, ticked ? styles.boxTicked : null]}>
                 {ticked ? (
-                  <Text allowFontScaling={false} style={styles.tick}>
-                    ✓
-                  </Text>
+                  <AssetIcon source={ShellIcons.done} size={14} tintColor="#FFFFFF" />
                 ) : null}
               </View>
               <Text allowFontScaling={false} style={styles.optionText}>
@@ -150,7 +150,6 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1, padding: 4 },
-  closeIcon: { ...appFontStyle('Gabarito'), fontSize: 18, color: GREY },
   title: { ...appFontStyle('Gabarito', 600), fontSize: 18, color: DARK },
   subtitle: { marginTop: 4, ...appFontStyle('Gabarito'), fontSize: 14, color: GREY },
   scroll: { marginTop: 12, flexGrow: 0 },
@@ -165,7 +164,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: DARK, borderColor: DARK },
-  tick: { ...appFontStyle('Gabarito', 700), color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
   optionText: { marginLeft: 10, ...appFontStyle('Gabarito'), fontSize: 14, color: DARK },
   input: {
     marginTop: 8,
