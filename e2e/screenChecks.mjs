@@ -26,8 +26,8 @@ const STAND_IN_GLYPHS = [
   '⊘',
 ];
 // A text that is nothing but one of these is an icon drawn as text (the screens' texts may still
-// hold them, as in "View Full History ›").
-const LONE_SYMBOLS = ['+', '›', '‹', 'G', '⋯', '•••', '×'];
+// hold them, as in "View Full History ›" or "✓ Complete").
+const LONE_SYMBOLS = ['+', '›', '‹', 'G', '⋯', '•••', '×', '✕', '✓'];
 
 /** The visible texts of the page, each with the font family it is drawn in. */
 function visibleTexts(page) {

@@ -14,6 +14,8 @@ test('a screen fault is a text outside the app fonts or a symbol standing in for
     ['View Full History ›', APP, 0],
     ['+86 phone', APP, 0],
     ['Google', APP, 0],
+    ['✓ Complete', APP, 0],
+    ['✕', APP, 1],
     ['OK', 'Arial, sans-serif', 1],
     ['-apple-system text', '-apple-system, BlinkMacSystemFont', 1],
     ['⚙', APP, 1],
