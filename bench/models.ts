@@ -1,4 +1,7 @@
 import { execFileSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 
 import { garmentJson, outfitJson, paginationJson } from '../devserver/seed/catalogueJson';
 import { CatalogueWorld } from '../devserver/seed/catalogueWorld';
@@ -72,22 +75,146 @@ function measureJitless(): Measured {
   return JSON.parse(line.slice(RESULT.length)) as Measured;
 }
 
-function figures(): BenchFigure[] {
-  const { parse, decode, bytes } = measureJitless();
+/** Where hermes-engine-cli keeps its `hermes` and `hermesc` for each machine. */
+const HERMES_FOLDERS: Record<string, string> = {
+  'linux-x64': 'linux64-bin',
+  'darwin-x64': 'osx-bin',
+  'darwin-arm64': 'osx-bin',
+  'win32-x64': 'win64-bin',
+};
+
+type HermesEngine = { folder: string; exe: string; version: string } | { unavailable: string };
+
+/** The package's Hermes VM, once it has shown that it runs on this machine. */
+function hermesEngine(): HermesEngine {
+  const machine = `${process.platform}-${process.arch}`;
+  const folder = HERMES_FOLDERS[machine];
+  if (!folder) return { unavailable: `hermes-engine-cli has no hermes binary for ${machine}` };
+  let root: string;
+  try {
+    root = path.dirname(require.resolve('hermes-engine-cli/package.json'));
+  } catch {
+    return { unavailable: 'hermes-engine-cli is not installed' };
+  }
+  const exe = process.platform === 'win32' ? '.exe' : '';
+  try {
+    const out = execFileSync(path.join(root, folder, `hermes${exe}`), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: 10_000,
+    });
+    const version = /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'of unknown version';
+    return { folder: path.join(root, folder), exe, version };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return {
+      unavailable: `the hermes binary of hermes-engine-cli cannot run on ${machine} (${reason})`,
+    };
+  }
+}
+
+/** What the bundler tells the preset when it builds the Android release bundle. */
+const ANDROID_RELEASE_CALLER: { name: string } & Record<string, unknown> = {
+  name: 'metro',
+  platform: 'android',
+  engine: 'hermes',
+  bundler: 'metro',
+  isDev: false,
+};
+
+/**
+ * The decode code as that engine reads it: one script bundled from the sources, then lowered by the
+ * app's Babel preset with its profile for the older Hermes (no class syntax there), with the page
+ * text in front.
+ */
+async function hermesScript(pageText: string): Promise<string> {
+  // Loaded here: the jitless child process never needs them.
+  const { buildSync } = await import('esbuild');
+  const { transformSync } = await import('@babel/core');
+  const bundled = buildSync({
+    entryPoints: [path.join(__dirname, 'hermesDecode.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    target: 'es2020',
+    logLevel: 'silent',
+  }).outputFiles[0].text;
+  const lowered = transformSync(bundled, {
+    filename: path.join(__dirname, 'hermesDecode.bundle.js'),
+    babelrc: false,
+    configFile: false,
+    sourceType: 'script',
+    presets: [
+      [
+        require.resolve('babel-preset-expo'),
+        {
+          unstable_transformProfile: 'hermes-v0',
+          enableBabelRuntime: false,
+          disableImportExportTransform: true,
+        },
+      ],
+    ],
+    caller: ANDROID_RELEASE_CALLER,
+  })?.code;
+  if (!lowered) throw new Error('Babel gave no code for the Hermes script');
+  return `var PAGE_TEXT = ${JSON.stringify(pageText)};\n${lowered}`;
+}
+
+/** The same page timed on the Hermes VM: compiled to bytecode first, as a phone's bundle is. */
+async function measureHermes(engine: { folder: string; exe: string }): Promise<Measured> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'models-bench-hermes-'));
+  try {
+    const script = path.join(dir, 'decode.js');
+    const bytecode = path.join(dir, 'decode.hbc');
+    fs.writeFileSync(script, await hermesScript(cataloguePageText()));
+    const tool = (name: string) => path.join(engine.folder, `${name}${engine.exe}`);
+    execFileSync(tool('hermesc'), ['-O', '-emit-binary', '-out', bytecode, script], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const out = execFileSync(tool('hermes'), [bytecode], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const line = out.split('\n').find((l) => l.startsWith(RESULT));
+    if (!line) throw new Error(`the Hermes run printed no result:\n${out}`);
+    return JSON.parse(line.slice(RESULT.length)) as Measured;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function figure(engineName: string, measured: Measured, note?: string): BenchFigure {
+  const { parse, decode, bytes } = measured;
   const ratio = decode / parse;
+  return {
+    name: `decoding a ${PAGE_SIZE}-item page (${Math.round(bytes / 1024)} KB) with FashionCategoryItemsResp.fromJson vs JSON.parse, ${engineName}`,
+    value: `${ratio.toFixed(2)}x (decode ${micros(decode)}, parse ${micros(parse)})`,
+    target: `<= ${TARGET_RATIO}x`,
+    met: ratio <= TARGET_RATIO,
+    note,
+  };
+}
+
+async function figures(): Promise<BenchFigure[]> {
+  const engine = hermesEngine();
+  if ('unavailable' in engine) {
+    return [figure('node --jitless', measureJitless(), `no Hermes figure: ${engine.unavailable}`)];
+  }
+  const reactNative = (require('react-native/package.json') as { version: string }).version;
   return [
-    {
-      name: `decoding a ${PAGE_SIZE}-item page (${Math.round(bytes / 1024)} KB) with FashionCategoryItemsResp.fromJson vs JSON.parse, node --jitless`,
-      value: `${ratio.toFixed(2)}x (decode ${micros(decode)}, parse ${micros(parse)})`,
-      target: `<= ${TARGET_RATIO}x`,
-      met: ratio <= TARGET_RATIO,
-    },
+    figure('node --jitless', measureJitless()),
+    figure(
+      `Hermes ${engine.version} VM`,
+      await measureHermes(engine),
+      `Hermes ${engine.version} (hermes-engine-cli) is older than the Hermes that React Native ${reactNative} ships: a second stand-in, closer to the phone than the jitless one`,
+    ),
   ];
 }
 
 const bench: Bench = {
   name: 'models',
-  run: async () => figures(),
+  run: () => figures(),
 };
 
 export default bench;
@@ -97,6 +224,8 @@ if (require.main === module) {
     console.log(RESULT + JSON.stringify(measure()));
   } else {
     // On its own: `npx tsx bench/models.ts`.
-    for (const figure of figures()) console.log(formatFigure(figure));
+    void figures().then((list) => {
+      for (const figure of list) console.log(formatFigure(figure));
+    });
   }
 }

@@ -11,6 +11,8 @@ export interface BenchFigure {
   value: string;
   target: string;
   met: boolean;
+  /** Printed beside the figure: what the figure stands for, or what could not be measured. */
+  note?: string;
 }
 
 export interface Bench {
@@ -30,5 +32,6 @@ export function micros(ms: number): string {
 
 /** One line per figure: "ok" when it meets its target, "over" when it does not. */
 export function formatFigure(figure: BenchFigure): string {
-  return `${figure.met ? 'ok  ' : 'over'} ${figure.name}: ${figure.value} (target ${figure.target})`;
+  const line = `${figure.met ? 'ok  ' : 'over'} ${figure.name}: ${figure.value} (target ${figure.target})`;
+  return figure.note ? `${line}; ${figure.note}` : line;
 }
