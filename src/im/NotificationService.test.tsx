@@ -14,7 +14,17 @@ import {
 } from './NotificationService';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-const PAGES = ['/appMain', '/workDetail', '/history', '/profile', '/myLook', '/myBackground', '/settings', '/h5Webview', '/styleDetail'];
+const PAGES = [
+  '/appMain',
+  '/workDetail',
+  '/history',
+  '/profile',
+  '/myLook',
+  '/myBackground',
+  '/settings',
+  '/h5Webview',
+  '/styleDetail',
+];
 
 function Page() {
   return null;
@@ -81,7 +91,10 @@ describe('NotificationService', () => {
     ],
     [
       'the in-app web page takes an https address and a title only',
-      JSON.stringify({ route: '/h5Webview', params: { url: 'https://quorvantil.app/a', title: 'A', injectJs: 'x' } }),
+      JSON.stringify({
+        route: '/h5Webview',
+        params: { url: 'https://quorvantil.app/a', title: 'A', injectJs: 'x' },
+      }),
       ['/h5Webview', { url: 'https://quorvantil.app/a', title: 'A' }],
     ],
     [
@@ -90,6 +103,13 @@ describe('NotificationService', () => {
       null,
     ],
     ['javascript: as a route is not followed', 'javascript:alert(1)', null],
+    ['"toString" is not a route of the list', JSON.stringify({ route: 'toString' }), null],
+    ['"constructor" is not a route of the list', 'constructor', null],
+    [
+      '"__proto__" is not a route of the list',
+      JSON.stringify({ route: '__proto__', params: {} }),
+      null,
+    ],
   ])('routes a tap: %s', async (_case, payload, page) => {
     mountNavigator();
     await NotificationService.instance.initialize();
@@ -98,7 +118,11 @@ describe('NotificationService', () => {
   });
 
   it.each<[string, unknown, number | undefined]>([
-    ['a garment for the style page', { item: { id: 12, fashion_model_id: 12, item_name: 'Look' } }, 12],
+    [
+      'a garment for the style page',
+      { item: { id: 12, fashion_model_id: 12, item_name: 'Look' } },
+      12,
+    ],
     ['an item that is not a garment is dropped', { item: { id: 1, item_name: 5 } }, undefined],
   ])('builds "/styleDetail" arguments: %s', async (_case, params, id) => {
     mountNavigator();
@@ -114,8 +138,16 @@ describe('NotificationService', () => {
   });
 
   it.each<[string, string, number[]]>([
-    ['"/appMain" with a valid tab', JSON.stringify({ route: '/appMain', params: { pageId: 2 } }), [2]],
-    ['"/appMain" with a tab out of range', JSON.stringify({ route: '/appMain', params: { pageId: 9 } }), []],
+    [
+      '"/appMain" with a valid tab',
+      JSON.stringify({ route: '/appMain', params: { pageId: 2 } }),
+      [2],
+    ],
+    [
+      '"/appMain" with a tab out of range',
+      JSON.stringify({ route: '/appMain', params: { pageId: 9 } }),
+      [],
+    ],
     ['an unknown route', JSON.stringify({ route: '/settings', params: { pageId: 1 } }), [1]],
   ])('pops to the main screen for %s', async (_case, payload, tabs) => {
     const shown: number[] = [];
@@ -161,9 +193,13 @@ describe('NotificationService', () => {
   });
 
   it('keeps a replayed launch payload until the navigator is ready', async () => {
-    testPlatform().notifications.launchResponse = { payload: JSON.stringify({ route: '/profile' }) };
+    testPlatform().notifications.launchResponse = {
+      payload: JSON.stringify({ route: '/profile' }),
+    };
     await NotificationService.instance.initialize();
-    await expect(NotificationService.instance.maybeNavigateFromStoredPayload()).resolves.toBeUndefined();
+    await expect(
+      NotificationService.instance.maybeNavigateFromStoredPayload(),
+    ).resolves.toBeUndefined();
     expect(await SpUtil.getData(PENDING_NOTIFICATION_PAYLOAD, 'gone')).toBe('gone');
     mountNavigator();
     await act(async () => {});

@@ -22,7 +22,12 @@ type ArgKind = 'text' | 'int' | 'bool' | 'webUrl' | 'fashionItem';
 const ROUTE_ARGS: Readonly<Record<string, Readonly<Record<string, ArgKind>>>> = {
   '/workDetail': { itemId: 'text', taskId: 'text', initialIndex: 'int', title: 'text' },
   '/addClothes': { taskId: 'text', url: 'webUrl' },
-  '/clothingDetail': { item: 'fashionItem', itemId: 'int', isFromWardrobe: 'bool', showModelImage: 'bool' },
+  '/clothingDetail': {
+    item: 'fashionItem',
+    itemId: 'int',
+    isFromWardrobe: 'bool',
+    showModelImage: 'bool',
+  },
   '/luxuryItemDetail': {
     item: 'fashionItem',
     itemId: 'int',
@@ -62,7 +67,7 @@ function readArg(kind: ArgKind, value: unknown): unknown {
 }
 
 function typedArguments(route: string, params: unknown): Args | undefined {
-  const kinds = ROUTE_ARGS[route];
+  const kinds = Object.hasOwn(ROUTE_ARGS, route) ? ROUTE_ARGS[route] : undefined;
   if (!kinds || !isArgumentMap(params)) return undefined;
   const args: Args = {};
   for (const [key, kind] of Object.entries(kinds)) {
@@ -82,7 +87,9 @@ function tabOf(params: unknown): number | null {
 }
 
 /** What a payload asks for: a page on top, or the main screen (with a tab when it names one). */
-type Destination = { kind: 'page'; route: string; args: Args | undefined } | { kind: 'main'; tab: number | null };
+type Destination =
+  | { kind: 'page'; route: string; args: Args | undefined }
+  | { kind: 'main'; tab: number | null };
 
 export function destinationOf(payload: string): Destination {
   let route: string;
@@ -103,7 +110,7 @@ export function destinationOf(payload: string): Destination {
   } catch {
     route = payload;
   }
-  if (route !== RouteNames.appMain && route in ROUTE_ARGS) {
+  if (route !== RouteNames.appMain && Object.hasOwn(ROUTE_ARGS, route)) {
     const args = typedArguments(route, params);
     // The in-app web page opens from outside only with a web address.
     if (route === RouteNames.h5Webview && !args?.url) return { kind: 'main', tab: null };
@@ -130,7 +137,9 @@ async function storePendingPayload(payload: string): Promise<void> {
  * The handler of taps the facility reports while the app is not running: it only keeps the
  * payload for the next start.
  */
-export async function notificationTapBackground(response: LocalNotificationResponse): Promise<void> {
+export async function notificationTapBackground(
+  response: LocalNotificationResponse,
+): Promise<void> {
   try {
     await storePendingPayload(response.payload || DEFAULT_PAYLOAD);
   } catch (error) {
@@ -159,7 +168,10 @@ export class NotificationService {
   async initialize(): Promise<void> {
     if (this.initialized) return;
     const notifications = platform('notifications');
-    await notifications.initialize((response) => this.handleResponse(response), notificationTapBackground);
+    await notifications.initialize(
+      (response) => this.handleResponse(response),
+      notificationTapBackground,
+    );
     try {
       await notifications.requestPermission();
     } catch {

@@ -30,7 +30,9 @@ async function handle(link: string, context = mounted): Promise<boolean> {
 }
 
 function topParams(): Record<string, unknown> | undefined {
-  return CommonConfig.navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+  return CommonConfig.navigationRef.getCurrentRoute()?.params as
+    | Record<string, unknown>
+    | undefined;
 }
 
 /** The overlay outlives each test (its snack bar too), so what this test asked it to show counts. */
@@ -65,9 +67,14 @@ describe('UrlHandler.handleUrl', () => {
     ['zh', 'quorvantils://luxury/itemDetail?id=abc', '商品ID无效'],
     ['en', 'quorvantils://luxury/itemDetail', 'Missing parameter: id'],
     ['zh', 'quorvantils://luxury/itemDetail?id=', '缺少必要参数: id'],
-    ['en', 'quorvantils://luxury/itemsList?ids=1,2', 'Missing parameter: name, title'],
+    ['en', 'quorvantils://luxury/itemsList?ids=1,2', 'Missing parameters: name, title'],
+    ['en', 'quorvantils://luxury/itemsList?ids=1,2&name=B', 'Missing parameter: title'],
     ['zh', 'quorvantils://luxury/itemsList?title=T', '缺少必要参数: ids, name'],
-    ['en', 'quorvantils://luxury/itemsList?ids=%20,%20,x&name=B&title=T', 'The item ID list is empty'],
+    [
+      'en',
+      'quorvantils://luxury/itemsList?ids=%20,%20,x&name=B&title=T',
+      'The item ID list is empty',
+    ],
     ['zh', 'quorvantils://luxury/itemsList?ids=+,+,x&name=B&title=T', '商品ID列表为空'],
   ] as const)('in %s refuses %s with a 2-second "%s"', async (language, link, message) => {
     await start(language);

@@ -141,7 +141,8 @@ export class UrlHandler {
       const names = missing.join(', ');
       print(`UrlHandler: 品牌商品列表跳转失败，缺少必要参数: ${names}`);
       print('UrlHandler: 请在调用 handleUrl 之前手动拼接缺失的参数');
-      showSnackBar(context, formatText(t.linkMissingParameter, { names }));
+      const text = missing.length > 1 ? t.linkMissingParameters : t.linkMissingParameter;
+      showSnackBar(context, formatText(text, { names }));
       return false;
     }
     const itemIds = ids!

@@ -32,7 +32,14 @@ describe('AwareCacheNetWorkImage', () => {
   });
 
   it('shows the placeholder until the first frame, tracks the load and shows it again on an error', () => {
-    render(<AwareCacheNetWorkImage imageUrl={URL_A} fit="cover" isCustomizePlaceHolder customizeColor="#112233" />);
+    render(
+      <AwareCacheNetWorkImage
+        imageUrl={URL_A}
+        fit="cover"
+        isCustomizePlaceHolder
+        customizeColor="#112233"
+      />,
+    );
     const placeholder = screen.getByTestId('image-placeholder');
     expect(StyleSheet.flatten(placeholder.props.style).backgroundColor).toBe('#112233');
     fireEvent(screen.getByTestId('network-image'), 'progress', { loaded: 1, total: 10 });
@@ -51,8 +58,22 @@ describe('AwareCacheNetWorkImage', () => {
   });
 
   it('loads the resized address when asked to', () => {
-    render(<AwareCacheNetWorkImage imageUrl={URL_A} fit="cover" useOriginalSize originalWidth={100} />);
-    expect(sourceUri()).toBe(`${URL_A}?x-oss-process=image/resize,w_180/quality,q_60&q=60&resize=p_4,w_180`);
+    render(
+      <AwareCacheNetWorkImage imageUrl={URL_A} fit="cover" useOriginalSize originalWidth={100} />,
+    );
+    expect(sourceUri()).toBe(
+      `${URL_A}?x-oss-process=image/resize,w_180/quality,q_60&q=60&resize=p_4,w_180`,
+    );
+  });
+
+  it('loads an address whose query has a malformed escape as given, and shows the placeholder when it fails', () => {
+    const bad = 'https://cdn.example/a.png?t=%E0%A4%A&v=1';
+    render(
+      <AwareCacheNetWorkImage imageUrl={bad} fit="cover" useOriginalSize originalWidth={100} />,
+    );
+    expect(sourceUri()).toBe(bad);
+    fireEvent(screen.getByTestId('network-image'), 'error', { error: 'bad' });
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
   });
 
   it('shows a clear box, not the placeholder, before the first frame when the small picture is empty', () => {
@@ -68,7 +89,13 @@ describe('AwareCacheNetWorkImage', () => {
       pictureLoader.prefetchCalls.push(url);
       return new Promise((resolve) => (release = resolve));
     };
-    render(<AwareCacheNetWorkImage imageUrl={URL_A} fit="cover" placeholderUrl="https://cdn.example/small.png" />);
+    render(
+      <AwareCacheNetWorkImage
+        imageUrl={URL_A}
+        fit="cover"
+        placeholderUrl="https://cdn.example/small.png"
+      />,
+    );
     expect(screen.getAllByTestId('network-image').map((image) => image.props.source.uri)).toEqual([
       'https://cdn.example/small.png',
     ]);
@@ -90,7 +117,11 @@ describe('AwareCacheNetWorkImage', () => {
     await screen.findByTestId('network-image');
     expect(sourceUri()).toMatch(/^file:\/\/\/documents\/watermark_cache\/[0-9a-f]{32}\.png$/);
     view.unmount();
-    expect(PictureMemoryCache.has(`WatermarkedImageKey(AwareCacheNetWorkImageProvider("${URL_A}", scale: 1.0), "asset/images/common/watermark_en.png")`)).toBe(false);
+    expect(
+      PictureMemoryCache.has(
+        `WatermarkedImageKey(AwareCacheNetWorkImageProvider("${URL_A}", scale: 1.0), "asset/images/common/watermark_en.png")`,
+      ),
+    ).toBe(false);
   });
 
   it('shows the placeholder for a watermarked picture that cannot be fetched', async () => {

@@ -139,6 +139,15 @@ function MainImage({
   );
 }
 
+/** The resized address, or the address as given when its query cannot be decoded (a bad "%" escape). */
+function resizedOrGiven(imageUrl: string, originalWidth: number | null): string {
+  try {
+    return processImageUrl(imageUrl, { useOriginalSize: true, originalWidth });
+  } catch {
+    return imageUrl;
+  }
+}
+
 /**
  * The one view for remote pictures: disk cache, the standard placeholder until the first frame
  * (and on errors), an optional small picture first, the server-side resize and the watermark.
@@ -157,9 +166,7 @@ function AwareCacheNetWorkImageView(props: AwareCacheNetWorkImageProps) {
     style,
     testID,
   } = props;
-  const address = useOriginalSize
-    ? processImageUrl(imageUrl, { useOriginalSize, originalWidth })
-    : imageUrl;
+  const address = useOriginalSize ? resizedOrGiven(imageUrl, originalWidth) : imageUrl;
   const placeholderColor = isCustomizePlaceHolder ? customizeColor : PLACEHOLDER_COLOR;
   const hasPlaceholder = !!placeholderUrl;
   const [mainReady, setMainReady] = useState(!hasPlaceholder);
