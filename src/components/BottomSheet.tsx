@@ -9,6 +9,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DesignConstants } from '../constants/DesignConstants';
+
 export const BOTTOM_SHEET_DURATION_MS = 300;
 const BARRIER_OPACITY = 0.5;
 
@@ -21,20 +23,27 @@ export interface BottomSheetProps {
   onDismissRequest: () => void;
   /** Kept mounted but not drawn, e.g. while a page opened from the sheet lies above it. */
   hidden?: boolean;
+  /** Radius of the two top corners; square unless the sheet's caller asks. */
+  topRadius?: number;
+  /** How dark the background gets, 0 leaving it clear. */
+  barrierOpacity?: number;
   children: ReactNode;
   testID?: string;
 }
 
 /**
- * A panel that slides up from the bottom edge over a background dimming from clear to half black,
- * both eased out over 300 ms, and slides back down before it is removed. It keeps clear of the
- * bottom system inset. Meant to be drawn through the app overlay with the host's barrier off.
+ * A panel that slides up from the bottom edge over a background dimming from clear to half black
+ * (or `barrierOpacity`), both eased out over 300 ms, and slides back down before it is removed. It
+ * keeps clear of the bottom system inset. Meant to be drawn through the app overlay with the
+ * host's barrier off.
  */
 export function BottomSheet({
   open,
   onClosed,
   onDismissRequest,
   hidden = false,
+  topRadius = DesignConstants.bottomSheetBorderRadius.topLeft,
+  barrierOpacity = BARRIER_OPACITY,
   children,
   testID,
 }: BottomSheetProps) {
@@ -74,7 +83,7 @@ export function BottomSheet({
     return () => subscription.remove();
   }, [hidden]);
 
-  const barrierStyle = useAnimatedStyle(() => ({ opacity: progress.value * BARRIER_OPACITY }));
+  const barrierStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
   const sheetStyle = useAnimatedStyle(() => ({
     opacity: progress.value,
     transform: [{ translateY: (1 - progress.value) * height.value }],
@@ -86,7 +95,14 @@ export function BottomSheet({
       pointerEvents={hidden ? 'none' : 'box-none'}
       style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, barrierStyle]}>
+      <Animated.View
+        testID={testID ? `${testID}-dim` : undefined}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: `rgba(0,0,0,${barrierOpacity})` },
+          barrierStyle,
+        ]}
+      >
         <Pressable
           testID="bottom-sheet-barrier"
           accessibilityRole="none"
@@ -95,7 +111,16 @@ export function BottomSheet({
         />
       </Animated.View>
       <Animated.View
-        style={[styles.sheet, { paddingBottom: insets.bottom }, sheetStyle]}
+        testID={testID ? `${testID}-panel` : undefined}
+        style={[
+          styles.sheet,
+          {
+            paddingBottom: insets.bottom,
+            borderTopLeftRadius: topRadius,
+            borderTopRightRadius: topRadius,
+          },
+          sheetStyle,
+        ]}
         onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
       >
         {children}
@@ -106,14 +131,11 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
-  barrier: { backgroundColor: '#000000' },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
   },
 });

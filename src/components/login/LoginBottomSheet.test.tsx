@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { uniqueEmail } from '../../auth/testing/accountTestKit';
 import { UserInfoManager } from '../../auth/UserInfoManager';
@@ -52,6 +53,16 @@ describe('the login sheet', () => {
     await expect(result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['/appMain', '/fashionHome']);
     expect(screen.queryByTestId('login-bottom-sheet')).toBeNull();
+  });
+
+  it('is a square-cornered panel over a half-dark background', async () => {
+    await openSheet();
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(style('login-bottom-sheet-panel')).toMatchObject({
+      borderTopLeftRadius: 0,
+      borderTopRightRadius: 0,
+    });
+    expect(style('login-bottom-sheet-dim').backgroundColor).toBe('rgba(0,0,0,0.5)');
   });
 
   it('stays open when the e-mail page is left without signing in', async () => {

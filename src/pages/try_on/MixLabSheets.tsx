@@ -9,6 +9,7 @@ import { ShellIcons } from '../../components/ShellIcons';
 import { CategoryTabBar, CategoryTabBarStyle } from '../../components/tryon/CategoryTabBar';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFontStyle } from '../../constants/AppFonts';
+import { DesignConstants } from '../../constants/DesignConstants';
 import { usePageTexts } from '../../l10n/pageTexts';
 import { ClothingSelectionStore } from '../../stores/ClothingSelectionStore';
 import { GlobalStore } from '../../stores/GlobalStore';
@@ -27,15 +28,26 @@ function Sheet({
   close,
   children,
   testID,
+  topRadius,
+  barrierOpacity,
 }: {
   close: () => void;
   children: (dismiss: () => void) => ReactNode;
   testID: string;
+  topRadius?: number;
+  barrierOpacity?: number;
 }) {
   const [open, setOpen] = useState(true);
   const dismiss = () => setOpen(false);
   return (
-    <BottomSheet open={open} onClosed={close} onDismissRequest={dismiss} testID={testID}>
+    <BottomSheet
+      open={open}
+      onClosed={close}
+      onDismissRequest={dismiss}
+      testID={testID}
+      topRadius={topRadius}
+      barrierOpacity={barrierOpacity}
+    >
       {children(dismiss)}
     </BottomSheet>
   );
@@ -85,7 +97,7 @@ function SourceCard({ category, dismiss }: { category: string; dismiss: () => vo
     getStore(GlobalStore).switchToClothingTab();
   };
   return (
-    <View style={styles.sourceCard}>
+    <View testID="source-card" style={styles.sourceCard}>
       <View style={styles.sourceHeader}>
         <Text allowFontScaling={false} style={styles.sourceHeading}>
           {t.addClothesFrom}
@@ -118,7 +130,8 @@ export async function showCategorySourceDialog(category: string): Promise<void> 
   if (!overlay) return;
   await overlay.show<void>(
     (close) => (
-      <Sheet close={() => close()} testID="source-sheet">
+      // The screen stays undimmed behind the source card.
+      <Sheet close={() => close()} testID="source-sheet" barrierOpacity={0}>
         {(dismiss) => <SourceCard category={category} dismiss={dismiss} />}
       </Sheet>
     ),
@@ -296,7 +309,11 @@ export async function showManageSheet(store: TryOnStore): Promise<void> {
   try {
     await overlay.show<void>(
       (close) => (
-        <Sheet close={() => close()} testID="manage-bottom-sheet">
+        <Sheet
+          close={() => close()}
+          testID="manage-bottom-sheet"
+          topRadius={DesignConstants.borderRadiusXLarge}
+        >
           {(dismiss) => <ManagePanel dismiss={dismiss} />}
         </Sheet>
       ),
@@ -325,7 +342,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: DARK,
-    borderRadius: 8,
+    borderRadius: DesignConstants.borderRadiusStandard,
     paddingHorizontal: w(16),
     paddingTop: h(12),
   },
