@@ -205,7 +205,7 @@ const scaled = scaledStyles(() =>
     button: { alignSelf: 'stretch', height: h(48), borderRadius: r(8), marginTop: h(32) },
     buttonText: { fontSize: sp(16) },
     filledText: { color: '#FFFFFF' },
-    arrow: { marginLeft: w(8) },
+    arrow: { ...appFontStyle('Gabarito'), marginLeft: w(8) },
     later: { marginTop: h(12) },
     close: {
       position: 'absolute',
