@@ -8,8 +8,8 @@ const shared = {
 };
 
 module.exports = {
-  // A test that opens a lazily loaded page transforms that page's code the first time it runs: on
-  // a fresh clone (an empty transform cache) that alone can take several seconds.
+  // Lazy pages and React Native's parts load before a file's tests start (renderWithRoutes,
+  // jest/setupNative.ts), so no test pays for compiling them; the limit is for a loaded machine.
   testTimeout: 20_000,
   reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   projects: [

@@ -6,6 +6,14 @@ import { ProfileStore } from './ProfileStore';
 
 const manager = () => UserInfoManager.instance;
 
+// A user change redraws the lists after the frame: on fake time, so no frame is left pending
+// when the file ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
 beforeEach(async () => {
   UserInfoManager.resetForTesting();
   await manager().setUserInfo(new UserInfoData({ userId: 'first', token: 'tok-first' }));
