@@ -1,3 +1,4 @@
+import { LogUtil } from '../utils/tool/LogUtil';
 import { platform } from './PlatformServices';
 import type { PreferencesBackend, PrefValue } from './types';
 
@@ -102,13 +103,19 @@ export class Preferences {
     return this.change(key, null, (backend) => backend.remove(key));
   }
 
+  /**
+   * The value as `type`. One that can never be read as that type (another type, or a broken
+   * entry such as a list that is not a list) reads as absent and is logged, so the next write
+   * replaces it instead of every later write giving up; the read itself removes nothing.
+   */
   private typed<T extends keyof ValueTypes>(key: string, type: T): ValueTypes[T] | null {
     const entry = this.values.get(key);
     if (!entry) return null;
-    if (entry.t !== type) {
-      throw new TypeError(`Preference "${key}" holds a ${entry.t}, not a ${type}`);
+    const value = entry.t === type ? readAs(type, entry.v) : null;
+    if (value === null) {
+      LogUtil.d(`Preference "${key}" is not a readable ${type}; it reads as absent`);
     }
-    return entry.v as ValueTypes[T];
+    return value;
   }
 
   private write(key: string, value: PrefValue): Promise<boolean> {
@@ -155,4 +162,26 @@ export class Preferences {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
   }
+}
+
+/** A stored value checked against its type; list elements that are not text keep their JSON text. */
+function readAs<T extends keyof ValueTypes>(type: T, value: unknown): ValueTypes[T] | null {
+  switch (type) {
+    case 'string':
+      return (typeof value === 'string' ? value : null) as ValueTypes[T] | null;
+    case 'bool':
+      return (typeof value === 'boolean' ? value : null) as ValueTypes[T] | null;
+    case 'int':
+      return (Number.isSafeInteger(value) ? value : null) as ValueTypes[T] | null;
+    case 'double':
+      return (typeof value === 'number' && Number.isFinite(value) ? value : null) as
+        | ValueTypes[T]
+        | null;
+    case 'stringList':
+      if (!Array.isArray(value)) return null;
+      return value.map((element: unknown) =>
+        typeof element === 'string' ? element : (JSON.stringify(element) ?? String(element)),
+      ) as ValueTypes[T];
+  }
+  return null;
 }

@@ -1,3 +1,4 @@
+import { Preferences } from '../platform/Preferences';
 import { testPlatform } from '../platform/testing/fakes';
 import { StoredIdList, tryOnTaskIds, wardrobeTaskIds } from './StoredTaskIds';
 
@@ -41,11 +42,28 @@ describe('StoredIdList', () => {
     expect(stored(KEY)).toEqual({ t: 'stringList', v: ['not json', '7', '"b"', '"c"'] });
   });
 
-  it('never overwrites a value it cannot read as a list', async () => {
-    testPlatform().preferences.data.set(KEY, { t: 'string', v: 'precious' });
-    await expect(list.append('a')).rejects.toThrow(TypeError);
+  it.each([
+    ['a text under the list key', { t: 'string', v: 'x' }],
+    ['a list entry that holds no list', { t: 'stringList', v: 5 }],
+  ] as const)(
+    'reads %s as no ids, leaves it on a read and lets the next write replace it',
+    async (_case, value) => {
+      testPlatform().preferences.data.set(KEY, value as never);
+      await expect(list.read()).resolves.toEqual([]);
+      await list.removeFirst(['x']);
+      expect(stored(KEY)).toEqual(value);
+      await list.append('a');
+      expect(stored(KEY)).toEqual({ t: 'stringList', v: ['"a"'] });
+    },
+  );
+
+  it('writes nothing back when the store cannot be read at all', async () => {
+    seed(KEY, ['"a"', '"b"']);
+    Preferences.resetForTesting();
+    testPlatform().preferences.failLoad = new Error('disk');
+    await expect(list.removeFirst(['a'])).rejects.toThrow('disk');
     await expect(list.read()).resolves.toEqual([]);
-    expect(stored(KEY)).toEqual({ t: 'string', v: 'precious' });
+    expect(stored(KEY)).toEqual({ t: 'stringList', v: ['"a"', '"b"'] });
   });
 
   it('loses no id when appends and removals overlap', async () => {

@@ -3,7 +3,11 @@ import { SpUtil } from './SpUtil';
 
 describe('SpUtil', () => {
   it('opens the store once for concurrent first calls', async () => {
-    const [a, b, c] = await Promise.all([SpUtil.getInstance(), SpUtil.getInstance(), SpUtil.getInstance()]);
+    const [a, b, c] = await Promise.all([
+      SpUtil.getInstance(),
+      SpUtil.getInstance(),
+      SpUtil.getInstance(),
+    ]);
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(testPlatform().preferences.loadCalls).toBe(1);
@@ -20,10 +24,13 @@ describe('SpUtil', () => {
     expect(testPlatform().preferences.data.get('k')?.t).toBe(type);
   });
 
-  it('refuses to read a value with another type', async () => {
+  it('reads a value of another type as absent, keeps it, and lets the next write replace it', async () => {
     await SpUtil.setData('n', 7);
-    await expect(SpUtil.getData('n', 'x')).rejects.toThrow(TypeError);
-    await expect(SpUtil.getData('n', 1.5, 'double')).rejects.toThrow(TypeError);
+    await expect(SpUtil.getData('n', 'x')).resolves.toBe('x');
+    await expect(SpUtil.getData('n', 1.5, 'double')).resolves.toBe(1.5);
+    expect(testPlatform().preferences.data.get('n')).toEqual({ t: 'int', v: 7 });
+    expect(await SpUtil.setData('n', 'text')).toBe(true);
+    expect(await SpUtil.getData('n', 'x')).toBe('text');
   });
 
   it('gives defaults for absent values', async () => {

@@ -75,9 +75,13 @@ export class SpUtil {
 
   /**
    * Reads a value with the getter of `type` (by default the type of `defaultValue`; a number
-   * default reads an int). An absent value gives the default; a value of another type throws.
+   * default reads an int). An absent value, or one that cannot be read as that type, gives the default.
    */
-  static async getData<T extends SpScalar>(key: string, defaultValue: T, type?: SpScalarType): Promise<T> {
+  static async getData<T extends SpScalar>(
+    key: string,
+    defaultValue: T,
+    type?: SpScalarType,
+  ): Promise<T> {
     const prefs = await SpUtil.handle();
     if (!prefs) return defaultValue;
     const wanted = type ?? SpUtil.typeOf(defaultValue);
@@ -100,7 +104,10 @@ export class SpUtil {
   }
 
   /** The stored value whatever its type, or the default. */
-  static async getDynamic<T>(key: string, defaultValue: T): Promise<T | string | number | boolean | string[]> {
+  static async getDynamic<T>(
+    key: string,
+    defaultValue: T,
+  ): Promise<T | string | number | boolean | string[]> {
     const prefs = await SpUtil.handle();
     const value = prefs?.get(key) ?? null;
     return value === null ? defaultValue : value;
