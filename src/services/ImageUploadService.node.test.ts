@@ -168,6 +168,10 @@ describe('ImageUploadService', () => {
     ['/data/.hidden', 'x/', 'x/1700000000123_123'],
     ['/data/a.png', null, 'test/1700000000123_123.png'],
     ['/data/a.png', '', '1700000000123_123.png'],
+    ['/data/ph oto.jp g', 'x/', 'x/1700000000123_123'],
+    ['/data/photo.png#frag', 'x/', 'x/1700000000123_123'],
+    ['/data/photo.', 'x/', 'x/1700000000123_123'],
+    ['/data/photo.JPEG2', 'x/', 'x/1700000000123_123.JPEG2'],
   ])('names %s in folder %j as %s', (file, dir, key) => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
     expect(service()._generateOssKey(file, dir)).toBe(key);

@@ -15,10 +15,14 @@ function fileNameOf(path: string): string {
   return segments[segments.length - 1] ?? '';
 }
 
-/** From the last "." on; empty without a dot or when the only dot leads the name. */
+/**
+ * From the last "." on, kept only when it is "." and letters or digits (storage refuses a key
+ * with a space or "#"); empty otherwise, and when the only dot leads the name.
+ */
 function extensionOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
-  return dot > 0 ? fileName.slice(dot) : '';
+  const extension = dot > 0 ? fileName.slice(dot) : '';
+  return /^\.[A-Za-z0-9]+$/.test(extension) ? extension : '';
 }
 
 function errorText(error: unknown): string {
