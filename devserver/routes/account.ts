@@ -13,7 +13,7 @@ import {
 } from '../seed/accountWorld';
 import { signedIn as signedInRoute } from '../session';
 import { createAvatarAnswer } from './avatarCreate';
-import { readObjectHead, uploadPolicy } from './storage';
+import { ownUploadKey, readObjectHead, uploadPolicy } from './storage';
 
 const API = '/api/v1/client';
 const MAX_LOOKS = 10;
@@ -63,16 +63,6 @@ function backgroundJson(
 }
 
 /** The storage key of one of our own object URLs, or null. */
-function storageKeyOf(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    if (!parsed.pathname.startsWith('/oss/')) return null;
-    return decodeURIComponent(parsed.pathname.slice('/oss/'.length));
-  } catch {
-    return null;
-  }
-}
-
 type SignedInHandler = (
   request: FastifyRequest,
   user: AppUser,
@@ -228,8 +218,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     `${API}/fashion/avatar/create`,
     signedIn(async (request, user, w) => {
-      const url = bodyOf(request).avatar_url;
-      const key = typeof url === 'string' ? storageKeyOf(url) : null;
+      const key = ownUploadKey(bodyOf(request).avatar_url, originOf(request), user.userId);
       const object = key ? w.objects.get(key) : undefined;
       if (!key || !object) return fail(100203, 'Photo not found in storage');
       if (!looksLikeImage(await readObjectHead(object)))

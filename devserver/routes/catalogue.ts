@@ -33,6 +33,8 @@ import { SHOWCASE_ENTRIES, showcaseDetailJson, showcaseEntryJson } from '../seed
 import { refuseSignedOut, signedIn, userOfRequest } from '../session';
 import { forYouAnswer } from '../seed/forYouFeed';
 import { followTask } from '../imPushes';
+import { accountWorld } from '../seed/accountWorld';
+import { ownUploadKey } from './storage';
 import { tryOnResultPng } from '../seed/tryOnPictures';
 
 const API = '/api/v1/client/fashion';
@@ -160,7 +162,8 @@ function matchesSearch(
   if (!within(body.genders, g.gender) || !within(body.seasons, g.season)) return false;
   const tags = listOf(body.tag_ids);
   // A parent tag matches the garments of its children.
-  if (tags.length > 0 && !g.tagIds.some((t) => tags.includes(t) || tags.includes(parentTagOf(t)))) return false;
+  if (tags.length > 0 && !g.tagIds.some((t) => tags.includes(t) || tags.includes(parentTagOf(t))))
+    return false;
   if (key && !g.name.toLowerCase().includes(key) && !g.tags.some((t) => t.includes(key)))
     return false;
   if (
@@ -617,6 +620,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       const url = bodyOf(request).original_image_url;
       if (typeof url !== 'string' || url.trim() === '')
         return fail(400, 'original_image_url is required');
+      const key = ownUploadKey(url, origin(request), userId);
+      if (!key || !accountWorld(app.devContext).objects.has(key))
+        return fail(100203, 'Photo not found in storage');
       const w = world();
       const id = w.newId();
       const task = {

@@ -115,9 +115,11 @@ describe('the IM socket of the local back end', () => {
   ])('%s', async (_name, state, kind) => {
     const user = await loggedIn();
     catalogueWorld(backend.server.context).taskDelayMs = 60_000;
+    const key = `uploads/${user.userId}/w.png`;
+    accountWorld(backend.server.context).putGenerated(key, Buffer.from('89504e470d0a1a0a', 'hex'));
     const created = await post(
       '/fashion/wardrobe',
-      { original_image_url: 'https://example.com/w.png' },
+      { original_image_url: `${backend.server.url}/oss/${key}` },
       user.token,
     );
     const taskId = (created.data as { task_id: string }).task_id;

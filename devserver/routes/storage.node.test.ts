@@ -138,6 +138,7 @@ describe('object storage of the local back end', () => {
     expect(response.status).toBe(200);
     const served = await fetch(`${signature.host}/${signature.dir}photo.png`);
     expect(served.status).toBe(200);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
     expect(world.objects.get(`${signature.dir}photo.png`)?.path).toContain(world.storageRoot!);
   });

@@ -33,6 +33,31 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** A Base64 POST policy that lets keys under `dir` in for the next hour. */
+/**
+ * The storage key of `url` when it names an object of this storage (same origin, under "/oss/")
+ * in the user's own upload folder, "uploads/<uid>/"; null for anything else, such as another
+ * user's upload, an outside address or a "javascript:" text.
+ */
+export function ownUploadKey(url: unknown, storageOrigin: string, userId: string): string | null {
+  if (typeof url !== 'string') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.origin !== storageOrigin || !parsed.pathname.startsWith('/oss/')) return null;
+  let key: string;
+  try {
+    key = decodeURIComponent(parsed.pathname.slice('/oss/'.length));
+  } catch {
+    return null;
+  }
+  if (!SAFE_KEY.test(key) || key.split('/').some((segment) => segment === '.' || segment === '..'))
+    return null;
+  return key.startsWith(`uploads/${userId}/`) ? key : null;
+}
+
 export function uploadPolicy(dir: string): string {
   const policy = {
     expiration: new Date(Date.now() + POLICY_LIFETIME_MS).toISOString(),
@@ -287,7 +312,10 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {
     const object = world().objects.get(request.params['*']);
     if (!object) return refuse(reply, 404, 'NoSuchKey', 'The specified key does not exist');
-    reply.type(object.contentType).header('content-length', object.size);
+    reply
+      .type(object.contentType)
+      .header('content-length', object.size)
+      .header('x-content-type-options', 'nosniff');
     if (object.buffer) return reply.send(object.buffer);
     return reply.send(createReadStream(object.path!));
   });

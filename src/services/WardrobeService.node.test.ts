@@ -9,11 +9,12 @@ import {
   logsOfEachTest,
   signedInForTests,
   settle,
+  uploadedPhotoFor,
 } from './testing/catalogueTestKit';
 import { InvalidArgumentError, WardrobeService } from './WardrobeService';
 
 const env = catalogueServerForTests();
-signedInForTests(env);
+const session = signedInForTests(env);
 // Keeps the DEV log lines out of the test output.
 logsOfEachTest();
 const service = new WardrobeService();
@@ -149,9 +150,10 @@ describe('cached first pages', () => {
 
 describe('the photo analysis round trip', () => {
   it('creates a task, finds its garments once finished, confirms them and deletes the record', async () => {
-    const created = await service.createWardrobe('https://cdn.example.com/me.jpg');
+    const photo = uploadedPhotoFor(env, session.userId, 'me.jpg');
+    const created = await service.createWardrobe(photo);
     expect(lastRequest(env.world, '/fashion/wardrobe').bodyText).toBe(
-      '{"original_image_url":"https://cdn.example.com/me.jpg"}',
+      JSON.stringify({ original_image_url: photo }),
     );
     const [running] = await service.getWardrobeTaskRecordsBatch([created.taskId!]);
     expect(running.status).not.toBe(5);

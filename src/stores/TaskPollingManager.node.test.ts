@@ -9,6 +9,7 @@ import {
   envelopeFor,
   logsOfEachTest,
   signedInForTests,
+  uploadedPhotoFor,
 } from '../services/testing/catalogueTestKit';
 import { WardrobeService } from '../services/WardrobeService';
 import { tryOnTaskIds, wardrobeTaskIds } from '../utils/StoredTaskIds';
@@ -21,7 +22,7 @@ import { WardrobeTaskStore } from './WardrobeTaskStore';
 import { FashionItem } from '../models/FashionItem';
 
 const env = catalogueServerForTests();
-signedInForTests(env);
+const session = signedInForTests(env);
 logsOfEachTest();
 
 let floating: FloatingButtonStore;
@@ -152,8 +153,8 @@ describe('a polling pass', () => {
 
   it('queries more than 100 wardrobe ids in chunks of 100', async () => {
     const service = new WardrobeService();
-    const first = await service.createWardrobe('https://cdn.example.com/a.jpg');
-    const last = await service.createWardrobe('https://cdn.example.com/b.jpg');
+    const first = await service.createWardrobe(uploadedPhotoFor(env, session.userId, 'a.jpg'));
+    const last = await service.createWardrobe(uploadedPhotoFor(env, session.userId, 'b.jpg'));
     env.world.wardrobeTasks.find((t) => t.taskId === last.taskId)!.failed = true;
     env.world.wardrobeTasks.find((t) => t.taskId === last.taskId)!.createdAt -=
       env.world.taskDelayMs;

@@ -64,6 +64,13 @@ export function signedInForTests(env: CatalogueServer): { readonly userId: strin
   };
 }
 
+/** The address of a photo put into the user's own upload folder, as an upload would leave it. */
+export function uploadedPhotoFor(env: CatalogueServer, userId: string, name: string): string {
+  const key = `uploads/${userId}/${name}`;
+  accountWorld(env.server.context).putGenerated(key, Buffer.from('89504e470d0a1a0a', 'hex'));
+  return `${env.server.url}/oss/${key}`;
+}
+
 /** The full path of an API path given below "/api/v1/client". */
 export function api(path: string): string {
   return `${ApiConstants.baseUrl}${path}`;
