@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { AssetIcon } from '../../components/AssetIcon';
+import { GridGlyph } from '../../components/GridGlyph';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
 import { ShellIcons } from '../../components/ShellIcons';
@@ -47,6 +48,7 @@ import { useAvatarUploadMixin } from '../avatar/AvatarUploadMixin';
 import { clothingTexts } from './clothingTexts';
 import { useRedrawOnUserChange } from '../showcase/PageLife';
 import { evictGarmentImage } from './ClothingCard';
+import { StripAutoScroll } from './StripAutoScroll';
 import {
   detailPicturesToEvict,
   detailStartIndex,
@@ -69,19 +71,6 @@ const SHARE = require('../../../assets/images/common/share.png');
 const MIX_LAB = require('../../../assets/images/common/detail_add_mixlab.png');
 const MIX_LAB_SELECTED = require('../../../assets/images/common/detail_add_mixlab_s.png');
 
-/** Four small squares: the Mix Lab button's picture when it cannot be loaded. */
-function GridGlyph({ size }: { size: number }) {
-  const cell = size * 0.4;
-  return (
-    <View
-      style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap', gap: size * 0.2 }}
-    >
-      {[0, 1, 2, 3].map((i) => (
-        <View key={i} style={{ width: cell, height: cell, borderWidth: 1.5, borderColor: DARK }} />
-      ))}
-    </View>
-  );
-}
 const PLACEHOLDER = '#E8E4E0';
 
 function toast(message: string): void {
@@ -129,16 +118,12 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
   const [showHint, setShowHint] = useState(false);
   const hint = useRef(new Animated.Value(0)).current;
   const carousel = useRef<CarouselRef>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const restart = useRef<ReturnType<typeof setTimeout> | null>(null);
   const appActive = useRef(AppState.currentState !== 'background');
   const mounted = useRef(true);
   const indexRef = useRef(0);
   indexRef.current = currentIndex;
   const itemRef = useRef(item);
   itemRef.current = item;
-  /** The strip's own move is under way: it must not start the pause a swipe starts. */
-  const autoMoving = useRef(false);
   useRedrawOnUserChange();
 
   const detail = store.itemDetail;
@@ -148,30 +133,19 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
   const countRef = useRef(imageCount);
   countRef.current = imageCount;
 
-  const stopAutoScroll = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-  const startAutoScroll = useCallback(() => {
-    if (!appActive.current) return;
-    stopAutoScroll();
-    if (countRef.current <= 1) return;
-    timer.current = setInterval(() => {
-      if (!mounted.current || !appActive.current || countRef.current <= 1) return stopAutoScroll();
-      autoMoving.current = true;
-      carousel.current?.scrollTo({
-        index: (indexRef.current + 1) % countRef.current,
-        animated: true,
-      });
-    }, 3000);
-  }, [stopAutoScroll]);
-  const restartAutoScroll = () => {
-    stopAutoScroll();
-    if (restart.current) clearTimeout(restart.current);
-    restart.current = setTimeout(() => {
-      if (mounted.current && appActive.current) startAutoScroll();
-    }, 500);
-  };
+  const [strip] = useState(
+    () =>
+      new StripAutoScroll({
+        canMove: () => mounted.current && appActive.current && countRef.current > 1,
+        moveNext: () =>
+          carousel.current?.scrollTo({
+            index: (indexRef.current + 1) % countRef.current,
+            animated: true,
+          }),
+      }),
+  );
+  const startAutoScroll = useCallback(() => strip.start(), [strip]);
+  const stopAutoScroll = useCallback(() => strip.stop(), [strip]);
 
   // Start-up: the detail (and collected state), the pictures warmed, the strip positioned.
   useEffect(() => {
@@ -240,7 +214,6 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
     return () => {
       mounted.current = false;
       stopAutoScroll();
-      if (restart.current) clearTimeout(restart.current);
       clearTimeout(hintTimer);
       subscription.remove();
       for (const url of detailPicturesToEvict(
@@ -454,10 +427,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
             itemSize={width}
             loop={imageCount > 1}
             autoplay={false}
-            onScrollStart={() => {
-              if (autoMoving.current) autoMoving.current = false;
-              else restartAutoScroll();
-            }}
+            onScrollStart={() => strip.scrollStarted()}
             onSnapToItem={(index) => setCurrentIndex(index)}
             renderItem={({ item: url, index }: { item: string; index: number }) => (
               <Pressable

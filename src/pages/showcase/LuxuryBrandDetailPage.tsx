@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
   Image,
   Pressable,
   ScrollView,
@@ -37,6 +39,7 @@ import {
 import { openLuxuryBrandDetail } from './luxuryNavigation';
 import { showcaseTexts } from './showcaseTexts';
 import { ShowcasePicture } from './ShowcasePicture';
+import { useWebTopPull } from './useWebTopPull';
 
 const EMPTY_PICTURE = require('../../../assets/images/mine/mine_empty.png');
 
@@ -58,7 +61,7 @@ function Cover({
       disabled={!jump}
       onPress={() => (jump ? void UrlHandler.handleUrl(context, jump) : undefined)}
     >
-      <ShowcasePicture source={block.imgUrl} style={{ width, height }} />
+      <ShowcasePicture aware source={block.imgUrl} style={{ width, height }} />
     </Pressable>
   );
 }
@@ -104,7 +107,7 @@ function Tile({
       style={{ width, alignItems: single ? 'center' : 'flex-start' }}
     >
       {tile.imgUrl ? (
-        <ShowcasePicture source={tile.imgUrl} style={{ width, height: pictureHeight }} />
+        <ShowcasePicture aware source={tile.imgUrl} style={{ width, height: pictureHeight }} />
       ) : (
         <View style={{ width, height: pictureHeight, backgroundColor: '#EEEEEE' }} />
       )}
@@ -197,6 +200,34 @@ function Body({ id }: { id: number | null }) {
   const [error, setError] = useState<string | null>(null);
   const [overscroll, setOverscroll] = useState(0);
   const [life] = useState(() => new PageLife());
+  const scrollY = useRef(0);
+  const shown = useRef(0);
+  const [springBack] = useState(() => new Animated.Value(0));
+  const follow = (value: number) => {
+    shown.current = value;
+    setOverscroll(value);
+  };
+  // In the browser the pull itself is the overscroll; on release it eases back to 0.
+  const pullArea = useWebTopPull(() => scrollY.current <= 0, {
+    onPull: (pull) => {
+      springBack.stopAnimation();
+      follow(pull);
+    },
+    onRelease: () => {
+      springBack.setValue(shown.current);
+      const id = springBack.addListener(({ value }) => follow(value));
+      Animated.timing(springBack, {
+        toValue: 0,
+        duration: 300,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => {
+        springBack.removeListener(id);
+        follow(0);
+      });
+    },
+  });
+
   const context = life;
 
   const load = useCallback(async () => {
@@ -268,7 +299,7 @@ function Body({ id }: { id: number | null }) {
   const firstIsCover = first.type === 'cover';
   const zoomWidth = width * (1 + overscroll / 1000);
   return (
-    <View style={styles.fill}>
+    <View ref={pullArea} style={styles.fill}>
       <ScrollView
         testID="brand-detail-content"
         alwaysBounceVertical
@@ -276,6 +307,7 @@ function Body({ id }: { id: number | null }) {
         scrollEventThrottle={16}
         onScroll={(e) => {
           const y = e.nativeEvent.contentOffset.y;
+          scrollY.current = y;
           const next = y < 0 ? -y : 0;
           if (next !== overscroll) setOverscroll(next);
         }}
@@ -292,6 +324,7 @@ function Body({ id }: { id: number | null }) {
       </ScrollView>
       {firstIsCover && overscroll > 0 ? (
         <View
+          testID="brand-cover-zoom"
           pointerEvents="none"
           style={{ position: 'absolute', top: 0, left: (width - zoomWidth) / 2 }}
         >

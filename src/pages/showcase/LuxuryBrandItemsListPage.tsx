@@ -61,11 +61,9 @@ function ItemCard({
   return (
     <Pressable testID={testID} onPress={onPress} style={{ width }}>
       {picture ? (
-        <ShowcasePicture
-          source={picture}
-          style={{ width, height: pictureHeight }}
-          placeholderColor="#F1F1F1"
-        />
+        <View style={{ width, height: pictureHeight, backgroundColor: '#F1F1F1' }}>
+          <ShowcasePicture aware source={picture} style={StyleSheet.absoluteFill} />
+        </View>
       ) : (
         <UnsupportedPicture style={{ width, height: pictureHeight }} />
       )}

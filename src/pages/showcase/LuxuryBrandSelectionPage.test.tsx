@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LanguageCode } from '../../l10n/AppLocalizations';
 import { renderWithRoutes, topRouteName } from '../../routes/testing/renderWithRoutes';
+import { dismissProgress, pullDismisses } from './LuxuryBrandSelectionPage';
 import { openLuxuryBrandSelection } from './luxuryNavigation';
 
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -34,3 +35,16 @@ it.each<LanguageCode>(['en', 'zh'])(
     expect(topRouteName()).toBe(top);
   },
 );
+
+describe('a released pull', () => {
+  // Viewport 800: 10 % is 80 px; the progress runs over 30 % (240 px).
+  it.each([
+    [72, false, 0.3],
+    [80, true, 80 / 240],
+    [120, true, 0.5],
+    [400, true, 1],
+  ])('of %s px closes the overlay: %s (progress %s)', (pull, closes, progress) => {
+    expect(pullDismisses(pull, 800)).toBe(closes);
+    expect(dismissProgress(pull, 800)).toBeCloseTo(progress);
+  });
+});

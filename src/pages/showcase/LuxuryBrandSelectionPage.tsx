@@ -31,6 +31,7 @@ import {
 import { valuesOf } from '../../utils/navigator/showcaseRoutes';
 import { showcaseTexts } from './showcaseTexts';
 import { ShowcasePicture } from './ShowcasePicture';
+import { tracksWebPulls, useWebTopPull } from './useWebTopPull';
 
 const CLOSE_WHITE = require('../../../assets/images/common/close_white.png');
 const useNative = Platform.OS !== 'web';
@@ -44,6 +45,11 @@ export function headerCardBrand(
 ): LuxuryBrandShow | null {
   if (currentBrandName === null || brandList.length === 0) return null;
   return brandList.find((b) => b.brandName === currentBrandName) ?? brandList[0] ?? null;
+}
+
+/** Whether a released pull of `pull` pixels closes the overlay rather than springing back. */
+export function pullDismisses(pull: number, viewportHeight: number): boolean {
+  return pull >= viewportHeight * 0.1;
 }
 
 /** The dismissal's progress for a pull of `pull` pixels past the top. */
@@ -84,11 +90,13 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
   const viewport = useRef(screenHeight);
   const overscroll = useRef(0);
   const scroll = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
   const { brandList, imageUrl, currentBrandName } = values;
   const contentFade = useContentFade();
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
+    scrollY.current = y;
     if (y < 0) {
       overscroll.current = y;
       if (!dismissing.current) dismiss.setValue(dismissProgress(-y, viewport.current));
@@ -104,7 +112,7 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
       return;
     }
     const progress = dismissProgress(-overscroll.current, viewport.current);
-    if (-overscroll.current >= viewport.current * 0.1) {
+    if (pullDismisses(-overscroll.current, viewport.current)) {
       dismissing.current = true;
       dismiss.setValue(progress);
       Animated.timing(dismiss, {
@@ -115,84 +123,108 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
       }).start(({ finished }) => {
         if (finished) safePop();
       });
+    } else if (tracksWebPulls) {
+      // The browser's content never moved: the pull's own progress springs back.
+      overscroll.current = 0;
+      Animated.timing(dismiss, {
+        toValue: 0,
+        duration: 300,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: useNative,
+      }).start();
     } else {
       scroll.current?.scrollTo({ y: 0, animated: true });
     }
   };
+
+  // A pull past the top in the browser drives the same progress as a phone's bounce.
+  const pullArea = useWebTopPull(() => scrollY.current <= 0 && !dismissing.current, {
+    onPull: (pull) => {
+      overscroll.current = -pull;
+      if (!dismissing.current) dismiss.setValue(dismissProgress(pull, viewport.current));
+    },
+    onRelease: onDragEnd,
+  });
 
   const header = headerCardBrand(brandList, currentBrandName);
   const translateY = Animated.multiply(dismiss, screenHeight * 0.3);
   const opacity = Animated.subtract(1, dismiss);
   return (
     <Animated.View style={[styles.fill, { opacity, transform: [{ translateY }] }]}>
-      <ScrollView
-        ref={scroll}
-        testID="brand-selection-scroll"
-        alwaysBounceVertical
-        bounces
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onScrollEndDrag={onDragEnd}
-        onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}
-      >
-        <Pressable
-          testID="brand-selection-header"
-          onPress={() => (header ? openBrand(header) : undefined)}
-          style={styles.header}
+      <View ref={pullArea} style={styles.fill}>
+        <ScrollView
+          ref={scroll}
+          testID="brand-selection-scroll"
+          alwaysBounceVertical
+          bounces
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollEndDrag={onDragEnd}
+          onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}
         >
-          <ShowcasePicture
-            source={imageUrl}
-            style={StyleSheet.absoluteFill}
-            placeholderColor="#111111"
-          />
-          <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
-          {currentBrandName !== null ? (
-            <Animated.Text
-              numberOfLines={2}
-              allowFontScaling={false}
-              style={[styles.headerName, { opacity: contentFade }]}
-            >
-              {currentBrandName}
-            </Animated.Text>
-          ) : null}
-        </Pressable>
-        <Animated.View
-          style={[styles.list, { opacity: contentFade, marginBottom: insets.bottom + h(20) }]}
-        >
-          {brandList.length === 0 ? (
-            <Text testID="brand-selection-empty" allowFontScaling={false} style={styles.emptyText}>
-              {t.noBrandData}
-            </Text>
-          ) : (
-            brandList.map((brand, i) => (
-              <View key={`${brand.id ?? 'x'}-${i}`}>
-                {i > 0 ? <View style={styles.divider} /> : null}
-                <Pressable
-                  testID={`brand-row-${i}`}
-                  onPress={() => {
-                    openBrand(brand);
-                    values.onBrandSelected(brand);
-                  }}
-                  style={styles.row}
-                >
-                  <Text
-                    numberOfLines={1}
-                    adjustsFontSizeToFit
-                    allowFontScaling={false}
-                    style={styles.rowText}
+          <Pressable
+            testID="brand-selection-header"
+            onPress={() => (header ? openBrand(header) : undefined)}
+            style={styles.header}
+          >
+            <ShowcasePicture
+              source={imageUrl}
+              style={StyleSheet.absoluteFill}
+              placeholderColor="#111111"
+            />
+            <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
+            {currentBrandName !== null ? (
+              <Animated.Text
+                numberOfLines={2}
+                allowFontScaling={false}
+                style={[styles.headerName, { opacity: contentFade }]}
+              >
+                {currentBrandName}
+              </Animated.Text>
+            ) : null}
+          </Pressable>
+          <Animated.View
+            style={[styles.list, { opacity: contentFade, marginBottom: insets.bottom + h(20) }]}
+          >
+            {brandList.length === 0 ? (
+              <Text
+                testID="brand-selection-empty"
+                allowFontScaling={false}
+                style={styles.emptyText}
+              >
+                {t.noBrandData}
+              </Text>
+            ) : (
+              brandList.map((brand, i) => (
+                <View key={`${brand.id ?? 'x'}-${i}`}>
+                  {i > 0 ? <View style={styles.divider} /> : null}
+                  <Pressable
+                    testID={`brand-row-${i}`}
+                    onPress={() => {
+                      openBrand(brand);
+                      values.onBrandSelected(brand);
+                    }}
+                    style={styles.row}
                   >
-                    {brand.brandName ?? ''}
-                  </Text>
-                  <Image
-                    source={ShellIcons.arrowForward}
-                    style={{ width: w(12), height: w(12), tintColor: '#FFFFFF' }}
-                  />
-                </Pressable>
-              </View>
-            ))
-          )}
-        </Animated.View>
-      </ScrollView>
+                    <Text
+                      numberOfLines={1}
+                      adjustsFontSizeToFit
+                      allowFontScaling={false}
+                      style={styles.rowText}
+                    >
+                      {brand.brandName ?? ''}
+                    </Text>
+                    <Image
+                      source={ShellIcons.arrowForward}
+                      style={{ width: w(12), height: w(12), tintColor: '#FFFFFF' }}
+                    />
+                  </Pressable>
+                </View>
+              ))
+            )}
+          </Animated.View>
+        </ScrollView>
+      </View>
     </Animated.View>
   );
 }

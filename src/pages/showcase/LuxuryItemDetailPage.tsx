@@ -17,6 +17,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
+import { AssetIcon } from '../../components/AssetIcon';
+import { GridGlyph } from '../../components/GridGlyph';
 import { OverlayController } from '../../components/overlay/OverlayController';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
 import { ShellIcons } from '../../components/ShellIcons';
@@ -400,11 +402,11 @@ const MixLabButton = observer(function MixLabButton({ session }: { session: Luxu
       onPress={() => session.toggleMixLab()}
       style={styles.mixLab}
     >
-      <Image
+      <AssetIcon
         testID={selected ? 'mixlab-icon-selected' : 'mixlab-icon'}
         source={selected ? MIX_LAB_SELECTED : MIX_LAB}
-        style={{ width: w(20), height: w(20) }}
-        resizeMode="contain"
+        size={w(20)}
+        fallback={<GridGlyph size={w(20)} />}
       />
     </Pressable>
   );
@@ -549,7 +551,7 @@ export function LuxuryItemDetailPage({ params, ...settings }: LuxuryItemDetailPa
               }}
             >
               {url ? (
-                <ShowcasePicture source={url} style={StyleSheet.absoluteFill} />
+                <ShowcasePicture aware source={url} style={StyleSheet.absoluteFill} />
               ) : (
                 <Image
                   testID="luxury-item-placeholder"

@@ -2,6 +2,7 @@ import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { w } from '../../utils/ScreenUtil';
 
 const HOLDER = require('../../../assets/images/common/image_holder.png');
@@ -36,29 +37,52 @@ export function showcasePictureSource(text: string | null | undefined): PictureS
 export function UnsupportedPicture({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View testID="picture-unsupported" style={[styles.unsupported, style]}>
-      <Image source={HOLDER} style={{ width: w(48), height: w(48), tintColor: '#E2E2E2' }} resizeMode="contain" />
+      <Image
+        source={HOLDER}
+        style={{ width: w(48), height: w(48), tintColor: '#E2E2E2' }}
+        resizeMode="contain"
+      />
     </View>
   );
 }
 
-/** A showcase picture filling its box, aligned to the top centre. */
+/**
+ * A showcase picture filling its box, aligned to the top centre. With `aware`, a web address goes
+ * through the app's network image view (its placeholder glyph until the first frame and on errors).
+ */
 export function ShowcasePicture({
   source,
   fit = 'cover',
   style,
   testID,
   placeholderColor = '#F4F5F5',
+  aware = false,
 }: {
   source: string | null | undefined;
   fit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   placeholderColor?: string;
+  aware?: boolean;
 }) {
   const picture = showcasePictureSource(source);
   const [failed, setFailed] = useState<string | null>(null);
   if (picture.kind === 'none' || (picture.kind === 'asset' && failed === String(source))) {
     return <UnsupportedPicture style={style} />;
+  }
+  if (aware && picture.kind === 'network') {
+    return (
+      <AwareCacheNetWorkImage
+        testID={testID}
+        imageUrl={picture.uri}
+        fit={fit}
+        showLoad
+        enableScrollAware
+        isCustomizePlaceHolder
+        customizeColor={placeholderColor}
+        style={style}
+      />
+    );
   }
   return (
     <View testID={testID} style={[styles.frame, { backgroundColor: placeholderColor }, style]}>
@@ -76,5 +100,10 @@ export function ShowcasePicture({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  unsupported: { backgroundColor: '#F1F1F1', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  unsupported: {
+    backgroundColor: '#F1F1F1',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

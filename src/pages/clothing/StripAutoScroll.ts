@@ -1,0 +1,57 @@
+const STEP_MS = 3000;
+const SWIPE_PAUSE_MS = 500;
+
+/** What the strip timer asks of its page. */
+export interface StripAutoScrollHost {
+  /** Whether the strip may move now (mounted, app in the foreground, more than one picture). */
+  canMove(): boolean;
+  /** Moves the strip on by one picture, animated. */
+  moveNext(): void;
+}
+
+/**
+ * The detail strip's automatic advance: one picture every 3 s; a swipe by hand stops it and starts
+ * it again 500 ms after. The strip's own moves are told apart, so they never start that pause.
+ */
+export class StripAutoScroll {
+  private interval: ReturnType<typeof setInterval> | null = null;
+  private restart: ReturnType<typeof setTimeout> | null = null;
+  private ownMove = false;
+
+  constructor(private readonly host: StripAutoScrollHost) {}
+
+  start(): void {
+    this.stopInterval();
+    if (!this.host.canMove()) return;
+    this.interval = setInterval(() => {
+      if (!this.host.canMove()) return this.stopInterval();
+      this.ownMove = true;
+      this.host.moveNext();
+    }, STEP_MS);
+  }
+
+  /** The strip began to move: by its own step, or by a finger. */
+  scrollStarted(): void {
+    if (this.ownMove) {
+      this.ownMove = false;
+      return;
+    }
+    this.stopInterval();
+    if (this.restart) clearTimeout(this.restart);
+    this.restart = setTimeout(() => {
+      this.restart = null;
+      this.start();
+    }, SWIPE_PAUSE_MS);
+  }
+
+  stop(): void {
+    this.stopInterval();
+    if (this.restart) clearTimeout(this.restart);
+    this.restart = null;
+  }
+
+  private stopInterval(): void {
+    if (this.interval) clearInterval(this.interval);
+    this.interval = null;
+  }
+}
