@@ -5,7 +5,7 @@ import type { FashionItem } from '../models/FashionItem';
 import { TryOnTaskReq } from '../models/TryOnTaskReq';
 import { FashionService } from '../services/FashionService';
 import { ApiException } from '../utils/request/ApiException';
-import { tryOnTaskIds } from '../utils/StoredTaskIds';
+import { requestOwner, tryOnTaskIds } from '../utils/StoredTaskIds';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { TryOnTipUtil } from '../utils/TryOnTipUtil';
 import { FloatingButtonStore } from './FloatingButtonStore';
@@ -41,17 +41,22 @@ function reloadProfileRecords(): void {
       if (appStores().has(ProfileStore)) return getStore(ProfileStore).fetchTaskRecords(true);
       return undefined;
     })
-    .catch((error: unknown) => LogUtil.d(`TryOnTaskCreator: records reload failed: ${String(error)}`));
+    .catch((error: unknown) =>
+      LogUtil.d(`TryOnTaskCreator: records reload failed: ${String(error)}`),
+    );
 }
 
 function refreshUserInfo(): void {
   UserInfoManager.instance.refreshUserInfo().catch(() => undefined);
 }
 
-/** Appends a new task id to the signed-in user's list; errors are ignored. */
-export async function saveTaskIdToLocal(taskId: string): Promise<void> {
+/** Appends a new task id to the list under `key` (the signed-in user's by default); errors are ignored. */
+export async function saveTaskIdToLocal(
+  taskId: string,
+  key = tryOnTaskIds.currentKey(),
+): Promise<void> {
   try {
-    await tryOnTaskIds.append(taskId);
+    await tryOnTaskIds.append(taskId, key);
   } catch (error) {
     LogUtil.d(`保存任务 id 失败: ${String(error)}`);
   }
@@ -133,11 +138,14 @@ async function callCreateTryOnTaskAPI(
     fashionItemIds: request.itemIds.length > 0 ? request.itemIds : null,
     fashionModelId: request.fashionModelId,
   });
+  const owner = requestOwner(tryOnTaskIds);
   try {
     const answer = await FashionService.createTryOnTask(req);
     const taskId = answer.taskId;
     if (taskId) {
-      await saveTaskIdToLocal(taskId);
+      await saveTaskIdToLocal(taskId, owner.key);
+      // An answer that comes after its user left belongs to that user's list only.
+      if (!owner.stillSignedIn()) return result(true);
       if (page.mounted)
         getStore(GlobalStore).setTaskItems(taskId, request.items, request.fashionModelId);
       addPendingTask(page, {

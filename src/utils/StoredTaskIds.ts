@@ -1,5 +1,6 @@
 import { CacheConstants } from '../constants/CacheConstants';
 import { Preferences } from '../platform/Preferences';
+import { CurrentUser } from './CurrentUser';
 
 interface Entry {
   /** The element as stored; written back unchanged when it could not be decoded. */
@@ -100,7 +101,11 @@ export class StoredIdList {
    * callers racing for one id exactly one goes on. `stillValid` is asked right before the write;
    * when it says no, the list stays as it is and the answer is false.
    */
-  async takeFirst(id: string, key = this.keyOf(), stillValid: () => boolean = () => true): Promise<boolean> {
+  async takeFirst(
+    id: string,
+    key = this.keyOf(),
+    stillValid: () => boolean = () => true,
+  ): Promise<boolean> {
     let taken = false;
     await this.change(key, (entries) => {
       const at = entries.findIndex((e) => e.id === id);
@@ -112,7 +117,11 @@ export class StoredIdList {
   }
 
   /** Like `takeFirst`, dropping every copy of `id`. */
-  async takeAll(id: string, key = this.keyOf(), stillValid: () => boolean = () => true): Promise<boolean> {
+  async takeAll(
+    id: string,
+    key = this.keyOf(),
+    stillValid: () => boolean = () => true,
+  ): Promise<boolean> {
     let taken = false;
     await this.change(key, (entries) => {
       const rest = entries.filter((e) => e.id !== id);
@@ -143,6 +152,17 @@ export class StoredIdList {
         );
     });
   }
+}
+
+/**
+ * Who sent a request, taken when it is sent: the key of that user's list, where an id the answer
+ * brings is kept (so it is followed again when that user comes back), and whether that user is
+ * still the one signed in, which the in-memory stores ask before they take the id.
+ */
+export function requestOwner(list: StoredIdList): { key: string; stillSignedIn: () => boolean } {
+  const userId = CurrentUser.userId();
+  const key = list.currentKey();
+  return { key, stillSignedIn: () => CurrentUser.userId() === userId };
 }
 
 const asText: Decode = (json) => (typeof json === 'string' ? json : null);

@@ -11,6 +11,7 @@ import { getStore } from '../../stores/StoreContainer';
 import { WardrobeTaskStore } from '../../stores/WardrobeTaskStore';
 import { pushNamed } from '../../utils/navigator/NavigatorUtil';
 import { ApiException } from '../../utils/request/ApiException';
+import { requestOwner, wardrobeTaskIds } from '../../utils/StoredTaskIds';
 import { clothingTexts } from './clothingTexts';
 import { forgetUploadStart, registerUploadStart, type UploadCallbacks } from './uploadCallbacks';
 import { wardrobeTexts } from './wardrobeTexts';
@@ -30,8 +31,12 @@ function snack(page: WardrobeUploadPage, text: string, color: string): void {
 }
 
 /** Creates the analysis of an uploaded photo; a failure text, or null when it worked. */
-export async function createWardrobeAfterUpload(page: WardrobeUploadPage, imageUrl: string): Promise<string | null> {
+export async function createWardrobeAfterUpload(
+  page: WardrobeUploadPage,
+  imageUrl: string,
+): Promise<string | null> {
   const t = pageTextsNow(wardrobeTexts);
+  const owner = requestOwner(wardrobeTaskIds);
   try {
     const created = await new WardrobeService().createWardrobe(imageUrl);
     const record = new WardrobeTaskRecord({
@@ -41,9 +46,16 @@ export async function createWardrobeAfterUpload(page: WardrobeUploadPage, imageU
       status: 1,
       createdAt: new Date().toISOString(),
     });
+    // An answer that comes after its user left goes to that user's list only, to be followed
+    // when they come back.
+    if (!owner.stillSignedIn()) {
+      if (created.taskId)
+        await wardrobeTaskIds.appendOnce(created.taskId, owner.key).catch(() => undefined);
+      return null;
+    }
     // The record and task belong to the app, not to the page: they are kept even if it has gone.
     const wardrobe = getStore(MyWardrobeStore);
-    wardrobe.addRecordToTop(record);
+    void wardrobe.addRecordToTop(record);
     if (created.taskId) {
       getStore(WardrobeTaskStore).addTask(created.taskId, record);
       wardrobe.setShouldSwitchToAnalyze();
@@ -52,7 +64,12 @@ export async function createWardrobeAfterUpload(page: WardrobeUploadPage, imageU
     void UserInfoManager.instance.refreshUserInfo().catch(() => undefined);
     return null;
   } catch (error) {
-    const message = error instanceof ApiException ? error.message : error instanceof Error ? error.message : String(error);
+    const message =
+      error instanceof ApiException
+        ? error.message
+        : error instanceof Error
+          ? error.message
+          : String(error);
     return `${t.createFailed}${message}`;
   }
 }
@@ -76,7 +93,10 @@ export function uploadWork(page: WardrobeUploadPage, path: string) {
 }
 
 /** The whole road of one wardrobe photo, from the chosen source to the snack bar. */
-export async function handleImageUpload(page: WardrobeUploadPage, source: ImageSourceType): Promise<void> {
+export async function handleImageUpload(
+  page: WardrobeUploadPage,
+  source: ImageSourceType,
+): Promise<void> {
   const t = pageTextsNow(wardrobeTexts);
   const c = pageTextsNow(clothingTexts);
   UserInfoManager.checkLoginAndNavigate({ splashSource: LoginSplashSource.wardrobe });
@@ -99,9 +119,18 @@ export async function handleImageUpload(page: WardrobeUploadPage, source: ImageS
       const map = result as { success?: unknown; error?: unknown; timedOut?: unknown };
       if (map.success === true) snack(page, c.photoUploaded, SNACK_GREEN);
       else if (map.timedOut === true) snack(page, c.stillProcessing, SNACK_NEUTRAL);
-      else snack(page, typeof map.error === 'string' && map.error ? map.error : c.uploadFailed, SNACK_RED);
+      else
+        snack(
+          page,
+          typeof map.error === 'string' && map.error ? map.error : c.uploadFailed,
+          SNACK_RED,
+        );
     }
   } catch (error) {
-    snack(page, `${t.selectPhotoFailed}${error instanceof Error ? error.message : String(error)}`, SNACK_RED);
+    snack(
+      page,
+      `${t.selectPhotoFailed}${error instanceof Error ? error.message : String(error)}`,
+      SNACK_RED,
+    );
   }
 }

@@ -25,6 +25,7 @@ import type { Subscription } from '../../utils/BroadcastStream';
 import { ImagePreloader } from '../../utils/cached_image/ImagePreloader';
 import { ApiException } from '../../utils/request/ApiException';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
+import { requestOwner, tryOnTaskIds } from '../../utils/StoredTaskIds';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { TryOnTipUtil } from '../../utils/TryOnTipUtil';
@@ -512,11 +513,13 @@ export class TryOnScreenModel {
     }
     this.startAnimation(selected);
     const page = this.view;
+    const owner = requestOwner(tryOnTaskIds);
     try {
       const answer = await FashionService.createTryOnTask(req);
       const taskId = answer.taskId;
-      if (taskId) {
-        await saveTaskIdToLocal(taskId);
+      if (taskId) await saveTaskIdToLocal(taskId, owner.key);
+      // An answer that comes after its user left goes to that user's list only.
+      if (taskId && owner.stillSignedIn()) {
         if (page.mounted) getStore(GlobalStore).setTaskItems(taskId, items, fields.fashionModelId);
         addPendingTask(page, {
           taskId,
