@@ -5,7 +5,16 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AssetIcon } from '../../components/AssetIcon';
@@ -19,6 +28,7 @@ import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer'
 import { GlobalStore } from '../../stores/GlobalStore';
 import { getStore } from '../../stores/StoreContainer';
 import { h, sp, w } from '../../utils/ScreenUtil';
+import { allFiltersMove, allFiltersOffset } from './allFiltersScroll';
 import { filterResultEventText, FilterResult } from './FilterResult';
 
 const texts = definePageTexts(
@@ -141,7 +151,11 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
   const [groupExpanded, setGroupExpanded] = useState<Record<string, boolean>>({});
   const [categoryExpanded, setCategoryExpanded] = useState<Record<number, boolean>>({});
   const scroll = useRef<ScrollView>(null);
-  const sectionTops = useRef(new Map<FilterCategoryType, number>());
+  const { width: screenWidth } = useWindowDimensions();
+  // The list's offset and scroll range, as last reported: the index moves by estimate only.
+  const listY = useRef(0);
+  const listExtent = useRef({ content: 0, view: 0 });
+  const [listMotion] = useState(() => new Animated.Value(0));
   const live = useRef(true);
 
   const expandSelected = useCallback(
@@ -190,8 +204,26 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
   }, [global, expandSelected]);
 
   const scrollToType = (type: FilterCategoryType) => {
-    const y = sectionTops.current.get(type);
-    if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+    const list = scroll.current;
+    if (!list) return;
+    const estimate = allFiltersOffset(
+      type,
+      options,
+      { section: sectionExpanded, group: groupExpanded, category: categoryExpanded },
+      screenWidth,
+      { w, h, sp },
+    );
+    const move = allFiltersMove(estimate, listExtent.current.content - listExtent.current.view);
+    listMotion.stopAnimation();
+    listMotion.removeAllListeners();
+    listMotion.setValue(listY.current);
+    listMotion.addListener(({ value }) => scroll.current?.scrollTo({ y: value, animated: false }));
+    Animated.timing(listMotion, {
+      toValue: move.y,
+      duration: move.durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(() => listMotion.removeAllListeners());
   };
 
   const reset = () => {
@@ -455,14 +487,21 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
             </Text>
           </View>
         ) : (
-          <ScrollView ref={scroll} style={styles.flex} testID="all-filters-list">
+          <ScrollView
+            ref={scroll}
+            style={styles.flex}
+            testID="all-filters-list"
+            scrollEventThrottle={16}
+            onScroll={(e) => (listY.current = e.nativeEvent.contentOffset.y)}
+            onLayout={(e) => (listExtent.current.view = e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, contentHeight) =>
+              (listExtent.current.content = contentHeight)
+            }
+          >
             {present.map((type, index) => {
               const open = sectionExpanded[type] !== false;
               return (
-                <View
-                  key={type}
-                  onLayout={(e) => sectionTops.current.set(type, e.nativeEvent.layout.y)}
-                >
+                <View key={type}>
                   <Pressable
                     testID={`filter-section-${type}`}
                     onPress={() =>
