@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { uniqueEmail } from '../../auth/testing/accountTestKit';
@@ -110,6 +110,44 @@ describe('the login sheet', () => {
       expect(sheetShown()).toBe(true);
     }
   });
+
+  it.each([
+    [
+      'a failed Google sign-in',
+      (g: { willFail: (code: string) => void }) => g.willFail('DEVELOPER_ERROR'),
+    ],
+    ['a cancelled Google dialog', (g: { willCancel: () => void }) => g.willCancel()],
+  ])(
+    'stays usable after %s: the spinner goes and the button signs in again',
+    async (_name, arrange) => {
+      const page = await openSignInPage('/fashionHome');
+      const google = page.platform.googleSignIn;
+      const closed: unknown[] = [];
+      // The overlay hands the sheet new callbacks on every redraw (a toast, a language change).
+      const sheet = () => (
+        <sheetView.LoginSheetView
+          register={() => {}}
+          finish={() => {}}
+          requestClose={(v) => closed.push(v)}
+        />
+      );
+      const view = render(sheet());
+      view.rerender(sheet());
+      arrange(google);
+      await press('login-sheet-google');
+      await waitFor(() => expect(google.signInCalls).toBe(1));
+      await waitFor(() => expect(screen.getByTestId('login-sheet-google-mark')).toBeTruthy());
+      const email = uniqueEmail('g-again');
+      google.willSucceed({
+        id: 'g-5',
+        email,
+        idToken: backend.world.issueGoogleIdToken(email, 'g-5'),
+      });
+      await press('login-sheet-google');
+      await waitFor(() => expect(closed[0]).toBe(true));
+      expect(google.signInCalls).toBe(2);
+    },
+  );
 
   it('closes with true after a Google sign-in from the registration page it led to', async () => {
     const sheet = await openSheet();

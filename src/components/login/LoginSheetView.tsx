@@ -77,14 +77,19 @@ export const LoginSheetView = observer(function LoginSheetView({
   const baseKey = useRef(currentRoutes().at(-1)?.key);
   const signedInMeanwhile = useRef(false);
 
+  // The sheet is gone only when it unmounts: the overlay hands a new `register` on every redraw.
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     register((value) => {
       result.current = value;
       setOpen(false);
     });
-    return () => {
-      shown.current = false;
-    };
   }, [register]);
 
   // Read through a ref: the overlay hands new props on every redraw, and a re-subscription could
