@@ -1,106 +1,172 @@
-// `npm start`: the local back end serving the web build of the app in DEV, on 127.0.0.1.
-import net from 'node:net';
-import path from 'node:path';
+// `npm start`: Expo's dev server (Metro, with fast refresh) for the app in DEV on PORT, and the
+// local back end it talks to on the port after it, both on 127.0.0.1. Stops whole on Ctrl+C,
+// SIGINT or SIGTERM. The exported build is `npm run serve`.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
-import { devKeyPair, exportWebBuild, root, startBackEnd } from './webBuild.mjs';
+import { parsePort, portProblem } from './localPorts.mjs';
+import { devKeyPair, root, startBackEnd } from './webBuild.mjs';
 
-const DEFAULT_PORT = 8787;
+const require = createRequire(import.meta.url);
+const COMMAND = 'npm start';
+// Metro answers its status page within seconds; the first web bundle can take far longer.
+const DEV_SERVER_DEADLINE_MS = 60_000;
+const BUNDLE_DEADLINE_MS = 5 * 60_000;
+// How long a child may take to end after SIGTERM before it is killed.
+const STOP_GRACE_MS = 3_000;
 
-/** The port from PORT, or an explanation of why it is not one. */
-function parsePort(value) {
-  if (value === undefined || value === '') return { port: DEFAULT_PORT };
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    return { error: `PORT=${value} is not a port number (1 to 65535)` };
-  }
-  return { port };
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The back end's port: the one after the app's (a fixed port keeps the bundler's cache warm). */
+function backEndPortFor(port) {
+  return port < 65535 ? port + 1 : port - 1;
 }
 
-/** Resolves null when `port` can be bound on 127.0.0.1, or the reason it cannot. */
-function portProblem(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', (error) => {
-      if (error.code === 'EADDRINUSE')
-        resolve(
-          `port ${port} is in use; set PORT=… to another one (e.g. PORT=${port + 1} npm start)`,
-        );
-      else if (error.code === 'EACCES')
-        resolve(`port ${port} needs privileges here; set PORT=… to one above 1023`);
-      else
-        resolve(
-          `port ${port} cannot be opened (${error.code ?? error.message}); set PORT=… to another one`,
-        );
-    });
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(null)));
-  });
-}
-
-function fail(message) {
-  console.error(`npm start: ${message}`);
-  process.exit(1);
+/** Ends `child` (and, when it leads a group of its own, the group) and resolves once it has. */
+function end(child, { group = false } = {}) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const send = (signal) => {
+    try {
+      process.kill(group ? -child.pid : child.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  send('SIGTERM');
+  const timer = setTimeout(() => send('SIGKILL'), STOP_GRACE_MS);
+  return exited.finally(() => clearTimeout(timer));
 }
 
 async function main() {
   const { port, error } = parsePort(process.env.PORT);
-  if (error) fail(error);
+  let backEnd = null; // the started back end, or a promise of it while it starts
+  let devServer = null;
+  let serving = false;
+  let stopping = null;
 
-  // Ctrl+C at any point stops everything this start began. The build's own processes get the
-  // same signal; the back end runs in a group of its own, so it is stopped here.
-  let server = null;
-  let backEndStarting = false;
-  let stopRequested = false;
-  const stop = () => {
-    if (server) {
-      server.stop();
-      process.exit(0);
-    }
-    if (!backEndStarting) process.exit(130);
-    stopRequested = true; // stopped as soon as it is handed over
+  const stop = (code) => {
+    stopping ??= (async () => {
+      const ending = [];
+      if (devServer) ending.push(end(devServer));
+      const server = await Promise.resolve(backEnd).catch(() => null);
+      if (server) ending.push(server.stop());
+      await Promise.all(ending);
+      process.exit(code);
+    })();
+    return stopping;
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const fail = (message) => {
+    console.error(`${COMMAND}: ${message}`);
+    return stop(1);
+  };
+  // Ctrl+C reaches the dev server too (it shares this terminal); SIGTERM to this process alone
+  // (npm passes it on) must end it and the back end, which runs in a process group of its own.
+  const onSignal = () => void stop(serving ? 0 : 130);
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
 
-  console.log(`Checking port ${port}…`);
-  const busy = await portProblem(port);
-  if (busy) fail(busy);
+  if (error) return fail(error);
+  const apiPort = backEndPortFor(port);
+  console.log(`Checking ports ${port} (the app) and ${apiPort} (the local back end)…`);
+  const busy =
+    (await portProblem(port)) ??
+    (await portProblem(apiPort, {
+      what: "the local back end's, the one after PORT",
+      suggested: backEndPortFor(apiPort),
+    }));
+  if (busy) return fail(busy);
 
-  const outDir = path.join(root, 'dist');
-  console.log('Building the web app (DEV) into dist/ (up to a minute on a first build)…');
-  const started = Date.now();
+  const appOrigins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
   const keys = devKeyPair();
+  console.log(`Starting the local back end on port ${apiPort}…`);
+  backEnd = startBackEnd({
+    port: apiPort,
+    privateKeyPem: keys.privateKeyPem,
+    allowedOrigins: appOrigins,
+  });
+  let server;
   try {
-    await exportWebBuild({
-      port,
-      outDir,
-      publicKeyBody: keys.publicKeyBody,
-      onStage: (stage) => console.log(`  ${stage}`),
-    });
-  } catch (buildError) {
-    fail(
-      `the web build failed:\n${buildError instanceof Error ? buildError.message : String(buildError)}`,
-    );
-  }
-  console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-
-  // The build takes a while: the port may have been taken meanwhile.
-  const takenMeanwhile = await portProblem(port);
-  if (takenMeanwhile) fail(takenMeanwhile);
-  console.log(`Starting the local back end on port ${port}…`);
-  backEndStarting = true;
-  try {
-    server = await startBackEnd({ port, webRoot: outDir, privateKeyPem: keys.privateKeyPem });
+    server = await backEnd;
   } catch (startError) {
-    if (stopRequested) process.exit(130);
-    fail(
-      `the local back end did not start: ${startError instanceof Error ? startError.message : String(startError)}`,
-    );
+    backEnd = null;
+    return fail(`the local back end did not start: ${messageOf(startError)}`);
   }
-  if (stopRequested) stop();
-  server.child.on('exit', (code) => process.exit(code ?? 0));
-  console.log(
-    `\nQuorvantil is running at ${server.url}  (open it at phone size, e.g. 375 x 812)\nPress Ctrl+C to stop.`,
+  if (stopping) return stopping;
+  server.child.on('exit', () => {
+    if (!stopping) void fail('the local back end stopped');
+  });
+
+  console.log(`Starting Expo's dev server on port ${port}…`);
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  devServer = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--port', String(port), '--localhost'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_APP_ENV: 'DEV',
+        EXPO_PUBLIC_API_URL_DEV: apiUrl,
+        // The sample garment pictures come from the local back end too: nothing leaves the machine.
+        EXPO_PUBLIC_OSS_HOST: apiUrl,
+        EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBody,
+      },
+      // Its own terminal: in an interactive one it takes its keys (r reloads, a opens Android).
+      stdio: 'inherit',
+    },
   );
+  devServer.on('exit', (code, signal) => {
+    if (!stopping) void fail(`Expo's dev server stopped (${signal ?? `exit code ${code}`})`);
+  });
+
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForDevServer(url);
+    console.log('Bundling the web app (DEV) (up to a minute on a first start)…');
+    const started = Date.now();
+    await warmWebBundle(url);
+    console.log(`Bundled in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  } catch (startError) {
+    if (stopping) return stopping;
+    return fail(messageOf(startError));
+  }
+  if (stopping) return stopping;
+  serving = true;
+  console.log(
+    `\nQuorvantil is running at ${url}  (open it at phone size, e.g. 375 x 812; edits show as you save)\nPress Ctrl+C to stop.`,
+  );
+}
+
+function messageOf(error) {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function waitForDevServer(url) {
+  const deadline = Date.now() + DEV_SERVER_DEADLINE_MS;
+  for (;;) {
+    const status = await fetch(`${url}/status`).then(
+      (response) => response.text(),
+      () => '',
+    );
+    if (status.includes('packager-status:running')) return;
+    if (Date.now() > deadline)
+      throw new Error(`Expo's dev server did not answer within ${DEV_SERVER_DEADLINE_MS / 1000} s`);
+    await sleep(300);
+  }
+}
+
+/** Asks for the page and its bundle once, so the browser's first load finds it built. */
+async function warmWebBundle(url) {
+  const signal = AbortSignal.timeout(BUNDLE_DEADLINE_MS);
+  const page = await (await fetch(url, { signal })).text();
+  const script = /<script[^>]+src="([^"]+)"/.exec(page);
+  if (!script) throw new Error(`the dev server's page at ${url} names no script`);
+  const bundle = await fetch(new URL(script[1].replaceAll('&amp;', '&'), url), { signal });
+  await bundle.arrayBuffer();
+  if (!bundle.ok) throw new Error(`the web bundle failed to build (HTTP ${bundle.status})`);
 }
 
 await main();

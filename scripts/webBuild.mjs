@@ -1,6 +1,7 @@
-// Shared by `npm start` and the e2e run: exports the web build for the DEV environment
-// against a local back end on the given port.
+// Shared by `npm start`, `npm run serve` and the e2e run: the local back end, and the web build
+// exported for the DEV environment against it.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,8 @@ import devAccountKey from '../devserver/devAccountKey.js';
 
 import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { sharpenWebPictures } from './sharpWebPictures.mjs';
+
+const require = createRequire(import.meta.url);
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -102,15 +105,27 @@ export function freePort() {
   });
 }
 
-/** Starts the local back end serving the web build; resolves once it answers. */
-/** `testRoutes` adds the "_test" endpoints (the e2e run reads mailed codes there); never for npm start. */
-export async function startBackEnd({ port, webRoot, privateKeyPem, testRoutes = false }) {
-  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+/**
+ * Starts the local back end, serving the web build in `webRoot` when given; resolves once it
+ * answers. `testRoutes` adds the "_test" endpoints (the e2e run reads mailed codes there); never
+ * for npm start. `allowedOrigins` are the browser origins besides its own that may call it (a web
+ * dev server on another port). `stop()` resolves once its processes have ended.
+ */
+export async function startBackEnd({
+  port,
+  webRoot,
+  privateKeyPem,
+  testRoutes = false,
+  allowedOrigins = [],
+}) {
+  // tsx started directly, not through npx: its process ends only after the server's own has.
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'devserver/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
-      WEB_ROOT: webRoot,
+      WEB_ROOT: webRoot ?? '',
+      DEVSERVER_ALLOWED_ORIGINS: allowedOrigins.join(','),
       DEVSERVER_TEST_ROUTES: testRoutes ? '1' : '0',
       ...(privateKeyPem ? { DEVSERVER_RSA_PRIVATE_KEY: privateKeyPem } : {}),
     },
@@ -130,12 +145,17 @@ export async function startBackEnd({ port, webRoot, privateKeyPem, testRoutes = 
     if (Date.now() > deadline) throw new Error('the local back end did not start within 30 s');
     await new Promise((r) => setTimeout(r, 200));
   }
+  const exited = new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
   const stop = () => {
     try {
       process.kill(process.platform !== 'win32' ? -child.pid : child.pid, 'SIGTERM');
     } catch {
       // already gone
     }
+    return exited;
   };
   return { url, child, stop };
 }
