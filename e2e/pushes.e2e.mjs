@@ -9,10 +9,12 @@ import { storeLanguage } from './appSession.mjs';
 import {
   API,
   check,
+  endTask,
   giveActiveLook,
   onTop,
   postJson,
   signedInBrowser,
+  storedTaskId,
 } from './signedInBrowser.mjs';
 
 import { PNG as PngImage } from 'pngjs';
@@ -85,31 +87,6 @@ async function imLogin(page, seen, uid, since = 0) {
     await page.waitForTimeout(100);
   }
   throw new Error(`no IM login of ${uid} within 20 s`);
-}
-
-/** The last id of a stored task-id list (each entry is an id's JSON text). */
-async function lastStoredId(page, key) {
-  const entries = await page.evaluate(
-    (k) => JSON.parse(localStorage.getItem(`qv.pref.${k}`) ?? '{"v":[]}').v,
-    key,
-  );
-  return entries.length ? String(JSON.parse(entries.at(-1))) : null;
-}
-
-/** Waits for the app to store a task id under `key` (it writes after the request's answer). */
-async function storedTaskId(page, key) {
-  for (let i = 0; i < 100; i++) {
-    const id = await lastStoredId(page, key);
-    if (id) return id;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no task id was stored under ${key}`);
-}
-
-async function endTask(baseUrl, taskId, state = 'success') {
-  const answer = await postJson(baseUrl, `${API}/_test/task_state`, { task_id: taskId, state });
-  check(answer.code === 0, `the task was not ended: ${JSON.stringify(answer)}`);
-  return Date.now();
 }
 
 function noQuerySince(seen, since, what) {

@@ -172,3 +172,28 @@ export async function giveActiveLook(baseUrl, token) {
   );
   check(chosen.code === 0, `the look was not chosen: ${JSON.stringify(chosen)}`);
 }
+
+/** The last id of a stored task-id list (each entry is an id's JSON text). */
+async function lastStoredId(page, key) {
+  const entries = await page.evaluate(
+    (k) => JSON.parse(localStorage.getItem(`qv.pref.${k}`) ?? '{"v":[]}').v,
+    key,
+  );
+  return entries.length ? String(JSON.parse(entries.at(-1))) : null;
+}
+
+/** Waits for the app to store a task id under `key` (it writes after the request's answer). */
+export async function storedTaskId(page, key) {
+  for (let i = 0; i < 100; i++) {
+    const id = await lastStoredId(page, key);
+    if (id) return id;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no task id was stored under ${key}`);
+}
+
+export async function endTask(baseUrl, taskId, state = 'success') {
+  const answer = await postJson(baseUrl, `${API}/_test/task_state`, { task_id: taskId, state });
+  check(answer.code === 0, `the task was not ended: ${JSON.stringify(answer)}`);
+  return Date.now();
+}

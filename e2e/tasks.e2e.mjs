@@ -1,11 +1,21 @@
 // A try-on task from start to result, in English and in Chinese: a signed-in user with an active
 // look starts a task from the Home tab's Try On button, the floating button on the Me tab shows
-// it processing, and after a fresh start (whose first task query runs 10 s in) it shows it done;
+// it processing (the server holds it running until the journey ends it, since a push could
+// otherwise report its end first), and after a fresh start it shows it done;
 // the progress sheet lists it and opens its result. The look is made through the local back end's
 // HTTP API, the way the look pages make one: a signed upload, then creation and the choice of a
 // generated look.
 import { storeLanguage } from './appSession.mjs';
-import { check, giveActiveLook, onTop, signedInBrowser } from './signedInBrowser.mjs';
+import {
+  API,
+  check,
+  endTask,
+  giveActiveLook,
+  onTop,
+  postJson,
+  signedInBrowser,
+  storedTaskId,
+} from './signedInBrowser.mjs';
 
 const TEXTS = {
   en: { button: 'Try On', processing: 'Processing(1)', done: 'All Completed(1)' },
@@ -25,7 +35,7 @@ async function openMeTab(page) {
   await page.getByTestId('main-tab-4').click();
 }
 
-async function oneTask({ page, baseUrl, screenshotDir }, language, firstTask) {
+async function oneTask({ page, baseUrl, screenshotDir }, account, language, firstTask) {
   const texts = TEXTS[language];
   const pill = page.getByTestId('global-floating-button');
   await page.goto(baseUrl);
@@ -49,8 +59,9 @@ async function oneTask({ page, baseUrl, screenshotDir }, language, firstTask) {
   await pill.getByText(texts.processing).waitFor({ timeout: 10_000 });
   await shot(page, screenshotDir, `${language}-pill-processing`);
 
-  // Between the first task query (10 s after start) and the next (every 300 s) nothing asks the
-  // server again, so the journey starts the app afresh to have the task's end reported.
+  // The task ends while the app runs; a fresh start (its first task query runs 10 s in, its IM
+  // login 5 s in) reports it either way.
+  await endTask(baseUrl, await storedTaskId(page, `tasks_${account.userId}`));
   await page.reload();
   await openMeTab(page);
   await pill.getByText(texts.done).waitFor({ timeout: 25_000 });
@@ -78,7 +89,12 @@ export async function run(context) {
   const { page, baseUrl } = context;
   const account = await signedInBrowser(page, baseUrl);
   await giveActiveLook(baseUrl, account.token);
-  await oneTask(context, 'en', true);
-  await storeLanguage(page, 'zh');
-  await oneTask(context, 'zh', false);
+  const held = await postJson(baseUrl, `${API}/_test/profile/task_delay`, { ms: 600_000 });
+  try {
+    await oneTask(context, account, 'en', true);
+    await storeLanguage(page, 'zh');
+    await oneTask(context, account, 'zh', false);
+  } finally {
+    await postJson(baseUrl, `${API}/_test/profile/task_delay`, { ms: held.data.previous });
+  }
 }

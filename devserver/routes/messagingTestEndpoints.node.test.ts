@@ -90,6 +90,32 @@ describe('messaging test controls', () => {
     },
   );
 
+  it.each<[string, 'processing' | 'success' | 'failed' | undefined, number, boolean]>([
+    ['within its delay', undefined, 0, true],
+    ['past its delay', undefined, 10 * 60_000, false],
+    ['ended by a test', 'success', 0, false],
+    ['failed by a test', 'failed', 0, false],
+    ['held running by a test past its delay', 'processing', 10 * 60_000, true],
+  ])('counts a try-on of the same outfit %s as running: %s', (_case, state, age, running) => {
+    const world = catalogueWorld(backend.server.context);
+    world.tryOnRecords.unshift({
+      id: 3,
+      userId: 'u-running',
+      taskId: 't-running',
+      userAvatarId: 7,
+      fashionItemIds: [1002, 1001],
+      fashionModelId: null,
+      createdAt: Date.now() - age,
+      medias: [],
+      state,
+    });
+    try {
+      expect(world.runningTryOn('u-running', 7, [1001, 1002], null)).toBe(running);
+    } finally {
+      world.tryOnRecords.shift();
+    }
+  });
+
   it('refuses an unknown task or state', async () => {
     expect((await post('/_test/task_state', { task_id: 'nope', state: 'success' })).status).toBe(
       404,

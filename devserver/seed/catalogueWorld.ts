@@ -485,7 +485,8 @@ export class CatalogueWorld {
         r.userAvatarId === avatarId &&
         r.fashionModelId === modelId &&
         [...r.fashionItemIds].sort((a, b) => a - b).join(',') === key &&
-        now - r.createdAt < this.taskDelayMs,
+        // A state a test set wins over the delay: an ended task frees its outfit at once.
+        (r.state !== undefined ? r.state === 'processing' : now - r.createdAt < this.taskDelayMs),
     );
   }
 
