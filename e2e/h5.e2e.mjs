@@ -176,9 +176,9 @@ export async function run({ page, baseUrl, screenshotDir }) {
     await waitFor(
       'the app to refuse both calls',
       () =>
-        lines.filter(
-          (line) => line === `Bridge message from an untrusted page ignored: ${local.url}`,
-        ).length >=
+        // The frame gives a page loaded by address an opaque origin, so its sender is unnamed.
+        lines.filter((line) => line.startsWith('Bridge message from an untrusted page ignored'))
+          .length >=
         refusedBefore + 2,
     );
     await page.waitForTimeout(1500);
@@ -188,6 +188,36 @@ export async function run({ page, baseUrl, screenshotDir }) {
     if ((await page.getByText('forged toast').count()) !== 0)
       throw new Error('a forged call was served');
     await page.screenshot({ path: `${screenshotDir}/h5-zh-untrusted.png` });
+    await back(page);
+    await page.getByTestId('H5WebviewPage').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // The local shop's page, loaded by address from the app's own origin, reaches neither the
+    // app's stored values nor the app through parent.
+    await pushNamed(page, '/h5Webview', { url: `${baseUrl}/shop/items/1001`, title: 'Shop' });
+    let shop = null;
+    await waitFor('the shop page in the frame', async () => {
+      shop = page.frames().find((f) => f.url().includes('/shop/items/1001')) ?? null;
+      return shop !== null;
+    });
+    await shop.waitForLoadState('load');
+    const reach = await shop.evaluate(() => {
+      const tryIt = (read) => {
+        try {
+          read();
+          return 'reached';
+        } catch {
+          return 'refused';
+        }
+      };
+      return {
+        storage: tryIt(() => window.localStorage.length),
+        parent: tryIt(() => window.parent.document.title),
+        appCode: tryIt(() => window.parent.location.href),
+      };
+    });
+    if (reach.storage !== 'refused' || reach.parent !== 'refused' || reach.appCode !== 'refused')
+      throw new Error(`the shop page in the frame reached the app: ${JSON.stringify(reach)}`);
+    await page.screenshot({ path: `${screenshotDir}/h5-zh-shop.png` });
   } finally {
     local.close();
   }

@@ -35,7 +35,11 @@ function readableUrl(frame: Window, source: WebViewSource | null): string | null
 function senderUrl(frame: Window, source: WebViewSource | null, origin: string): string | null {
   const readable = readableUrl(frame, source);
   if (readable !== null) {
-    if (source?.kind === 'html' && readable === source.baseUrl && origin === window.location.origin) {
+    if (
+      source?.kind === 'html' &&
+      readable === source.baseUrl &&
+      origin === window.location.origin
+    ) {
       return readable;
     }
     if (originOf(readable) === origin) return readable;
@@ -45,8 +49,7 @@ function senderUrl(frame: Window, source: WebViewSource | null, origin: string):
 
 /**
  * The browser build's web view: an iframe. The page talks to the app with `postMessage`; the app
- * runs scripts only in documents the browser lets it reach (in-app HTML and pages of its own
- * origin). Navigations inside the frame cannot be stopped from outside; the frame's sandbox keeps
+ * runs scripts only in in-app HTML (a page loaded by address has an opaque origin of its own). Navigations inside the frame cannot be stopped from outside; the frame's sandbox keeps
  * it from navigating the app itself.
  */
 export function PlatformWebView({ controller, style, testID }: PlatformWebViewProps) {
@@ -135,7 +138,7 @@ export function PlatformWebView({ controller, style, testID }: PlatformWebViewPr
         ref={frameRef}
         title="web page"
         data-testid="platform-web-frame"
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        sandbox={source.kind === 'html' ? OWN_CONTENT_SANDBOX : PAGE_SANDBOX}
         style={frameStyle}
         onLoad={onLoad}
         {...(source.kind === 'html' ? { srcDoc: source.html } : { src: address })}
@@ -143,6 +146,12 @@ export function PlatformWebView({ controller, style, testID }: PlatformWebViewPr
     </View>
   );
 }
+
+// In-app HTML is the app's own content and keeps its bridge. A page loaded by address never gets
+// scripts and the app's origin together: with both it could read the stored session and reach
+// into the app through `parent`, so it runs in an opaque origin of its own, without the bridge.
+const OWN_CONTENT_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+const PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' };
 
