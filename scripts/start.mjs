@@ -113,6 +113,13 @@ async function main() {
         // The sample garment pictures come from the local back end too: nothing leaves the machine.
         EXPO_PUBLIC_OSS_HOST: apiUrl,
         EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBody,
+        // Tree shaking (.env, for exports) renumbers modules, so a fast refresh asks for ones the
+        // page does not have and falls back to reloading it.
+        EXPO_UNSTABLE_TREE_SHAKING: '0',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+        // One bundle with the lazy pages in it: a page fetched as a bundle of its own has no
+        // importer there for a fast refresh to update, so an edit of it reloaded the whole app.
+        EXPO_NO_METRO_LAZY: '1',
       },
       // Its own terminal: in an interactive one it takes its keys (r reloads, a opens Android).
       stdio: 'inherit',
