@@ -7,9 +7,11 @@ import { pageTextsNow, usePageTexts } from '../l10n/pageTexts';
 import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
 import { h, r, scaledStyles, sp, w } from '../utils/ScreenUtil';
 import { AppDialog, DialogButton } from './AppDialog';
+import { AssetIcon } from './AssetIcon';
 import { updateVersionDialogTexts } from './UpdateVersionDialogTexts';
 
 const UPDATE_IMAGE = require('../../assets/images/common/update.png') as number;
+const CLOSE_ICON = require('../../assets/images/common/ic_close.png') as number;
 
 export interface UpdateDialogArgs {
   /** The installed version text. */
@@ -123,7 +125,12 @@ export function UpdateVersionCard({
           style={s.close}
           onPress={closeButton}
         >
-          <Text style={s.closeCross}>✕</Text>
+          <AssetIcon
+            testID="update-version-close-icon"
+            source={CLOSE_ICON}
+            size={w(20)}
+            tintColor="#FFFFFF"
+          />
         </Pressable>
       ) : null}
     </AppDialog>
@@ -217,12 +224,6 @@ const scaled = scaledStyles(() =>
       backgroundColor: '#BDBDBD',
       alignItems: 'center',
       justifyContent: 'center',
-    },
-    closeCross: {
-      ...appFontStyle('Gabarito', 700),
-      color: '#FFFFFF',
-      fontSize: sp(12),
-      lineHeight: sp(14),
     },
   }),
 );

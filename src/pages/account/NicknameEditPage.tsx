@@ -1,6 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { BasePage, useBasePage, type BasePageProps } from '../../components/BasePage';
 import { showFullScreenLoading, UserInfoEditManager } from '../../components/UserInfoEditManager';
 import { appFontStyle } from '../../constants/AppFonts';
@@ -11,6 +20,8 @@ import { UserStore } from '../../stores/UserStore';
 import { decodeRouteArgs } from '../../utils/navigator/routeArgs';
 import { ApiException } from '../../utils/request/ApiException';
 import { Tips } from '../../utils/tool/Tips';
+
+const CLEAR_ICON = require('../../../assets/images/common/clear.png') as ImageSourcePropType;
 
 export interface NicknameEditPageProps extends BasePageProps {
   /** The route's argument value; the page reads "nickname". */
@@ -114,7 +125,7 @@ function NicknameForm({ initial }: { initial: string }) {
             hitSlop={8}
             onPress={() => setText('')}
           >
-            <Text style={styles.clear}>✕</Text>
+            <AssetIcon source={CLEAR_ICON} size={16} style={styles.clear} />
           </Pressable>
         ) : null}
       </View>
@@ -159,7 +170,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   field: { flex: 1, ...appFontStyle('Gabarito'), fontSize: 14, color: '#222223', height: 48 },
-  clear: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#A0A0A0', paddingLeft: 8 },
+  clear: { marginLeft: 8 },
   rule: {
     marginTop: 12,
     ...appFontStyle('Gabarito'),

@@ -20,6 +20,7 @@ import { CommonLoading } from '../../components/CommonLoading';
 import { EyeIcon } from '../../components/EyeIcon';
 import { MailIcon } from '../../components/MailIcon';
 import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
+import { ShellIcons } from '../../components/ShellIcons';
 import { LegalPages } from '../../config/LegalPages';
 import { appFontStyle } from '../../constants/AppFonts';
 import { type SignInLocalizations } from '../../l10n/signInTexts';
@@ -181,7 +182,7 @@ export function LockGlyph() {
 
 export interface SignInFieldProps {
   testID: string;
-  icon: string | ReactNode;
+  icon: ReactNode;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -198,13 +199,7 @@ export function SignInField(props: SignInFieldProps) {
   const secure = props.hidden !== undefined;
   return (
     <View style={styles.field}>
-      {typeof props.icon === 'string' ? (
-        <Text allowFontScaling={false} style={styles.fieldIcon}>
-          {props.icon}
-        </Text>
-      ) : (
-        <View style={styles.fieldIconBox}>{props.icon}</View>
-      )}
+      <View style={styles.fieldIconBox}>{props.icon}</View>
       <TextInput
         testID={props.testID}
         style={styles.input}
@@ -290,7 +285,7 @@ export function CodeField({
   return (
     <SignInField
       {...props}
-      icon="✓"
+      icon={<AssetIcon source={ShellIcons.done} size={16} tintColor="#1D1D22" />}
       maxLength={VERIFICATION_CODE_MAX_LENGTH}
       keyboardType="number-pad"
       accessory={
@@ -467,7 +462,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  fieldIcon: { width: 20, fontSize: 14, color: '#1D1D22' },
   fieldIconBox: { width: 20 },
   lock: { width: 12, height: 15, alignItems: 'center' },
   lockShackle: {

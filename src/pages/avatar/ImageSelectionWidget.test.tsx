@@ -53,8 +53,13 @@ describe('the look choice', () => {
       f_page: 'home_page',
       btn_name: 'expo',
     });
+    // The check mark follows the pick.
+    expect(screen.getByTestId('look-original-check')).toBeTruthy();
+    expect(screen.queryByTestId('look-simplified-check')).toBeNull();
     fireEvent.press(screen.getByTestId('look-confirm'));
     fireEvent.press(screen.getByTestId('look-simplified'));
+    expect(screen.getByTestId('look-simplified-check')).toBeTruthy();
+    expect(screen.queryByTestId('look-original-check')).toBeNull();
     fireEvent.press(screen.getByTestId('look-confirm'));
     fireEvent.press(screen.getByTestId('look-confirm'));
     expect(onConfirm.mock.calls).toEqual([

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { showConfigurableMenuBottomSheet } from '../../components/menu/ConfigurableMenuBottomSheet';
 import type { OverlayController } from '../../components/overlay/OverlayController';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
+import { ShellIcons } from '../../components/ShellIcons';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
@@ -90,7 +92,14 @@ function LookColumn({
             selected && styles.markOn,
           ]}
         >
-          {selected ? <Text style={[styles.check, { fontSize: sp(12) }]}>✓</Text> : null}
+          {selected ? (
+            <AssetIcon
+              testID={`${testID}-check`}
+              source={ShellIcons.done}
+              size={w(14)}
+              tintColor="#FFFFFF"
+            />
+          ) : null}
         </View>
         <Text numberOfLines={1} style={[styles.label, { marginLeft: w(8), fontSize: sp(12) }]}>
           {label}
@@ -217,7 +226,6 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mark: { borderColor: DARK, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: DARK },
-  check: { color: '#FFFFFF', fontWeight: '700' },
   label: { ...appFontStyle('Gabarito', 600), color: DARK, flexShrink: 1 },
   button: { alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: DARK },

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { useBasePage } from '../../components/BasePage';
+import { ShellIcons } from '../../components/ShellIcons';
 import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
@@ -43,6 +45,7 @@ export interface PhotoGuidelinesPageProps extends StandardAppBarPageProps {
 }
 
 const DARK = '#1D1D22';
+const GREY = '#9E9E9E';
 const COLUMN = 0.829;
 
 function Picture({
@@ -60,7 +63,7 @@ function Picture({
   if (failed) {
     return (
       <View testID={`${testID}-missing`} style={[style, styles.missing]}>
-        <Text style={{ fontSize: iconSize, color: '#9E9E9E' }}>⊘</Text>
+        <Text style={{ ...appFontStyle('Gabarito'), fontSize: iconSize, color: GREY }}>⊘</Text>
       </View>
     );
   }
@@ -124,7 +127,12 @@ function GuidelinesBody({ params }: { params: PhotoGuidelinesParams | null }) {
               <View style={{ height: h(12) }} />
               {checks.map((text, index) => (
                 <View key={text} style={[styles.checkRow, index > 0 && { marginTop: h(8) }]}>
-                  <Text style={[styles.checkMark, { fontSize: sp(10) }]}>✓</Text>
+                  <AssetIcon
+                    source={ShellIcons.done}
+                    size={sp(10)}
+                    tintColor={DARK}
+                    style={styles.checkMark}
+                  />
                   <Text style={[styles.checkText, { fontSize: sp(10) }]}>{text}</Text>
                 </View>
               ))}
@@ -143,7 +151,12 @@ function GuidelinesBody({ params }: { params: PhotoGuidelinesParams | null }) {
                   style={{ width: tile, height: (tile * 3) / 2 }}
                 />
                 <View style={[styles.faultRow, { marginTop: h(6) }]}>
-                  <Text style={[styles.cross, { fontSize: sp(10) }]}>✕</Text>
+                  <AssetIcon
+                    source={AvatarImages.cross}
+                    size={sp(8)}
+                    tintColor={GREY}
+                    style={styles.cross}
+                  />
                   <Text numberOfLines={1} style={[styles.faultText, { fontSize: sp(10) }]}>
                     {label}
                   </Text>
@@ -199,13 +212,13 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...appFontStyle('Gabarito', 600), color: '#FFFFFF' },
   checkRow: { flexDirection: 'row', alignItems: 'center' },
-  checkMark: { color: DARK, fontWeight: '700', marginRight: 6 },
+  checkMark: { marginRight: 6 },
   checkText: { ...appFontStyle('Gabarito'), color: DARK },
   heading: { ...appFontStyle('CrimsonText', 600), color: DARK },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   faultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  cross: { color: '#9E9E9E', marginRight: 3 },
-  faultText: { ...appFontStyle('Gabarito'), color: '#9E9E9E', flexShrink: 1 },
+  cross: { marginRight: 3 },
+  faultText: { ...appFontStyle('Gabarito'), color: GREY, flexShrink: 1 },
   missing: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   gotIt: { width: '100%', backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
   gotItText: { ...appFontStyle('Gabarito', 600), color: '#FFFFFF' },

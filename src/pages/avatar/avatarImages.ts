@@ -1,6 +1,8 @@
 /** The pictures of the photo, look and background screens. */
 export const AvatarImages = {
   close: require('../../../assets/images/common/close.png'),
+  /** A single-colour cross, tinted where it is shown. */
+  cross: require('../../../assets/images/common/ic_close.png'),
   noPhoto: require('../../../assets/images/common/no_photo.png'),
   myLookCamera: require('../../../assets/images/home/home_my_look_camera.png'),
   myLookAlbum: require('../../../assets/images/home/home_my_look_album.png'),

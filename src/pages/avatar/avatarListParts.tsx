@@ -9,7 +9,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { CommonLoading } from '../../components/CommonLoading';
+import { ShellIcons } from '../../components/ShellIcons';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow } from '../../l10n/pageTexts';
@@ -21,6 +23,8 @@ import { avatarTexts } from './avatarTexts';
 /** The side inset of the look and background lists. */
 export const pageHorizontalPadding = 19;
 const DARK = '#1D1D22';
+const ERROR_RED = '#E53935';
+const ADD_ICON = require('../../../assets/images/common/add.png') as ImageSourcePropType;
 
 /** Width of one grid cell in design-scaled pixels (two columns, 12 between them). */
 export function gridCellWidth(): number {
@@ -53,7 +57,7 @@ export function ListContent({
   if (error !== null) {
     return (
       <View testID="list-error" style={styles.state}>
-        <Text style={[styles.errorIcon, { fontSize: sp(48) }]}>!</Text>
+        <AssetIcon source={ShellIcons.error} size={w(48)} tintColor={ERROR_RED} />
         <Text style={[styles.errorText, { fontSize: sp(16) }]}>{error}</Text>
         <Pressable
           testID="list-retry"
@@ -86,7 +90,8 @@ export function GridCell({ children, testID }: { children: ReactNode; testID?: s
 export function InUseBadge({ text }: { text: string }) {
   return (
     <View testID="in-use-badge" style={[styles.badge, styles.inUse]}>
-      <Text style={[styles.badgeText, { fontSize: sp(12) }]}>✓ {text}</Text>
+      <AssetIcon source={ShellIcons.done} size={w(14)} tintColor={DARK} style={styles.badgeIcon} />
+      <Text style={[styles.badgeText, { fontSize: sp(12) }]}>{text}</Text>
     </View>
   );
 }
@@ -266,17 +271,16 @@ export function AddButton({
       onPress={open}
       style={[styles.add, { width: w(24), height: w(24), borderRadius: w(12), marginRight: w(20) }]}
     >
-      <Text style={[styles.addText, { fontSize: sp(20), lineHeight: sp(22) }]}>+</Text>
+      <AssetIcon testID="list-add-icon" source={ADD_ICON} size={w(24)} tintColor="#FFFFFF" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   state: { minHeight: h(560), alignItems: 'center', justifyContent: 'center' },
-  errorIcon: { color: '#E53935', fontWeight: '700' },
   errorText: {
     ...appFontStyle('Gabarito'),
-    color: '#E53935',
+    color: ERROR_RED,
     textAlign: 'center',
     marginTop: 12,
     marginHorizontal: 16,
@@ -295,6 +299,7 @@ const styles = StyleSheet.create({
   },
   inUse: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: DARK },
   use: { backgroundColor: DARK },
+  badgeIcon: { marginRight: 4 },
   badgeText: { ...appFontStyle('Gabarito', 500), color: DARK },
   useText: { color: '#FFFFFF' },
   square: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
@@ -303,5 +308,4 @@ const styles = StyleSheet.create({
   popupRow: { flexDirection: 'row', alignItems: 'center' },
   popupText: { ...appFontStyle('Gabarito'), color: DARK, flexShrink: 1 },
   add: { backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
-  addText: { color: '#FFFFFF', fontWeight: '300' },
 });

@@ -44,6 +44,7 @@ import { searchTexts } from './searchTexts';
 const SEARCH_ICON = require('../../../assets/images/common/search.png');
 const BACK_ICON = require('../../../assets/images/common/normal_back.png');
 const CLEAR_ICON = require('../../../assets/images/common/clear.png');
+const CLOSE_ICON = require('../../../assets/images/common/ic_close.png');
 const HISTORY_ICON = require('../../../assets/images/common/search_history.png');
 const DISCOVER_ICON = require('../../../assets/images/common/discover.png');
 
@@ -169,7 +170,11 @@ function TopBar({
   return (
     <View style={styles.topBar}>
       <Pressable testID="search-back" onPress={() => safePop()} style={styles.leading}>
-        <Image testID="search-back-icon" source={BACK_ICON} style={{ width: w(24), height: w(24) }} />
+        <Image
+          testID="search-back-icon"
+          source={BACK_ICON}
+          style={{ width: w(24), height: w(24) }}
+        />
       </Pressable>
       <View style={[styles.searchBox, { borderColor: text !== '' ? '#1D1D22' : 'transparent' }]}>
         <Image
@@ -227,7 +232,13 @@ function Tag({
       <Text numberOfLines={1} allowFontScaling={false} style={styles.tagText}>
         {label}
       </Text>
-      {closable ? <Text style={styles.close}>×</Text> : null}
+      {closable ? (
+        <Image
+          testID={testID ? `${testID}-close` : undefined}
+          source={CLOSE_ICON}
+          style={styles.close}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -661,7 +672,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tagText: { color: '#5C5C5C', fontSize: sp(12), ...appFontStyle('Gabarito', 400), flexShrink: 1 },
-  close: { marginLeft: 8, color: '#5C5C5C', fontSize: sp(16), lineHeight: sp(16) },
+  close: { marginLeft: 8, width: sp(16), height: sp(16), tintColor: '#5C5C5C' },
   moreTag: {
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
