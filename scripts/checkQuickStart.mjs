@@ -1,7 +1,7 @@
 // Tries the README's quick start as a newcomer would: clones this repository into a temporary
 // folder and runs the commands of the quick-start block there, as written, one line at a time.
-// The `npm start` line must bring the app up: the script waits until the page and its bundle are
-// served, then stops it and checks that nothing is left listening.
+// The `npm start` line must bring the app up within a minute: the script waits until the page and
+// its bundle are served, then stops it and checks that nothing is left listening on its ports.
 //
 // Lines that run `npm test` are skipped unless --with-tests is given: CI runs the tests in its own
 // checkout already, and running them twice would double its time; what only a fresh clone can
@@ -16,7 +16,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SERVE_DEADLINE_MS = 10 * 60 * 1000;
+// From the start of the `npm start` line (after `npm ci`), on a machine that is otherwise idle.
+const SERVE_DEADLINE_MS = 60 * 1000;
 const STOP_DEADLINE_MS = 20 * 1000;
 
 /** The commands of the README's quick-start code block, one per line, comments dropped. */
@@ -33,6 +34,13 @@ export function quickStartCommands(readme) {
   return commands;
 }
 
+/** The address of the script a served page loads (an exported file or the dev server's bundle). */
+export function pageScript(html) {
+  if (!html?.includes('id="root"')) return null;
+  const script = /<script[^>]+src="([^"]+)"/.exec(html);
+  return script ? script[1].replaceAll('&amp;', '&') : null;
+}
+
 /** How the check runs a line: `serve` waits for the app and stops it, `skip` leaves it out. */
 export function commandKind(command, { withTests = false } = {}) {
   const runs = (script) => new RegExp(`\\bnpm\\s+(?:run\\s+)?${script}(?![\\w:-])`).test(command);
@@ -41,7 +49,7 @@ export function commandKind(command, { withTests = false } = {}) {
   return 'run';
 }
 
-function freePort() {
+function anyFreePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.on('error', reject);
@@ -50,6 +58,14 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** A free port whose next one is free too: `npm start` puts the back end there. */
+async function freePort() {
+  for (;;) {
+    const port = await anyFreePort();
+    if (port < 65535 && (await portIsFree(port + 1))) return port;
+  }
 }
 
 function portIsFree(port) {
@@ -97,17 +113,21 @@ async function waitUntilServed(port, child, command) {
       async (response) => (response.ok ? response.text() : null),
       () => null, // not up yet
     );
-    const script = page?.includes('id="root"') ? /<script[^>]+src="([^"]+\.js)"/.exec(page) : null;
+    const script = pageScript(page);
     if (script) {
-      const bundle = await fetch(new URL(script[1], base));
+      const bundle = await fetch(new URL(script, base), {
+        signal: AbortSignal.timeout(Math.max(1, deadline - Date.now())),
+      }).catch(() => null);
+      if (bundle === null)
+        throw new Error(`"${command}" did not serve the app within ${SERVE_DEADLINE_MS / 1000} s`);
       if (!bundle.ok)
-        throw new Error(`the page is served but its script ${script[1]} answers ${bundle.status}`);
-      return `${base} (page and ${script[1]})`;
+        throw new Error(`the page is served but its script ${script} answers ${bundle.status}`);
+      await bundle.arrayBuffer();
+      const seconds = ((Date.now() - (deadline - SERVE_DEADLINE_MS)) / 1000).toFixed(0);
+      return `${base} in ${seconds} s (page and ${script.split('?')[0]})`;
     }
     if (Date.now() > deadline)
-      throw new Error(
-        `"${command}" did not serve the app within ${SERVE_DEADLINE_MS / 60000} minutes`,
-      );
+      throw new Error(`"${command}" did not serve the app within ${SERVE_DEADLINE_MS / 1000} s`);
     await sleep(1000);
   }
 }
@@ -133,10 +153,10 @@ async function serveAndStop(command, cwd, env, port) {
     process.kill(-child.pid, 'SIGKILL');
     throw new Error(`"${command}" did not stop within ${STOP_DEADLINE_MS / 1000} s of Ctrl+C`);
   }
-  // The back end closes its socket as it exits; give it a moment.
-  for (let tries = 0; !(await portIsFree(port)); tries++) {
-    if (tries >= 10) throw new Error(`port ${port} is still in use after "${command}" stopped`);
-    await sleep(500);
+  // The app's port and the back end's, the one after it.
+  for (const used of [port, port + 1]) {
+    if (!(await portIsFree(used)))
+      throw new Error(`port ${used} is still in use after "${command}" stopped`);
   }
 }
 

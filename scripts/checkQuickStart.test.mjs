@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { commandKind, quickStartCommands } from './checkQuickStart.mjs';
+import { commandKind, pageScript, quickStartCommands } from './checkQuickStart.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,5 +62,29 @@ test('the serving line is the one that runs npm start, however it is chained', a
   ];
   for (const [command, kind] of cases) {
     await t.test(command, () => assert.equal(commandKind(command), kind));
+  }
+});
+
+test('the script a served page loads, from an export or from the dev server', async (t) => {
+  const page = (body) => `<html><body><div id="root"></div>${body}</body></html>`;
+  const cases = [
+    [
+      'an exported file',
+      page('<script src="/_expo/static/js/web/index-3f2a.js" defer></script>'),
+      '/_expo/static/js/web/index-3f2a.js',
+    ],
+    [
+      "the dev server's bundle, its query kept",
+      page(
+        '<script src="/index.ts.bundle?platform=web&amp;dev=true&amp;hot=false" defer></script>',
+      ),
+      '/index.ts.bundle?platform=web&dev=true&hot=false',
+    ],
+    ['an inline script only', page('<script>window.x = 1;</script>'), null],
+    ['a page without the app root', '<html><script src="/a.js"></script></html>', null],
+    ['no page', null, null],
+  ];
+  for (const [name, html, expected] of cases) {
+    await t.test(name, () => assert.equal(pageScript(html), expected));
   }
 });
