@@ -154,6 +154,6 @@ const styles = StyleSheet.create({
   titleAtInset: { marginLeft: 0 },
   subtitle: { fontSize: 11, color: SETTINGS_SUBTITLE_COLOR, marginLeft: 8, maxWidth: '55%' },
   arrow: { marginLeft: 8 },
-  arrowGlyph: { fontSize: 20, color: SETTINGS_SUBTITLE_COLOR },
+  arrowGlyph: { ...appFontStyle('Gabarito'), fontSize: 20, color: SETTINGS_SUBTITLE_COLOR },
   hairline: { height: 0.5, backgroundColor: '#EEEEEE', marginHorizontal: 16 },
 });

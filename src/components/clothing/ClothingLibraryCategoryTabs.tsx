@@ -272,7 +272,10 @@ export const ClothingLibraryCategoryTabs = observer(function ClothingLibraryCate
             source={ShellIcons.moreTabs}
             size={w(12)}
             fallback={
-              <Text allowFontScaling={false} style={{ fontSize: sp(12), color: '#1D1D22' }}>
+              <Text
+                allowFontScaling={false}
+                style={{ ...appFontStyle('Gabarito'), fontSize: sp(12), color: '#1D1D22' }}
+              >
                 ›
               </Text>
             }

@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { position: 'absolute', left: 16, width: 24, alignItems: 'center' },
-  googleG: { fontSize: 18, fontWeight: '700', color: '#4285F4' },
+  googleG: { ...appFontStyle('Gabarito', 700), fontSize: 18, color: '#4285F4' },
   buttonLabel: { ...appFontStyle('Gabarito', 500), fontSize: 15, color: '#1D1D22' },
   legal: {
     marginTop: 20,

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreGlyph: { color: '#999999', fontSize: sp(12) },
+  moreGlyph: { ...appFontStyle('Gabarito'), color: '#999999', fontSize: sp(12) },
   manage: {
     position: 'absolute',
     right: 0,

@@ -515,7 +515,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  googleG: { fontSize: 24, fontWeight: '700', color: '#4285F4' },
+  googleG: { ...appFontStyle('Gabarito', 700), fontSize: 24, color: '#4285F4' },
   googleLabel: { marginTop: 6, ...appFontStyle('Gabarito'), fontSize: 12, color: '#1D1D22' },
   legal: {
     textAlign: 'center',

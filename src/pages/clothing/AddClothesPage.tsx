@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AssetIcon } from '../../components/AssetIcon';
 import { useBasePage } from '../../components/BasePage';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { ClothingItemCard } from '../../components/clothing/ClothingItemCard';
@@ -14,6 +15,8 @@ import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { useStore } from '../../stores/StoreContainer';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { h, sp, w } from '../../utils/ScreenUtil';
+
+const ADD_ICON = require('../../../assets/images/common/add.png');
 
 export const addClothesTexts = definePageTexts(
   {
@@ -125,7 +128,7 @@ const AddClothesBody = observer(function AddClothesBody({ taskId, url }: { taskI
       {content}
       <View style={[styles.bar, { height: h(102), paddingHorizontal: w(16) }]}>
         <Pressable testID="add-clothes-confirm" disabled={!enabled} onPress={() => void onAdd()} style={[styles.addButton, { height: h(48), opacity: enabled ? 1 : 0.5 }]}>
-          {store.isConfirming ? <ActivityIndicator color="#FFFFFF" size="small" /> : <Text allowFontScaling={false} style={{ color: '#FFFFFF', fontSize: sp(16) }}>+</Text>}
+          {store.isConfirming ? <ActivityIndicator color="#FFFFFF" size="small" /> : <AssetIcon testID="add-clothes-confirm-icon" source={ADD_ICON} size={w(20)} tintColor="#FFFFFF" />}
           <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(14), marginLeft: w(6) }]}>{t.add.replace('{n}', String(selected.length))}</Text>
         </Pressable>
       </View>

@@ -169,7 +169,10 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({
             source={EMPTY_PICTURE}
             size={w(56)}
             fallback={
-              <Text allowFontScaling={false} style={{ fontSize: w(40), color: '#BDBDBD' }}>
+              <Text
+                allowFontScaling={false}
+                style={{ ...appFontStyle('Gabarito'), fontSize: w(40), color: '#BDBDBD' }}
+              >
                 ⤓
               </Text>
             }

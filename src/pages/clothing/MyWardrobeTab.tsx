@@ -216,7 +216,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
         testID="wardrobe-add-icon"
         source={ADD}
         size={w(24)}
-        fallback={<Text style={{ fontSize: w(24), color: '#000000' }}>+</Text>}
+        fallback={<Text style={[styles.glyph, { fontSize: w(24), color: '#000000' }]}>+</Text>}
       />
     </Pressable>
   );
@@ -250,7 +250,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
           testID="wardrobe-empty-camera-icon"
           source={CAMERA}
           size={w(16)}
-          fallback={<Text style={{ fontSize: w(12), color: '#FFFFFF' }}>📷</Text>}
+          fallback={<Text style={[styles.glyph, { fontSize: w(12), color: '#FFFFFF' }]}>📷</Text>}
         />
         <Text
           allowFontScaling={false}
@@ -269,7 +269,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
           testID="wardrobe-empty-album-icon"
           source={ALBUM}
           size={w(16)}
-          fallback={<Text style={{ fontSize: w(12), color: '#1D1D22' }}>🖼</Text>}
+          fallback={<Text style={[styles.glyph, { fontSize: w(12), color: '#1D1D22' }]}>🖼</Text>}
         />
         <Text
           allowFontScaling={false}
@@ -546,7 +546,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
             testID="wardrobe-more-arrow"
             source={ShellIcons.moreTabs}
             size={w(12)}
-            fallback={<Text style={{ fontSize: sp(14) }}>›</Text>}
+            fallback={<Text style={[styles.glyph, { fontSize: sp(14) }]}>›</Text>}
           />
         </Animated.View>
       </View>
@@ -573,6 +573,8 @@ const font = appFontStyle('Gabarito');
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Drawn only when a picture fails to load.
+  glyph: { ...appFontStyle('Gabarito') },
   center: { alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   addCard: { backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },

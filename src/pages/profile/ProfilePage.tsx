@@ -615,5 +615,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  settingsGlyph: { fontSize: 20, color: DARK },
+  settingsGlyph: { ...appFontStyle('Gabarito'), fontSize: 20, color: DARK },
 });

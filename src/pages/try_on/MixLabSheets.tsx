@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
     marginTop: h(2),
     ...appFontStyle('Gabarito'),
   },
-  chevron: { fontSize: 18, color: DARK },
+  chevron: { ...appFontStyle('Gabarito'), fontSize: 18, color: DARK },
   sourceCard: {
     marginHorizontal: w(16),
     marginVertical: h(20),

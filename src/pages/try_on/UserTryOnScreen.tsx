@@ -140,7 +140,10 @@ function Glyph({
   color?: string;
 }) {
   return (
-    <Text allowFontScaling={false} style={{ fontSize: size, color, lineHeight: size * 1.1 }}>
+    <Text
+      allowFontScaling={false}
+      style={{ ...appFontStyle('Gabarito'), fontSize: size, color, lineHeight: size * 1.1 }}
+    >
       {text}
     </Text>
   );
