@@ -53,6 +53,7 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
 }
 
 const preloads: (() => Promise<void>)[] = [];
+const codeLoads: (() => Promise<unknown>)[] = [];
 
 /**
  * Fetches every lazy page now. On a phone the pages are in the app's one bundle, so this costs
@@ -60,6 +61,14 @@ const preloads: (() => Promise<void>)[] = [];
  */
 export async function preloadLazyPages(): Promise<void> {
   await Promise.all(preloads.map((preload) => preload()));
+}
+
+/**
+ * Loads every lazy page's code, and nothing else (no fonts): tests do so before their first test,
+ * so that none spends its own time limit on loading a page.
+ */
+export async function loadLazyPageCode(): Promise<void> {
+  await Promise.all(codeLoads.map((loadCode) => loadCode().catch(() => undefined)));
 }
 
 /**
@@ -90,6 +99,7 @@ export function lazyPage<M, K extends keyof M & string>(
   };
   const create = () => lazy(() => fetchPage().then((component) => ({ default: component })));
   let Loaded = create();
+  codeLoads.push(() => loadChunk(load));
   preloads.push(() =>
     fetchPage().then(
       () => undefined,

@@ -3,7 +3,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { preloadLazyPages } from '../../components/lazyPage';
+import { loadLazyPageCode } from '../../components/lazyPage';
 import { OverlayController } from '../../components/overlay/OverlayController';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { SystemChrome } from '../../components/SystemChrome';
@@ -17,7 +17,7 @@ import { RootNavigator } from '../RootNavigator';
 
 // Every lazy page's code is loaded (and on a cold cache compiled) before the file's first test, so
 // a test that opens one spends none of its own time limit on that, however busy the machine.
-beforeAll(() => preloadLazyPages(), 120_000);
+beforeAll(() => loadLazyPageCode(), 120_000);
 
 let stack: RouteInfo[] = [];
 // One overlay per process, registered as the app root registers its own.
