@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { appFontStyle } from '../../constants/AppFonts';
 import { currentLanguageCode } from '../../l10n/AppLocalizations';
@@ -10,7 +19,22 @@ import { GlobalStore } from '../../stores/GlobalStore';
 import { useStore } from '../../stores/StoreContainer';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { AwareCacheNetWorkImage } from '../cached_image/AwareCacheNetWorkImage';
+import {
+  BRAND_MOVE_WAIT_MS,
+  brandCategoryOffset,
+  brandHeaderLine,
+  brandLetterRangeOffset,
+  brandListMove,
+  brandMoveStep,
+  brandTileEdge,
+  letterRangeAnchors,
+  measuredListOffset,
+  type BrandListMove,
+  type BrandSection,
+} from './brandSheetScroll';
 import { filterBarTexts } from './filterBarTexts';
+
+export { letterRangeContains, parseLetterRange, type LetterRange } from './brandSheetScroll';
 
 export interface BrandCategory {
   key: string;
@@ -19,33 +43,8 @@ export interface BrandCategory {
   letterRanges: string[];
 }
 
-export interface LetterRange {
-  start: string;
-  end: string;
-}
-
 const GROUP_RANGES = ['A-G', 'H-N', 'O-Z'];
 const LETTERS = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
-
-export function parseLetterRange(text: string): LetterRange | null {
-  if (text.length === 1) {
-    const upper = text.toUpperCase();
-    if (upper >= 'A' && upper <= 'Z') return { start: upper, end: upper };
-  }
-  if (text.includes('-')) {
-    const parts = text.split('-');
-    if (parts.length === 2)
-      return { start: parts[0].trim().toUpperCase(), end: parts[1].trim().toUpperCase() };
-  }
-  return null;
-}
-
-export function letterRangeContains(range: LetterRange, name: string | null | undefined): boolean {
-  if (!name) return false;
-  const first = name[0].toUpperCase();
-  if (range.start === range.end) return first === range.start;
-  return first >= range.start && first <= range.end;
-}
 
 const byName = (a: FilterBrand, b: FilterBrand) => {
   const x = (a.brandName ?? '').toLowerCase();
@@ -123,9 +122,24 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
   const [selectedCategoryKey, setSelectedCategoryKey] = useState<string | null>(null);
   const [selectedRangeKey, setSelectedRangeKey] = useState<string | null>(null);
   const scroll = useRef<ScrollView>(null);
-  // Positions of section headers and letter-range anchors, as laid out.
-  const positions = useRef(new Map<string, number>());
-  const sectionTops = useRef(new Map<string, number>());
+  const listBox = useRef<View>(null);
+  // Views of the section headers (by group key) and of the anchor tiles (group key, "_", range).
+  const headerViews = useRef(new Map<string, Measurable>());
+  const anchorViews = useRef(new Map<string, Measurable>());
+  const listY = useRef(0);
+  const listExtent = useRef({ content: 0, view: 0 });
+  const listMotion = useRef(new Animated.Value(0)).current;
+  // Only the newest move goes on; an older one's pending waits end quietly.
+  const moveId = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      listMotion.stopAnimation();
+      listMotion.removeAllListeners();
+    };
+  }, [listMotion]);
 
   const brands = global.filterOptions?.brands ?? null;
   useEffect(() => {
@@ -143,15 +157,104 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
     return [];
   };
 
-  useEffect(() => {
-    if (selectedCategoryKey === null && categories.length > 0)
-      setSelectedCategoryKey(categories[0].key);
-  }, [categories, selectedCategoryKey]);
+  const tile = brandTileEdge(width, { w, h, sp });
+  const sections: BrandSection[] = categories.map((group) => ({
+    text: group.key === 'all' ? 'all' : group.name,
+    brands: groupOf(group.key),
+  }));
 
-  const scrollTo = (y: number | undefined) => {
-    if (y === undefined) return;
-    scroll.current?.scrollTo({ y: Math.max(0, y), animated: true });
+  const maxExtent = () => Math.max(0, listExtent.current.content - listExtent.current.view);
+  // The list has a scroll position once it is mounted and laid out.
+  const attached = () => alive.current && scroll.current !== null && listExtent.current.view > 0;
+
+  const setListY = (y: number) => {
+    listY.current = y;
+    scroll.current?.scrollTo({ y, animated: false });
   };
+
+  const animateList = (move: BrandListMove) => {
+    listMotion.stopAnimation();
+    listMotion.removeAllListeners();
+    listMotion.setValue(listY.current);
+    listMotion.addListener(({ value }) => setListY(value));
+    Animated.timing(listMotion, {
+      toValue: move.y,
+      duration: move.durationMs,
+      easing: move.easing === 'easeOut' ? Easing.out(Easing.ease) : Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(() => listMotion.removeAllListeners());
+  };
+
+  const measureTarget = async (view: Measurable | undefined): Promise<number | null> => {
+    const list = listBox.current;
+    if (!view || !list) return null;
+    const [target, box] = await Promise.all([measureTop(view), measureTop(list)]);
+    if (target === null || box === null) return null;
+    return measuredListOffset(listY.current, target, box, maxExtent());
+  };
+
+  // Jump to the estimate, then after the next frame animate to the measured target; a target
+  // that cannot be measured ends on the estimate after three waits.
+  const moveList = (
+    kind: 'group' | 'range',
+    estimate: () => number,
+    target: () => Measurable | undefined,
+  ) => {
+    if (!attached()) return;
+    const id = ++moveId.current;
+    const current = () => id === moveId.current && attached();
+    listMotion.stopAnimation();
+    listMotion.removeAllListeners();
+    setListY(brandListMove(estimate(), maxExtent(), false).y);
+    const attempt = (n: number) => {
+      if (!current()) return;
+      const step = brandMoveStep(kind, n);
+      const miss = () => {
+        if (step.afterMiss === 'estimate') {
+          animateList(brandListMove(estimate(), maxExtent(), false));
+          return;
+        }
+        setTimeout(() => {
+          if (current()) requestAnimationFrame(() => attempt(n + 1));
+        }, BRAND_MOVE_WAIT_MS);
+      };
+      if (!step.measure) {
+        miss();
+        return;
+      }
+      void measureTarget(target()).then((y) => {
+        if (!current()) return;
+        if (y === null) miss();
+        else animateList(brandListMove(y, maxExtent(), true));
+      });
+    };
+    requestAnimationFrame(() => attempt(0));
+  };
+
+  const scrollToCategory = (key: string) =>
+    moveList(
+      'group',
+      () => brandCategoryOffset(sections, key, tile, { w, h, sp }),
+      () => headerViews.current.get(key),
+    );
+
+  const scrollToLetterRange = (key: string, range: string) =>
+    moveList(
+      'range',
+      () => brandLetterRangeOffset(sections, categories, key, range, tile, { w, h, sp }),
+      () => anchorViews.current.get(`${key}_${range}`),
+    );
+
+  const scrollToCategoryRef = useRef(scrollToCategory);
+  scrollToCategoryRef.current = scrollToCategory;
+  // The first group is highlighted once the groups are built, and the list brought to it.
+  useEffect(() => {
+    if (selectedCategoryKey === null && categories.length > 0) {
+      setSelectedCategoryKey(categories[0].key);
+      const first = categories[0].key;
+      requestAnimationFrame(() => scrollToCategoryRef.current(first));
+    }
+  }, [categories, selectedCategoryKey]);
 
   const toggle = (id: number) =>
     setSelected((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
@@ -161,8 +264,6 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
     onConfirm([...selected]);
     onClose();
   };
-
-  const cellWidth = (width - w(120) - 1 - w(32) - w(11)) / 2;
 
   if (categories.length === 0) {
     return (
@@ -194,7 +295,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                     onBrandCategoryTap?.(group.key.toLowerCase());
                     setSelectedCategoryKey(group.key);
                     setSelectedRangeKey(null);
-                    requestAnimationFrame(() => scrollTo(sectionTops.current.get(group.key)));
+                    requestAnimationFrame(() => scrollToCategory(group.key));
                   }}
                   style={{ paddingVertical: h(12), paddingHorizontal: w(16) }}
                 >
@@ -227,12 +328,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
                             onBrandCategoryTap?.(group.key.toLowerCase());
                             setSelectedCategoryKey(group.key);
                             setSelectedRangeKey(rangeKey);
-                            requestAnimationFrame(() =>
-                              scrollTo(
-                                positions.current.get(rangeKey) ??
-                                  sectionTops.current.get(group.key),
-                              ),
-                            );
+                            requestAnimationFrame(() => scrollToLetterRange(group.key, range));
                           }}
                           style={{ paddingVertical: h(6), paddingLeft: w(28) }}
                         >
@@ -253,110 +349,113 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
             );
           })}
         </ScrollView>
-        <ScrollView ref={scroll} style={styles.flex} testID="brand-list">
-          {categories.map((group, j) => {
-            const list = groupOf(group.key);
-            let sectionTop = 0;
-            return (
-              <View
-                key={group.key}
-                onLayout={(e) => {
-                  sectionTop = e.nativeEvent.layout.y;
-                  sectionTops.current.set(group.key, sectionTop);
-                  // Anchor each letter range on its first brand tile.
-                  for (const range of group.letterRanges) {
-                    const parsed = parseLetterRange(range);
-                    if (!parsed) continue;
-                    const index = list.findIndex((b) => letterRangeContains(parsed, b.brandName));
-                    if (index < 0) continue;
-                    const row = Math.floor(index / 2);
-                    const headerHeight = (j === 0 ? h(16) : h(24)) + sp(22) + h(12);
-                    positions.current.set(
-                      `${group.key}_${range}`,
-                      sectionTop + headerHeight + row * (cellWidth + h(14)),
-                    );
-                  }
-                }}
-              >
-                <Text
-                  allowFontScaling={false}
-                  style={{
-                    fontSize: sp(16),
-                    lineHeight: sp(22),
-                    ...appFontStyle('Gabarito', 600),
-                    color: '#1D1D22',
-                    marginLeft: w(16),
-                    marginTop: j === 0 ? h(16) : h(24),
-                    marginBottom: h(12),
-                  }}
-                >
-                  {formatCategoryName(group.name, group.nameZh)}
-                </Text>
-                <View
-                  style={[
-                    styles.grid,
-                    { paddingHorizontal: w(16), rowGap: h(14), columnGap: w(11) },
-                  ]}
-                >
-                  {list.map((brand, index) => {
-                    const on =
-                      brand.id !== null && brand.id !== undefined && selected.includes(brand.id);
-                    return (
-                      <Pressable
-                        key={`${group.key}-${brand.id ?? index}`}
-                        testID={`brand-tile-${group.key}-${brand.id ?? index}`}
-                        accessibilityState={{ selected: on }}
-                        aria-selected={on}
-                        onPress={() => {
-                          if (brand.id !== null && brand.id !== undefined) toggle(brand.id);
-                        }}
-                        style={{
-                          width: cellWidth,
-                          height: cellWidth,
-                          borderWidth: 1,
-                          borderColor: on ? '#000000' : 'transparent',
-                          padding: w(4),
-                        }}
-                      >
-                        <View style={[styles.flex, { backgroundColor: '#F5F5F5' }]}>
-                          {brand.brandLogo ? (
-                            <AwareCacheNetWorkImage
-                              imageUrl={brand.brandLogo}
-                              fit="contain"
-                              showLoad
-                              style={StyleSheet.absoluteFill}
-                            />
-                          ) : null}
-                        </View>
-                        {brand.brandName ? (
-                          <Text
-                            allowFontScaling={false}
-                            numberOfLines={1}
-                            style={{
-                              textAlign: 'center',
-                              fontSize: sp(12),
-                              marginTop: h(4),
-                              color: on ? '#1D1D22' : '#9E9E9E',
-                              ...appFontStyle('Gabarito', 400),
-                            }}
-                          >
-                            {brand.brandName}
-                          </Text>
-                        ) : null}
-                      </Pressable>
-                    );
-                  })}
+        <View ref={listBox} style={styles.flex} testID="brand-list-box" collapsable={false}>
+          <ScrollView
+            ref={scroll}
+            style={styles.flex}
+            testID="brand-list"
+            scrollEventThrottle={16}
+            onScroll={(e) => (listY.current = e.nativeEvent.contentOffset.y)}
+            onLayout={(e) => (listExtent.current.view = e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, contentHeight) =>
+              (listExtent.current.content = contentHeight)
+            }
+          >
+            {categories.map((group, j) => {
+              const list = sections[j]!.brands;
+              const anchors = letterRangeAnchors(group.key, list, group.letterRanges);
+              return (
+                <View key={group.key}>
+                  <Text
+                    ref={keep(headerViews.current, group.key)}
+                    testID={`brand-header-${group.key}`}
+                    allowFontScaling={false}
+                    style={{
+                      fontSize: sp(16),
+                      lineHeight: brandHeaderLine(sp),
+                      ...appFontStyle('Gabarito', 600),
+                      color: '#1D1D22',
+                      marginLeft: w(16),
+                      marginTop: j === 0 ? h(16) : h(24),
+                      marginBottom: h(12),
+                    }}
+                  >
+                    {formatCategoryName(group.name, group.nameZh)}
+                  </Text>
+                  {/* Rows of two square tiles: a wrapping row could break early on rounding. */}
+                  <View style={{ paddingHorizontal: w(16), rowGap: h(14) }}>
+                    {pairs(list).map((pair, row) => (
+                      <View key={row} style={styles.row}>
+                        {pair.map((brand, k) => {
+                          const index = row * 2 + k;
+                          const on =
+                            brand.id !== null &&
+                            brand.id !== undefined &&
+                            selected.includes(brand.id);
+                          return (
+                            <Pressable
+                              key={`${group.key}-${brand.id ?? index}`}
+                              ref={
+                                anchors.has(index)
+                                  ? keep(anchorViews.current, `${group.key}_${anchors.get(index)}`)
+                                  : undefined
+                              }
+                              testID={`brand-tile-${group.key}-${brand.id ?? index}`}
+                              accessibilityState={{ selected: on }}
+                              aria-selected={on}
+                              onPress={() => {
+                                if (brand.id !== null && brand.id !== undefined) toggle(brand.id);
+                              }}
+                              style={{
+                                width: tile,
+                                height: tile,
+                                borderWidth: 1,
+                                borderColor: on ? '#000000' : 'transparent',
+                                padding: w(4),
+                              }}
+                            >
+                              <View style={[styles.flex, { backgroundColor: '#F5F5F5' }]}>
+                                {brand.brandLogo ? (
+                                  <AwareCacheNetWorkImage
+                                    imageUrl={brand.brandLogo}
+                                    fit="contain"
+                                    showLoad
+                                    style={StyleSheet.absoluteFill}
+                                  />
+                                ) : null}
+                              </View>
+                              {brand.brandName ? (
+                                <Text
+                                  allowFontScaling={false}
+                                  numberOfLines={1}
+                                  style={{
+                                    textAlign: 'center',
+                                    fontSize: sp(12),
+                                    marginTop: h(4),
+                                    color: on ? '#1D1D22' : '#9E9E9E',
+                                    ...appFontStyle('Gabarito', 400),
+                                  }}
+                                >
+                                  {brand.brandName}
+                                </Text>
+                              ) : null}
+                            </Pressable>
+                          );
+                        })}
+                      </View>
+                    ))}
+                  </View>
+                  {j < categories.length - 1 ? (
+                    <View
+                      style={{ height: h(1), backgroundColor: '#EEEEEE', marginVertical: h(16) }}
+                    />
+                  ) : null}
                 </View>
-                {j < categories.length - 1 ? (
-                  <View
-                    style={{ height: h(1), backgroundColor: '#EEEEEE', marginVertical: h(16) }}
-                  />
-                ) : null}
-              </View>
-            );
-          })}
-          <View style={{ height: h(16) }} />
-        </ScrollView>
+              );
+            })}
+            <View style={{ height: h(16) }} />
+          </ScrollView>
+        </View>
       </View>
       <View style={styles.bottomBar}>
         <Pressable
@@ -387,6 +486,34 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
 
 const font = appFontStyle('Gabarito');
 
+/** A view whose place on screen can be asked for. */
+type Measurable = Pick<View, 'measureInWindow'>;
+
+/** Top edge of a laid-out view on screen; null while it has no size. */
+function measureTop(view: Measurable): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (typeof view.measureInWindow !== 'function') {
+      resolve(null);
+      return;
+    }
+    view.measureInWindow((_x, y, width, height) => resolve(width > 0 || height > 0 ? y : null));
+  });
+}
+
+/** A ref callback that keeps the view under its key while it is mounted. */
+function keep(views: Map<string, Measurable>, key: string) {
+  return (view: Measurable | null) => {
+    if (view) views.set(key, view);
+    else if (views.get(key)) views.delete(key);
+  };
+}
+
+function pairs<T>(list: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
+}
+
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: '#FFFFFF',
@@ -396,7 +523,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row' },
   flex: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  row: { flexDirection: 'row', columnGap: w(11) },
   bottomBar: {
     flexDirection: 'row',
     paddingHorizontal: 16,
