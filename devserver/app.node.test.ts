@@ -43,6 +43,7 @@ describe('local back end', () => {
       ['another port of the same host', () => `http://127.0.0.1:${port() + 1}`],
       ['https on its own port', () => `https://127.0.0.1:${port()}`],
       ['a sandboxed page', () => 'null'],
+      ['its own shop pages', () => backend.server.shopUrl],
     ])('keeps out %s', async (_name, origin) => {
       expect(await allowedFor(origin())).toBeNull();
     });
@@ -57,6 +58,28 @@ describe('local back end', () => {
       } finally {
         await server.stop();
       }
+    });
+  });
+
+  describe('shop pages', () => {
+    it('are linked and served on a loopback origin other than the app', async () => {
+      const { url, shopUrl } = backend.server;
+      expect(shopUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(new URL(shopUrl).origin).not.toBe(new URL(url).origin);
+      const detail = await fetch(`${url}/api/v1/client/fashion/item_detail?item_id=1001`);
+      const sellUrl = ((await detail.json()) as { data: { sell_url: string } }).data.sell_url;
+      expect(sellUrl).toBe(`${shopUrl}/shop/items/1001`);
+      const page = await fetch(sellUrl);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await page.text()).toContain('id="shop-item"');
+    });
+
+    it.each([
+      ['the app origin has no shop pages', () => `${backend.server.url}/shop/items/1001`],
+      ['the shop origin has no app endpoints', () => `${backend.server.shopUrl}/health`],
+    ])('%s', async (_name, address) => {
+      expect((await fetch(address())).status).toBe(404);
     });
   });
 });

@@ -29,11 +29,15 @@ export interface DevServerOptions {
   allowedOrigins?: string[];
   /** Adds the endpoints under "_test" that only the request-layer tests and the benchmark call. */
   testRoutes?: boolean;
+  /** The port of the web pages the in-app frame shows (the shop); 0 or absent picks a free one. */
+  shopPort?: number;
 }
 
 export interface DevServerContext {
   seed: SeedData;
   accountKeyPem?: string;
+  /** Where the shop pages are served, once that server listens. */
+  shopOrigin?: string;
 }
 
 export async function buildApp(
@@ -67,7 +71,6 @@ export async function buildApp(
     await app.register(profileTestRoutes);
   }
   await app.register(catalogueRoutes);
-  await app.register(showcaseRoutes);
   await app.register(accountRoutes);
   await app.register(storageRoutes);
   await app.register(analyticsRoutes);
@@ -82,25 +85,44 @@ export async function buildApp(
 export interface RunningDevServer {
   url: string;
   port: number;
+  /** The origin of the shop pages: another port, so a page there never shares the app's storage. */
+  shopUrl: string;
   context: DevServerContext;
   stop: () => Promise<void>;
 }
 
-/** Starts the local back end on 127.0.0.1; port 0 picks a free one. */
+async function listenOn(app: FastifyInstance, host: string, port: number): Promise<number> {
+  await app.listen({ port, host });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
+}
+
+/**
+ * Starts the local back end on 127.0.0.1, and the web pages the in-app frame shows on a second
+ * port of its own; port 0 picks a free one.
+ */
 export async function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
   const { app, context } = await buildApp(options);
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  return {
-    url: `http://${host}:${port}`,
-    port,
-    context,
-    stop: async () => {
-      await app.close();
-    },
-  };
+  const shop = Fastify({ logger: options.logger ?? false });
+  await shop.register(showcaseRoutes);
+  try {
+    const shopPort = await listenOn(shop, host, options.shopPort ?? 0);
+    context.shopOrigin = `http://${host}:${shopPort}`;
+    const port = await listenOn(app, host, options.port ?? 0);
+    return {
+      url: `http://${host}:${port}`,
+      port,
+      shopUrl: context.shopOrigin,
+      context,
+      stop: async () => {
+        await Promise.all([app.close(), shop.close()]);
+      },
+    };
+  } catch (error) {
+    await Promise.all([app.close(), shop.close()]);
+    throw error;
+  }
 }
 
 declare module 'fastify' {

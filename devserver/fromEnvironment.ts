@@ -14,7 +14,8 @@ export interface StartedFromEnvironment {
 }
 
 /**
- * Starts the local back end as its settings say: PORT, WEB_ROOT, DEVSERVER_LOG,
+ * Starts the local back end as its settings say: PORT, SHOP_PORT (the web pages the in-app frame
+ * shows; a free port when absent), WEB_ROOT, DEVSERVER_LOG,
  * DEVSERVER_TEST_ROUTES ("1" adds the endpoints under "_test"), DEVSERVER_ALLOWED_ORIGINS
  * (comma-separated browser origins besides its own), DEVSERVER_TASK_DELAY_MS (how long try-on and
  * analysis tasks run, in milliseconds), DEVSERVER_SEED_HISTORY ("0" starts new users without
@@ -31,6 +32,7 @@ export async function startFromEnvironment(
   const webRoot = env.WEB_ROOT || undefined;
   const server = await startDevServer({
     port: Number(env.PORT ?? DEFAULT_PORT),
+    shopPort: Number(env.SHOP_PORT || 0),
     webRoot,
     logger: env.DEVSERVER_LOG === '1',
     testRoutes: env.DEVSERVER_TEST_ROUTES === '1',
@@ -44,7 +46,9 @@ export async function startFromEnvironment(
   if (env.DEVSERVER_TASK_DELAY_MS && Number.isFinite(delay) && delay >= 0)
     catalogueWorld(server.context).taskDelayMs = delay;
   if (env.DEVSERVER_SEED_HISTORY === '0') catalogueWorld(server.context).seedHistory = false;
-  const lines = [`Local back end on ${server.url}${webRoot ? ' (serving the web build)' : ''}`];
+  const lines = [
+    `Local back end on ${server.url}${webRoot ? ' (serving the web build)' : ''}, its shop pages on ${server.shopUrl}`,
+  ];
   if (!handedIn) {
     lines.push(
       `Registration needs the app built with this server's key: set EXPO_PUBLIC_RSA_PUBLIC_KEY=${publicKeyBodyOf(accountKeyPem)} (e.g. in .env.local) and rebuild; npm start does this by itself.`,

@@ -102,7 +102,7 @@ async function loadingLineOpacity(page) {
     .evaluate((line) => Number(getComputedStyle(line).opacity));
 }
 
-export async function run({ page, baseUrl, screenshotDir }) {
+export async function run({ page, baseUrl, shopUrl, screenshotDir }) {
   const lines = [];
   page.on('console', (message) => lines.push(message.text()));
   const local = await startLocalPages();
@@ -191,12 +191,14 @@ export async function run({ page, baseUrl, screenshotDir }) {
     await back(page);
     await page.getByTestId('H5WebviewPage').waitFor({ state: 'detached', timeout: 10_000 });
 
-    // The local shop's page, loaded by address from the app's own origin, reaches neither the
-    // app's stored values nor the app through parent.
-    await pushNamed(page, '/h5Webview', { url: `${baseUrl}/shop/items/1001`, title: 'Shop' });
+    // The local shop's page, served from an origin of its own and loaded by address, reaches
+    // neither the app's stored values nor the app through parent.
+    if (new URL(shopUrl).origin === new URL(baseUrl).origin)
+      throw new Error('the shop pages share the app origin');
+    await pushNamed(page, '/h5Webview', { url: `${shopUrl}/shop/items/1001`, title: 'Shop' });
     let shop = null;
     await waitFor('the shop page in the frame', async () => {
-      shop = page.frames().find((f) => f.url().includes('/shop/items/1001')) ?? null;
+      shop = page.frames().find((f) => f.url() === `${shopUrl}/shop/items/1001`) ?? null;
       return shop !== null;
     });
     await shop.waitForLoadState('load');

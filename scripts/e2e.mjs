@@ -153,6 +153,7 @@ try {
         context,
         browser: keptLocal(browser, outside),
         baseUrl: server.url,
+        shopUrl: server.shopUrl,
         screenshotDir,
         consoleErrors,
       });

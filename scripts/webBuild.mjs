@@ -109,21 +109,26 @@ export function freePort() {
  * Starts the local back end, serving the web build in `webRoot` when given; resolves once it
  * answers. `testRoutes` adds the "_test" endpoints (the e2e run reads mailed codes there); never
  * for npm start. `allowedOrigins` are the browser origins besides its own that may call it (a web
- * dev server on another port). `stop()` resolves once its processes have ended.
+ * dev server on another port). The shop pages the in-app frame shows are served on `shopPort`
+ * (a free one when absent), another origin than the app's; `shopUrl` names it. `stop()` resolves
+ * once its processes have ended.
  */
 export async function startBackEnd({
   port,
+  shopPort,
   webRoot,
   privateKeyPem,
   testRoutes = false,
   allowedOrigins = [],
 }) {
+  const shop = shopPort ?? (await freePort());
   // tsx started directly, not through npx: its process ends only after the server's own has.
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'devserver/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
+      SHOP_PORT: String(shop),
       WEB_ROOT: webRoot ?? '',
       DEVSERVER_ALLOWED_ORIGINS: allowedOrigins.join(','),
       DEVSERVER_TEST_ROUTES: testRoutes ? '1' : '0',
@@ -133,6 +138,7 @@ export async function startBackEnd({
     detached: process.platform !== 'win32',
   });
   const url = `http://127.0.0.1:${port}`;
+  const shopUrl = `http://127.0.0.1:${shop}`;
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error('the local back end stopped during start-up');
@@ -157,5 +163,5 @@ export async function startBackEnd({
     }
     return exited;
   };
-  return { url, child, stop };
+  return { url, shopUrl, child, stop };
 }

@@ -25,3 +25,15 @@ test('the "_test" routes are open only when asked for', async () => {
     else process.env.DEVSERVER_TEST_ROUTES = previous;
   }
 });
+
+test('the shop pages are served on the port asked for, another origin than the app', async () => {
+  const [port, shopPort] = [await freePort(), await freePort()];
+  const server = await startBackEnd({ port, shopPort });
+  try {
+    assert.equal(server.shopUrl, `http://127.0.0.1:${shopPort}`);
+    assert.equal((await fetch(`${server.shopUrl}/shop/items/1001`)).status, 200);
+    assert.equal((await fetch(`${server.url}/shop/items/1001`)).status, 404);
+  } finally {
+    await server.stop();
+  }
+});

@@ -90,7 +90,8 @@ function garmentNamesJson(g: Garment): Json {
   };
 }
 
-export function garmentJson(origin: string, g: Garment): Json {
+/** `shopOrigin`: where the shop pages are served; without it the garment has no sell URL. */
+export function garmentJson(origin: string, g: Garment, shopOrigin: string | null = null): Json {
   return {
     ...garmentNamesJson(g),
     image_url: imageUrl(origin, 'garment', g.id),
@@ -113,7 +114,7 @@ export function garmentJson(origin: string, g: Garment): Json {
     matchlist: [],
     width: 120,
     height: 160,
-    sell_url: sellUrl(origin, g.id),
+    sell_url: sellUrl(shopOrigin, g.id),
     details: [0, 1].map((k) => ({
       id: g.id * 10 + k,
       fashion_item_id: g.id,
@@ -180,7 +181,7 @@ export function outfitJson(origin: string, world: CatalogueWorld, o: Outfit): Js
 
 export function itemJson(origin: string, world: CatalogueWorld, id: number): Json | null {
   const g = world.garments.get(id);
-  if (g) return garmentJson(origin, g);
+  if (g) return garmentJson(origin, g, world.shopOrigin);
   const o = world.outfits.get(id);
   return o ? outfitJson(origin, world, o) : null;
 }
@@ -228,7 +229,7 @@ function detailPieceJson(
   g: Garment,
 ): Json {
   return {
-    ...pick(garmentJson(origin, g), DETAIL_PIECE_KEYS),
+    ...pick(garmentJson(origin, g, world.shopOrigin), DETAIL_PIECE_KEYS),
     brand_id: g.brandId,
     is_collection: isCollected(world, userId, g.id),
   };
@@ -244,7 +245,9 @@ export function itemDetailJson(
   const source = outfit ? world.outfits.get(id) : world.garments.get(id);
   if (!source) return null;
   const base =
-    'pieceIds' in source ? outfitJson(origin, world, source) : garmentJson(origin, source);
+    'pieceIds' in source
+      ? outfitJson(origin, world, source)
+      : garmentJson(origin, source, world.shopOrigin);
   const pieces =
     'pieceIds' in source
       ? source.pieceIds.map((p) => world.garments.get(p)).filter((g): g is Garment => !!g)
@@ -449,7 +452,7 @@ function itemResponseJson(origin: string, world: CatalogueWorld, id: number): Js
     ...garmentNamesJson(g),
     image_url: imageUrl(origin, 'garment', g.id),
     model_image_url: imageUrl(origin, 'model', g.id),
-    sell_url: sellUrl(origin, g.id),
+    sell_url: sellUrl(world.shopOrigin, g.id),
     brand: brandInfo(origin, g.brandId),
     category: c
       ? {

@@ -441,6 +441,13 @@ export interface VersionAnswer {
 }
 
 export class CatalogueWorld {
+  constructor(private readonly context?: DevServerContext) {}
+
+  /** Where the shop pages are served; none until that server listens. */
+  get shopOrigin(): string | null {
+    return this.context?.shopOrigin ?? null;
+  }
+
   readonly garments = new Map(GARMENTS.map((g) => [g.id, g]));
   readonly outfits = new Map(OUTFITS.map((o) => [o.id, o]));
   readonly styles = new Map(STYLES_SEED.map((s) => [s.id, s]));
@@ -602,7 +609,7 @@ export class CatalogueWorld {
   }
 }
 
-const worlds = perServer(() => new CatalogueWorld());
+const worlds = perServer((context) => new CatalogueWorld(context));
 
 /** The catalogue world of a running server (created on first use). */
 export function catalogueWorld(context: DevServerContext): CatalogueWorld {
