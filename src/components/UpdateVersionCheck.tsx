@@ -8,19 +8,23 @@ import { openUpdateLink } from '../utils/openUpdateLink';
 import { LogUtil } from '../utils/tool/LogUtil';
 
 /**
- * Home's version check: once the start-up check has an answer, offers the update when the store
- * allows it. Later checks belong to the settings page, which shows its own dialog. The dialog
- * loads only when it is shown.
+ * Home's version check: each time the store's answer to whether an update is needed changes, it
+ * offers the update after that frame when the store allows it. One dialog at a time: a change
+ * while the dialog is open or on its way does not open a second. The dialog loads only when it is
+ * shown.
  */
 export function UpdateVersionCheck() {
   const store = useStore(AppVersionStore);
   useEffect(() => {
     let mounted = true;
+    let offering = false;
     const offer = async () => {
+      if (offering) return;
+      offering = true;
       try {
         if (!(await store.shouldShowUpdateDialog()) || !mounted) return;
         const data = store.versionData;
-        if (!data) return;
+        if (!data?.version) return;
         await store.markDialogShown();
         const { UpdateVersionDialog } = await loadChunk(() => import('./UpdateVersionDialog'));
         if (!mounted) return;
@@ -34,28 +38,34 @@ export function UpdateVersionCheck() {
             });
           },
         };
-        if (data.forceUpdate === true) void UpdateVersionDialog.showMandatory(args);
-        else void UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
+        if (data.forceUpdate === true) await UpdateVersionDialog.showMandatory(args);
+        else await UpdateVersionDialog.showOptional({ ...args, onLater: () => undefined });
       } catch (error) {
         LogUtil.d(`版本更新提示失败: ${String(error)}`);
+      } finally {
+        offering = false;
       }
     };
-    let stop: (() => void) | null = null;
-    let offered = false;
-    stop = reaction(
-      () => store.versionData,
-      (data) => {
-        if (!data || offered) return;
-        offered = true;
-        stop?.();
-        void offer();
+    let actedOn = false;
+    const frames = new Set<number>();
+    const stop = reaction(
+      () => store.needUpdate,
+      (needUpdate) => {
+        if (needUpdate === actedOn) return;
+        const frame = requestAnimationFrame(() => {
+          frames.delete(frame);
+          if (!mounted) return;
+          actedOn = needUpdate;
+          void offer();
+        });
+        frames.add(frame);
       },
       { fireImmediately: true },
     );
-    if (offered) stop();
     return () => {
       mounted = false;
-      stop?.();
+      stop();
+      frames.forEach((frame) => cancelAnimationFrame(frame));
     };
   }, [store]);
   return null;

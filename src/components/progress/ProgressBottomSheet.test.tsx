@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
+import { AppConfig } from '../../config/AppEnv';
 import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
 import { WardrobeTaskRecord } from '../../models/WardrobeTaskRecord';
 import { FloatingButtonStore } from '../../stores/FloatingButtonStore';
@@ -93,6 +95,50 @@ describe('ProgressBottomSheet', () => {
     expect([tryOn.totalCount, wardrobe.totalCount]).toEqual([0, 0]);
     expect(await tryOnTaskIds.read()).toEqual([]);
     expect(await wardrobeTaskIds.read()).toEqual([]);
+  });
+
+  // A phone's touch event names its page x; a browser's names it only on its touch points.
+  const phoneTouch = (x: number) => ({ nativeEvent: { pageX: x } });
+  const browserTouch = (x: number, ended: boolean) => ({
+    nativeEvent: { touches: ended ? [] : [{ pageX: x }], changedTouches: [{ pageX: x }] },
+  });
+  it.each([
+    ['a phone', (x: number) => phoneTouch(x), (x: number) => phoneTouch(x)],
+    ['a browser', (x: number) => browserTouch(x, false), (x: number) => browserTouch(x, true)],
+  ])('takes a swipe towards the start in %s, not a short one', async (_where, start, end) => {
+    const { tryOn, show } = open();
+    for (const id of ['a', 'b']) {
+      await tryOnTaskIds.append(id);
+      tryOn.updateTask(id, task(id, 'processing', `Coat ${id}`));
+    }
+    show();
+    const swipe = (id: string, from: number, to: number) => {
+      const row = screen.getByTestId(`progress-task-${id}`);
+      fireEvent(row, 'touchStart', start(from));
+      fireEvent(row, 'touchEnd', end(to));
+    };
+    swipe('a', 300, 260);
+    swipe('b', 100, 300);
+    expect(tryOn.totalCount).toBe(2);
+    swipe('a', 300, 120);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByTestId('progress-task-a')).toBeNull();
+    expect(screen.getByTestId('progress-task-b')).toBeTruthy();
+    expect(await tryOnTaskIds.read()).toEqual(['b']);
+  });
+
+  it('draws a wardrobe photo named by its path from the host', async () => {
+    const { wardrobe, show } = open();
+    await wardrobeTaskIds.append('w1');
+    wardrobe.addTask(
+      'w1',
+      new WardrobeTaskRecord({ taskId: 'w1', status: 1, originalImageUrl: '/up/p.png' }),
+    );
+    show();
+    const row = await screen.findByTestId('progress-wardrobe-w1');
+    expect(row.findByType(Image).props.source).toEqual({ uri: `${AppConfig.host}/up/p.png` });
   });
 
   it('shows a failed analysis as failed and opens a ready one on the add-clothes page', async () => {

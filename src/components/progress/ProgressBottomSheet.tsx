@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
 } from 'react-native';
 
 import type { GlobalOverlay } from '../../config/CommonConfig';
@@ -21,6 +22,7 @@ import { WardrobeTaskStore } from '../../stores/WardrobeTaskStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, w } from '../../utils/ScreenUtil';
 import { tryOnTaskIds } from '../../utils/StoredTaskIds';
+import { UrlHelper } from '../../utils/UrlHelper';
 import { AssetIcon } from '../AssetIcon';
 import { ShellIcons } from '../ShellIcons';
 import { progressTasksOf, TaskStatus, type ProgressTask } from './progressRows';
@@ -38,6 +40,17 @@ interface SheetProps {
   toast: (message: string) => void;
 }
 
+/**
+ * Where a touch is across the page. A phone's touch event says it itself; a browser's touch event
+ * says it only on its touch points (the lifted one, at the end).
+ */
+function pageXOf(event: GestureResponderEvent): number | null {
+  const touch = event.nativeEvent as Partial<GestureResponderEvent['nativeEvent']>;
+  if (typeof touch.pageX === 'number') return touch.pageX;
+  const point = touch.changedTouches?.[0] ?? touch.touches?.[0];
+  return typeof point?.pageX === 'number' ? point.pageX : null;
+}
+
 /** A row that a swipe (or the delete accessibility action) removes. */
 function RemovableRow({
   testID,
@@ -50,17 +63,19 @@ function RemovableRow({
   onPress?: () => void;
   children: ReactNode;
 }) {
-  const startX = useRef(0);
+  const startX = useRef<number | null>(null);
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityActions={[{ name: 'delete' }]}
       onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onRemove()}
-      onTouchStart={(event) => (startX.current = event.nativeEvent.pageX)}
+      onTouchStart={(event) => (startX.current = pageXOf(event))}
       onTouchEnd={(event) => {
+        const endX = pageXOf(event);
         // A swipe from the end towards the start removes the row.
-        if (startX.current - event.nativeEvent.pageX > 80) onRemove();
+        if (startX.current !== null && endX !== null && startX.current - endX > 80) onRemove();
+        startX.current = null;
       }}
       style={styles.row}
     >
@@ -171,7 +186,10 @@ function WardrobeRow({
       }
     >
       <Thumbnail
-        url={record.facelessImageUrl || record.originalImageUrl || null}
+        url={
+          UrlHelper.ensureAbsoluteUrl(record.facelessImageUrl || record.originalImageUrl || '') ||
+          null
+        }
         running={!finished}
         count={1}
       />

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../config/AppEnv';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsZh } from '../../l10n/AppLocalizationsZh';
 import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
@@ -80,21 +81,22 @@ describe('progress sheet rows', () => {
     expect(row.tappable).toBe(status !== TaskStatus.inProgress);
   });
 
-  it('takes the first garment picture, else the first cover, else the photo', () => {
+  it('takes the first garment picture, else the first cover, else the photo, made absolute', () => {
+    const host = AppConfig.host;
     const rows = progressTasksOf(
       [
-        task({ imageUrls: ['a.png', 'b.png'] }, ['success']),
-        task({ imageUrls: ['a.png'] }, ['success']),
+        task({ imageUrls: ['https://cdn.example/a.png', 'b.png'] }, ['success']),
+        task({ imageUrls: ['/a.png'] }, ['success']),
         task({ uploadImgSrc: 'me.png' }, ['success']),
-        task({ uploadImgSrc: 'me.png' }),
+        task({ uploadImgSrc: '/me.png' }),
       ],
       AppLocalizationsEn,
     );
     expect(rows.map((r) => [r.imageUrl, r.itemCount])).toEqual([
-      ['a.png', 2],
-      ['a.png', 1],
-      ['c0.png', 1],
-      ['me.png', 1],
+      ['https://cdn.example/a.png', 2],
+      [`${host}/a.png`, 1],
+      [`${host}c0.png`, 1],
+      [`${host}/me.png`, 1],
     ]);
   });
 

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { BatchTaskStatus, type BatchTaskItem } from '../../models/BatchTaskItem';
+import { UrlHelper } from '../../utils/UrlHelper';
 
 export enum TaskStatus {
   completed = 'completed',
@@ -78,6 +79,8 @@ export function progressTasksOf(
       imageUrl = task.medias[0].cover;
     }
     if (!imageUrl && task.uploadImgSrc) imageUrl = task.uploadImgSrc;
+    // The server may name a picture by its path alone.
+    if (imageUrl) imageUrl = UrlHelper.ensureAbsoluteUrl(imageUrl);
     const finished = status === TaskStatus.completed || status === TaskStatus.partiallyCompleted;
     const row = {
       title,
