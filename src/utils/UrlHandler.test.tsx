@@ -3,7 +3,11 @@ import { act, screen } from '@testing-library/react-native';
 import { AppConfig } from '../config/AppEnv';
 import { CommonConfig } from '../config/CommonConfig';
 import { testPlatform } from '../platform/testing/fakes';
-import { renderWithRoutes, topRouteName } from '../routes/testing/renderWithRoutes';
+import {
+  afterFirstFrames,
+  renderWithRoutes,
+  topRouteName,
+} from '../routes/testing/renderWithRoutes';
 import { NavigatorUtil } from './navigator/NavigatorUtil';
 import { openedInApp } from './navigator/routeArgs';
 import { LUXURY_BRAND_ITEMS_LIST_ROUTE, UrlHandler } from './UrlHandler';
@@ -16,6 +20,7 @@ const mounted = { mounted: true };
 async function start(language: 'en' | 'zh' = 'en') {
   renderWithRoutes({ language });
   await screen.findByTestId('app-main');
+  await afterFirstFrames();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 

@@ -36,7 +36,7 @@ function ownBackground(userId: string): BackgroundData {
 async function loadedState() {
   const app = await signedInApp(backend);
   const state = new MyBackgroundPageState();
-  await state._loadBackgroundList({ showLoading: true });
+  await act(() => state._loadBackgroundList({ showLoading: true }));
   return { app, state };
 }
 
@@ -48,7 +48,7 @@ describe('the My Background page', () => {
     expect(state.canLoadMore).toBe(true);
     const counts = [];
     for (let i = 0; i < 3; i++) {
-      await state._onLoadMore();
+      await act(() => state._onLoadMore());
       counts.push(state.backgrounds.length);
     }
     expect(counts).toEqual([20, 25, 25]);
@@ -56,7 +56,7 @@ describe('the My Background page', () => {
     expect(state.hasMore).toBe(false);
     expect(state.refreshController.footerStatus).toBe('noMore');
     // A pull-down starts over at page 1 with more pages.
-    await state._onRefresh();
+    await act(() => state._onRefresh());
     expect(state.backgrounds).toHaveLength(10);
     expect(state.hasMore).toBe(true);
     state.dispose();
@@ -65,8 +65,8 @@ describe('the My Background page', () => {
   it('marks exactly one background in use, and reports the last one used when the page closes', async () => {
     const { state } = await loadedState();
     const [first, second] = state.backgrounds;
-    await state._onUseBackgroundPressed(first);
-    await state._onUseBackgroundPressed(second);
+    await act(() => state._onUseBackgroundPressed(first));
+    await act(() => state._onUseBackgroundPressed(second));
     expect(state.backgrounds.filter((b) => b.isUsed).map((b) => b.id)).toEqual([second.id]);
     expect(toasts()).toContain('Background used successfully!');
     expect(useReports()).toEqual([]);
@@ -83,14 +83,14 @@ describe('the My Background page', () => {
   it('refuses to delete a shared background, and deletes an uploaded one', async () => {
     const { state, app } = await loadedState();
     const shared = state.backgrounds[0];
-    await state._deleteBackground(shared);
+    await act(() => state._deleteBackground(shared));
     expect(toasts()).toContain('Delete failed, please try again');
     expect(state.backgrounds[0].id).toBe(shared.id);
 
     app.platform.imagePicker.willPick(folder.write('bg.png', PHOTO));
-    await state._uploadBackground(ImageSourceType.gallery);
+    await act(() => state._uploadBackground(ImageSourceType.gallery));
     const own = ownBackground(app.userId);
-    await state._deleteBackground(own);
+    await act(() => state._deleteBackground(own));
     expect(toasts().filter((t) => t === 'Delete failed, please try again')).toHaveLength(1);
     expect(backend.world.backgrounds.some((b) => b.id === own.id)).toBe(false);
     state.dispose();
@@ -99,7 +99,7 @@ describe('the My Background page', () => {
   it('reports an upload as the background used, with the own type code', async () => {
     const { state, app } = await loadedState();
     app.platform.imagePicker.willPick(folder.write('bg2.png', PHOTO));
-    await state._uploadBackground(ImageSourceType.camera);
+    await act(() => state._uploadBackground(ImageSourceType.camera));
     expect(toasts()).toContain('Background uploaded successfully!');
     const own = ownBackground(app.userId);
     state.dispose();
@@ -115,7 +115,7 @@ describe('the My Background page', () => {
       state.dispose();
       return original(url);
     });
-    await state._uploadBackground(ImageSourceType.gallery);
+    await act(() => state._uploadBackground(ImageSourceType.gallery));
     expect(toasts()).toContain('Background uploaded successfully!');
     expect(toasts()).not.toContain('Upload failed');
     expect(backend.world.backgroundsFor(app.userId).some((b) => b.owner_uid === app.userId)).toBe(
@@ -127,11 +127,11 @@ describe('the My Background page', () => {
     const { state, app } = await loadedState();
     app.platform.imagePicker.willPick(folder.write('bg4.png', PHOTO));
     jest.spyOn(BackgroundService.instance, 'uploadBackground').mockResolvedValueOnce(null);
-    await state._uploadBackground(ImageSourceType.gallery);
+    await act(() => state._uploadBackground(ImageSourceType.gallery));
     expect(toasts()).toContain('Upload failed');
     backend.world.faults.nextStorageStatus = 500;
     app.platform.imagePicker.willPick(folder.write('bg5.png', PHOTO));
-    await state._uploadBackground(ImageSourceType.gallery);
+    await act(() => state._uploadBackground(ImageSourceType.gallery));
     expect(toasts().some((t) => t.includes('500'))).toBe(true);
     state.dispose();
   });

@@ -5,7 +5,11 @@ import type { OverlayController } from '../../components/overlay/OverlayControll
 import { CommonConfig } from '../../config/CommonConfig';
 import { TaskFashionModel, TaskRecord, FashionItemResponse } from '../../models/TaskRecordsData';
 import { UserAvatarData } from '../../models/UserAvatarData';
-import { renderWithRoutes, topRouteName } from '../../routes/testing/renderWithRoutes';
+import {
+  afterFirstFrames,
+  renderWithRoutes,
+  topRouteName,
+} from '../../routes/testing/renderWithRoutes';
 import {
   catalogueServerForTests,
   logsOfEachTest,
@@ -37,6 +41,7 @@ beforeEach(async () => {
   ClickThrottleUtil.resetForTesting();
   stores = renderWithRoutes().stores;
   await screen.findByTestId('app-main');
+  await afterFirstFrames();
   (CommonConfig.overlay as OverlayController).toasts = [];
   await stores.get(ProfileStore).fetchTaskRecords(true);
 });

@@ -63,6 +63,20 @@ export function renderWithRoutes({
   return { ...result, stores };
 }
 
+/**
+ * Runs the frames that follow the first draw (the home tab draws its content two frames in, then
+ * loads it) inside act, so that their updates land in the test's act scope, not after it.
+ */
+export async function afterFirstFrames(): Promise<void> {
+  const fakeTime = 'clock' in setTimeout;
+  await act(async () => {
+    for (let frame = 0; frame < 3; frame++) {
+      if (fakeTime) jest.advanceTimersByTime(16);
+      else await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+}
+
 /** The names on the stack, bottom first. */
 export function routeNames(): string[] {
   return CommonConfig.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -19,7 +19,11 @@ import type { LanguageCode } from '../../../l10n/AppLocalizations';
 import { LoginMobileData } from '../../../models/LoginMobileData';
 import { Preferences } from '../../../platform/Preferences';
 import type { AccountTestPlatform } from '../../../platform/testing/accountFakes';
-import { renderWithRoutes, type RoutesHarness } from '../../../routes/testing/renderWithRoutes';
+import {
+  afterFirstFrames,
+  renderWithRoutes,
+  type RoutesHarness,
+} from '../../../routes/testing/renderWithRoutes';
 import { UserStore } from '../../../stores/UserStore';
 import { NavigatorUtil } from '../../../utils/navigator/NavigatorUtil';
 import { sharedClient } from '../../../utils/request/sharedClient';
@@ -52,6 +56,7 @@ export async function signedInApp(
   const { email, user } = await signInNewAccount(backend.world, 'pages', password);
   await storeSignInMethod(email, 'email');
   const harness = renderWithRoutes({ language });
+  await afterFirstFrames();
   clearOverlay();
   const userStore = harness.stores.get(UserStore);
   return { harness, userStore, email, password, userId: user.userId ?? '', platform };

@@ -6,7 +6,11 @@ import type { OverlayController } from '../../../components/overlay/OverlayContr
 import { CommonConfig } from '../../../config/CommonConfig';
 import type { LanguageCode } from '../../../l10n/AppLocalizations';
 import type { AccountTestPlatform } from '../../../platform/testing/accountFakes';
-import { renderWithRoutes, type RoutesHarness } from '../../../routes/testing/renderWithRoutes';
+import {
+  afterFirstFrames,
+  renderWithRoutes,
+  type RoutesHarness,
+} from '../../../routes/testing/renderWithRoutes';
 import { installNodeHttpTransport } from '../../../testing/nodeHttpAdapter';
 import { NavigatorUtil } from '../../../utils/navigator/NavigatorUtil';
 
@@ -36,6 +40,7 @@ export async function openSignInPage(
   }
   const harness = renderWithRoutes({ language });
   await screen.findByTestId('app-main');
+  await afterFirstFrames();
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
     closed = NavigatorUtil.pushNamed(route);
