@@ -70,6 +70,8 @@ export class AvatarCreationController {
   /** A confirm is being saved, or the page is on its way out: later confirms are ignored. */
   private confirming = false;
   private leaving = false;
+  /** Set only when the page pops itself: every other pop is refused, the failure wait's too. */
+  private popping = false;
 
   constructor(
     imagePath: string | null,
@@ -88,8 +90,9 @@ export class AvatarCreationController {
     return `${Math.floor(this.progress * 100 + 1e-9)}%`;
   }
 
-  get isLeaving(): boolean {
-    return this.leaving;
+  /** Whether a pop of the page is its own, with a result; others are refused. */
+  get isPopping(): boolean {
+    return this.popping;
   }
 
   /** After the first frame. Without a photo there is nothing to do: the page leaves at once. */
@@ -325,6 +328,7 @@ export class AvatarCreationController {
   _exitPageWithResult(result: AvatarCreationResult): void {
     if (!this.mounted) return;
     this.leaving = true;
+    this.popping = true;
     this._cancelTimers();
     this.videoPaused = true;
     this.host.exit(result);

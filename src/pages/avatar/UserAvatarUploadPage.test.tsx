@@ -68,17 +68,22 @@ describe('the avatar creation page', () => {
   it.each([
     ['one look only', 'one' as const, 'Analysis failed'],
     ['a look without its cut-out image', 'noCutout' as const, 'Analysis failed'],
-  ])('closes after 1.5 s with "Analysis failed" for %s', async (_case, plan, error) => {
-    const app = await signedInApp(backend);
-    planCreation(backend, app.userId, plan);
-    const started = Date.now();
-    const { closed } = await openUpload(app);
-    await waitFor(() => expect(toasts()).toContain(error), { timeout: 5000 });
-    expect(screen.queryByTestId('image-selection-widget')).toBeNull();
-    expect(await resultOf(closed)).toEqual({ success: false, error });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
-    expect(app.userStore.userAvatar).toBeNull();
-  });
+  ])(
+    'closes after 1.5 s with "Analysis failed" for %s, refusing the back key meanwhile',
+    async (_case, plan, error) => {
+      const app = await signedInApp(backend);
+      planCreation(backend, app.userId, plan);
+      const started = Date.now();
+      const { closed } = await openUpload(app);
+      await waitFor(() => expect(toasts()).toContain(error), { timeout: 5000 });
+      expect(screen.queryByTestId('image-selection-widget')).toBeNull();
+      await act(async () => pressSystemBack());
+      expect(screen.getByTestId('UserAvatarUploadPage')).toBeTruthy();
+      expect(await resultOf(closed)).toEqual({ success: false, error });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+      expect(app.userStore.userAvatar).toBeNull();
+    },
+  );
 
   it('shows no choice when the server already chose: the avatar is refreshed and the page closes with success', async () => {
     const app = await signedInApp(backend);

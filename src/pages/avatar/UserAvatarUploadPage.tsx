@@ -330,7 +330,7 @@ const UploadBody = observer(function UploadBody({ params }: { params: unknown })
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener('beforeRemove', (event) => {
-      if (!controller.isLeaving) event.preventDefault();
+      if (!controller.isPopping) event.preventDefault();
     });
   }, [navigation, controller]);
 
