@@ -35,4 +35,26 @@ describe('TaskPollingManager', () => {
     await jest.advanceTimersByTimeAsync(300_000);
     expect(clean).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps the fixed period when a pass is slow, runs not waiting for one another', async () => {
+    // Each pass's cache clean takes 400 s: longer than the period.
+    const clean = jest
+      .spyOn(NetworkCacheManager.instance, 'cleanExpiredCache')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(0), 400_000)));
+    const userStore = { isLoggedIn: true } as unknown as UserStore;
+    TaskPollingManager.instance.start(
+      new FloatingButtonStore(),
+      userStore,
+      new WardrobeTaskStore(),
+    );
+    const startsAt = [10_000, 310_000, 610_000, 910_000];
+    let now = 0;
+    for (const [i, at] of startsAt.entries()) {
+      await jest.advanceTimersByTimeAsync(at - 1 - now);
+      expect(clean).toHaveBeenCalledTimes(i);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(clean).toHaveBeenCalledTimes(i + 1);
+      now = at;
+    }
+  });
 });

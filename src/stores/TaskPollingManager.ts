@@ -31,6 +31,7 @@ export class TaskPollingManager {
 
   private started = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
   floatingButtonStore: FloatingButtonStore | null = null;
   userStore: SignInState | null = null;
   wardrobeTaskStore: WardrobeTaskStore | null = null;
@@ -56,7 +57,9 @@ export class TaskPollingManager {
 
   stop(): void {
     if (this.timer) clearTimeout(this.timer);
+    if (this.ticker) clearInterval(this.ticker);
     this.timer = null;
+    this.ticker = null;
     this.started = false;
   }
 
@@ -67,11 +70,12 @@ export class TaskPollingManager {
     await this.pollOnce();
   }
 
+  /** The first pass after `delay`, then one on every period: a pass never waits for the last. */
   private schedule(delay: number): void {
     this.timer = setTimeout(() => {
-      void this.pollOnce().finally(() => {
-        if (this.started) this.schedule(PASS_INTERVAL_MS);
-      });
+      this.timer = null;
+      void this.pollOnce();
+      this.ticker = setInterval(() => void this.pollOnce(), PASS_INTERVAL_MS);
     }, delay);
   }
 
