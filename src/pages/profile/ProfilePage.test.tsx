@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Dimensions } from 'react-native';
 
 import { renderWithRoutes } from '../../routes/testing/renderWithRoutes';
+import { GlobalStore } from '../../stores/GlobalStore';
+import { getStore } from '../../stores/StoreContainer';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 
 jest.setTimeout(30_000);
@@ -23,4 +26,30 @@ it('a user without nickname, id and picture shows "User", "ID: Unknown" and the 
   });
   expect(copied).toHaveBeenCalledWith('Unknown');
   expect(await screen.findByText('ID copied')).toBeTruthy();
+});
+
+it('follows a swipe that a browser reports only as scrolling, and "View Full History" then goes back to Records', async () => {
+  renderWithRoutes();
+  await screen.findByTestId('app-main');
+  await act(async () => {
+    void NavigatorUtil.pushNamed('/profile');
+  });
+  const pager = await screen.findByTestId('profile-pager');
+  const selected = () =>
+    [0, 1].filter((i) => screen.getByTestId(`profile-tab-${i}`).props.accessibilityState?.selected);
+  const { width } = Dimensions.get('window');
+  jest.useFakeTimers();
+  try {
+    // Past half way and on to the snap at the Favorites page.
+    for (const x of [width * 0.3, width * 0.6, width])
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    act(() => jest.advanceTimersByTime(149));
+    expect(selected()).toEqual([0]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(selected()).toEqual([1]);
+  } finally {
+    jest.useRealTimers();
+  }
+  await act(async () => getStore(GlobalStore).switchToMeTabWithRecords());
+  expect(selected()).toEqual([0]);
 });

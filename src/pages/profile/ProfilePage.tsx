@@ -58,6 +58,8 @@ export interface ProfilePageProps extends StandardAppBarPageProps {
 }
 
 const ME_TAB = 4;
+/** How long the tab pager is still before a browser's swipe counts as settled. */
+const PAGER_STILL_MS = 150;
 const DARK = '#1D1D22';
 const MID_GREY = '#8E8E93';
 const EMPTY_IMAGE = require('../../../assets/images/mine/mine_empty.png');
@@ -408,6 +410,8 @@ export const ProfilePage = observer(function ProfilePage({
       <Pressable
         key={index}
         testID={`profile-tab-${index}`}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
         onPress={() => animateToTab(index)}
         style={styles.tab}
       >
@@ -423,12 +427,31 @@ export const ProfilePage = observer(function ProfilePage({
     );
   };
 
-  const onPagerEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / screenWidth);
+  const settleAt = (x: number) => {
+    const index = Math.round(x / screenWidth);
     if (index !== tabRef.current && (index === 0 || index === 1)) {
       tabRef.current = index;
       setTab(index);
     }
+  };
+  const onPagerEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x);
+  // A browser reports neither the end of a drag nor of the snap after it, only scrolling: the pager
+  // has settled once it has been still for a moment.
+  const pagerStill = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pagerStill.current) clearTimeout(pagerStill.current);
+    },
+    [],
+  );
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (pagerStill.current) clearTimeout(pagerStill.current);
+    pagerStill.current = setTimeout(() => {
+      pagerStill.current = null;
+      if (mounted.current) settleAt(x);
+    }, PAGER_STILL_MS);
   };
 
   const settingsButton = (
@@ -477,6 +500,9 @@ export const ProfilePage = observer(function ProfilePage({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onPagerEnd}
         onScrollEndDrag={onPagerEnd}
+        onScroll={onPagerScroll}
+        scrollEventThrottle={32}
+        testID="profile-pager"
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
       >
