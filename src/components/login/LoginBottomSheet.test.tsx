@@ -10,7 +10,7 @@ import {
   signInBackend,
   type,
 } from '../../pages/account/testing/signInPages';
-import { routeNames } from '../../routes/testing/renderWithRoutes';
+import { routeNames, settle } from '../../routes/testing/renderWithRoutes';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { LoginBottomSheet } from './LoginBottomSheet';
 
@@ -50,7 +50,7 @@ describe('the login sheet', () => {
       fireEvent.press(barrier);
       fireEvent.press(barrier);
     });
-    await expect(result).resolves.toBeUndefined();
+    expect(await settle(result)).toBeUndefined();
     expect(routeNames()).toEqual(['/appMain', '/fashionHome']);
     expect(screen.queryByTestId('login-bottom-sheet')).toBeNull();
   });
@@ -85,7 +85,7 @@ describe('the login sheet', () => {
     type('login-email', email);
     type('login-password', PASSWORD);
     await press('login-submit');
-    await expect(result).resolves.toBe(true);
+    expect(await settle(result)).toBe(true);
     expect(routeNames()).toEqual(['/appMain', '/fashionHome']);
   });
 
@@ -104,7 +104,7 @@ describe('the login sheet', () => {
     else sheet.platform.googleSignIn.willCancel();
     await press('login-sheet-google');
     if (expected) {
-      await expect(sheet.result).resolves.toBe(true);
+      expect(await settle(sheet.result)).toBe(true);
     } else {
       await screen.findByText('Login canceled');
       expect(sheetShown()).toBe(true);
@@ -163,7 +163,7 @@ describe('the login sheet', () => {
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('google-button').at(-1)!);
     });
-    await expect(sheet.result).resolves.toBe(true);
+    expect(await settle(sheet.result)).toBe(true);
     expect(routeNames()).toEqual(['/appMain', '/fashionHome']);
     expect(UserInfoManager.instance.isLoggedIn).toBe(true);
   });

@@ -148,7 +148,9 @@ describe('change-password page', () => {
       expect(within(page()).getByTestId('password-new').props.value).toBe(next);
       expect(buttonEnabled()).toBe(true);
       // The password on the server is still the old one.
-      await expect(AuthService.instance.emailLogin(app.email, app.password)).resolves.toBeTruthy();
+      expect(
+        await act(() => AuthService.instance.emailLogin(app.email, app.password)),
+      ).toBeTruthy();
     },
   );
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { uniqueEmail } from '../../auth/testing/accountTestKit';
 import { AppConfig } from '../../config/AppEnv';
+import { settle } from '../../routes/testing/renderWithRoutes';
 import { closedServerUrl } from '../../testing/devServerForTests';
 import {
   expectToast,
@@ -74,7 +75,7 @@ describe('the forgotten-password page', () => {
     const page = await openSignInPage('/forgetPassword');
     fill(email);
     await press('forget-submit');
-    await expect(page.closed).resolves.toBe(true);
+    expect(await settle(page.closed)).toBe(true);
     await expectToast('Password reset email sent successfully, please check your email');
     expect(
       backend.world.outbox.filter((m) => m.email === email && m.kind === 'reset'),

@@ -5,6 +5,7 @@ import { UserInfoManager } from '../../auth/UserInfoManager';
 import { UserUtil } from '../../auth/UserUtil';
 import { AppConfig } from '../../config/AppEnv';
 import { LoginMobileData } from '../../models/LoginMobileData';
+import { settle } from '../../routes/testing/renderWithRoutes';
 import { UserStore } from '../../stores/UserStore';
 import { closedServerUrl } from '../../testing/devServerForTests';
 import {
@@ -93,7 +94,7 @@ describe('the login page', () => {
       type('login-email', `  ${address} `);
       type('login-password', ` ${PASSWORD} `);
       await press('login-submit');
-      await expect(page.closed).resolves.toBe(true);
+      expect(await settle(page.closed)).toBe(true);
       expect(UserInfoManager.instance.isLoggedIn).toBe(true);
       expect(page.stores.get(UserStore).isLogin).toBe(true);
       const remembered = await UserUtil.getUserInfo();
@@ -143,7 +144,7 @@ describe('the login page', () => {
       idToken: backend.world.issueGoogleIdToken(address, 'g-1'),
     } as never);
     await press('google-button');
-    await expect(page.closed).resolves.toBe(true);
+    expect(await settle(page.closed)).toBe(true);
     expect((await UserUtil.getUserInfo()).authType).toBe('google');
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { AppConfig } from '../../config/AppEnv';
-import { routeNames } from '../../routes/testing/renderWithRoutes';
+import { routeNames, settle } from '../../routes/testing/renderWithRoutes';
 import { closedServerUrl } from '../../testing/devServerForTests';
 import {
   accountServerForTests,
@@ -53,7 +53,7 @@ describe('nickname page', () => {
     const { closed } = await openPage('/nicknameEdit', { nickname: 'Same' });
     const before = nicknameCalls();
     await confirm(' Same ');
-    await expect(closed).resolves.toBeUndefined();
+    expect(await settle(closed)).toBeUndefined();
     expect(nicknameCalls()).toBe(before);
   });
 
@@ -101,7 +101,7 @@ describe('nickname page', () => {
     const app = await signedInApp(backend);
     const { closed } = await openPage('/nicknameEdit', { nickname: '' });
     await confirm(' 小明#_1 ');
-    await expect(closed).resolves.toBe(true);
+    expect(await settle(closed)).toBe(true);
     await expectText('Nickname updated successfully');
     expect(backend.world.users.get(app.userId)!.nickname).toBe('小明#_1');
     expect(app.userStore.userInfo.nickname).toBe('小明#_1');

@@ -5,7 +5,7 @@ import { captureLogs, uniqueEmail } from '../../auth/testing/accountTestKit';
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { UserUtil } from '../../auth/UserUtil';
 import { UserStore } from '../../stores/UserStore';
-import { routeNames } from '../../routes/testing/renderWithRoutes';
+import { routeNames, settle } from '../../routes/testing/renderWithRoutes';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import {
   expectToast,
@@ -123,7 +123,7 @@ describe('the registration page', () => {
       type('register-password', PASSWORD);
       type('register-code', ` ${code} `);
       await press('register-submit');
-      await expect(page.closed).resolves.toBe(true);
+      expect(await settle(page.closed)).toBe(true);
     } finally {
       logs.stop();
     }
@@ -150,7 +150,7 @@ describe('the registration page', () => {
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('google-button').at(-1)!);
     });
-    await expect(login.closed).resolves.toBeUndefined();
+    expect(await settle(login.closed)).toBeUndefined();
     expect(routeNames()).toEqual(['/appMain']);
     expect(UserInfoManager.instance.isLoggedIn).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -75,6 +75,20 @@ export async function afterFirstFrames(): Promise<void> {
       else await new Promise((resolve) => requestAnimationFrame(resolve));
     }
   });
+}
+
+/**
+ * Waits for `promise` the way `waitFor` waits for the screen: the renders on the way (a sign-in
+ * closing its pages, say) run as they would in the app, with no act() warning.
+ */
+export async function settle<T>(promise: Promise<T>): Promise<T> {
+  let settled = false;
+  const mark = () => {
+    settled = true;
+  };
+  promise.then(mark, mark);
+  await waitFor(() => expect(settled).toBe(true));
+  return promise;
 }
 
 /** The names on the stack, bottom first. */
