@@ -153,7 +153,7 @@ function GuidelinesBody({ params }: { params: PhotoGuidelinesParams | null }) {
                 <View style={[styles.faultRow, { marginTop: h(6) }]}>
                   <AssetIcon
                     source={AvatarImages.cross}
-                    size={sp(8)}
+                    size={sp(10)}
                     tintColor={GREY}
                     style={styles.cross}
                   />
