@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
+import { StyleSheet } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
 
 import type { OverlayController } from '../../components/overlay/OverlayController';
 import { CommonConfig } from '../../config/CommonConfig';
@@ -15,6 +17,7 @@ import {
 import { TaskRecordsService } from '../../services/TaskRecordsService';
 import { installNodeHttpTransport } from '../../testing/nodeHttpAdapter';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { h } from '../../utils/ScreenUtil';
 
 installNodeHttpTransport();
 const env = catalogueServerForTests();
@@ -108,4 +111,14 @@ it.each([
     'Failed to load task detail: Missing callId parameter',
   );
   expect(env.world.requestsTo(api('/fashion/task_detail')).length).toBe(before);
+});
+
+it.each([
+  ['a bottom inset keeps it', 34, () => 34],
+  ['no bottom inset leaves 12 units', 0, () => h(12)],
+])('the bottom area: %s below the cards', async (_name, bottom, expected) => {
+  jest.spyOn(SafeArea, 'useSafeAreaInsets').mockReturnValue({ top: 0, left: 0, right: 0, bottom });
+  await openFirstRecord();
+  const area = screen.getByTestId('work-detail-bottom');
+  expect(StyleSheet.flatten(area.props.style).paddingBottom).toBe(expected());
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
@@ -236,6 +237,7 @@ function DownloadOption({ title }: { title: string }) {
 export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
   const t = usePageTexts(profileTexts);
   const { width: screenWidth } = useWindowDimensions();
+  const { bottom: bottomInset } = useSafeAreaInsets();
   const service = useMemo(() => new TaskRecordsService(), []);
   const [taskRecord, setTaskRecord] = useState<TaskRecord | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -580,7 +582,10 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
           ) : null}
         </View>
         {items.length > 0 ? (
-          <View style={styles.bottomArea}>
+          <View
+            testID="work-detail-bottom"
+            style={[styles.bottomArea, { paddingBottom: bottomInset > 0 ? bottomInset : h(12) }]}
+          >
             {items.length === 1 ? (
               <View style={styles.singleCard}>
                 <FashionInfoItem
@@ -671,7 +676,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: r(8),
     borderTopRightRadius: r(8),
     paddingTop: h(12),
-    paddingBottom: h(12),
   },
   singleCard: { paddingHorizontal: w(20) },
   cardRow: { paddingHorizontal: w(20), gap: w(20) },
