@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CommonConfig } from '../../config/CommonConfig';
@@ -45,6 +45,8 @@ async function finishLoad(url?: string): Promise<FakePage> {
     page = view().finishLoad(url);
   });
   await flush();
+  // The loading line fades out after a load; its frames are let run here rather than after the test.
+  await waitFor(() => expect(progressLine().opacity).toBe(0));
   return page!;
 }
 
@@ -61,7 +63,11 @@ function progressLine() {
 
 describe('H5WebviewPage', () => {
   it.each([
-    ['an address', { url: 'https://shop.example/p/1' }, { kind: 'url', url: 'https://shop.example/p/1' }],
+    [
+      'an address',
+      { url: 'https://shop.example/p/1' },
+      { kind: 'url', url: 'https://shop.example/p/1' },
+    ],
     [
       '"html" over "url" and "demo"',
       { html: '<p>mine</p>', url: 'https://shop.example/', demo: true },
@@ -69,10 +75,26 @@ describe('H5WebviewPage', () => {
     ],
     ['no address: the web site', {}, { kind: 'url', url: `${SITE}/` }],
     ['a "demo" that is not exactly true', { demo: 'true' }, { kind: 'url', url: `${SITE}/` }],
-    ['a "javascript:" address', { url: 'javascript:alert(document.cookie)' }, { kind: 'url', url: 'about:blank' }],
-    ['an "intent:" address', { url: 'intent://scan/#Intent;scheme=zxing;end' }, { kind: 'url', url: 'about:blank' }],
-    ['a "file:" address', { url: 'file:///data/data/app/shared_prefs/a.xml' }, { kind: 'url', url: 'about:blank' }],
-    ['a "data:" address', { url: 'data:text/html,<script>alert(1)</script>' }, { kind: 'url', url: 'about:blank' }],
+    [
+      'a "javascript:" address',
+      { url: 'javascript:alert(document.cookie)' },
+      { kind: 'url', url: 'about:blank' },
+    ],
+    [
+      'an "intent:" address',
+      { url: 'intent://scan/#Intent;scheme=zxing;end' },
+      { kind: 'url', url: 'about:blank' },
+    ],
+    [
+      'a "file:" address',
+      { url: 'file:///data/data/app/shared_prefs/a.xml' },
+      { kind: 'url', url: 'about:blank' },
+    ],
+    [
+      'a "data:" address',
+      { url: 'data:text/html,<script>alert(1)</script>' },
+      { kind: 'url', url: 'about:blank' },
+    ],
   ])('loads %s', async (_case, args, source) => {
     await start();
     await openInApp(args);
@@ -95,7 +117,12 @@ describe('H5WebviewPage', () => {
     await start();
     await openInApp({ url: `${SITE}/` });
     await finishLoad();
-    for (const url of ['intent://x#Intent;end', 'javascript:alert(1)', 'file:///etc/hosts', 'data:text/html,x']) {
+    for (const url of [
+      'intent://x#Intent;end',
+      'javascript:alert(1)',
+      'file:///etc/hosts',
+      'data:text/html,x',
+    ]) {
       expect(view().navigate(url)).toBe(false);
     }
     expect(view().navigate(`${SITE}/help`)).toBe(true);
@@ -124,7 +151,11 @@ describe('H5WebviewPage', () => {
 
   it('honours the extra script and channel name of app code, in trusted pages only', async () => {
     await start();
-    await openInApp({ url: `${SITE}/`, injectJs: 'window.extra = (window.extra || 0) + 1;', channelName: 'Own' });
+    await openInApp({
+      url: `${SITE}/`,
+      injectJs: 'window.extra = (window.extra || 0) + 1;',
+      channelName: 'Own',
+    });
     const page = await finishLoad();
     expect(page.evaluate('window.extra')).toBe(1);
     expect(page.evaluate('typeof window.Own.postMessage')).toBe('function');
@@ -147,7 +178,9 @@ describe('H5WebviewPage', () => {
     await flush();
     const other = view().page!;
     expect(other.evaluate('typeof window.halvexBridge')).toBe('undefined');
-    other.run(`window.ReactNativeWebView.postMessage(JSON.stringify({ method: 'close', callbackId: 'cb_1' }))`);
+    other.run(
+      `window.ReactNativeWebView.postMessage(JSON.stringify({ method: 'close', callbackId: 'cb_1' }))`,
+    );
     await flush();
     expect(topRouteName()).toBe('/h5Webview');
   });
@@ -222,19 +255,26 @@ describe('H5WebviewPage', () => {
   it.each([
     ['en', 'Show a message in H5', 'Greetings from Halvex 👋', 'Waiting for events...'],
     ['zh', '在H5展示信息', '来自 Halvex 的问候 👋', '等待事件...'],
-  ] as const)('in %s the demo button greets the page', async (language, label, greeting, waiting) => {
-    await start(language);
-    await openInApp({ demo: true });
-    const source = view().source;
-    expect(source?.kind === 'html' && source.html).toContain(waiting);
-    const page = await finishLoad();
-    const msg = page.addElement('msg');
-    page.run(`window.events = []; window.addEventListener('halvex-event', function (e) { window.events.push(e.detail); });`);
-    await act(async () => fireEvent.press(screen.getByLabelText(label)));
-    await flush();
-    expect(msg.textContent).toBe(greeting);
-    expect(page.evaluate('window.events')).toEqual([{ event: 'showMessage', data: { text: greeting } }]);
-  });
+  ] as const)(
+    'in %s the demo button greets the page',
+    async (language, label, greeting, waiting) => {
+      await start(language);
+      await openInApp({ demo: true });
+      const source = view().source;
+      expect(source?.kind === 'html' && source.html).toContain(waiting);
+      const page = await finishLoad();
+      const msg = page.addElement('msg');
+      page.run(
+        `window.events = []; window.addEventListener('halvex-event', function (e) { window.events.push(e.detail); });`,
+      );
+      await act(async () => fireEvent.press(screen.getByLabelText(label)));
+      await flush();
+      expect(msg.textContent).toBe(greeting);
+      expect(page.evaluate('window.events')).toEqual([
+        { event: 'showMessage', data: { text: greeting } },
+      ]);
+    },
+  );
 
   it('shows no demo button on other pages', async () => {
     await start();
