@@ -55,6 +55,24 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   await brands.getByTestId('brand-tile-all-4').click();
   await brands.getByText(t.browse).waitFor();
   await shot(page, screenshotDir, `${language}-brands`);
+  // The index brings a group's header, then a letter range's first tile, to the list's top.
+  for (const [tap, target, name] of [
+    ['brand-group-basics', 'brand-header-basics', 'group'],
+    ['brand-range-streetwear_H-N', 'brand-tile-streetwear-5', 'range'],
+  ]) {
+    await brands.getByTestId(tap).click();
+    await page.waitForTimeout(700);
+    const { gap, atEnd } = await page.evaluate((id) => {
+      const list = [...document.querySelectorAll('[data-testid="brand-list"]')].pop();
+      const item = [...document.querySelectorAll(`[data-testid="${id}"]`)].pop();
+      return {
+        gap: item.getBoundingClientRect().top - list.getBoundingClientRect().top,
+        atEnd: list.scrollTop >= list.scrollHeight - list.clientHeight - 1,
+      };
+    }, target);
+    check(Math.abs(gap) < 2 || (atEnd && gap > 0), `${target} is ${gap} px from the list's top`);
+    await shot(page, screenshotDir, `${language}-brands-${name}`);
+  }
   await brands.getByTestId('brand-confirm').click();
   await brands.waitFor({ state: 'detached' });
   const grid = clothing.getByTestId('catalogue-grid');
