@@ -224,7 +224,7 @@ describe('environment (development builds)', () => {
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('radio-dialog')).getByText(current));
     });
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(app.userStore.isLogin).toBe(true);
     expect(await preferenceKeys()).not.toContain('app_environment');
     expect(exit).not.toHaveBeenCalled();

@@ -153,6 +153,8 @@ describe('AppMain tabs', () => {
     });
     expect(screen.getByText('Clothing')).toHaveStyle({ color: '#1D1D22' });
     expect(screen.getByText('Home')).toHaveStyle({ color: '#999999' });
+    // The Luxury tab opened on the way draws what it loaded.
+    await act(async () => {});
   });
 
   it('keeps the tab when Me is tapped signed out, after the event and the login gate', async () => {

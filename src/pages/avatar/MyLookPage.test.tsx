@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { OverlayController } from '../../components/overlay/OverlayController';
 import { CommonConfig } from '../../config/CommonConfig';
+import { afterDeferredRenders } from '../../routes/testing/renderWithRoutes';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
 import { callsTo, openRoute } from './testing/avatarPagesKit';
 
@@ -44,6 +45,7 @@ describe('the My Look page', () => {
     );
     expect(within(screen.getByTestId('look-card-0')).getByTestId('look-card-0-use')).toBeTruthy();
     await waitFor(() => expect(app.userStore.userAvatar?.id).toBe(other.id));
+    await afterDeferredRenders();
   });
 
   it('changes a gender once, and sends nothing for the gender the look already has', async () => {

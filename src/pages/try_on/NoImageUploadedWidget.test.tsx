@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { Preferences } from '../../platform/Preferences';
 import { LoginSplashSource } from '../../statistics/LoginSplashSource';
-import { renderWithRoutes, topRouteName } from '../../routes/testing/renderWithRoutes';
+import {
+  afterDeferredRenders,
+  renderWithRoutes,
+  topRouteName,
+} from '../../routes/testing/renderWithRoutes';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
 import { resetAccountState } from '../../auth/testing/accountTestKit';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
@@ -87,6 +91,7 @@ describe('Home without an avatar', () => {
     await screen.findByTestId('try-on-stage', {}, { timeout: 8000 });
     expect(screen.queryByTestId('no-image-uploaded')).toBeNull();
     expect(screen.getByTestId('pose-switch')).toBeTruthy();
+    await afterDeferredRenders();
   });
 
   it('asks a signed-out user to sign in first, and opens nothing else when they do not', async () => {

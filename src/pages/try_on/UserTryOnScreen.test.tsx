@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
 import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
 import type { FashionItem } from '../../models/FashionItem';
+import { afterDeferredRenders } from '../../routes/testing/renderWithRoutes';
 import { FashionService } from '../../services/FashionService';
 import { FloatingButtonStore } from '../../stores/FloatingButtonStore';
 import { GlobalStore } from '../../stores/GlobalStore';
@@ -125,6 +126,7 @@ describe('the try-on screen', () => {
     expect(toast).toHaveBeenCalledWith('No more can be added.');
     expect(store.selectedClothesCount).toBe(5);
     expect(store.isClothingSelected('1080')).toBe(false);
+    await afterDeferredRenders();
   });
 
   it('restores a finished task with its garments and the save button, never a failed one', async () => {

@@ -91,6 +91,14 @@ export async function settle<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
+/**
+ * Lets views finish what they put off to a later timer (a list draws its cells in batches about
+ * 50 ms apart, a tab bar measures its labels) inside act, before the test ends.
+ */
+export async function afterDeferredRenders(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+}
+
 /** The names on the stack, bottom first. */
 export function routeNames(): string[] {
   return CommonConfig.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
