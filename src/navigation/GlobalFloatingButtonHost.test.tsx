@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { setCurrentLanguage } from '../l10n/AppLocalizations';
 import { BatchTaskItem, BatchTaskMedia } from '../models/BatchTaskItem';
@@ -61,7 +62,9 @@ describe('GlobalFloatingButtonHost', () => {
     act(() => setCurrentLanguage('zh'));
     expect(screen.getByText('全部完成(2)')).toBeTruthy();
     act(() => {
-      buttonObserver.visible = false;
+      runInAction(() => {
+        buttonObserver.visible = false;
+      });
     });
     expect(screen.queryByTestId('global-floating-button')).toBeNull();
   });
