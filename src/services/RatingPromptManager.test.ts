@@ -4,7 +4,12 @@ import { RatingPromptManager } from './RatingPromptManager';
 
 const HOUR = 3_600_000;
 
-function setUp({ available = true, canOpenMarket = true } = {}) {
+function setUp({
+  available = true,
+  canOpenMarket = true,
+  onWeb = false,
+  packageName = 'app.quorvantil.android',
+} = {}) {
   const state = {
     now: 1_700_000_000_000,
     reviews: 0,
@@ -16,7 +21,8 @@ function setUp({ available = true, canOpenMarket = true } = {}) {
     requestReview: async () => {
       state.reviews += 1;
     },
-    packageName: () => 'app.quorvantil.android',
+    packageName: () => packageName,
+    onWeb: () => onWeb,
     canOpenURL: async (url) => canOpenMarket || !url.startsWith('market:'),
     openURL: async (url) => {
       state.opened.push(url);
@@ -29,7 +35,8 @@ async function repeat(times: number, step: () => Promise<void>) {
   for (let i = 0; i < times; i++) await step();
 }
 
-const counter = (name: string, user = 'anon') => SpUtil.getData(`rating:${name}:${user}`, 0 as number, 'int');
+const counter = (name: string, user = 'anon') =>
+  SpUtil.getData(`rating:${name}:${user}`, 0 as number, 'int');
 
 afterEach(() => {
   RatingPromptManager.setPlatformForTesting(null);
@@ -83,13 +90,29 @@ describe('RatingPromptManager', () => {
     expect(await counter('like_count', 'u9')).toBe(1);
   });
 
-  it.each<[string, { available?: boolean; canOpenMarket?: boolean }, string[]]>([
-    ['no review facility: the store app', { available: false }, ['market://details?id=app.quorvantil.android']],
+  it.each<[string, Parameters<typeof setUp>[0], string[]]>([
+    [
+      'no review facility: the store app',
+      { available: false },
+      ['market://details?id=app.quorvantil.android'],
+    ],
     [
       'no store app either: the store web page',
       { available: false, canOpenMarket: false },
       ['https://play.google.com/store/apps/details?id=app.quorvantil.android'],
     ],
+    // The web says it can open any link, a store-app one too.
+    [
+      'on the web: the store web page only',
+      { available: false, onWeb: true },
+      ['https://play.google.com/store/apps/details?id=app.quorvantil.android'],
+    ],
+    [
+      'on the web without a package: nothing',
+      { available: false, onWeb: true, packageName: '' },
+      [],
+    ],
+    ['without a package: nothing', { available: false, packageName: '' }, []],
   ])('falls back when %s', async (_name, options, opened) => {
     const state = setUp(options);
     await repeat(3, () => RatingPromptManager.onLike());
@@ -101,7 +124,10 @@ describe('RatingPromptManager', () => {
   it('lets one decision run at a time', async () => {
     const state = setUp();
     await repeat(3, () => RatingPromptManager.onLike());
-    await Promise.all([RatingPromptManager.maybePromptReview(), RatingPromptManager.maybePromptReview()]);
+    await Promise.all([
+      RatingPromptManager.maybePromptReview(),
+      RatingPromptManager.maybePromptReview(),
+    ]);
     expect(state.reviews).toBe(1);
   });
 });

@@ -1,8 +1,9 @@
-import * as Application from 'expo-application';
 import * as StoreReview from 'expo-store-review';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { CurrentUser } from '../utils/CurrentUser';
+import { DeviceInfoUtils } from '../utils/DeviceInfoUtils';
+import { storePages } from '../utils/storePages';
 import { SpUtil } from '../utils/tool/SpUtil';
 
 const WINDOW_MS = 86_400_000;
@@ -20,6 +21,8 @@ export interface RatingPromptPlatform {
   reviewAvailable(): Promise<boolean>;
   requestReview(): Promise<void>;
   packageName(): string;
+  /** The web build: no store app, and every link "can open". */
+  onWeb(): boolean;
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
 }
@@ -28,7 +31,8 @@ const defaultPlatform: RatingPromptPlatform = {
   now: () => Date.now(),
   reviewAvailable: () => StoreReview.isAvailableAsync(),
   requestReview: () => StoreReview.requestReview(),
-  packageName: () => Application.applicationId ?? '',
+  packageName: () => DeviceInfoUtils.packageId(),
+  onWeb: () => Platform.OS === 'web',
   canOpenURL: (url) => Linking.canOpenURL(url),
   openURL: async (url) => {
     await Linking.openURL(url);
@@ -120,14 +124,16 @@ export class RatingPromptManager {
     await SpUtil.setData(key, count + 1);
   }
 
-  /** The store app's page for this package when it opens, else the store's web page. */
+  /**
+   * The store app's page for this package when it opens, else the store's web page; on the web
+   * only the web page, and nothing without a package id.
+   */
   private static async _openStore(): Promise<void> {
-    const id = encodeURIComponent(platform.packageName());
-    const storeLink = `market://details?id=${id}`;
-    if (await platform.canOpenURL(storeLink)) {
-      await platform.openURL(storeLink);
+    const pages = storePages(platform.packageName(), platform.onWeb());
+    if (pages.app && (await platform.canOpenURL(pages.app))) {
+      await platform.openURL(pages.app);
       return;
     }
-    await platform.openURL(`https://play.google.com/store/apps/details?id=${id}`);
+    if (pages.web) await platform.openURL(pages.web);
   }
 }

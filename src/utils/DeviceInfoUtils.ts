@@ -114,6 +114,20 @@ export class DeviceInfoUtils {
     }
   }
 
+  /**
+   * The app's package id: the installed one, or where there is none (the web) the app config's
+   * Android package; "" when neither is known.
+   */
+  static packageId(): string {
+    try {
+      const installed = expoApplication()?.applicationId;
+      if (installed) return installed;
+      return expoConstants()?.default.expoConfig?.android?.package ?? '';
+    } catch {
+      return '';
+    }
+  }
+
   /** The system locale's name, such as "en-US" or "zh-Hans-CN". */
   static localeName(): string {
     return DeviceLocale.current().languageTag;

@@ -1,5 +1,7 @@
-import * as Application from 'expo-application';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+import { DeviceInfoUtils } from './DeviceInfoUtils';
+import { storePages } from './storePages';
 
 /**
  * A server's download link opens only over https or in an app store; anything else (plain
@@ -15,25 +17,23 @@ export function isAllowedDownloadUrl(url: string): boolean {
   }
 }
 
-function packageId(): string {
-  return Application.applicationId ?? '';
-}
-
 /**
  * The update's "Update Now", for Home and the settings page alike: the server's link when it is
- * one that may open, else the store app's page for this package, else the store's web page.
+ * one that may open, else the store app's page for this package, else the store's web page. On
+ * the web, which opens any link and has no store app, a store-app link counts as none and the
+ * fallback is the web page alone.
  */
 export async function openUpdateLink(downloadUrl: string | null | undefined): Promise<void> {
-  if (downloadUrl && isAllowedDownloadUrl(downloadUrl)) {
+  const onWeb = Platform.OS === 'web';
+  const storeApp = (url: string) => url.trim().toLowerCase().startsWith('market:');
+  if (downloadUrl && isAllowedDownloadUrl(downloadUrl) && !(onWeb && storeApp(downloadUrl))) {
     if (await Linking.canOpenURL(downloadUrl)) await Linking.openURL(downloadUrl);
     return;
   }
-  const id = encodeURIComponent(packageId());
-  const storeLink = `market://details?id=${id}`;
-  if (await Linking.canOpenURL(storeLink)) {
-    await Linking.openURL(storeLink);
+  const pages = storePages(DeviceInfoUtils.packageId(), onWeb);
+  if (pages.app && (await Linking.canOpenURL(pages.app))) {
+    await Linking.openURL(pages.app);
     return;
   }
-  const webLink = `https://play.google.com/store/apps/details?id=${id}`;
-  if (await Linking.canOpenURL(webLink)) await Linking.openURL(webLink);
+  if (pages.web && (await Linking.canOpenURL(pages.web))) await Linking.openURL(pages.web);
 }
