@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayController } from '../overlay/OverlayController';
@@ -82,5 +82,22 @@ describe('showConfigurableMenuBottomSheet', () => {
       void showConfigurableMenuBottomSheet({ overlay }, rows([]), 20, { maxHeight: 90 });
     });
     expect(StyleSheet.flatten(screen.getByTestId('menu-sheet-card').props.style).maxHeight).toBe(90);
+  });
+
+  it.each([
+    ['many rows', undefined],
+    ['many rows and a larger maxHeight', 5000],
+  ])('keeps the margin above the card too with %s', async (_name, maxHeight) => {
+    const overlay = mount();
+    const many = Array.from({ length: 40 }, (_, i) => ({
+      title: `Row ${i}`,
+      onTap: () => undefined,
+    }));
+    await act(async () => {
+      void showConfigurableMenuBottomSheet({ overlay }, many, 20, { maxHeight });
+    });
+    const card = StyleSheet.flatten(screen.getByTestId('menu-sheet-card').props.style);
+    const room = Dimensions.get('window').height - 2 * 20;
+    expect([card.bottom, card.maxHeight]).toEqual([20, room]);
   });
 });

@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -91,6 +92,9 @@ function MenuSheet({
   close: (item?: MenuItemData) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  // However many rows, the card keeps its margin above as below: the rows scroll instead.
+  const room = Math.max(0, screenHeight - insets.top - insets.bottom - 2 * verticalMargin);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
@@ -107,7 +111,7 @@ function MenuSheet({
             left: w(16),
             right: w(16),
             bottom: insets.bottom + verticalMargin,
-            maxHeight: maxHeight ?? undefined,
+            maxHeight: maxHeight != null ? Math.min(maxHeight, room) : room,
             borderWidth: w(1),
             borderRadius: r(16),
             padding: w(4),
