@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
 
@@ -34,5 +35,10 @@ describe('the Home tab host', () => {
       await act(() => app.userStore.refreshUserAvatar());
     }
     await waitFor(() => screen.getByTestId(shown), { timeout: 5000 });
+    if (shown === 'try-on-stage') {
+      // The screen's category bar draws the categories once they have loaded.
+      const categories = app.harness.stores.get(ClothingCategoryStore);
+      await waitFor(() => expect(categories.hasLoaded && !categories.isLoading).toBe(true));
+    }
   });
 });
