@@ -1,6 +1,8 @@
 // Sign-in journeys against the local back end: register from the Me tab through the login sheet
 // with the code the back end "mailed", then sign in by e-mail and password in a fresh browser.
 // Screenshots of the sheet and the sign-in pages in English and Chinese.
+import { assertPictureShown } from './screenChecks.mjs';
+
 const LANGUAGE_ENTRY = 'qv.pref.app_language';
 const PASSWORD = 'journey-pass1';
 
@@ -50,6 +52,7 @@ export async function run({ page, browser, baseUrl, screenshotDir }) {
   await openApp(page, baseUrl);
   await openSheetFromMeTab(page);
   await page.screenshot({ path: `${screenshotDir}/signin-en-sheet.png` });
+  await assertPictureShown(page, 'login-sheet-google-mark');
   await page.getByTestId('login-sheet-email').click();
   await page.getByTestId('login-email').waitFor();
   await page.waitForTimeout(400);

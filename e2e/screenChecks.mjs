@@ -27,7 +27,7 @@ const STAND_IN_GLYPHS = [
 ];
 // A text that is nothing but one of these is an icon drawn as text (the screens' texts may still
 // hold them, as in "View Full History ›" or "✓ Complete").
-const LONE_SYMBOLS = ['+', '›', '‹', 'G', '⋯', '•••', '×', '✕', '✓'];
+const LONE_SYMBOLS = ['+', '›', '‹', '⋯', '•••', '×', '✕', '✓'];
 
 /** The visible texts of the page, each with the font family it is drawn in. */
 function visibleTexts(page) {
@@ -82,4 +82,30 @@ export async function assertScreen(page, label) {
   if (faults.length > 0) {
     throw new Error(`${label}: ${faults.length} text fault(s):\n  ${faults.join('\n  ')}`);
   }
+}
+
+/** Fails unless the picture under `testID` loads (the Google mark, say, is a picture, not a "G"). */
+export async function assertPictureShown(page, testID, timeout = 10_000) {
+  const holder = page.getByTestId(testID).first();
+  await holder.waitFor({ timeout });
+  const shown = await holder
+    .evaluate(
+      (element, ms) =>
+        new Promise((resolve) => {
+          const loaded = () =>
+            [...element.querySelectorAll('img')].some(
+              (img) => img.complete && img.naturalWidth > 0,
+            );
+          const started = Date.now();
+          const poll = () => {
+            if (loaded()) resolve(true);
+            else if (Date.now() - started > ms) resolve(false);
+            else setTimeout(poll, 50);
+          };
+          poll();
+        }),
+      timeout,
+    )
+    .catch(() => false);
+  if (!shown) throw new Error(`${testID}: its picture did not load`);
 }

@@ -22,7 +22,8 @@ test('a screen fault is a text outside the app fonts or a symbol standing in for
     ['♡ 12', APP, 1],
     ['+', APP, 1],
     ['›', APP, 1],
-    ['G', APP, 1],
+    // A letter of an index, not the Google mark (that one is checked as a picture).
+    ['G', APP, 0],
     ['⊘', 'serif', 2],
   ];
   for (const [text, family, count] of cases) {

@@ -175,11 +175,13 @@ describe('NetworkCacheManager', () => {
       ]);
     });
 
-    it('an expiry key of the wrong type ends the sweep with 0', async () => {
+    it('an expiry key of the wrong type counts as expired: the sweep removes it with its copy', async () => {
       const prefs = await Preferences.getInstance();
+      await prefs.setString('network_cache_bad', '{"a":1}');
       await prefs.setString('cache_time_bad', 'soon');
-      await expect(cache().cleanExpiredCache()).resolves.toBe(0);
-      expect(lines.some((line) => line.startsWith('❌ 清理过期缓存失败: TypeError'))).toBe(true);
+      await expect(cache().cleanExpiredCache()).resolves.toBe(1);
+      expect(prefs.getKeys().filter((k) => k.endsWith('_bad'))).toEqual([]);
+      expect(lines.some((line) => line.startsWith('Preference "cache_time_bad"'))).toBe(true);
     });
   });
 });

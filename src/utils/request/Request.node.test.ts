@@ -246,11 +246,16 @@ describe('Request with a CacheConfig against the local back end', () => {
 
   describe('a stored copy that cannot be used', () => {
     it.each([
-      ['text that is not JSON', '{not json', '❌ 获取缓存失败: '],
-      ['an expiry of the wrong type', null, '❌ 获取缓存失败: '],
+      ['text that is not JSON', '{not json', (key: string) => `❌ 获取缓存失败: ${key}`],
+      // The preferences read it as absent, so the copy counts as expired.
+      [
+        'an expiry of the wrong type',
+        null,
+        (key: string) => `Preference "cache_time_${key}" is not a readable`,
+      ],
     ])(
       '(%s) is logged and the network answer is returned and stored',
-      async (_name, text, logPrefix) => {
+      async (_name, text, logLine) => {
         const query = { key: freshKey(), ms: '0' };
         const cacheKey = _generateCacheKey('GET', SLOW, undefined, query);
         const prefs = await Preferences.getInstance();
@@ -270,7 +275,7 @@ describe('Request with a CacheConfig against the local back end', () => {
         });
         expect(result).toEqual(new Counted(1));
         expect(onData).not.toHaveBeenCalled();
-        expect(logs.lines.some((line) => line.startsWith(logPrefix + cacheKey))).toBe(true);
+        expect(logs.lines.some((line) => line.startsWith(logLine(cacheKey)))).toBe(true);
       },
     );
 
