@@ -36,7 +36,11 @@ it('follows a swipe that a browser reports only as scrolling, and "View Full His
   });
   const pager = await screen.findByTestId('profile-pager');
   const selected = () =>
-    [0, 1].filter((i) => screen.getByTestId(`profile-tab-${i}`).props.accessibilityState?.selected);
+    screen
+      .queryAllByRole('tab', { selected: true })
+      .map((node) => String(node.props.testID))
+      .filter((id) => id.startsWith('profile-tab-'))
+      .map((id) => Number(id.slice('profile-tab-'.length)));
   const { width } = Dimensions.get('window');
   jest.useFakeTimers();
   try {

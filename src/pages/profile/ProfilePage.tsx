@@ -411,7 +411,7 @@ export const ProfilePage = observer(function ProfilePage({
         key={index}
         testID={`profile-tab-${index}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => animateToTab(index)}
         style={styles.tab}
       >
