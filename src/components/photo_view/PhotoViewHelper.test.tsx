@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pictureFakes, solidPng } from '../../platform/testing/pictureFakes';
+import { afterDeferredRenders } from '../../routes/testing/renderWithRoutes';
 import { PictureMemoryCache } from '../../utils/cached_image/PictureSource';
 import { WatermarkedImageProvider } from '../../utils/cached_image/WatermarkedImageProvider';
 import { OverlayController } from '../overlay/OverlayController';
@@ -27,6 +28,9 @@ const COLOURS: [number, number, number][] = [
 
 // Jest runs without ES module support, so the viewer's lazy import is served by require here.
 PhotoViewHelper.loadViewer = async () => require('./PhotoViewDialog');
+
+// The pager is a list: its cells drawn in a later batch must land before the test ends.
+afterEach(() => afterDeferredRenders());
 
 beforeEach(() => {
   PictureMemoryCache.clear();

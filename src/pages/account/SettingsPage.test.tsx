@@ -13,7 +13,12 @@ import { Env } from '../../config/Env';
 import { IMManager } from '../../im/IMManager';
 import { Preferences } from '../../platform/Preferences';
 import { testPlatform } from '../../platform/testing/fakes';
-import { renderWithRoutes, routeNames, topRouteName } from '../../routes/testing/renderWithRoutes';
+import {
+  afterFirstFrames,
+  renderWithRoutes,
+  routeNames,
+  topRouteName,
+} from '../../routes/testing/renderWithRoutes';
 import { decodeRouteArgs } from '../../utils/navigator/routeArgs';
 import { CommonConfig } from '../../config/CommonConfig';
 import { AvatarListService } from '../../services/AvatarListService';
@@ -151,6 +156,7 @@ describe('settings page', () => {
   it('signed out: "User", the default picture and no log-out row', async () => {
     resetAccountState();
     renderWithRoutes();
+    await afterFirstFrames();
     await openPage('/settings');
     const page = onTop('SettingsPage');
     expect(within(page).getByTestId('settings-profile')).toHaveTextContent(/User/);
