@@ -125,11 +125,7 @@ const styles = StyleSheet.create({
   },
   toastText: { ...appFontStyle('Gabarito'), color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
   centerArea: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -93,11 +93,7 @@ export function overlayTryOnTaskDialogs(overlay: OverlayController): TryOnTaskDi
 
 const styles = StyleSheet.create({
   center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

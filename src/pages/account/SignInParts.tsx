@@ -526,11 +526,7 @@ const styles = StyleSheet.create({
   },
   legalLink: { color: '#1D1D22', textDecorationLine: 'underline' },
   dialogCentre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
