@@ -59,6 +59,8 @@ export class OverlayController {
     this.toasts = [...this.toasts, { id, message, placement }];
     this.notify();
     setTimeout(() => {
+      // Already gone (the toasts were cleared): nothing to redraw.
+      if (!this.toasts.some((t) => t.id === id)) return;
       this.toasts = this.toasts.filter((t) => t.id !== id);
       this.notify();
     }, durationMs);

@@ -68,6 +68,19 @@ describe('overlay toasts', () => {
     expect(screen.queryByTestId('center-toast')).toBeNull();
   });
 
+  it('tells its listeners nothing when a toast cleared early reaches its time', () => {
+    const overlay = mount();
+    act(() => overlay.showToast('gone early'));
+    overlay.toasts = [];
+    const listener = jest.fn();
+    overlay.subscribe(listener);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(listener).not.toHaveBeenCalled();
+    act(() => overlay.showToast('kept'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('draws the snack bar in the app font', () => {
     const overlay = mount();
     act(() => overlay.showSnackBar('Link failed', 2000));
