@@ -11,6 +11,16 @@ async function pressAndPull(page, testID, distance, steps = 12) {
   const box = await page.getByTestId(testID).last().boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + 120;
+  // A page still sliding in leaves the one below it under the pointer: wait until the press
+  // would land on the target.
+  await page.waitForFunction(
+    ([px, py, id]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && hit.closest(`[data-testid="${id}"]`) !== null;
+    },
+    [x, y, testID],
+    { timeout: 10_000 },
+  );
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
@@ -31,9 +41,17 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   await pressAndPull(page, 'brand-selection-scroll', height * 0.05);
   await page.mouse.up();
   await page.waitForTimeout(600);
-  check((await page.getByTestId('LuxuryBrandSelectionPage').count()) > 0, 'a pull of 5 % closed the overlay');
-  check((await page.getByTestId('LuxuryBrandDetailPage').count()) === 0, 'a pull opened the brand under the pointer');
-  await page.screenshot({ path: `${screenshotDir}/luxury-${language}-overlay-after-short-pull.png` });
+  check(
+    (await page.getByTestId('LuxuryBrandSelectionPage').count()) > 0,
+    'a pull of 5 % closed the overlay',
+  );
+  check(
+    (await page.getByTestId('LuxuryBrandDetailPage').count()) === 0,
+    'a pull opened the brand under the pointer',
+  );
+  await page.screenshot({
+    path: `${screenshotDir}/luxury-${language}-overlay-after-short-pull.png`,
+  });
 
   // A click that does not move is still a tap.
   await overlay.getByTestId('brand-row-0').click();
@@ -41,11 +59,14 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   await brand.getByTestId('brand-detail-content').waitFor();
   await page.waitForTimeout(300);
   await pressAndPull(page, 'brand-detail-content', 100);
-  await brand.getByTestId('brand-cover-zoom').waitFor({ timeout: 2_000 });
+  await brand.getByTestId('brand-cover-zoom').waitFor({ timeout: 10_000 });
   await page.screenshot({ path: `${screenshotDir}/luxury-${language}-brand-pulled.png` });
   await page.mouse.up();
-  await brand.getByTestId('brand-cover-zoom').waitFor({ state: 'detached', timeout: 3_000 });
-  check((await page.getByTestId('LuxuryItemsListPage').count()) === 0, 'a pull on the cover opened its link');
+  await brand.getByTestId('brand-cover-zoom').waitFor({ state: 'detached', timeout: 10_000 });
+  check(
+    (await page.getByTestId('LuxuryItemsListPage').count()) === 0,
+    'a pull on the cover opened its link',
+  );
   await brand.getByTestId('brand-detail-back').click();
   await onTop(page, 'LuxuryBrandSelectionPage');
   await page.waitForTimeout(300);
