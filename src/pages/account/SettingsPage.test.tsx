@@ -81,6 +81,8 @@ describe('settings page', () => {
     const order = recordDialogAndSignOut();
 
     await waitFor(() => expect(routeNames()).toEqual(['/appMain']), { timeout: 3000 });
+    // The new main screen's home tab draws its content a couple of frames in.
+    await afterFirstFrames();
     order.stop();
     // The settings log-out signs out first and closes its progress dialog after.
     expect(order.events).toEqual(['signed out', 'dialog closed']);
