@@ -134,6 +134,17 @@ describe('bindTopPull', () => {
     expect(win.count('pointermove')).toBe(0);
   });
 
+  it('a mouse press at the top keeps a picture under it from being dragged; elsewhere the drag is left alone', () => {
+    const atTop = bound();
+    atTop.element.fire('pointerdown', { clientX: 50, clientY: 100 });
+    expect(atTop.element.fire('dragstart').prevented).toBe(true);
+    atTop.win.fire('pointerup');
+    expect(atTop.element.fire('dragstart').prevented).toBe(false);
+    const below = bound(false);
+    below.element.fire('pointerdown', { clientX: 50, clientY: 100 });
+    expect(below.element.fire('dragstart').prevented).toBe(false);
+  });
+
   it('a mouse press that does not move lets its click through and releases nothing', () => {
     const { element, win, onRelease } = bound();
     element.fire('pointerdown', { clientX: 50, clientY: 100 });
@@ -168,7 +179,7 @@ describe('bindTopPull', () => {
     const { element, win, unbind } = bound();
     element.fire('pointerdown', { clientX: 0, clientY: 0 });
     unbind();
-    for (const type of ['pointerdown', 'touchstart', 'touchmove', 'touchend', 'touchcancel'])
+    for (const type of ['pointerdown', 'dragstart', 'touchstart', 'touchmove', 'touchend', 'touchcancel'])
       expect(element.count(type)).toBe(0);
     expect(win.count('pointermove') + win.count('pointerup')).toBe(0);
   });

@@ -40,6 +40,11 @@ export class TopPullTracker {
     return Math.max(0, dy);
   }
 
+  /** Whether a press that may still become a pull is under way. */
+  get pressing(): boolean {
+    return this.start !== null;
+  }
+
   /** Ends the press; true when it was a pull (its click is then no tap). */
   end(): boolean {
     const wasPull = this.claimed;
@@ -107,6 +112,11 @@ export function bindTopPull(
   };
   const onPointerMove = (e: PointerLike) => moved(e.clientX ?? 0, e.clientY ?? 0, e);
   const onPointerEnd = () => finish();
+  // A mouse press on a picture would start the browser's drag of it, which cancels the pointer
+  // after the first move; a press that may become a pull keeps the picture where it is.
+  const onDragStart = (e: PointerLike) => {
+    if (tracker.pressing) e.preventDefault();
+  };
 
   const onTouchStart = (e: PointerLike) => {
     const t = e.touches?.[0];
@@ -122,12 +132,14 @@ export function bindTopPull(
   };
 
   element.addEventListener('pointerdown', onPointerDown, true);
+  element.addEventListener('dragstart', onDragStart, true);
   element.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
   element.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
   element.addEventListener('touchend', onTouchEnd, true);
   element.addEventListener('touchcancel', onTouchEnd, true);
   return () => {
     element.removeEventListener('pointerdown', onPointerDown, true);
+    element.removeEventListener('dragstart', onDragStart, true);
     element.removeEventListener('touchstart', onTouchStart, true);
     element.removeEventListener('touchmove', onTouchMove, true);
     element.removeEventListener('touchend', onTouchEnd, true);
