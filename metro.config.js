@@ -32,6 +32,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Phone builds inline their requires: a module runs when a binding of it is first used, not when a
+// file importing it loads, so modules the main screen's first frame does not use stay unrun at
+// start (Hermes runs every module it is asked for). The web keeps whole-module imports: there the
+// start bundle's size is what costs, and lazy pages load with import().
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+};
+
 // A second compress pass trims the bundles a little further. Web exports also keep non-ASCII text
 // as it is: browsers read the bundle as UTF-8, and an escaped Chinese character (\uXXXX) takes
 // twice its bytes; phone builds keep Metro's ASCII-only output, which their engines need.

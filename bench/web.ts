@@ -30,9 +30,10 @@ const CACHE = path.join(
 );
 const PAIRS = 9;
 const VIEWPORT = { width: 375, height: 812 };
-const TARGET_RATIO = 2.5;
+/** The median pair's ratio; five runs on an idle machine should also each stay under 2.5x. */
+const TARGET_RATIO = 2.0;
 /** Scripts the main screen needs before its first frame, in bytes as served (no compression). */
-const TARGET_SCRIPT_BYTES = 1_200_000;
+const TARGET_SCRIPT_BYTES = 900_000;
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 const LOAD_TIMEOUT_MS = 60_000;
 

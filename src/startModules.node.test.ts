@@ -8,6 +8,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
+import {
+  APP_FILES_NOT_AT_START,
+  LIBRARIES_NOT_AT_START,
+  WEB_LIBRARIES_NOT_AT_START,
+} from './testing/notAtStart';
+
 const ROOT = path.resolve(__dirname, '..');
 const ENTRY = path.join(ROOT, 'index.ts');
 
@@ -155,22 +161,20 @@ const FIRST_TAB = 'src/pages/try_on/FashionHomePage.tsx';
 const pagesOtherThanTheFirstTab = (graph: StartGraph): string[] =>
   [...graph.files].filter((f) => /^src\/pages\/.+Page\.tsx$/.test(f) && f !== FIRST_TAB);
 
-const KEPT_OFF_THE_START: Rule[] = [
-  [
-    'node-forge (RSA, needed to sign up, sign in or change the password)',
-    'web',
-    library('node-forge'),
-  ],
-  [
-    'node-forge (RSA, needed to sign up, sign in or change the password)',
-    'android',
-    library('node-forge'),
-  ],
-  ['react-native-reanimated', 'web', library('react-native-reanimated')],
-  ['react-native-gesture-handler', 'web', library('react-native-gesture-handler')],
-  ["pages other than the main screen's first tab", 'web', pagesOtherThanTheFirstTab],
-  ["pages other than the main screen's first tab", 'android', pagesOtherThanTheFirstTab],
-];
+const appFile =
+  (file: string) =>
+  (graph: StartGraph): string[] =>
+    graph.files.has(file) ? [file] : [];
+
+/** The same list on the web and on a phone; the gesture libraries are kept out on the web only. */
+const KEPT_OFF_THE_START: Rule[] = (['web', 'android'] as const).flatMap((platform): Rule[] => [
+  ...LIBRARIES_NOT_AT_START.map((name): Rule => [name, platform, library(name)]),
+  ...APP_FILES_NOT_AT_START.map((file): Rule => [file, platform, appFile(file)]),
+  ["pages other than the main screen's first tab", platform, pagesOtherThanTheFirstTab],
+  ...(platform === 'web' ? WEB_LIBRARIES_NOT_AT_START : []).map(
+    (name): Rule => [name, platform, library(name)],
+  ),
+]);
 
 describe('the modules loaded at start', () => {
   it.each<Platform>(['web', 'android'])(
@@ -198,9 +202,14 @@ describe('the modules loaded at start', () => {
     expect(startGraph('web', false, entry).packages).toContain('react-native-reanimated');
   });
 
-  it('reach node-forge when import() is followed too: its absence below is the split', () => {
-    expect(graphOf('web', true).packages).toContain('node-forge');
-  });
+  it.each<Platform>(['web', 'android'])(
+    'on %s reach what the lists keep out once import() is followed too: its absence below is the split',
+    (platform) => {
+      const all = graphOf(platform, true);
+      expect([...all.packages]).toEqual(expect.arrayContaining(['node-forge', 'axios']));
+      expect([...all.files]).toEqual(expect.arrayContaining([...APP_FILES_NOT_AT_START]));
+    },
+  );
 
   it.each(KEPT_OFF_THE_START)('leave out %s on %s', (_what, platform, loadedAtStart) => {
     expect(loadedAtStart(graphOf(platform))).toEqual([]);

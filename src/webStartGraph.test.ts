@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import {
+  APP_FILES_NOT_AT_START,
+  LIBRARIES_NOT_AT_START,
+  WEB_LIBRARIES_NOT_AT_START,
+} from './testing/notAtStart';
+
 interface GraphModule {
   source: string;
   dependencies: { module: string; resolved: string | null; dynamic: boolean }[];
@@ -63,16 +69,17 @@ describe('the web start bundle', () => {
     expect(sources.some((s) => packageOf(s) === 'react-native')).toBe(false);
   });
 
-  it.each([
-    ['react-native-reanimated'],
-    ['react-native-worklets'],
-    ['react-native-gesture-handler'],
-    ['@gorhom/bottom-sheet'],
-    ['react-native-reanimated-carousel'],
-    ['node-forge'],
-  ])('leaves %s to the views that open later', (pkg) => {
-    const reached = startModulesOf(pkg);
-    expect(reached.length === 0 ? '' : `reached through\n  ${chainTo(reached[0])}`).toBe('');
+  it.each([...LIBRARIES_NOT_AT_START, ...WEB_LIBRARIES_NOT_AT_START])(
+    'leaves %s to the views and calls that come later',
+    (pkg) => {
+      const reached = startModulesOf(pkg);
+      expect(reached.length === 0 ? '' : `reached through\n  ${chainTo(reached[0])}`).toBe('');
+    },
+  );
+
+  it.each(APP_FILES_NOT_AT_START)('leaves %s to later', (file) => {
+    expect(graph.some((m) => m.source === file)).toBe(true);
+    expect(start.has(file) ? `reached through\n  ${chainTo(file)}` : '').toBe('');
   });
 
   it('keeps the pages other than the main screen and its Home tab out', () => {
@@ -139,7 +146,8 @@ describe('the lazy chunks', () => {
     const clashes: string[] = [];
     for (const [target] of chunks) {
       for (const [other, chunk] of chunks) {
-        if (other !== target && chunk.has(target)) clashes.push(`${target} (imported by ${other}'s chunk)`);
+        if (other !== target && chunk.has(target))
+          clashes.push(`${target} (imported by ${other}'s chunk)`);
       }
     }
     expect(clashes).toEqual([]);

@@ -1,7 +1,11 @@
 import { LogUtil } from '../tool/LogUtil';
 import { ApiException } from './ApiException';
 import { isPlainObject } from './maskSecrets';
-import { sharedClient } from './sharedClient';
+import type { sharedClient } from './sharedClient';
+
+interface ClientModule {
+  sharedClient: typeof sharedClient;
+}
 
 export interface SafeRequestOptions {
   data?: unknown;
@@ -29,6 +33,20 @@ function messageText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+let clientModule: Promise<ClientModule> | null = null;
+
+/**
+ * The HTTP client and its stages load with the first request, not with the app's first frame.
+ * A failed load (a chunk the web build could not fetch) is tried again by the next request.
+ */
+function loadClient(): Promise<ClientModule> {
+  clientModule ??= import('./sharedClient').catch((error: unknown) => {
+    clientModule = null;
+    throw error;
+  });
+  return clientModule;
+}
+
 /** Sends one request and unwraps the back end's envelope; the only caller of the HTTP client. */
 export async function safeRequest<T = unknown>(
   path: string,
@@ -36,7 +54,8 @@ export async function safeRequest<T = unknown>(
 ): Promise<T> {
   try {
     const method = options?.method ?? 'GET';
-    const response = await sharedClient().request<string>(
+    const client = (await loadClient()).sharedClient();
+    const response = await client.request<string>(
       queryParameters
         ? { url: path, method, data, params: queryParameters, paramsSerializer: QUERY_FORMAT }
         : { url: path, method, data },
