@@ -9,6 +9,7 @@ import { ThemeStore } from './stores/ThemeStore';
 import { TryOnStore } from './stores/TryOnStore';
 import { UserStore } from './stores/UserStore';
 import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
+import { scheduleAfterFrame } from './utils/scheduleAfterFrame';
 
 /**
  * The thirteen app-wide stores, in order; each is created the first time it is looked up. The
@@ -50,7 +51,8 @@ export const providersConfig: readonly StoreProvider<unknown>[] = [
   // ProfileStore comes here; it registers from its own module.
   provider(AppVersionStore, () => {
     const store = new AppVersionStore();
-    void store.initialize();
+    // Home creates it while drawing its first frame; the check (a request) waits for that frame.
+    scheduleAfterFrame(() => void store.initialize());
     return store;
   }),
 ];

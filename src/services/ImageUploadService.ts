@@ -1,4 +1,4 @@
-import { create, isAxiosError } from 'axios';
+import type * as HttpClients from '../utils/request/sharedClient';
 
 import { UserSession } from '../auth/UserSession';
 import { ImageUploadResult } from '../models/ImageUploadResult';
@@ -25,8 +25,11 @@ function extensionOf(fileName: string): string {
   return /^\.[A-Za-z0-9]+$/.test(extension) ? extension : '';
 }
 
-function errorText(error: unknown): string {
-  if (isAxiosError(error)) return error.message;
+/** The HTTP library loads with the first request (see safeRequest), not at start. */
+const httpClients = (): Promise<typeof HttpClients> => import('../utils/request/sharedClient');
+
+function errorText(error: unknown, http: typeof HttpClients | null): string {
+  if (http?.isAxiosError(error)) return error.message;
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -71,6 +74,7 @@ export class ImageUploadService {
 
   /** Uploads the file at `filePath`; never throws. */
   async uploadImage(filePath: string): Promise<ImageUploadResult> {
+    let http: typeof HttpClients | null = null;
     try {
       if (!(await platform('uploadFiles').exists(filePath)))
         return ImageUploadResult.failure('图片文件不存在');
@@ -79,7 +83,8 @@ export class ImageUploadService {
       const key = this._generateOssKey(filePath, signature.dir);
       const form = await this._buildFormData(filePath, key, signature);
       // A client of its own: none of the app's headers, interceptors or token go to storage.
-      const client = create();
+      http = await httpClients();
+      const client = http.plainClient();
       const host = signature.host ?? '';
       const response = await client.post(host, form, {
         headers: { 'Content-Type': 'multipart/form-data' },
@@ -89,7 +94,7 @@ export class ImageUploadService {
         return ImageUploadResult.success(`${host}/${key}`);
       return ImageUploadResult.failure(`上传失败，状态码: ${response.status}`);
     } catch (error) {
-      return ImageUploadResult.failure(`图片上传异常: ${errorText(error)}`);
+      return ImageUploadResult.failure(`图片上传异常: ${errorText(error, http)}`);
     }
   }
 

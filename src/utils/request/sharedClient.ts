@@ -1,4 +1,4 @@
-import { create, type AxiosInstance } from 'axios';
+import { create, isAxiosError, type AxiosInstance } from 'axios';
 
 import { AppConfig } from '../../config/AppEnv';
 import { AuthInterceptor } from './AuthInterceptor';
@@ -62,3 +62,13 @@ export function sharedClient(): AxiosInstance {
   }
   return client;
 }
+
+/**
+ * A client with none of the app's stages, for another host (object storage): no header, token or
+ * log stage reaches it. Here so that the HTTP library loads in one place, with the first request.
+ */
+export function plainClient(): AxiosInstance {
+  return create();
+}
+
+export { isAxiosError };
