@@ -6,9 +6,10 @@ import { Gabarito_400Regular } from '@expo-google-fonts/gabarito/400Regular';
 import { Gabarito_500Medium } from '@expo-google-fonts/gabarito/500Medium';
 import { Gabarito_600SemiBold } from '@expo-google-fonts/gabarito/600SemiBold';
 import { Gabarito_700Bold } from '@expo-google-fonts/gabarito/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
+import { cssFontFamily, declareFontFallbacks, fontSource } from './fontFallbacks';
 import { widenFontWeights } from './widenFontWeights';
 
 export type AppFontFamily = 'Gabarito' | 'CrimsonText';
@@ -41,7 +42,8 @@ export function appFont(family: AppFontFamily, weight: AppFontWeight = 400): App
 }
 
 export interface AppFontStyle {
-  fontFamily: AppFontName;
+  /** The registered font; on the web followed by the fallback it draws in while it loads. */
+  fontFamily: string;
   fontWeight: `${AppFontWeight}`;
   fontVariant?: 'no-common-ligatures'[];
 }
@@ -57,7 +59,7 @@ export interface AppFontStyle {
  */
 export function appFontStyle(family: AppFontFamily, weight: AppFontWeight = 400): AppFontStyle {
   const style: AppFontStyle = {
-    fontFamily: appFont(family, weight),
+    fontFamily: cssFontFamily(appFont(family, weight)),
     fontWeight: Platform.OS === 'android' ? '400' : `${weight}`,
   };
   // The serif's "ff" ligature leaves a gap before the next letter ("Try-on effect").
@@ -76,8 +78,8 @@ export const START_FONTS: readonly AppFontName[] = [
   'Gabarito-SemiBold',
 ];
 
-function filesOf(names: readonly AppFontName[]): Partial<Record<AppFontName, number>> {
-  return Object.fromEntries(names.map((name) => [name, FONT_FILES[name]]));
+function filesOf(names: readonly AppFontName[]): Partial<Record<AppFontName, FontSource>> {
+  return Object.fromEntries(names.map((name) => [name, fontSource(FONT_FILES[name])]));
 }
 
 const START_FONT_FILES = filesOf(START_FONTS);
@@ -109,6 +111,7 @@ export function resetFontsForTesting(): void {
 
 /** Loads the start fonts; true once they can be used (also after a failed load, which falls back to the system font). */
 export function useAppFonts(): boolean {
+  declareFontFallbacks();
   const [loaded, error] = useFonts(START_FONT_FILES);
   if (loaded) widenFontWeights(START_FONTS);
   return loaded || error !== null;

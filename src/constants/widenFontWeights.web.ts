@@ -37,7 +37,7 @@ export function widenFontWeights(names: readonly string[]): void {
     widened.add(family);
     style.appendChild(
       document.createTextNode(
-        `@font-face{font-family:"${family}";src:${src};font-weight:100 900;font-display:block}`,
+        `@font-face{font-family:"${family}";src:${src};font-weight:100 900;font-display:swap}`,
       ),
     );
   }
