@@ -11,12 +11,17 @@ module.exports = {
   // Lazy pages and React Native's parts load before a file's tests start (renderWithRoutes,
   // jest/setupNative.ts), so no test pays for compiling them; the limit is for a loaded machine.
   testTimeout: 20_000,
+  // A worker that has grown past this is replaced between files. At the end of a run fourteen
+  // workers of 600-800 MB each took over half a second to tear down, longer than Jest waits before
+  // it reports a worker that "failed to exit gracefully" and kills it.
+  workerIdleMemoryLimit: '384MB',
   reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   projects: [
     {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/appEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/jest/setupNative.ts'],
