@@ -58,13 +58,21 @@ const title = () => screen.getByTestId('photo-view-title').props.children as str
 
 function swipeTo(page: number) {
   const width = Dimensions.get('window').width;
-  fireEvent.scroll(screen.getByTestId('photo-view-pager'), {
-    nativeEvent: {
-      contentOffset: { x: width * page, y: 0 },
-      contentSize: { width: width * URLS.length, height: 800 },
-      layoutMeasurement: { width, height: 800 },
-    },
-  });
+  // The pager is a list: it draws the cells around the new page in a batch of its own a moment
+  // after the scroll. That batch runs here, inside act, not whenever the clock gets to it.
+  jest.useFakeTimers();
+  try {
+    fireEvent.scroll(screen.getByTestId('photo-view-pager'), {
+      nativeEvent: {
+        contentOffset: { x: width * page, y: 0 },
+        contentSize: { width: width * URLS.length, height: 800 },
+        layoutMeasurement: { width, height: 800 },
+      },
+    });
+    act(() => jest.runAllTimers());
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 async function chooseFromMenu(page: number, row: string) {
