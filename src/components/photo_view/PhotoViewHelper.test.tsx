@@ -50,8 +50,26 @@ async function open(urls: readonly string[], index: number, options?: { enableWa
   let closed: Promise<void> = Promise.resolve();
   await act(async () => {
     closed = PhotoViewHelper.showPhotoView({ overlay }, urls, index, options);
+    await listBatchesLanded();
   });
   return { overlay, closed };
+}
+
+/**
+ * The pager (a list) draws its later cells in batches, each on a timer of its own a moment after
+ * the last. Inside act, each of these waits outlasts the batch timer set before it (timers run in
+ * the order they fall due), so a chain of batches lands here whatever the machine's speed.
+ */
+async function listBatchesLanded(): Promise<void> {
+  for (let round = 0; round < 3; round++) await new Promise((resolve) => setTimeout(resolve, 60));
+}
+
+/** An interaction, and the pager's batches it sets off, inside one act. */
+async function actAndLand(interaction: () => unknown): Promise<void> {
+  await act(async () => {
+    await interaction();
+    await listBatchesLanded();
+  });
 }
 
 const title = () => screen.getByTestId('photo-view-title').props.children as string;
@@ -76,8 +94,8 @@ function swipeTo(page: number) {
 }
 
 async function chooseFromMenu(page: number, row: string) {
-  await act(async () => fireGestureHandler(getByGestureTestId(`photo-page-${page}-long-press`), [{ state: 4 }]));
-  await act(async () => fireEvent.press(screen.getByText(row)));
+  await actAndLand(() => fireGestureHandler(getByGestureTestId(`photo-page-${page}-long-press`), [{ state: 4 }]));
+  await actAndLand(() => fireEvent.press(screen.getByText(row)));
   // The loading dialog stays up until the save or share has ended.
   await waitFor(() => expect(screen.queryByTestId('photo-view-loading')).toBeNull(), { timeout: 4000 });
 }
@@ -106,9 +124,9 @@ describe('PhotoViewHelper.showPhotoView', () => {
 
   it('hides the top bar on a tap, shows it on the next and completes on close', async () => {
     const { closed } = await open(URLS, 0);
-    await act(async () => fireGestureHandler(getByGestureTestId('photo-page-0-tap'), [{ state: 5 }]));
+    await actAndLand(() => fireGestureHandler(getByGestureTestId('photo-page-0-tap'), [{ state: 5 }]));
     expect(screen.queryByTestId('photo-view-bar')).toBeNull();
-    await act(async () => fireGestureHandler(getByGestureTestId('photo-page-0-tap'), [{ state: 5 }]));
+    await actAndLand(() => fireGestureHandler(getByGestureTestId('photo-page-0-tap'), [{ state: 5 }]));
     expect(screen.getByTestId('photo-view-bar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('photo-view-close'));
     await act(async () => closed);
