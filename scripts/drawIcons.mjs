@@ -65,6 +65,17 @@ export const ICONS = [
   { file: 'common/ic_refresh', icon: 'rotate-cw', size: 24, colour: WHITE, tinted: true },
   { file: 'common/ic_autorenew', icon: 'refresh-cw', size: 24, colour: WHITE, tinted: true },
   { file: 'common/ic_done', icon: 'check', size: 24, colour: WHITE, tinted: true },
+  // What a page's own picture falls back to when it cannot be drawn.
+  { file: 'common/ic_add', icon: 'plus', size: 24, colour: WHITE, tinted: true },
+  { file: 'common/ic_camera_alt', icon: 'camera', size: 24, colour: WHITE, tinted: true },
+  { file: 'common/ic_photo', icon: 'image', size: 24, colour: WHITE, tinted: true },
+  {
+    file: 'common/ic_image_not_supported',
+    icon: 'image-off',
+    size: 24,
+    colour: WHITE,
+    tinted: true,
+  },
   // The error page shows it at 66 units.
   {
     file: 'common/ic_error',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
 
 import { renderWithRoutes, routeNames } from '../../routes/testing/renderWithRoutes';
 import { PhotoGuidelinesParams, readPhotoGuidelinesParams } from './PhotoGuidelinesPage';
@@ -24,6 +25,17 @@ describe('the photo guidelines page', () => {
     ['a number', 7, null],
   ])('reads its source from %s', (_case, value, expected) => {
     expect(readPhotoGuidelinesParams(value)?.selectedButtonType ?? null).toBe(expected);
+  });
+
+  it('draws a picture that cannot be loaded as the image-not-supported icon', async () => {
+    renderWithRoutes();
+    await openRoute('/photoGuidelines', 'PhotoGuidelinesPage', { selectedButtonType: 'camera' });
+    await act(async () => fireEvent(screen.getByTestId('correct-example-picture'), 'error'));
+    const missing = screen.getByTestId('correct-example-picture-missing');
+    expect(missing.findAllByType(Text)).toHaveLength(0);
+    expect(missing.findByType(Image).props.source).toBe(
+      require('../../../assets/images/common/ic_image_not_supported.png'),
+    );
   });
 
   it('returns nothing from the close icon, and closes once on a double tap', async () => {

@@ -44,6 +44,7 @@ export interface PhotoGuidelinesPageProps extends StandardAppBarPageProps {
   params?: unknown;
 }
 
+const NOT_SUPPORTED = require('../../../assets/images/common/ic_image_not_supported.png');
 const DARK = '#1D1D22';
 const GREY = '#9E9E9E';
 const COLUMN = 0.829;
@@ -63,7 +64,7 @@ function Picture({
   if (failed) {
     return (
       <View testID={`${testID}-missing`} style={[style, styles.missing]}>
-        <Text style={{ ...appFontStyle('Gabarito'), fontSize: iconSize, color: GREY }}>⊘</Text>
+        <AssetIcon source={NOT_SUPPORTED} size={iconSize} tintColor={GREY} />
       </View>
     );
   }

@@ -49,6 +49,10 @@ import { wardrobeTexts } from './wardrobeTexts';
 const EMPTY_PICTURE = require('../../../assets/images/common/icon_empty_fitting.png');
 const CAMERA = require('../../../assets/images/home/home_camera.png');
 const ALBUM = require('../../../assets/images/home/home_photo.png');
+// What the pictures above fall back to when they cannot be drawn.
+const ADD_FALLBACK = require('../../../assets/images/common/ic_add.png');
+const CAMERA_FALLBACK = require('../../../assets/images/common/ic_camera_alt.png');
+const ALBUM_FALLBACK = require('../../../assets/images/common/ic_photo.png');
 const NO_PICTURE = require('../../../assets/images/common/image_holder.png');
 const ADD = require('../../../assets/images/common/add.png');
 
@@ -216,7 +220,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
         testID="wardrobe-add-icon"
         source={ADD}
         size={w(24)}
-        fallback={<Text style={[styles.glyph, { fontSize: w(24), color: '#000000' }]}>+</Text>}
+        fallback={<AssetIcon source={ADD_FALLBACK} size={w(24)} tintColor="#000000" />}
       />
     </Pressable>
   );
@@ -250,7 +254,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
           testID="wardrobe-empty-camera-icon"
           source={CAMERA}
           size={w(16)}
-          fallback={<Text style={[styles.glyph, { fontSize: w(12), color: '#FFFFFF' }]}>📷</Text>}
+          fallback={<AssetIcon source={CAMERA_FALLBACK} size={w(16)} tintColor="#FFFFFF" />}
         />
         <Text
           allowFontScaling={false}
@@ -269,7 +273,7 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
           testID="wardrobe-empty-album-icon"
           source={ALBUM}
           size={w(16)}
-          fallback={<Text style={[styles.glyph, { fontSize: w(12), color: '#1D1D22' }]}>🖼</Text>}
+          fallback={<AssetIcon source={ALBUM_FALLBACK} size={w(16)} tintColor="#1D1D22" />}
         />
         <Text
           allowFontScaling={false}
