@@ -33,6 +33,7 @@ import {
   type BrandSection,
 } from './brandSheetScroll';
 import { filterBarTexts } from './filterBarTexts';
+import { useTrackedScroll } from '../useTrackedScroll';
 
 export { letterRangeContains, parseLetterRange, type LetterRange } from './brandSheetScroll';
 
@@ -126,8 +127,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
   // Views of the section headers (by group key) and of the anchor tiles (group key, "_", range).
   const headerViews = useRef(new Map<string, Measurable>());
   const anchorViews = useRef(new Map<string, Measurable>());
-  const listY = useRef(0);
-  const listExtent = useRef({ content: 0, view: 0 });
+  const { listY, listExtent, trackingProps } = useTrackedScroll();
   const listMotion = useRef(new Animated.Value(0)).current;
   // Only the newest move goes on; an older one's pending waits end quietly.
   const moveId = useRef(0);
@@ -350,17 +350,7 @@ export const BrandSelectionBottomSheet = observer(function BrandSelectionBottomS
           })}
         </ScrollView>
         <View ref={listBox} style={styles.flex} testID="brand-list-box" collapsable={false}>
-          <ScrollView
-            ref={scroll}
-            style={styles.flex}
-            testID="brand-list"
-            scrollEventThrottle={16}
-            onScroll={(e) => (listY.current = e.nativeEvent.contentOffset.y)}
-            onLayout={(e) => (listExtent.current.view = e.nativeEvent.layout.height)}
-            onContentSizeChange={(_w, contentHeight) =>
-              (listExtent.current.content = contentHeight)
-            }
-          >
+          <ScrollView ref={scroll} style={styles.flex} testID="brand-list" {...trackingProps}>
             {categories.map((group, j) => {
               const list = sections[j]!.brands;
               const anchors = letterRangeAnchors(group.key, list, group.letterRanges);

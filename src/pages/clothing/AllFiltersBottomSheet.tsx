@@ -30,6 +30,7 @@ import { getStore } from '../../stores/StoreContainer';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { allFiltersMove, allFiltersOffset } from './allFiltersScroll';
 import { filterResultEventText, FilterResult } from './FilterResult';
+import { useTrackedScroll } from '../../components/useTrackedScroll';
 
 const texts = definePageTexts(
   { loading: 'Loading brands...', reset: 'Reset', confirm: 'Confirm' },
@@ -153,8 +154,7 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
   const scroll = useRef<ScrollView>(null);
   const { width: screenWidth } = useWindowDimensions();
   // The list's offset and scroll range, as last reported: the index moves by estimate only.
-  const listY = useRef(0);
-  const listExtent = useRef({ content: 0, view: 0 });
+  const { listY, listExtent, trackingProps } = useTrackedScroll();
   const [listMotion] = useState(() => new Animated.Value(0));
   const live = useRef(true);
 
@@ -487,17 +487,7 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
             </Text>
           </View>
         ) : (
-          <ScrollView
-            ref={scroll}
-            style={styles.flex}
-            testID="all-filters-list"
-            scrollEventThrottle={16}
-            onScroll={(e) => (listY.current = e.nativeEvent.contentOffset.y)}
-            onLayout={(e) => (listExtent.current.view = e.nativeEvent.layout.height)}
-            onContentSizeChange={(_w, contentHeight) =>
-              (listExtent.current.content = contentHeight)
-            }
-          >
+          <ScrollView ref={scroll} style={styles.flex} testID="all-filters-list" {...trackingProps}>
             {present.map((type, index) => {
               const open = sectionExpanded[type] !== false;
               return (
