@@ -32,7 +32,6 @@ import { LuxuryBrandShowManager } from './services/LuxuryBrandShowManager';
 import { FloatingButtonStore } from './stores/FloatingButtonStore';
 import { GlobalStore } from './stores/GlobalStore';
 import { LanguageStore } from './stores/LanguageStore';
-import { TaskPollingManager } from './stores/TaskPollingManager';
 import { ThemeStore } from './stores/ThemeStore';
 import { UserStore } from './stores/UserStore';
 import { WardrobeTaskStore } from './stores/WardrobeTaskStore';
@@ -79,6 +78,8 @@ export async function _initializeUserStore(): Promise<void> {
     LuxuryBrandShowManager.instance.preload().catch((error: unknown) => {
       LogUtil.d(`LuxuryBrandShowManager 预加载失败: ${String(error)}`);
     });
+    // Loaded after the first frame, which draws nothing of it.
+    const { TaskPollingManager } = await import('./stores/TaskPollingManager');
     TaskPollingManager.instance.start(floatingButtonStore, userStore, wardrobeTaskStore);
   } catch (error) {
     LogUtil.d(`初始化失败: ${String(error)}`);

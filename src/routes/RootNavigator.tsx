@@ -1,14 +1,14 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import type { RootParamList } from '../config/CommonConfig';
 import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 import { initialRoute } from '../utils/navigator/RouteNames';
 import { RouteScreen } from './RouteScreen';
+import { createStackNavigator } from './stackNavigator';
 import { routesData } from './routesData';
 import { showcaseScreenNames, showcaseScreens } from './showcaseScreens';
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createStackNavigator<RootParamList>();
 
 // Names outside the table open the error page.
 NavigatorUtil.setRouteTable({

@@ -10,7 +10,6 @@ import { Preferences } from '../platform/Preferences';
 import { UserAvatarService } from '../services/UserAvatarService';
 import { BroadcastStream, type Subscription } from '../utils/BroadcastStream';
 import { LogUtil } from '../utils/tool/LogUtil';
-import { TaskPollingManager } from './TaskPollingManager';
 
 /** Preference key of the cached active avatar. */
 export const CACHED_USER_AVATAR_KEY = 'cached_user_avatar_1';
@@ -148,6 +147,8 @@ export class UserStore {
     try {
       if (!UserInfoManager.instance.userInfo) return;
       if (this.isLogin) await this.refreshUserAvatar();
+      // Loaded here rather than at start: polling begins only after the first frame.
+      const { TaskPollingManager } = await import('./TaskPollingManager');
       TaskPollingManager.instance.forceRefresh().catch(() => undefined);
       LogUtil.d('✅ 登录成功后任务查询已触发');
     } catch {

@@ -21,11 +21,19 @@ export const APP_FILES_NOT_AT_START: readonly string[] = [
   'src/utils/request/HeaderInterceptors.ts',
   'src/utils/request/AuthInterceptor.ts',
   'src/utils/request/CurlPrinter.ts',
+  // Task polling begins after the first frame.
+  'src/stores/TaskPollingManager.ts',
+  'src/services/TaskQueryService.ts',
 ];
 
-/** Libraries only the web keeps out: a phone's root view is the gesture root these drive. */
+/**
+ * Libraries only the web keeps out: a phone's root view is the gesture root the first three drive,
+ * and its stack is the platform's own (the browser's is drawn by the app, without a header kit).
+ */
 export const WEB_LIBRARIES_NOT_AT_START: readonly string[] = [
   'react-native-reanimated',
   'react-native-worklets',
   'react-native-gesture-handler',
+  '@react-navigation/native-stack',
+  '@react-navigation/elements',
 ];
