@@ -18,8 +18,7 @@ import os from 'os';
 import path from 'path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { deferSharedChunk } from '../scripts/deferSharedChunk.mjs';
-import { sharpenWebPictures } from '../scripts/sharpWebPictures.mjs';
+import { finishWebExport } from '../scripts/finishWebExport.mjs';
 
 import { formatFigure, median, type Bench, type BenchFigure } from './types';
 
@@ -196,8 +195,7 @@ async function appExport(log: (line: string) => void): Promise<string> {
   const dist = path.join(CACHE, 'app-dist');
   log('exporting the app …');
   await exportWeb(ROOT, dist, path.join(CACHE, `app-tmp-${settings}`));
-  deferSharedChunk(dist);
-  sharpenWebPictures(dist);
+  finishWebExport(dist);
   return dist;
 }
 

@@ -8,8 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import devAccountKey from '../devserver/devAccountKey.js';
 
-import { deferSharedChunk } from './deferSharedChunk.mjs';
-import { sharpenWebPictures } from './sharpWebPictures.mjs';
+import { finishWebExport } from './finishWebExport.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -89,8 +88,7 @@ export async function exportWebBuild({ port, outDir, publicKeyBody, onStage }) {
         }
       : undefined,
   });
-  deferSharedChunk(outDir);
-  sharpenWebPictures(outDir);
+  finishWebExport(outDir);
 }
 
 export function freePort() {
