@@ -1,5 +1,5 @@
-// What every web export gets after the bundler: `npm run export:web`, `npm start`, the e2e run
-// and the bench alike.
+// What every web export gets after the bundler: `npm run export:web`, `npm run serve`, the e2e
+// run and the bench alike.
 import { fileURLToPath } from 'node:url';
 
 import { deferSharedChunk } from './deferSharedChunk.mjs';
