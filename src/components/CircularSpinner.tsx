@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { ringStyle, type CircularSpinnerProps } from './circularRing';
+
 /** An indeterminate ring of `size` with a `strokeWidth` line in `color`. */
-export function CircularSpinner({
-  size,
-  strokeWidth,
-  color,
-}: {
-  size: number;
-  strokeWidth: number;
-  color: string;
-}) {
+export function CircularSpinner(props: CircularSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -29,15 +23,7 @@ export function CircularSpinner({
     <Animated.View
       testID="circular-spinner"
       accessibilityRole="progressbar"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        borderColor: color,
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
+      style={[ringStyle(props), { transform: [{ rotate }] }]}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { ringStyle, type CircularSpinnerProps } from './circularRing';
+
 // The browser turns the ring itself (a CSS animation), so the first frame's loading views need
 // no animation library.
 const spin = StyleSheet.create({
@@ -14,30 +16,12 @@ const spin = StyleSheet.create({
 });
 
 /** An indeterminate ring of `size` with a `strokeWidth` line in `color`. */
-export function CircularSpinner({
-  size,
-  strokeWidth,
-  color,
-}: {
-  size: number;
-  strokeWidth: number;
-  color: string;
-}) {
+export function CircularSpinner(props: CircularSpinnerProps) {
   return (
     <View
       testID="circular-spinner"
       accessibilityRole="progressbar"
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          borderTopColor: 'transparent',
-        },
-        spin.turn,
-      ]}
+      style={[ringStyle(props), spin.turn]}
     />
   );
 }

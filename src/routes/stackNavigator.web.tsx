@@ -28,28 +28,9 @@ const isSeeThrough = (descriptor: SceneDescriptor | undefined): boolean =>
  * routes under see-through ones down to the last opaque route. Written here because the library's
  * own web view brings its header kit and animation layer into the start for headers no screen shows.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, describe, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function WebStackNavigator(props: NativeStackNavigatorProps) {
+  // The stack's own options (animations, gestures) mean nothing here; the router takes the rest.
+  const { state, descriptors, describe, render } = useNavigationBuilder(StackRouter, props);
   const { colors } = useTheme();
 
   const active = state.routes.slice(0, state.index + 1);
