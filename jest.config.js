@@ -35,7 +35,11 @@ module.exports = {
       testEnvironment: 'node',
       // Settings reach the code through expo's virtual env module, which is ESM.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/devserver/**/*.node.test.ts',
+        '<rootDir>/bench/**/*.node.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Native modules plain Node cannot load, met only through imports of the code under test.
       moduleNameMapper: {

@@ -32,7 +32,7 @@ export function cataloguePageText(): string {
   return JSON.stringify({ items, pagination: paginationJson(1, PAGE_SIZE, 1000) });
 }
 
-interface Measured {
+export interface Measured {
   parse: number;
   decode: number;
   bytes: number;
@@ -83,34 +83,48 @@ const HERMES_FOLDERS: Record<string, string> = {
   'win32-x64': 'win64-bin',
 };
 
-type HermesEngine = { folder: string; exe: string; version: string } | { unavailable: string };
+export type HermesEngine =
+  | { folder: string; exe: string; version: string }
+  | { unavailable: string };
 
-/** The package's Hermes VM, once it has shown that it runs on this machine. */
-function hermesEngine(): HermesEngine {
-  const machine = `${process.platform}-${process.arch}`;
+/**
+ * The package's Hermes VM and compiler, once both have shown that they run on this machine.
+ * `packageRoot` and `machine` are for tests; by default the installed package and this machine.
+ */
+export function hermesEngine(
+  packageRoot?: string,
+  machine = `${process.platform}-${process.arch}`,
+): HermesEngine {
   const folder = HERMES_FOLDERS[machine];
   if (!folder) return { unavailable: `hermes-engine-cli has no hermes binary for ${machine}` };
   let root: string;
   try {
-    root = path.dirname(require.resolve('hermes-engine-cli/package.json'));
+    root = packageRoot ?? path.dirname(require.resolve('hermes-engine-cli/package.json'));
   } catch {
     return { unavailable: 'hermes-engine-cli is not installed' };
   }
-  const exe = process.platform === 'win32' ? '.exe' : '';
-  try {
-    const out = execFileSync(path.join(root, folder, `hermes${exe}`), ['--version'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-      timeout: 10_000,
-    });
-    const version = /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'of unknown version';
-    return { folder: path.join(root, folder), exe, version };
-  } catch (error) {
-    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    return {
-      unavailable: `the hermes binary of hermes-engine-cli cannot run on ${machine} (${reason})`,
-    };
-  }
+  const exe = machine.startsWith('win32') ? '.exe' : '';
+  const run = (name: string): string | { unavailable: string } => {
+    try {
+      return execFileSync(path.join(root, folder, `${name}${exe}`), ['--version'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+        timeout: 10_000,
+      });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      return {
+        unavailable: `the ${name} binary of hermes-engine-cli cannot run on ${machine} (${reason})`,
+      };
+    }
+  };
+  const out = run('hermes');
+  if (typeof out !== 'string') return out;
+  // The compiler is a binary of its own: without it there is no bytecode to run.
+  const compiler = run('hermesc');
+  if (typeof compiler !== 'string') return compiler;
+  const version = /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'of unknown version';
+  return { folder: path.join(root, folder), exe, version };
 }
 
 /** What the bundler tells the preset when it builds the Android release bundle. */
@@ -196,17 +210,27 @@ function figure(engineName: string, measured: Measured, note?: string): BenchFig
   };
 }
 
-async function figures(): Promise<BenchFigure[]> {
-  const engine = hermesEngine();
+/** How each engine is measured; tests pass their own. */
+export interface ModelMeasures {
+  engine: HermesEngine;
+  jitless: () => Measured;
+  hermes: (engine: { folder: string; exe: string }) => Promise<Measured>;
+}
+
+export async function figures({
+  engine = hermesEngine(),
+  jitless = measureJitless,
+  hermes = measureHermes,
+}: Partial<ModelMeasures> = {}): Promise<BenchFigure[]> {
   if ('unavailable' in engine) {
-    return [figure('node --jitless', measureJitless(), `no Hermes figure: ${engine.unavailable}`)];
+    return [figure('node --jitless', jitless(), `no Hermes figure: ${engine.unavailable}`)];
   }
   const reactNative = (require('react-native/package.json') as { version: string }).version;
   return [
-    figure('node --jitless', measureJitless()),
+    figure('node --jitless', jitless()),
     figure(
       `Hermes ${engine.version} VM`,
-      await measureHermes(engine),
+      await hermes(engine),
       `Hermes ${engine.version} (hermes-engine-cli) is older than the Hermes that React Native ${reactNative} ships: a second stand-in, closer to the phone than the jitless one`,
     ),
   ];
