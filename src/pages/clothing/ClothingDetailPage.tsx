@@ -39,7 +39,7 @@ import { TryOnTaskCreator } from '../../stores/TryOnTaskCreator';
 import { UserStore } from '../../stores/UserStore';
 import { ImageSharer } from '../../utils/cached_image/ImageSharer';
 import { isArgumentMap } from '../../utils/navigator/routeArgs';
-import { NavigatorUtil, pushNamed } from '../../utils/navigator/NavigatorUtil';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { pushWithoutWaiting } from '../../utils/navigator/pushWithoutWaiting';
 import { h, sp, w } from '../../utils/ScreenUtil';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
@@ -303,7 +303,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
     if (!isWebLink(sellUrl)) return toast(texts.invalidSellUrl);
     pushWithoutWaiting(
       () =>
-        pushNamed('/h5Webview', {
+        NavigatorUtil.pushNamed('/h5Webview', {
           title: detail?.itemName || item?.itemName || '',
           url: sellUrl,
         }),
