@@ -152,11 +152,18 @@ describe('letterRangeAnchors', () => {
       'a brand whose first range is taken anchors the next range that holds it',
       'tops',
       named('Acne', 'Balmain', 'Celine'),
-      ['A-G', 'bad', 'A-Z'],
+      ['A-G', 'bad', 'B-Z'],
       [
         [0, 'A-G'],
-        [1, 'A-Z'],
+        [1, 'B-Z'],
       ],
+    ],
+    [
+      'a range an earlier brand is in gets no later anchor, though that brand took another range',
+      'tops',
+      named('Acne', 'Balmain'),
+      ['A-G', 'A-Z'],
+      [[0, 'A-G']],
     ],
   ])('%s', (_name, key, brands, ranges, expected) => {
     expect([...letterRangeAnchors(key, brands, ranges)]).toEqual(expected);

@@ -135,14 +135,16 @@ export function letterRangeAnchors(
 ): Map<number, string> {
   const anchors = new Map<number, string>();
   if (groupKey === 'hot') return anchors;
-  const taken = new Set<string>();
   brands.forEach((brand, i) => {
     if (!brand.brandName) return;
     for (const text of ranges) {
       const range = parseLetterRange(text);
       if (!range || !letterRangeContains(range, brand.brandName)) continue;
-      if (taken.has(text)) continue;
-      taken.add(text);
+      // Any earlier brand in this range (whichever anchor it got) makes this one not its first.
+      const earlier = brands
+        .slice(0, i)
+        .some((b) => !!b.brandName && letterRangeContains(range, b.brandName));
+      if (earlier) continue;
       anchors.set(i, text);
       return;
     }
