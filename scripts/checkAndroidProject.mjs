@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Checks the native Android project that `expo prebuild` generated, before any Gradle build:
-// the package id, the permissions the app uses, the ones it blocks, and its link scheme.
+// the package id, the permissions the app uses, the ones it blocks, its link scheme and the
+// notifications' default icon.
 // Usage: node scripts/checkAndroidProject.mjs <project folder holding app.config.js and android/>
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +17,13 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
 ];
 
+/** Kept for the camera's photos and the gallery; the storage ones only up to Android 12L. */
+export const KEPT_PERMISSIONS = [
+  { name: 'android.permission.READ_MEDIA_IMAGES' },
+  { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '32' },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '32' },
+];
+
 /** Asked for by libraries or the template, never used: the merge must drop them. */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -25,6 +33,8 @@ export const BLOCKED_PERMISSIONS = [
 ];
 
 const TOOLS_NS = 'http://schemas.android.com/tools';
+const NOTIFICATION_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
+export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 /** Every `applicationId` the Gradle file sets (Groovy or Kotlin style), comments left out. */
 export function applicationIdsOf(gradleText) {
@@ -79,6 +89,19 @@ export function checkAndroidProject({ manifest, gradleText, packageId, scheme })
     check(asked, `${short(permission)} ${asked ? 'is' : 'is not'} in AndroidManifest.xml`);
   }
 
+  for (const { name, maxSdk } of KEPT_PERMISSIONS) {
+    const ranges = entriesOf(name)
+      .filter((e) => !removes(e))
+      .map((e) => e.$?.['android:maxSdkVersion']);
+    const ok = ranges.length > 0 && ranges.every((range) => range === maxSdk);
+    const rangeText = (range) => (range ? `maxSdkVersion ${range}` : 'no maxSdkVersion');
+    let text = `${short(name)} is in AndroidManifest.xml${maxSdk ? ` up to SDK ${maxSdk}` : ''}`;
+    if (ranges.length === 0) text = `${short(name)} is not in AndroidManifest.xml`;
+    else if (!ok)
+      text = `${short(name)} is in AndroidManifest.xml with ${ranges.map(rangeText).join(', ')} (expected ${rangeText(maxSdk)})`;
+    check(ok, text);
+  }
+
   const toolsDeclared = root.$?.['xmlns:tools'] === TOOLS_NS;
   for (const permission of BLOCKED_PERMISSIONS) {
     const found = entriesOf(permission);
@@ -99,6 +122,17 @@ export function checkAndroidProject({ manifest, gradleText, packageId, scheme })
     linked
       ? `an intent filter opens "${scheme}" links`
       : `no activity has a VIEW/DEFAULT/BROWSABLE intent filter for "${scheme}" links`,
+  );
+
+  const icons = (root.application ?? [])
+    .flatMap((app) => app['meta-data'] ?? [])
+    .filter((item) => item.$?.['android:name'] === NOTIFICATION_ICON_KEY)
+    .map((item) => item.$?.['android:resource']);
+  check(
+    icons.length === 1 && icons[0] === NOTIFICATION_ICON,
+    icons.length === 0
+      ? `notifications have no default icon (expected ${NOTIFICATION_ICON})`
+      : `notifications' default icon is ${icons.join(', ')} (expected ${NOTIFICATION_ICON})`,
   );
   return results;
 }

@@ -12,6 +12,8 @@ import {
   applicationIdsOf,
   BLOCKED_PERMISSIONS,
   checkAndroidProject,
+  KEPT_PERMISSIONS,
+  NOTIFICATION_ICON,
   REQUIRED_PERMISSIONS,
 } from './checkAndroidProject.mjs';
 
@@ -24,6 +26,12 @@ const SCHEME = 'fixturelink';
 
 const permission = (name, extra = '') => `<uses-permission android:name="${name}"${extra}/>`;
 const removed = (name) => permission(name, ' tools:node="remove"');
+const kept = ({ name, maxSdk }) =>
+  permission(name, maxSdk ? ` android:maxSdkVersion="${maxSdk}"` : '');
+const [keptImages, keptRead, keptWrite] = KEPT_PERMISSIONS;
+
+const iconData = (resource) =>
+  `<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="${resource}"/>`;
 
 const LINK_FILTER = `<intent-filter>
   <action android:name="android.intent.action.VIEW"/>
@@ -38,13 +46,15 @@ function manifestXml({
   permissions = [
     ...REQUIRED_PERMISSIONS.map((p) => permission(p)),
     ...BLOCKED_PERMISSIONS.map(removed),
+    ...KEPT_PERMISSIONS.map(kept),
   ],
   filters = LINK_FILTER,
+  metaData = iconData(NOTIFICATION_ICON),
 } = {}) {
   return `<manifest ${namespaces}>
   ${permissions.join('\n  ')}
-  <uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>
   <application android:name=".MainApplication">
+    ${metaData}
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
@@ -69,7 +79,10 @@ const gradle = (defaultConfig = `applicationId '${PACKAGE}'`) => `android {
 async function failuresOf({ xml = manifestXml(), gradleText = gradle(), scheme = SCHEME } = {}) {
   const manifest = await XML.parseXMLAsync(xml);
   const results = checkAndroidProject({ manifest, gradleText, packageId: PACKAGE, scheme });
-  assert.equal(results.length, 2 + REQUIRED_PERMISSIONS.length + BLOCKED_PERMISSIONS.length);
+  assert.equal(
+    results.length,
+    3 + REQUIRED_PERMISSIONS.length + KEPT_PERMISSIONS.length + BLOCKED_PERMISSIONS.length,
+  );
   return results.filter((r) => !r.ok).map((r) => r.text);
 }
 
@@ -95,6 +108,7 @@ test('each fault fails its own check, and only that one', async (t) => {
   const [recordAudio, ...otherBlocked] = BLOCKED_PERMISSIONS;
   const blockedRemoved = BLOCKED_PERMISSIONS.map(removed);
   const requiredAsked = REQUIRED_PERMISSIONS.map((p) => permission(p));
+  const others = [...requiredAsked, ...blockedRemoved];
   const cases = [
     [
       'another applicationId',
@@ -113,14 +127,27 @@ test('each fault fails its own check, and only that one', async (t) => {
     ['no applicationId', { gradleText: gradle('versionName "1.0"') }, /sets no applicationId/],
     [
       'CAMERA missing',
-      { xml: manifestXml({ permissions: [permission(notifications), ...blockedRemoved] }) },
+      {
+        xml: manifestXml({
+          permissions: [
+            permission(notifications),
+            ...blockedRemoved,
+            ...KEPT_PERMISSIONS.map(kept),
+          ],
+        }),
+      },
       /^CAMERA is not/,
     ],
     [
       'POST_NOTIFICATIONS only as a removal',
       {
         xml: manifestXml({
-          permissions: [permission(camera), removed(notifications), ...blockedRemoved],
+          permissions: [
+            permission(camera),
+            removed(notifications),
+            ...blockedRemoved,
+            ...KEPT_PERMISSIONS.map(kept),
+          ],
         }),
       },
       /^POST_NOTIFICATIONS is not/,
@@ -129,7 +156,12 @@ test('each fault fails its own check, and only that one', async (t) => {
       'RECORD_AUDIO asked for',
       {
         xml: manifestXml({
-          permissions: [...requiredAsked, permission(recordAudio), ...otherBlocked.map(removed)],
+          permissions: [
+            ...requiredAsked,
+            permission(recordAudio),
+            ...otherBlocked.map(removed),
+            ...KEPT_PERMISSIONS.map(kept),
+          ],
         }),
       },
       /^RECORD_AUDIO is asked for without/,
@@ -141,6 +173,7 @@ test('each fault fails its own check, and only that one', async (t) => {
           permissions: [
             ...requiredAsked,
             ...blockedRemoved,
+            ...KEPT_PERMISSIONS.map(kept),
             permission(recordAudio, ' android:maxSdkVersion="32"'),
           ],
         }),
@@ -149,7 +182,15 @@ test('each fault fails its own check, and only that one', async (t) => {
     ],
     [
       'RECORD_AUDIO not named at all (a library would bring it in)',
-      { xml: manifestXml({ permissions: [...requiredAsked, ...otherBlocked.map(removed)] }) },
+      {
+        xml: manifestXml({
+          permissions: [
+            ...requiredAsked,
+            ...otherBlocked.map(removed),
+            ...KEPT_PERMISSIONS.map(kept),
+          ],
+        }),
+      },
       /^RECORD_AUDIO is not removed/,
     ],
     [
@@ -163,6 +204,35 @@ test('each fault fails its own check, and only that one', async (t) => {
       /"fixturelink"/,
     ],
     ['no link filter', { xml: manifestXml({ filters: '' }) }, /"fixturelink"/],
+    [
+      'READ_MEDIA_IMAGES blocked (the gallery could not open)',
+      {
+        xml: manifestXml({
+          permissions: [...others, removed(keptImages.name), kept(keptRead), kept(keptWrite)],
+        }),
+      },
+      /^READ_MEDIA_IMAGES is not in/,
+    ],
+    [
+      'WRITE_EXTERNAL_STORAGE missing',
+      { xml: manifestXml({ permissions: [...others, kept(keptImages), kept(keptRead)] }) },
+      /^WRITE_EXTERNAL_STORAGE is not in/,
+    ],
+    [
+      'READ_EXTERNAL_STORAGE asked for on every version',
+      {
+        xml: manifestXml({
+          permissions: [...others, kept(keptImages), permission(keptRead.name), kept(keptWrite)],
+        }),
+      },
+      /^READ_EXTERNAL_STORAGE is in AndroidManifest\.xml with no maxSdkVersion \(expected maxSdkVersion 32\)/,
+    ],
+    [
+      "the notifications plugin's own icon",
+      { xml: manifestXml({ metaData: iconData('@drawable/notification_icon') }) },
+      /default icon is @drawable\/notification_icon \(expected @mipmap\/ic_launcher\)/,
+    ],
+    ['no notification icon', { xml: manifestXml({ metaData: '' }) }, /have no default icon/],
   ];
   for (const [name, input, failure] of cases) {
     await t.test(name, async () => {
@@ -206,7 +276,7 @@ test('the command reads the package id and scheme from the app config and fails 
 
   const passed = run();
   assert.equal(passed.status, 0, passed.stdout + passed.stderr);
-  assert.match(passed.stdout, /all 8 checks passed/);
+  assert.match(passed.stdout, /all 12 checks passed/);
 
   const otherPackage = run({ ANDROID_PACKAGE: 'com.example.renamed' });
   assert.equal(otherPackage.status, 1);
@@ -214,5 +284,5 @@ test('the command reads the package id and scheme from the app config and fails 
     otherPackage.stdout,
     /FAIL applicationId com\.example\.fixture \(expected com\.example\.renamed\)/,
   );
-  assert.match(otherPackage.stdout, /1 of 8 checks failed/);
+  assert.match(otherPackage.stdout, /1 of 12 checks failed/);
 });
