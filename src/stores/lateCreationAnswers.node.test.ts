@@ -7,7 +7,9 @@ import { UserInfoManager } from '../auth/UserInfoManager';
 import { FashionItem } from '../models/FashionItem';
 import { UserInfoData } from '../models/UserInfoData';
 import { testPlatform } from '../platform/testing/fakes';
+import { UserAvatarData } from '../models/UserAvatarData';
 import { createWardrobeAfterUpload } from '../pages/clothing/wardrobeUpload';
+import { TryOnScreenModel } from '../pages/try_on/TryOnScreenModel';
 import {
   api,
   catalogueServerForTests,
@@ -16,15 +18,26 @@ import {
   signedInForTests,
   uploadedPhotoFor,
 } from '../services/testing/catalogueTestKit';
+import { TaskQueryService } from '../services/TaskQueryService';
 import { WardrobeService } from '../services/WardrobeService';
 import { settle } from '../testing/devServerForTests';
+import { ClickThrottleUtil } from '../utils/tool/ClickThrottleUtil';
 import { FloatingButtonStore } from './FloatingButtonStore';
 import { GlobalStore } from './GlobalStore';
 import { MyWardrobeStore } from './MyWardrobeStore';
-import { installStoreProviders, provider } from './StoreContainer';
+import { ProfileStore } from './ProfileStore';
+import { TaskPollingManager } from './TaskPollingManager';
+import { getStore as getStoreOf, installStoreProviders, provider } from './StoreContainer';
 import { setTryOnTaskDialogs } from './TryOnTaskDialogs';
+import { TryOnStore } from './TryOnStore';
 import { TryOnTaskCreator } from './TryOnTaskCreator';
+import { UserStore } from './UserStore';
 import { WardrobeTaskStore } from './WardrobeTaskStore';
+
+// The shipped sample pictures are bundled files, which plain Node cannot load.
+jest.mock('../constants/ImageUrlMappingConstants', () => ({
+  ImageUrlMappingConstants: { withConfiguredHost: (url: string) => url },
+}));
 
 const env = catalogueServerForTests();
 const a = signedInForTests(env);
@@ -34,19 +47,26 @@ let floating: FloatingButtonStore;
 let global: GlobalStore;
 let wardrobe: MyWardrobeStore;
 let wardrobeTasks: WardrobeTaskStore;
+let recordsReload: jest.Mock;
 
 beforeEach(() => {
   floating = new FloatingButtonStore();
   global = new GlobalStore();
   wardrobe = new MyWardrobeStore();
   wardrobeTasks = new WardrobeTaskStore();
+  recordsReload = jest.fn(() => Promise.resolve());
+  const profile = { fetchTaskRecords: recordsReload } as unknown as ProfileStore;
   installStoreProviders([
     provider(FloatingButtonStore, () => floating),
     provider(GlobalStore, () => global),
     provider(MyWardrobeStore, () => wardrobe),
     provider(WardrobeTaskStore, () => wardrobeTasks),
+    provider(TryOnStore, () => new TryOnStore()),
+    provider(UserStore, () => new UserStore()),
+    provider(ProfileStore, () => profile),
   ]);
   setTryOnTaskDialogs(null);
+  ClickThrottleUtil.resetForTesting();
 });
 afterEach(() => UserInfoManager.instance.whenClearingDone());
 
@@ -76,6 +96,31 @@ async function leave(how: Leave): Promise<void> {
 
 const stored = (key: string) => testPlatform().preferences.data.get(key);
 
+/** The ids that a polling pass of whoever is signed in now asks the server about. */
+async function idsPolledNow(): Promise<string[]> {
+  const asked: string[] = [];
+  const tryOn = jest
+    .spyOn(TaskQueryService.prototype, 'getTasksByIds')
+    .mockImplementation((ids) => {
+      asked.push(...ids);
+      return Promise.resolve({ tasks: [] } as never);
+    });
+  const analyses = jest
+    .spyOn(WardrobeService.prototype, 'getWardrobeTaskRecordsBatch')
+    .mockImplementation((ids) => {
+      asked.push(...ids);
+      return Promise.resolve([]);
+    });
+  TaskPollingManager.resetForTesting();
+  const manager = TaskPollingManager.instance;
+  manager.start(floating, { isLoggedIn: UserInfoManager.instance.isLoggedIn }, wardrobeTasks);
+  await manager.pollOnce();
+  TaskPollingManager.resetForTesting();
+  tryOn.mockRestore();
+  analyses.mockRestore();
+  return asked;
+}
+
 /**
  * Starts a creation whose answer is held back, lets A leave and B (or A again) sign in, then
  * lets it land. A sign-in waits out the second that follows a sign-out, hence the longer hold
@@ -97,6 +142,23 @@ async function lateAnswer(
 }
 
 const coat = new FashionItem({ id: 1001, itemName: 'Wool coat', imageUrl: 'https://img/1001.png' });
+
+/** The try-on screen's own Try with the coat selected and A's avatar; the view's state is `page`. */
+function tryOnScreenTap(page: { mounted: boolean }): Promise<void> {
+  const store = new TryOnStore();
+  store.loadFromGlobalStore([coat]);
+  store.selectClothing('1001');
+  getStoreOf(UserStore).setUserAvatar(new UserAvatarData({ id: 7, uid: a.userId, avatarUrl: 'a' }));
+  const view = {
+    get mounted() {
+      return page.mounted;
+    },
+    animateToTab: () => undefined,
+    showSnackBar: () => undefined,
+    openUploadPhotoDialog: () => undefined,
+  };
+  return new TryOnScreenModel(view, store).onTryOnTap();
+}
 
 describe.each<[Leave, boolean]>([
   ['log-out', true],
@@ -121,6 +183,28 @@ describe.each<[Leave, boolean]>([
     expect(stored(`tasks_${b.userId}`)).toBeUndefined();
     expect(floating.allTasks).toEqual([]);
     expect(global.getTaskItems('late-try')).toEqual([]);
+    expect(await idsPolledNow()).toEqual([]);
+  });
+
+  it("keeps a late task of the try-on screen's own Try for A only", async () => {
+    const b = sessionOfB();
+    const page = { mounted: true };
+    await lateAnswer(
+      '/fashion/try_on_task',
+      { taskId: 'late-screen', isMine: true },
+      () => tryOnScreenTap(page),
+      async () => {
+        await leave(how);
+        page.mounted = shown;
+        expect(await UserInfoManager.instance.setUserInfo(b)).toBe(true);
+      },
+    );
+    expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: ['"late-screen"'] });
+    expect(stored(`tasks_${b.userId}`)).toBeUndefined();
+    expect(floating.allTasks).toEqual([]);
+    expect(global.getTaskItems('late-screen')).toEqual([]);
+    expect(recordsReload).not.toHaveBeenCalled();
+    expect(await idsPolledNow()).toEqual([]);
   });
 
   it('keeps a late wardrobe analysis for A only', async () => {
@@ -142,6 +226,7 @@ describe.each<[Leave, boolean]>([
     expect(wardrobe.taskRecords).toEqual([]);
     expect(wardrobeTasks.tasks.size).toBe(0);
     expect(page.switchToAnalyze).not.toHaveBeenCalled();
+    expect(await idsPolledNow()).toEqual([]);
   });
 });
 
@@ -165,6 +250,20 @@ describe('when A signs out and in again before the answer', () => {
     );
     expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: ['"again-try"'] });
     expect(floating.allTasks.map((t) => t.id)).toEqual(['again-try']);
+    expect(await idsPolledNow()).toEqual(['again-try']);
+  });
+
+  it("the try-on screen's own task is followed for A", async () => {
+    await lateAnswer(
+      '/fashion/try_on_task',
+      { taskId: 'again-screen', isMine: true },
+      () => tryOnScreenTap({ mounted: true }),
+      again,
+      1400,
+    );
+    expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: ['"again-screen"'] });
+    expect(floating.allTasks.map((t) => t.id)).toEqual(['again-screen']);
+    expect(global.getTaskItems('again-screen')).toHaveLength(1);
   });
 
   it('the wardrobe analysis is listed for A', async () => {
@@ -179,5 +278,6 @@ describe('when A signs out and in again before the answer', () => {
     expect(stored(`wardrobe_task_ids_${a.userId}`)).toEqual({ t: 'stringList', v: ['"again-wt"'] });
     expect(wardrobe.taskRecords.map((r) => r.taskId)).toEqual(['again-wt']);
     expect([...wardrobeTasks.tasks.keys()]).toEqual(['again-wt']);
+    expect(await idsPolledNow()).toEqual(['again-wt']);
   });
 });
