@@ -148,7 +148,9 @@ function tryOnScreenTap(page: { mounted: boolean }): Promise<void> {
   const store = new TryOnStore();
   store.loadFromGlobalStore([coat]);
   store.selectClothing('1001');
-  getStoreOf(UserStore).setUserAvatar(new UserAvatarData({ id: 7, uid: a.userId, avatarUrl: 'a' }));
+  getStoreOf(UserStore).setUserAvatar(
+    new UserAvatarData({ id: 7, uid: a.userId, avatarUrl: 'a', isActive: true }),
+  );
   const view = {
     get mounted() {
       return page.mounted;
