@@ -38,12 +38,18 @@ async function journey({ page, baseUrl, screenshotDir }, language, width) {
     await input.evaluate((el) => el === document.activeElement),
     'the field did not take the focus',
   );
-  const area = await search.getByTestId('search-results-area').boundingBox();
-  await page.mouse.click(area.x + area.width / 2, area.y + area.height - 8);
+  // The gap between the first two cards: space no card takes for itself.
+  const first = await search.getByTestId('search-result-0').boundingBox();
+  const second = await search.getByTestId('search-result-1').boundingBox();
+  await page.mouse.click((first.x + first.width + second.x) / 2, first.y + first.height / 2);
   await page.waitForTimeout(200);
   check(
     !(await input.evaluate((el) => el === document.activeElement)),
     'a tap on empty space left the focus in the field',
+  );
+  check(
+    (await page.getByTestId('ClothingDetailPage').count()) === 0,
+    'the tap meant for empty space opened a garment',
   );
 }
 
