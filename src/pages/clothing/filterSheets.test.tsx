@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Dimensions, Easing, ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandSelectionBottomSheet, buildCategoriesFromBrands, brandsByCategory, letterRangeContains, parseLetterRange } from '../../components/clothing/BrandSelectionBottomSheet';
@@ -7,7 +8,9 @@ import { FilterOptionsResp } from '../../models/FilterOptionsResp';
 import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer';
 import { GlobalStore } from '../../stores/GlobalStore';
 import { resetStoresForTesting, StoreContext, type StoreContainer } from '../../providersConfig';
+import { h, sp, w } from '../../utils/ScreenUtil';
 import { AllFiltersSheetContent } from './AllFiltersBottomSheet';
+import { allFiltersOffset, type FilterSectionType } from './allFiltersScroll';
 import { filterResultEventText, FilterResult } from './FilterResult';
 
 const OPTIONS = FilterOptionsResp.fromJson({
@@ -85,6 +88,63 @@ describe('AllFiltersSheetContent', () => {
     expect(onApply).not.toHaveBeenCalled();
     expect(reset).toHaveBeenCalledTimes(1);
     reset.mockRestore();
+  });
+});
+
+describe('AllFiltersSheetContent index', () => {
+  let scrollTo: jest.SpyInstance;
+  let timing: jest.SpyInstance;
+  let measured: jest.Mock;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setCurrentLanguage('en');
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    timing = jest.spyOn(Animated, 'timing');
+    measured = jest.fn();
+    for (const type of [View.prototype, Text.prototype, ScrollView.prototype]) {
+      const target = type as unknown as Record<'measure' | 'measureInWindow', () => void>;
+      jest.spyOn(target, 'measure').mockImplementation(measured);
+      jest.spyOn(target, 'measureInWindow').mockImplementation(measured);
+    }
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const closedFlags = { section: {}, group: {}, category: {} };
+  const estimate = (type: FilterSectionType) =>
+    allFiltersOffset(type, OPTIONS, closedFlags, Dimensions.get('window').width, { w, h, sp });
+
+  // The laid-out list: 400 high, its content 5000 (room for every estimate) or 450 (50 of range).
+  test.each([
+    ['tags', 5000, estimate('tags')],
+    ['season', 5000, estimate('season')],
+    ['season, held to the scroll range', 450, 50],
+    ['brand', 5000, 0],
+  ])('%s: 300 ms ease-in-out to the estimate, nothing measured', async (name, content, target) => {
+    const type = name.split(',')[0] as FilterSectionType;
+    expect(estimate('tags')).toBeGreaterThan(50);
+    withStores(
+      <AllFiltersSheetContent
+        initialFilters={FilterResult.empty()}
+        onApply={jest.fn()}
+        onClose={jest.fn()}
+      />,
+    );
+    const list = screen.getByTestId('all-filters-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 255, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 255, content);
+    fireEvent.press(screen.getByTestId(`filter-index-${type}`));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(timing).toHaveBeenCalledTimes(1);
+    const config = timing.mock.calls[0][1] as Animated.TimingAnimationConfig;
+    expect([config.toValue, config.duration]).toEqual([target, 300]);
+    expect(config.easing?.(0.25)).toBeCloseTo(Easing.inOut(Easing.ease)(0.25));
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toMatchObject({ y: target });
+    expect(measured).not.toHaveBeenCalled();
   });
 });
 
