@@ -102,6 +102,39 @@ async function loadingLineOpacity(page) {
     .evaluate((line) => Number(getComputedStyle(line).opacity));
 }
 
+/**
+ * The local shop's page, served from an origin of its own and loaded by address, reaches
+ * neither the app's stored values nor the app through parent.
+ */
+async function checkShopPage(page, baseUrl, shopUrl) {
+  if (new URL(shopUrl).origin === new URL(baseUrl).origin)
+    throw new Error('the shop pages share the app origin');
+  await pushNamed(page, '/h5Webview', { url: `${shopUrl}/shop/items/1001`, title: 'Shop' });
+  let shop = null;
+  await waitFor('the shop page in the frame', async () => {
+    shop = page.frames().find((f) => f.url() === `${shopUrl}/shop/items/1001`) ?? null;
+    return shop !== null;
+  });
+  await shop.waitForLoadState('load');
+  const reach = await shop.evaluate(() => {
+    const tryIt = (read) => {
+      try {
+        read();
+        return 'reached';
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      storage: tryIt(() => window.localStorage.length),
+      parent: tryIt(() => window.parent.document.title),
+      appCode: tryIt(() => window.parent.location.href),
+    };
+  });
+  if (reach.storage !== 'refused' || reach.parent !== 'refused' || reach.appCode !== 'refused')
+    throw new Error(`the shop page in the frame reached the app: ${JSON.stringify(reach)}`);
+}
+
 export async function run({ page, baseUrl, shopUrl, screenshotDir }) {
   const lines = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -162,6 +195,11 @@ export async function run({ page, baseUrl, shopUrl, screenshotDir }) {
       );
       await back(page);
       await page.getByTestId('H5WebviewPage').waitFor({ state: 'detached', timeout: 10_000 });
+
+      await checkShopPage(page, baseUrl, shopUrl);
+      await page.screenshot({ path: `${screenshotDir}/h5-${tag}-shop.png` });
+      await back(page);
+      await page.getByTestId('H5WebviewPage').waitFor({ state: 'detached', timeout: 10_000 });
     }
 
     // An untrusted page: no bridge, its forged calls reach the app and are refused unanswered.
@@ -190,36 +228,6 @@ export async function run({ page, baseUrl, shopUrl, screenshotDir }) {
     await page.screenshot({ path: `${screenshotDir}/h5-zh-untrusted.png` });
     await back(page);
     await page.getByTestId('H5WebviewPage').waitFor({ state: 'detached', timeout: 10_000 });
-
-    // The local shop's page, served from an origin of its own and loaded by address, reaches
-    // neither the app's stored values nor the app through parent.
-    if (new URL(shopUrl).origin === new URL(baseUrl).origin)
-      throw new Error('the shop pages share the app origin');
-    await pushNamed(page, '/h5Webview', { url: `${shopUrl}/shop/items/1001`, title: 'Shop' });
-    let shop = null;
-    await waitFor('the shop page in the frame', async () => {
-      shop = page.frames().find((f) => f.url() === `${shopUrl}/shop/items/1001`) ?? null;
-      return shop !== null;
-    });
-    await shop.waitForLoadState('load');
-    const reach = await shop.evaluate(() => {
-      const tryIt = (read) => {
-        try {
-          read();
-          return 'reached';
-        } catch {
-          return 'refused';
-        }
-      };
-      return {
-        storage: tryIt(() => window.localStorage.length),
-        parent: tryIt(() => window.parent.document.title),
-        appCode: tryIt(() => window.parent.location.href),
-      };
-    });
-    if (reach.storage !== 'refused' || reach.parent !== 'refused' || reach.appCode !== 'refused')
-      throw new Error(`the shop page in the frame reached the app: ${JSON.stringify(reach)}`);
-    await page.screenshot({ path: `${screenshotDir}/h5-zh-shop.png` });
   } finally {
     local.close();
   }

@@ -122,6 +122,8 @@ describe('Preferences with a stored value it can never read as its type', () => 
 
       expect(read[type](prefs, 'k')).toBeNull();
       expect(log).toHaveBeenCalledWith(expect.stringContaining('"k"'));
+      // The untyped read never gives a value its own type cannot hold.
+      if (value.t === type) expect(prefs.get('k')).toBeNull();
       expect(testPlatform().preferences.data.get('k')).toEqual(value);
 
       await expect(write[type](prefs, 'k')).resolves.toBe(true);

@@ -58,11 +58,11 @@ export class Preferences {
     return this.values.has(key);
   }
 
-  /** The stored value whatever its type, or null. */
+  /** The stored value whatever its type, or null (also for a broken entry, as the typed reads). */
   get(key: string): string | number | boolean | string[] | null {
     const entry = this.values.get(key);
     if (!entry) return null;
-    return entry.t === 'stringList' ? [...entry.v] : entry.v;
+    return this.typed(key, entry.t);
   }
 
   getString(key: string): string | null {
