@@ -43,7 +43,8 @@ async function shot(page, dir, name) {
 
 /** What went over the app's IM socket, and the task queries the app made. */
 function watch(page) {
-  const seen = { frames: [], closed: 0, queries: [] };
+  const seen = { frames: [], closed: 0, queries: [], logs: [] };
+  page.on('console', (message) => seen.logs.push(message.text()));
   page.on('websocket', (socket) => {
     if (!socket.url().endsWith('/im/socket')) return;
     const note = (direction) => (event) => {
@@ -148,7 +149,15 @@ async function tryOnPushed({ page, baseUrl, screenshotDir }, seen, user, languag
 
   await thumb.click();
   const detail = await onTop(page, 'WorkDetailPage');
-  await detail.getByTestId('result-picture-0').locator('img').first().waitFor({ timeout: 10_000 });
+  // The picture is drawn once its watermarked copy is in and the loading veil is gone.
+  await detail
+    .locator('[data-testid="result-picture-0"] img[src^="blob:"]')
+    .first()
+    .waitFor({ state: 'attached', timeout: 10_000 });
+  await detail
+    .getByTestId('image-loading-overlay')
+    .first()
+    .waitFor({ state: 'detached', timeout: 10_000 });
   check(
     (await detail.getByTestId('work-detail-failed').count()) === 0,
     'the work detail failed to load',
@@ -227,6 +236,16 @@ async function nothingForTheNextUser({ page, browser, baseUrl, screenshotDir }, 
     (f) => f.direction === 'received' && f.type === 'message' && f.at >= signingIn,
   );
   check(pushed.length === 0, `the second user got ${pushed.length} pushes`);
+  // The app logs its IM logins and pushes (a DEV build), never a session token.
+  check(
+    seen.logs.some((line) => line.startsWith('IM login')),
+    'the app logged no IM login, so its log says nothing here',
+  );
+  const tokens = seen.frames.filter((f) => f.direction === 'sent' && f.token).map((f) => f.token);
+  check(tokens.length >= 2, `the socket saw ${tokens.length} logins with a token`);
+  for (const token of [first.token, ...tokens]) {
+    check(!seen.logs.some((line) => line.includes(token)), 'the app logged a session token');
+  }
   await shot(page, screenshotDir, 'second-user');
 }
 

@@ -1,6 +1,8 @@
 import { UserInfoManager } from '../auth/UserInfoManager';
+import { appEnv, ENV } from '../config/AppEnv';
 import { UserInfoData } from '../models/UserInfoData';
 import { testPlatform } from '../platform/testing/fakes';
+import { LogUtil } from '../utils/tool/LogUtil';
 import { IMManager } from './IMManager';
 
 const user = (id: string) => new UserInfoData({ userId: id, token: `tok-${id}` });
@@ -119,6 +121,29 @@ describe('IMManager', () => {
     };
     await expect(IMManager.instance.initialize()).resolves.toBeUndefined();
     expect(IMManager.instance.isInitialized).toBe(false);
+  });
+
+  it('logs its logins and their failures without the token', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    LogUtil.setSilentWhen(() => false);
+    try {
+      publish(user('7'));
+      await IMManager.instance.initialize();
+      IMManager.instance.setupUserInfoListener();
+      for (const answer of [403, () => Promise.reject(new Error('socket lost'))]) {
+        publish(null);
+        await settle();
+        testPlatform().im.answers.login = answer;
+        publish(user('7'));
+        await settle();
+      }
+    } finally {
+      LogUtil.setSilentWhen(() => appEnv.env === ENV.PROD);
+      jest.restoreAllMocks();
+    }
+    expect(lines.filter((line) => line.startsWith('IM login'))).toHaveLength(3);
+    expect(lines.filter((line) => line.includes('tok-7'))).toEqual([]);
   });
 
   it('falls back to a temporary device id when the id cannot be read', async () => {
