@@ -200,8 +200,10 @@ describe('the web IM channel against a server that misbehaves', () => {
   let server: WebSocketServer;
   let url: string;
   /** What the server does once a socket has logged in. */
-  let afterLogin: (socket: WebSocket) => void = () => {};
+  let afterLogin: (socket: WebSocket, uid: string) => void = () => {};
   let logins = 0;
+  /** How long each frame from the app takes to reach the server (frames keep their order). */
+  let latencyMs = 0;
 
   beforeAll(async () => {
     server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
@@ -210,14 +212,18 @@ describe('the web IM channel against a server that misbehaves', () => {
     url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     server.on('connection', (socket) => {
       socket.send(JSON.stringify({ type: 'ready' }));
-      socket.on('message', (data) => {
-        const frame = JSON.parse(String(data)) as { id: number; type: string };
+      const handle = (data: unknown) => {
+        const frame = JSON.parse(String(data)) as { id: number; type: string; uid: string };
         if (frame.type === 'logout')
           socket.send(JSON.stringify({ type: 'answer', id: frame.id, code: 0 }));
         if (frame.type !== 'login') return;
         logins += 1;
         socket.send(JSON.stringify({ type: 'answer', id: frame.id, code: 0 }));
-        afterLogin(socket);
+        afterLogin(socket, frame.uid);
+      };
+      socket.on('message', (data) => {
+        if (latencyMs === 0) handle(data);
+        else setTimeout(() => handle(data), latencyMs);
       });
     });
   });
@@ -229,6 +235,7 @@ describe('the web IM channel against a server that misbehaves', () => {
 
   beforeEach(() => {
     logins = 0;
+    latencyMs = 0;
     afterLogin = () => {};
   });
 
@@ -283,6 +290,31 @@ describe('the web IM channel against a server that misbehaves', () => {
     expect(logins).toBe(3);
     await channel.invoke('logout');
   });
+
+  it.each<[string, (channel: WebIMChannel) => Promise<unknown>, number[]]>([
+    ['a log-out', (channel) => channel.invoke('logout'), []],
+    [
+      'a login as another user',
+      (channel) => channel.invoke('login', { uid: 'u2', token: 't2', country: 'US' }),
+      [2],
+    ],
+  ])(
+    'handles no kept message of a login that %s overtook on the way to the server',
+    async (_name, next, smsgids) => {
+      // The server answers each login and hands over what it kept for that uid.
+      latencyMs = 50;
+      afterLogin = (socket, uid) => socket.send(JSON.stringify(message(uid, uid === 'u1' ? 1 : 2)));
+      const { channel, inbox } = channelWithInbox();
+      expect(await channel.invoke('init', initArgs(url))).toBe(0);
+      const first = channel.invoke('login', { uid: 'u1', token: 't1', country: 'US' });
+      await settle(10);
+      await next(channel);
+      await first;
+      await settle(150);
+      expect(inbox.map((m) => m.smsgid)).toEqual(smsgids);
+      await channel.invoke('logout');
+    },
+  );
 
   it('closes the socket at log-out and does not come back', async () => {
     const { channel } = await loggedIn();

@@ -212,12 +212,12 @@ export class WebIMChannel implements IMChannel {
     if (this.session !== session) return IM_CODES.unreachable;
     return this.request(
       { type: 'login', uid: session.uid, token: session.token, country: 'US' },
-      session.uid,
+      session,
     );
   }
 
   /** Sends a request and waits for its answer's code; a lost socket or no answer is "unreachable". */
-  private request(frame: Frame, loginUid?: string): Promise<number> {
+  private request(frame: Frame, login?: Session): Promise<number> {
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN) return Promise.resolve(IM_CODES.unreachable);
     const id = this.nextId++;
@@ -229,8 +229,10 @@ export class WebIMChannel implements IMChannel {
       this.answers.set(id, (code) => {
         clearTimeout(timer);
         // Set before any later frame is read: the messages kept for the user follow the answer.
-        if (loginUid !== undefined && code === IM_CODES.ok && this.socket === socket)
-          this.activeUid = loginUid;
+        // A log-out or another login sent meanwhile overtook this one: its user's messages are
+        // no longer anyone's here.
+        if (login && code === IM_CODES.ok && this.socket === socket && this.session === login)
+          this.activeUid = login.uid;
         resolve(code);
       });
       try {
