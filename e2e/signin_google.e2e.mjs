@@ -31,6 +31,8 @@ export async function run({ page, baseUrl, screenshotDir }) {
     await page.screenshot({ path: `${screenshotDir}/signin-google-${language}-failed.png` });
     // A second attempt runs and fails the same way: the button is not dead.
     await page.getByText(texts.failed).first().waitFor({ state: 'detached', timeout: 10_000 });
+    // The sheet once the toast has gone: the button's label and picture, no spinner.
+    await page.screenshot({ path: `${screenshotDir}/signin-google-${language}-usable.png` });
     await failOnce(page, texts);
     await page.getByTestId('login-sheet-email').click();
     await page.getByTestId('login-email').waitFor({ timeout: 10_000 });
