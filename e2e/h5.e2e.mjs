@@ -106,10 +106,10 @@ async function loadingLineOpacity(page) {
  * The local shop's page, served from an origin of its own and loaded by address, reaches
  * neither the app's stored values nor the app through parent.
  */
-async function checkShopPage(page, baseUrl, shopUrl) {
+async function checkShopPage(page, baseUrl, shopUrl, title) {
   if (new URL(shopUrl).origin === new URL(baseUrl).origin)
     throw new Error('the shop pages share the app origin');
-  await pushNamed(page, '/h5Webview', { url: `${shopUrl}/shop/items/1001`, title: 'Shop' });
+  await pushNamed(page, '/h5Webview', { url: `${shopUrl}/shop/items/1001`, title });
   let shop = null;
   await waitFor('the shop page in the frame', async () => {
     shop = page.frames().find((f) => f.url() === `${shopUrl}/shop/items/1001`) ?? null;
@@ -140,17 +140,19 @@ export async function run({ page, baseUrl, shopUrl, screenshotDir }) {
   page.on('console', (message) => lines.push(message.text()));
   const local = await startLocalPages();
   try {
-    for (const { language, title, slowTitle, greeting } of [
+    for (const { language, title, slowTitle, shopTitle, greeting } of [
       {
         language: null,
         title: 'Bridge Demo',
         slowTitle: 'Slow page',
+        shopTitle: 'Shop',
         greeting: 'Greetings from Halvex 👋',
       },
       {
         language: 'zh',
         title: '桥接演示',
         slowTitle: '加载中的页面',
+        shopTitle: '商店',
         greeting: '来自 Halvex 的问候 👋',
       },
     ]) {
@@ -196,7 +198,7 @@ export async function run({ page, baseUrl, shopUrl, screenshotDir }) {
       await back(page);
       await page.getByTestId('H5WebviewPage').waitFor({ state: 'detached', timeout: 10_000 });
 
-      await checkShopPage(page, baseUrl, shopUrl);
+      await checkShopPage(page, baseUrl, shopUrl, shopTitle);
       await page.screenshot({ path: `${screenshotDir}/h5-${tag}-shop.png` });
       await back(page);
       await page.getByTestId('H5WebviewPage').waitFor({ state: 'detached', timeout: 10_000 });
