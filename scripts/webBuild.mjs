@@ -130,6 +130,8 @@ export async function startBackEnd({
       WEB_ROOT: webRoot ?? '',
       DEVSERVER_ALLOWED_ORIGINS: allowedOrigins.join(','),
       DEVSERVER_TEST_ROUTES: testRoutes ? '1' : '0',
+      // A test run reads mailed codes from its "_test" endpoint: they stay out of its log.
+      DEVSERVER_SHOW_MAIL: process.env.DEVSERVER_SHOW_MAIL ?? (testRoutes ? '0' : '1'),
       ...(privateKeyPem ? { DEVSERVER_RSA_PRIVATE_KEY: privateKeyPem } : {}),
     },
     stdio: ['ignore', 'inherit', 'inherit'],
