@@ -27,4 +27,6 @@ it('a tap on the results outside every card takes the focus from the field', asy
   fireEvent.press(screen.getByTestId('search-results-area'));
   expect(dismiss).toHaveBeenCalledTimes(1);
   dismiss.mockRestore();
+  // The app's animations still running stop with it here, inside act, not after the test.
+  act(() => screen.unmount());
 });
