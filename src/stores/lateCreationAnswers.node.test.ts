@@ -162,49 +162,35 @@ function tryOnScreenTap(page: { mounted: boolean }): Promise<void> {
   return new TryOnScreenModel(view, store).onTryOnTap();
 }
 
+/** The two ways a try-on task is created: name, task id, the creation for a view state. */
+const TRY_ON_ROADS: [string, string, (page: { mounted: boolean }) => Promise<unknown>][] = [
+  ['the task creator', 'try', (page) => TryOnTaskCreator.createTask(page, [coat], 11)],
+  ["the try-on screen's own Try", 'screen', tryOnScreenTap],
+];
+
 describe.each<[Leave, boolean]>([
   ['log-out', true],
   ['log-out', false],
   ['403', true],
   ['403', false],
 ])('after a %s with the page shown: %s', (how, shown) => {
-  it('keeps a late try-on task for A only', async () => {
+  it.each(TRY_ON_ROADS)('keeps a late try-on task of %s for A only', async (_, id, tap) => {
     const b = sessionOfB();
     const page = { mounted: true };
     await lateAnswer(
       '/fashion/try_on_task',
-      { taskId: 'late-try', isMine: true },
-      () => TryOnTaskCreator.createTask(page, [coat], 11),
+      { taskId: id, isMine: true },
+      () => tap(page),
       async () => {
         await leave(how);
         page.mounted = shown;
         expect(await UserInfoManager.instance.setUserInfo(b)).toBe(true);
       },
     );
-    expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: ['"late-try"'] });
+    expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: [`"${id}"`] });
     expect(stored(`tasks_${b.userId}`)).toBeUndefined();
     expect(floating.allTasks).toEqual([]);
-    expect(global.getTaskItems('late-try')).toEqual([]);
-    expect(await idsPolledNow()).toEqual([]);
-  });
-
-  it("keeps a late task of the try-on screen's own Try for A only", async () => {
-    const b = sessionOfB();
-    const page = { mounted: true };
-    await lateAnswer(
-      '/fashion/try_on_task',
-      { taskId: 'late-screen', isMine: true },
-      () => tryOnScreenTap(page),
-      async () => {
-        await leave(how);
-        page.mounted = shown;
-        expect(await UserInfoManager.instance.setUserInfo(b)).toBe(true);
-      },
-    );
-    expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: ['"late-screen"'] });
-    expect(stored(`tasks_${b.userId}`)).toBeUndefined();
-    expect(floating.allTasks).toEqual([]);
-    expect(global.getTaskItems('late-screen')).toEqual([]);
+    expect(global.getTaskItems(id)).toEqual([]);
     expect(recordsReload).not.toHaveBeenCalled();
     expect(await idsPolledNow()).toEqual([]);
   });
@@ -242,30 +228,18 @@ describe('when A signs out and in again before the answer', () => {
     );
   };
 
-  it('the try-on task is followed for A', async () => {
+  it.each(TRY_ON_ROADS)('a try-on task of %s is followed for A', async (_, id, tap) => {
     await lateAnswer(
       '/fashion/try_on_task',
-      { taskId: 'again-try', isMine: true },
-      () => TryOnTaskCreator.createTask({ mounted: true }, [coat], 11),
+      { taskId: `again-${id}`, isMine: true },
+      () => tap({ mounted: true }),
       again,
       1400,
     );
-    expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: ['"again-try"'] });
-    expect(floating.allTasks.map((t) => t.id)).toEqual(['again-try']);
-    expect(await idsPolledNow()).toEqual(['again-try']);
-  });
-
-  it("the try-on screen's own task is followed for A", async () => {
-    await lateAnswer(
-      '/fashion/try_on_task',
-      { taskId: 'again-screen', isMine: true },
-      () => tryOnScreenTap({ mounted: true }),
-      again,
-      1400,
-    );
-    expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: ['"again-screen"'] });
-    expect(floating.allTasks.map((t) => t.id)).toEqual(['again-screen']);
-    expect(global.getTaskItems('again-screen')).toHaveLength(1);
+    expect(stored(`tasks_${a.userId}`)).toEqual({ t: 'stringList', v: [`"again-${id}"`] });
+    expect(floating.allTasks.map((t) => t.id)).toEqual([`again-${id}`]);
+    expect(global.getTaskItems(`again-${id}`)).toHaveLength(1);
+    expect(await idsPolledNow()).toEqual([`again-${id}`]);
   });
 
   it('the wardrobe analysis is listed for A', async () => {

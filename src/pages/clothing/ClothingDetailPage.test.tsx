@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
-import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+import {
+  accountServerForTests,
+  failingShopPages,
+  signedInApp,
+} from '../account/testing/accountPagesKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -26,12 +30,7 @@ async function openDetail(args: Record<string, unknown>): Promise<number> {
 it('a shop page that fails to open says "Failed to open URL", and the failure goes no further', async () => {
   await openDetail({ itemId: 1001 });
   const buy = await screen.findByTestId('detail-buy-now', {}, { timeout: 10_000 });
-  const realPush = NavigatorUtil.pushNamed;
-  const push = jest
-    .spyOn(NavigatorUtil, 'pushNamed')
-    .mockImplementation((name, args) =>
-      name === '/h5Webview' ? Promise.reject(new Error('page failed')) : realPush(name, args),
-    );
+  const push = failingShopPages();
   await act(async () => {
     fireEvent.press(buy);
   });

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
-import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+import {
+  accountServerForTests,
+  failingShopPages,
+  signedInApp,
+} from '../account/testing/accountPagesKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -74,12 +78,7 @@ it('a shop page that fails to open says so, and the failure goes no further', as
     void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 1001 });
   });
   const buy = await screen.findByTestId('luxury-buy-now', {}, { timeout: 10_000 });
-  const realPush = NavigatorUtil.pushNamed;
-  const push = jest
-    .spyOn(NavigatorUtil, 'pushNamed')
-    .mockImplementation((name, args) =>
-      name === '/h5Webview' ? Promise.reject(new Error('page failed')) : realPush(name, args),
-    );
+  const push = failingShopPages();
   const toast = jest.spyOn(Tips, 'info');
   await act(async () => {
     fireEvent.press(buy);

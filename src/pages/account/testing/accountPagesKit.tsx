@@ -117,6 +117,16 @@ function pageIdOf(name: string): string {
   return ids[name] ?? name;
 }
 
+/** Makes the in-app web page (the shop) fail to open; every other push goes through. */
+export function failingShopPages(): jest.SpyInstance {
+  const realPush = NavigatorUtil.pushNamed;
+  return jest
+    .spyOn(NavigatorUtil, 'pushNamed')
+    .mockImplementation((name, args) =>
+      name === '/h5Webview' ? Promise.reject(new Error('page failed')) : realPush(name, args),
+    );
+}
+
 /** Waits for a toast (or any text) to be shown. */
 export async function expectText(text: string, timeout = 3000): Promise<void> {
   await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0), { timeout });
