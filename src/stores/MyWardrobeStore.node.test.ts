@@ -62,6 +62,32 @@ describe('MyWardrobeStore', () => {
     expect(store.hasMore).toBe(true);
   });
 
+  test("a late failure of the old tab's further page leaves the new tab's paging alone", async () => {
+    const asked = () => env.world.requestsTo(api(ITEMS)).length;
+    env.world.scriptNext(api(ITEMS), garments([1, 2], 3));
+    await store.loadCategoryItems('all');
+    env.world.scriptNext(api(ITEMS), { ...envelopeFor({ code: 500, message: 'late' }), delayMs: 300 });
+    const before = asked();
+    const oldMore = store.loadMoreItems();
+    await until(() => asked() > before);
+    env.world.scriptNext(api(ITEMS), garments([5, 6], 3));
+    store.setSelectedCategory('3');
+    // The switch releases the old request's flag at once.
+    expect(store.isLoadingMore).toBe(false);
+    await until(() => !store.isSwitchingTab);
+    env.world.scriptNext(api(ITEMS), { ...garments([7], 3), delayMs: 500 });
+    const newMore = store.loadMoreItems();
+    expect(store.isLoadingMore).toBe(true);
+    await oldMore;
+    expect(store.hasMore).toBe(true);
+    expect(store.isLoadingMore).toBe(true);
+    await newMore;
+    expect(store.isLoadingMore).toBe(false);
+    expect(store.wardrobeItems.map((g) => g.id)).toEqual([5, 6, 7]);
+    expect(lastRequest(env.world, ITEMS).query).toMatchObject({ category_id: '3', page: '2' });
+    expect(store.hasMore).toBe(true);
+  });
+
   test('"analyze" loads records and leaves the garments alone; a second switch is ignored', async () => {
     env.world.scriptNext(api(ITEMS), garments([1], 1));
     await store.loadCategoryItems('all');

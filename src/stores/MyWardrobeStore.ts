@@ -44,6 +44,8 @@ export class MyWardrobeStore {
   private _hasMore = true;
   private _isLoading = false;
   private _isLoadingMore = false;
+  /** Which load-more holds `_isLoadingMore`: an older one never clears a newer one's flag. */
+  private _loadMoreSequence = 0;
   private _isSwitchingTab = false;
   private _isEditMode = false;
   private _selectedClothingIds = new Set<string>();
@@ -69,10 +71,10 @@ export class MyWardrobeStore {
   private _userSubscription: Subscription | null = null;
 
   constructor() {
-    makeAutoObservable<MyWardrobeStore, 'service' | '_userSubscription'>(this, {
-      service: false,
-      _userSubscription: false,
-    });
+    makeAutoObservable<MyWardrobeStore, 'service' | '_userSubscription' | '_loadMoreSequence'>(
+      this,
+      { service: false, _userSubscription: false, _loadMoreSequence: false },
+    );
   }
 
   /** Another user's wardrobe must not stay on screen: a switch empties and reloads. */
@@ -240,6 +242,8 @@ export class MyWardrobeStore {
   async loadCategoryItems(category: string): Promise<void> {
     const sequence = ++this._itemsSequence;
     this._isLoading = true;
+    // An older further page no longer counts; it must not hold up this tab's paging.
+    this._isLoadingMore = false;
     this.notifyAfterFrame();
     const apply = (answer: GetWardrobeItemsData, isFromCache: boolean) =>
       runInAction(() => {
@@ -275,6 +279,7 @@ export class MyWardrobeStore {
   async loadMoreItems(): Promise<void> {
     if (this._isLoadingMore || !this._hasMore || this._isLoading) return;
     this._isLoadingMore = true;
+    const ticket = ++this._loadMoreSequence;
     this.notifyAfterFrame();
     const page = this._currentPage + 1;
     const sequence = this._itemsSequence;
@@ -290,11 +295,11 @@ export class MyWardrobeStore {
     } catch (error) {
       LogUtil.d(`MyWardrobeStore: 加载更多衣橱失败: ${String(error)}`);
       runInAction(() => {
-        this._hasMore = false;
+        if (sequence === this._itemsSequence) this._hasMore = false;
       });
     } finally {
       runInAction(() => {
-        this._isLoadingMore = false;
+        if (ticket === this._loadMoreSequence) this._isLoadingMore = false;
       });
       this.notifyAfterFrame();
     }
