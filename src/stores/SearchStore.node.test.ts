@@ -1,4 +1,5 @@
 import { Preferences } from '../platform/Preferences';
+import { FashionService } from '../services/FashionService';
 import {
   api,
   catalogueServerForTests,
@@ -62,6 +63,49 @@ describe('suggestions', () => {
       false,
       false,
     ]);
+  });
+
+  it.each<[string, object]>([
+    ['answer', envelopeFor({ data: { keywords: ['old'] } })],
+    ['failure', envelopeFor({ code: 500, message: 'late' })],
+  ])("an older request's %s landing in the next text's wait keeps the wait", async (_, first) => {
+    const store = new SearchStore();
+    env.world.scriptNext(api(keywordsPath), first);
+    env.world.scriptNext(api(keywordsPath), envelopeFor({ data: { keywords: ['trench coat'] } }));
+    // The first answer reaches the store only when the test lets it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let firstDone: Promise<unknown> = Promise.resolve();
+    const real = FashionService.searchKeywords.bind(FashionService);
+    const spy = jest.spyOn(FashionService, 'searchKeywords').mockImplementationOnce((text) => {
+      const answer = real(text);
+      firstDone = answer.catch(() => undefined);
+      return held.then(() => answer);
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      store.onSearchTextChanged('tr');
+      jest.advanceTimersByTime(1000);
+      expect(spy).toHaveBeenCalledWith('tr');
+      store.onSearchTextChanged('trench');
+      await firstDone;
+      release();
+      await held;
+      await new Promise((resolve) => setImmediate(resolve));
+      expect([store.isLoadingKeywords, store.searchKeywords, store.showKeywords]).toEqual([
+        true,
+        [],
+        true,
+      ]);
+      jest.advanceTimersByTime(1000);
+    } finally {
+      jest.useRealTimers();
+      spy.mockRestore();
+    }
+    await waitFor(() => !store.isLoadingKeywords);
+    expect(store.searchKeywords).toEqual(['trench coat']);
+    expect(lastRequest(env.world, keywordsPath).query).toEqual({ key: 'trench' });
+    store.dispose();
   });
 
   it('drop an answer that is not the latest request', async () => {

@@ -87,6 +87,8 @@ export class SearchStore {
 
   onSearchTextChanged(text: string): void {
     this.cancelDebounce();
+    // A suggestion request already sent is for an older text: its answer no longer counts.
+    this.keywordRequest++;
     const trimmed = text.trim();
     if (trimmed !== '') {
       this.showKeywords = true;
@@ -97,7 +99,6 @@ export class SearchStore {
         void this.fetchSearchKeywords(trimmed);
       }, SUGGESTION_DELAY_MS);
     } else {
-      this.keywordRequest++;
       this.isLoadingKeywords = false;
       this.searchKeywords = [];
       this.showKeywords = false;
