@@ -1,7 +1,7 @@
 import { BatchTaskStatus } from '../models/BatchTaskItem';
 import { TryOnTaskReq } from '../models/TryOnTaskReq';
 import { FashionService } from './FashionService';
-import { TaskQueryService, asInt } from './TaskQueryService';
+import { TaskQueryService } from './TaskQueryService';
 import {
   api,
   catalogueServerForTests,
@@ -121,7 +121,7 @@ describe('TaskQueryService.getTasksByIds', () => {
   });
 });
 
-describe('asInt', () => {
+describe('_asInt', () => {
   it.each<[unknown, number | null]>([
     ['42', 42],
     [42.9, 42],
@@ -131,6 +131,6 @@ describe('asInt', () => {
     [true, null],
     [null, null],
   ])('%p gives %p', (value, expected) => {
-    expect(asInt(value)).toBe(expected);
+    expect(TaskQueryService._asInt(value)).toBe(expected);
   });
 });

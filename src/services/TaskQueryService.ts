@@ -28,16 +28,6 @@ function textsAt(element: JsonObject, key: string): string[] | null {
   return listAt(element, key)?.map(textForm) ?? null;
 }
 
-/** An integer however it came: truncated numbers, decimal texts; anything else gives none. */
-export function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number(value.trim());
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 function mediaOf(value: JsonObject): BatchTaskMedia {
   try {
     return BatchTaskMedia.fromJson(value);
@@ -67,16 +57,10 @@ function taskOf(element: JsonObject): BatchTaskItem {
     itemsName: textsAt(element, 'items_name'),
     isMine: boolAt(element, 'is_mine'),
     bgcutImageUrl: bgcut,
-    fashionModelId: asInt(task?.fashion_model_id) ?? asInt(element.fashion_model_id),
+    fashionModelId:
+      TaskQueryService._asInt(task?.fashion_model_id) ??
+      TaskQueryService._asInt(element.fashion_model_id),
   });
-}
-
-/** The answer data as a list of tasks: a bare array, or an object's "data" array. */
-export function convertResponseToBatchTasks(data: unknown): BatchTasksResponse {
-  let list: unknown[] = [];
-  if (Array.isArray(data)) list = data;
-  else if (isJsonObject(data) && Array.isArray(data.data)) list = data.data;
-  return new BatchTasksResponse(list.filter(isJsonObject).map(taskOf));
 }
 
 /** Asks the server for the state of try-on tasks. */
@@ -87,10 +71,28 @@ export class TaskQueryService {
       const result = await Request.get<unknown>(ApiConstants.fashionBatchTasks, {
         queryParameters: { ids: ids.join(',') },
       });
-      return convertResponseToBatchTasks(result);
+      return TaskQueryService._convertResponseToBatchTasks(result);
     } catch (error) {
       throw new Error(`Failed to fetch tasks by IDs: ${errorText(error)}`);
     }
+  }
+
+  /** The answer data as a list of tasks: a bare array, or an object's "data" array. */
+  static _convertResponseToBatchTasks(data: unknown): BatchTasksResponse {
+    let list: unknown[] = [];
+    if (Array.isArray(data)) list = data;
+    else if (isJsonObject(data) && Array.isArray(data.data)) list = data.data;
+    return new BatchTasksResponse(list.filter(isJsonObject).map(taskOf));
+  }
+
+  /** An integer however it came: truncated numbers, decimal texts; anything else gives none. */
+  static _asInt(value: unknown): number | null {
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+    if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+      const parsed = Number(value.trim());
+      return Number.isSafeInteger(parsed) ? parsed : null;
+    }
+    return null;
   }
 }
 
