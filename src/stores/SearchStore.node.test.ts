@@ -65,7 +65,7 @@ describe('suggestions', () => {
     ]);
   });
 
-  it.each<[string, object]>([
+  it.each<[string, ReturnType<typeof envelopeFor>]>([
     ['answer', envelopeFor({ data: { keywords: ['old'] } })],
     ['failure', envelopeFor({ code: 500, message: 'late' })],
   ])("an older request's %s landing in the next text's wait keeps the wait", async (_, first) => {
