@@ -149,11 +149,15 @@ describe('FloatingButtonStore', () => {
     expect([store.totalCount, store.allTasks.length]).toEqual([2, 1]);
     stream.add(user('B'));
     await stream.flush();
-    expect([store.totalCount, store.allTasks.length, store.currentUserId]).toEqual([0, 0, 'B']);
+    expect([store.totalCount, store.allTasks.length, store['_currentUserId']]).toEqual([0, 0, 'B']);
     fill();
     stream.add(null);
     await stream.flush();
-    expect([store.totalCount, store.allTasks.length, store.currentUserId]).toEqual([0, 0, null]);
+    expect([store.totalCount, store.allTasks.length, store['_currentUserId']]).toEqual([
+      0,
+      0,
+      null,
+    ]);
     fill();
     stream.add(user('B'));
     await stream.flush();

@@ -2,10 +2,10 @@ import { makeAutoObservable, observable } from 'mobx';
 
 import { UserInfoManager } from '../auth/UserInfoManager';
 import type { BatchTaskItem } from '../models/BatchTaskItem';
+import type { UserInfoData } from '../models/UserInfoData';
 import { BroadcastStream, type Subscription } from '../utils/BroadcastStream';
 import { tryOnTaskIds } from '../utils/StoredTaskIds';
 import { LogUtil } from '../utils/tool/LogUtil';
-import { followUserSwitches } from './userSwitch';
 
 const CREATED_TASKS_CAP = 30;
 
@@ -14,37 +14,54 @@ const CREATED_TASKS_CAP = 30;
  * events), and the ones created on this device in this run, at most 30.
  */
 export class FloatingButtonStore {
-  currentUserId: string | null = null;
+  /** Whose tasks the store holds. */
+  private _currentUserId: string | null = null;
   private readonly _tasks = observable.map<string, BatchTaskItem>({}, { deep: false });
   private _allTasks: BatchTaskItem[] = [];
-  private readonly completed = new BroadcastStream<BatchTaskItem>();
+  private readonly _taskCompletedController = new BroadcastStream<BatchTaskItem>();
   private closed = false;
-  private subscription: Subscription | null = null;
+  private _userInfoSubscription: Subscription | null = null;
 
   constructor() {
-    makeAutoObservable<FloatingButtonStore, 'subscription' | 'completed' | 'closed'>(this, {
-      subscription: false,
-      completed: false,
+    makeAutoObservable<
+      FloatingButtonStore,
+      '_userInfoSubscription' | '_taskCompletedController' | 'closed'
+    >(this, {
+      _userInfoSubscription: false,
+      _taskCompletedController: false,
       closed: false,
     });
   }
 
   initialize(): void {
-    this.currentUserId = UserInfoManager.instance.userInfo?.userId || null;
-    this.subscription?.cancel();
-    this.subscription = followUserSwitches((_previous, next) => {
-      try {
+    this._currentUserId = UserInfoManager.instance.userInfo?.userId || null;
+    this._userInfoSubscription?.cancel();
+    this._userInfoSubscription = UserInfoManager.instance.userInfoStream.listen((info) =>
+      this._handleUserInfoChange(info),
+    );
+  }
+
+  /** Sign-out, a change of user and the first id after none empty the store; a refresh does not. */
+  private _handleUserInfoChange(info: UserInfoData | null): void {
+    try {
+      if (info === null) {
         this.clearAllTasks();
-      } catch (error) {
-        LogUtil.d(`FloatingButtonStore: 切换用户清理失败: ${String(error)}`);
+        this._currentUserId = null;
+        return;
       }
-      this.currentUserId = next;
-    });
+      const next = info.userId;
+      // A record without an id tells nothing about who is signed in.
+      if (!next || next === this._currentUserId) return;
+      this.clearAllTasks();
+      this._currentUserId = next;
+    } catch (error) {
+      LogUtil.d(`FloatingButtonStore: 切换用户清理失败: ${String(error)}`);
+    }
   }
 
   /** Announces a known task the moment a report turns it from unfinished to finished. */
   get taskCompletedStream(): Pick<BroadcastStream<BatchTaskItem>, 'listen'> {
-    return this.completed;
+    return this._taskCompletedController;
   }
 
   get allTasks(): readonly BatchTaskItem[] {
@@ -98,7 +115,9 @@ export class FloatingButtonStore {
     this._tasks.set(taskId, merged);
     const at = this._allTasks.findIndex((t) => t.id === taskId);
     if (at >= 0) this._allTasks[at] = merged;
-    if (!wasCompleted && merged.isCompleted() && !this.closed) this.completed.add(merged);
+    if (!wasCompleted && merged.isCompleted() && !this.closed) {
+      this._taskCompletedController.add(merged);
+    }
   }
 
   removeTask(taskId: string): void {
@@ -137,8 +156,8 @@ export class FloatingButtonStore {
   }
 
   dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    this._userInfoSubscription?.cancel();
+    this._userInfoSubscription = null;
     this.closed = true;
   }
 }
