@@ -7,6 +7,12 @@ export const COLLECTOR_PATH = '/analytics/batches';
 
 const MAX_BATCHES = 500;
 const MAX_EVENTS_PER_BATCH = 1_000;
+/**
+ * What the kept batches may weigh together, as the JSON they came in. A batch may be as large as
+ * the body limit (20 MB), so a count alone lets a few big ones fill the heap; one batch of the
+ * largest size still fits.
+ */
+export const MAX_KEPT_BYTES = 24 * 1024 * 1024;
 
 export interface CollectedEvent {
   event: string;
@@ -18,6 +24,11 @@ export interface CollectedEvent {
 export interface CollectedBatch {
   receivedAt: number;
   events: CollectedEvent[];
+}
+
+interface KeptBatch {
+  batch: CollectedBatch;
+  bytes: number;
 }
 
 function isEvent(value: unknown): value is CollectedEvent {
@@ -35,7 +46,8 @@ function isEvent(value: unknown): value is CollectedEvent {
 
 /** Records the batches the analytics layer posts and lists them for tests and journeys. */
 export async function analyticsRoutes(app: FastifyInstance): Promise<void> {
-  const batches: CollectedBatch[] = [];
+  const kept: KeptBatch[] = [];
+  let keptBytes = 0;
 
   app.post(COLLECTOR_PATH, async (request: FastifyRequest, reply: FastifyReply) => {
     const body = request.body;
@@ -43,15 +55,21 @@ export async function analyticsRoutes(app: FastifyInstance): Promise<void> {
       reply.code(400);
       return fail(400, 'a batch is a non-empty list of events');
     }
-    batches.push({ receivedAt: Date.now(), events: body });
-    if (batches.length > MAX_BATCHES) batches.splice(0, batches.length - MAX_BATCHES);
+    const bytes = Buffer.byteLength(JSON.stringify(body));
+    kept.push({ batch: { receivedAt: Date.now(), events: body }, bytes });
+    keptBytes += bytes;
+    // The oldest go first, by count and by weight; the newest batch always stays.
+    while (kept.length > 1 && (kept.length > MAX_BATCHES || keptBytes > MAX_KEPT_BYTES)) {
+      keptBytes -= kept.shift()!.bytes;
+    }
     return ok({ received: body.length });
   });
 
-  app.get(COLLECTOR_PATH, async () => ok(batches));
+  app.get(COLLECTOR_PATH, async () => ok(kept.map((k) => k.batch)));
 
   app.delete(COLLECTOR_PATH, async () => {
-    batches.length = 0;
+    kept.length = 0;
+    keptBytes = 0;
     return ok(null);
   });
 }
