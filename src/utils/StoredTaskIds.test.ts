@@ -1,5 +1,9 @@
+import { BatchTaskItem, BatchTaskMedia } from '../models/BatchTaskItem';
+import { WardrobeTaskRecord } from '../models/WardrobeTaskRecord';
 import { Preferences } from '../platform/Preferences';
 import { testPlatform } from '../platform/testing/fakes';
+import { FloatingButtonStore } from '../stores/FloatingButtonStore';
+import { WardrobeTaskStore } from '../stores/WardrobeTaskStore';
 import { StoredIdList, tryOnTaskIds, wardrobeTaskIds } from './StoredTaskIds';
 
 const KEY = 'ids_under_test';
@@ -86,5 +90,61 @@ describe('StoredIdList', () => {
     expect(stored('wardrobe_task_ids')).toEqual({ t: 'stringList', v: ['"12345"'] });
     seed('tasks', ['12345']);
     expect(await tryOnTaskIds.read()).toEqual([]);
+  });
+});
+
+describe('the stores\' removals take each stored element in its text form', () => {
+  const finishedTryOn = (id: string) =>
+    new BatchTaskItem({ id, medias: [new BatchTaskMedia({ id: `${id}-0`, status: 'success' })] });
+
+  it.each([
+    [
+      'try-on: a bare number beside a quoted id, both finished',
+      'tasks',
+      ['12345', '"7"'],
+      ['12345', '7'],
+      null,
+    ],
+    [
+      'wardrobe: true beside a quoted id, both finished',
+      'wardrobe_task_ids',
+      ['true', '"7"'],
+      ['true', '7'],
+      null,
+    ],
+    [
+      'wardrobe: only the finished text forms go; other elements stay as they were',
+      'wardrobe_task_ids',
+      ['12.5', 'null', '"8"', 'not json', '[1,2]'],
+      ['12.5', '[1, 2]'],
+      ['null', '"8"', 'not json'],
+    ],
+  ])('%s', async (_case, key, seeded, finished, left) => {
+    seed(key, seeded);
+    if (key === 'tasks') {
+      const store = new FloatingButtonStore();
+      for (const id of finished) store.updateTask(id, finishedTryOn(id));
+      await store.clearCompletedTasks();
+      store.dispose();
+    } else {
+      const store = new WardrobeTaskStore();
+      for (const id of finished) store.addTask(id, new WardrobeTaskRecord({ taskId: id, status: 5 }));
+      await store.clearCompletedTasks();
+      store.dispose();
+    }
+    expect(stored(key)).toEqual(left === null ? undefined : { t: 'stringList', v: left });
+  });
+
+  it('polling takes one copy per finished id by text form; the push handler still reads only ids', async () => {
+    const prefs = await Preferences.getInstance();
+    await prefs.setStringList('tasks', ['12345', '"12345"', '"9"']);
+    await tryOnTaskIds.removeFirst(['12345']);
+    expect(stored('tasks')).toEqual({ t: 'stringList', v: ['"12345"', '"9"'] });
+    await prefs.setStringList('tasks', ['12345', '"9"']);
+    await expect(tryOnTaskIds.takeFirst('12345')).resolves.toBe(false);
+    await prefs.setStringList('wardrobe_task_ids', ['true', '"9"']);
+    await expect(wardrobeTaskIds.takeAll('true')).resolves.toBe(false);
+    expect(await wardrobeTaskIds.read()).toEqual(['9']);
+    expect(stored('wardrobe_task_ids')).toEqual({ t: 'stringList', v: ['true', '"9"'] });
   });
 });

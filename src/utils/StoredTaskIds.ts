@@ -6,6 +6,8 @@ interface Entry {
   /** The element as stored; written back unchanged when it could not be decoded. */
   readonly raw: string;
   readonly id: string | null;
+  /** What a removal compares: the decoded element in its text form (null when it is not JSON). */
+  readonly text: string | null;
 }
 
 type Decode = (json: unknown) => string | null;
@@ -24,12 +26,29 @@ function serialised<T>(key: string, job: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** A decoded JSON value written out as text: a string as it is, `true` as "true", 12 as "12". */
+function textForm(json: unknown): string {
+  if (typeof json === 'string') return json;
+  if (Array.isArray(json)) return `[${json.map(textForm).join(', ')}]`;
+  if (json !== null && typeof json === 'object')
+    return `{${Object.entries(json)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(', ')}}`;
+  return String(json);
+}
+
 function entryOf(raw: string, decode: Decode): Entry {
+  let json: unknown;
   try {
-    return { raw, id: decode(JSON.parse(raw)) };
+    json = JSON.parse(raw);
   } catch {
-    return { raw, id: null };
+    return { raw, id: null, text: null };
   }
+  return { raw, id: decode(json), text: textForm(json) };
+}
+
+function entryFor(id: string): Entry {
+  return { raw: JSON.stringify(id), id, text: id };
 }
 
 /**
@@ -61,23 +80,26 @@ export class StoredIdList {
 
   /** Appends an id (no check for one already there). */
   append(id: string, key = this.keyOf()): Promise<void> {
-    return this.change(key, (entries) => [...entries, { raw: JSON.stringify(id), id }]);
+    return this.change(key, (entries) => [...entries, entryFor(id)]);
   }
 
   /** Appends an id unless the list holds it already. */
   appendOnce(id: string, key = this.keyOf()): Promise<void> {
     return this.change(key, (entries) =>
-      entries.some((e) => e.id === id) ? null : [...entries, { raw: JSON.stringify(id), id }],
+      entries.some((e) => e.id === id) ? null : [...entries, entryFor(id)],
     );
   }
 
-  /** Drops the first stored copy of each given id (an id given twice drops two copies). */
+  /**
+   * Drops the first stored copy of each given id (an id given twice drops two copies). Removals
+   * match every element by its text form, so `12345` or `true` go like "12345" or "true".
+   */
   removeFirst(ids: readonly string[], key = this.keyOf()): Promise<void> {
     return this.change(key, (entries) => {
       const rest = [...entries];
       let changed = false;
       for (const id of ids) {
-        const at = rest.findIndex((e) => e.id === id);
+        const at = rest.findIndex((e) => e.text === id);
         if (at >= 0) {
           rest.splice(at, 1);
           changed = true;
@@ -87,11 +109,11 @@ export class StoredIdList {
     });
   }
 
-  /** Drops every copy of the given ids. */
+  /** Drops every copy of the given ids, matched by text form like `removeFirst`. */
   removeAll(ids: readonly string[], key = this.keyOf()): Promise<void> {
     const gone = new Set(ids);
     return this.change(key, (entries) => {
-      const rest = entries.filter((e) => e.id === null || !gone.has(e.id));
+      const rest = entries.filter((e) => e.text === null || !gone.has(e.text));
       return rest.length === entries.length ? null : rest;
     });
   }
