@@ -240,7 +240,7 @@ describe('the other account operations', () => {
     );
     expect(wrong.message).toBe('Invalid verification code');
 
-    IMManager.instance.isInitialized = true;
+    IMManager.instance['_isInitialized'] = true;
     const requestsBefore = backend.world.requests.length;
     const user = await auth().verifyAndRegister(
       email,

@@ -36,17 +36,25 @@ export class IMManager {
     IMManager._instance = null;
   }
 
-  /** The SDK answered "init" with success. */
-  isInitialized = false;
-  /** The last login succeeded and no successful logout followed. */
-  isLoggedIn = false;
-  /** Whose IM login it is while `isLoggedIn`. */
+  private _isInitialized = false;
+  private _isLoggedIn = false;
+  /** Whose IM login it is while logged in. */
   loggedInUid: string | null = null;
   private subscription: Subscription | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   /** The state the latest stream event asks for; undefined once taken by a sync. */
   private wanted: Wanted | null | undefined = undefined;
   private syncQueued = false;
+
+  /** The SDK answered "init" with success. */
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** The last login succeeded and no successful logout followed. */
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn;
+  }
 
   async initialize(): Promise<void> {
     try {
@@ -55,7 +63,7 @@ export class IMManager {
       const code = await (await kvimClient()).initIMSdk(deviceId, debugMode);
       imLog(`IM init: ${code}`);
       if (code === 0) {
-        this.isInitialized = true;
+        this._isInitialized = true;
         await this._tryAutoLoginIM();
       }
     } catch (error) {
@@ -74,7 +82,8 @@ export class IMManager {
   private async _tryAutoLoginIM(): Promise<void> {
     try {
       const info = UserInfoManager.instance.userInfo;
-      if (this.isInitialized && info?.userId && info.token) await this.loginIM(info.userId, info.token);
+      if (this._isInitialized && info?.userId && info.token)
+        await this.loginIM(info.userId, info.token);
     } catch (error) {
       imLog(`IM 自动登录失败: ${String(error)}`);
     }
@@ -83,7 +92,9 @@ export class IMManager {
   /** Follows the user stream for the rest of the process. */
   setupUserInfoListener(): void {
     this.subscription?.cancel();
-    this.subscription = UserInfoManager.instance.userInfoStream.listen((info) => this.onUserEvent(info));
+    this.subscription = UserInfoManager.instance.userInfoStream.listen((info) =>
+      this.onUserEvent(info),
+    );
   }
 
   private onUserEvent(info: UserInfoData | null): void {
@@ -109,11 +120,11 @@ export class IMManager {
     this.wanted = undefined;
     if (wanted === undefined) return;
     if (wanted === null) {
-      if (this.isLoggedIn) await this._logout();
+      if (this._isLoggedIn) await this._logout();
       return;
     }
-    if (this.isLoggedIn && this.loggedInUid === wanted.uid) return;
-    if (this.isLoggedIn && !(await this._logout())) return;
+    if (this._isLoggedIn && this.loggedInUid === wanted.uid) return;
+    if (this._isLoggedIn && !(await this._logout())) return;
     await this._login(wanted.uid, wanted.token);
   }
 
@@ -135,7 +146,7 @@ export class IMManager {
   /** True when logged in by this call. */
   loginIM(uid: string, token: string): Promise<boolean> {
     return this.serial(async () => {
-      if (this.isLoggedIn && this.loggedInUid !== uid && !(await this._logout())) return false;
+      if (this._isLoggedIn && this.loggedInUid !== uid && !(await this._logout())) return false;
       return this._login(uid, token);
     });
   }
@@ -148,7 +159,7 @@ export class IMManager {
   /** Logs the current user in when the SDK is ready and nobody is logged in. */
   async checkAndLoginIM(): Promise<void> {
     try {
-      if (!this.isInitialized || this.isLoggedIn) return;
+      if (!this._isInitialized || this._isLoggedIn) return;
       const info = UserInfoManager.instance.userInfo;
       if (!info?.userId || !info.token) return;
       await this.loginIM(info.userId, info.token);
@@ -158,15 +169,15 @@ export class IMManager {
   }
 
   private async _login(uid: string, token: string): Promise<boolean> {
-    if (!this.isInitialized) return false;
+    if (!this._isInitialized) return false;
     try {
       const code = await (await kvimClient()).login(uid, token);
-      this.isLoggedIn = code === 0;
-      this.loggedInUid = this.isLoggedIn ? uid : null;
+      this._isLoggedIn = code === 0;
+      this.loggedInUid = this._isLoggedIn ? uid : null;
       imLog(`IM login ${maskId(uid)}: ${code}`);
-      return this.isLoggedIn;
+      return this._isLoggedIn;
     } catch (error) {
-      this.isLoggedIn = false;
+      this._isLoggedIn = false;
       this.loggedInUid = null;
       imLog(`IM login ${maskId(uid)} 失败: ${String(error)}`);
       return false;
@@ -174,12 +185,12 @@ export class IMManager {
   }
 
   private async _logout(): Promise<boolean> {
-    if (!this.isInitialized || !this.isLoggedIn) return true;
+    if (!this._isInitialized || !this._isLoggedIn) return true;
     try {
       const code = await (await kvimClient()).logout();
       imLog(`IM logout: ${code}`);
       if (code !== 0) return false;
-      this.isLoggedIn = false;
+      this._isLoggedIn = false;
       this.loggedInUid = null;
       return true;
     } catch (error) {
