@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FashionItem } from '../../models/FashionItem';
+import { ImageCacheEviction } from '../../utils/cached_image/ImageCacheEviction';
 import { ClothingCard } from './ClothingCard';
 
 const garment = (imageUrl: string) =>
@@ -38,5 +39,18 @@ describe('ClothingCard', () => {
     const view = render(<ClothingCard item={garment(url)} isEditMode={false} isSelected={false} isDisabled={false} evict={evict} />);
     view.unmount();
     expect(evict).toHaveBeenCalledTimes(times);
+  });
+
+  test('the picture it drew is the one evicted from the image cache when it goes', () => {
+    const evict = jest.spyOn(ImageCacheEviction, 'evict');
+    const view = render(<ClothingCard item={garment('https://img/b.png?x=1')} isEditMode={false} isSelected={false} isDisabled={false} />);
+    const drawn = screen
+      .getAllByTestId('network-image')
+      .flatMap((image) => [image.props.source].flat().map((source: { uri: string }) => source.uri));
+    expect(drawn).toEqual(['https://img/b.png?x=1']);
+    expect(evict).not.toHaveBeenCalled();
+    view.unmount();
+    expect(evict.mock.calls).toEqual([drawn]);
+    evict.mockRestore();
   });
 });

@@ -2,14 +2,19 @@ import { useEffect } from 'react';
 
 import { ClothingCardItem } from '../../components/clothing/ClothingCardItem';
 import type { FashionItem } from '../../models/FashionItem';
-import { pictureSourceFor } from '../../components/cached_image/useWatermarkedUri';
-import { PictureMemoryCache } from '../../utils/cached_image/PictureSource';
+import { ImageCacheEviction } from '../../utils/cached_image/ImageCacheEviction';
 
-/** Forgets a garment picture when its card goes; pictures shipped with the app stay. */
-export function evictGarmentImage(url: string, evict: (key: string) => void = (key) => PictureMemoryCache.evict(key)): void {
+/**
+ * Forgets a garment picture when its card or page goes; pictures shipped with the app stay. The
+ * cards and the detail page draw the plain picture, so it is the plain one that is evicted.
+ */
+export function evictGarmentImage(
+  url: string,
+  evict: (url: string) => void = (address) => ImageCacheEviction.evict(address),
+): void {
   if (url === '' || url.startsWith('asset/')) return;
   try {
-    evict(pictureSourceFor(url, true).cacheKey);
+    evict(url);
   } catch {
     // Nothing held for it.
   }
@@ -26,8 +31,8 @@ export interface ClothingCardProps {
   onDelete?: () => void;
   showLabel?: boolean;
   testID?: string;
-  /** For tests: where the card's picture is forgotten. */
-  evict?: (key: string) => void;
+  /** For tests: where the card's picture is forgotten (given its address). */
+  evict?: (url: string) => void;
 }
 
 /** The clothing page's card for one garment: brand line, image fitted whole. */

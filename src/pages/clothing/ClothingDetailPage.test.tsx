@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
+import { ImageCacheEviction } from '../../utils/cached_image/ImageCacheEviction';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import {
   accountServerForTests,
@@ -50,4 +51,26 @@ it('an id given as text shows nothing and loads nothing', async () => {
   });
   expect(detailLoads().length).toBe(before);
   expect(screen.queryByTestId('detail-loading')).toBeNull();
+});
+
+it('closing the page evicts the pictures it drew from the image cache', async () => {
+  await openDetail({ itemId: 1001 });
+  const page = await screen.findByTestId('ClothingDetailPage', {}, { timeout: 10_000 });
+  await within(page).findByTestId('detail-image-0', {}, { timeout: 10_000 });
+  const drawn = [
+    ...new Set(
+      within(page)
+        .getAllByTestId('network-image')
+        .flatMap((image) => [image.props.source].flat().map((source: { uri: string }) => source.uri)),
+    ),
+  ];
+  expect(drawn.length).toBeGreaterThan(1);
+  const evict = jest.spyOn(ImageCacheEviction, 'evict');
+  await act(async () => {
+    fireEvent.press(within(page).getByTestId('detail-back'));
+  });
+  await waitFor(() => expect(screen.queryByTestId('ClothingDetailPage')).toBeNull());
+  const evicted = evict.mock.calls.map(([url]) => url);
+  expect(evicted).toEqual(expect.arrayContaining(drawn));
+  evict.mockRestore();
 });
