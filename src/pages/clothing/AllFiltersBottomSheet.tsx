@@ -536,6 +536,7 @@ export const AllFiltersSheetContent = observer(function AllFiltersSheetContent({
         )}
       </View>
       <View
+        testID="filter-bottom-bar"
         style={[
           styles.row,
           styles.bottomBar,
@@ -662,7 +663,8 @@ const styles = StyleSheet.create({
   line: { height: h(1), backgroundColor: '#EEEEEE' },
   choice: { borderWidth: 1, borderColor: '#1D1D22', backgroundColor: '#FFFFFF' },
   choiceOn: { backgroundColor: '#1D1D22' },
-  bottomBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  // One logical pixel at every density, not the screen's thinnest line.
+  bottomBar: { borderTopWidth: 1, borderTopColor: '#E0E0E0' },
   button: { alignItems: 'center', justifyContent: 'center' },
   resetButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1D1D22' },
 });

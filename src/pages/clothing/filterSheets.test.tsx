@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, Easing, ScrollView, Text, View } from 'react-native';
+import { Animated, Dimensions, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandSelectionBottomSheet, buildCategoriesFromBrands, brandsByCategory, letterRangeContains, parseLetterRange } from '../../components/clothing/BrandSelectionBottomSheet';
@@ -89,6 +89,13 @@ describe('AllFiltersSheetContent', () => {
     expect(reset).toHaveBeenCalledTimes(1);
     reset.mockRestore();
   });
+});
+
+test('the bottom bar has a light line one pixel thick along its top', () => {
+  withStores(<AllFiltersSheetContent initialFilters={FilterResult.empty()} onApply={() => undefined} onClose={() => undefined} />);
+  const bar = StyleSheet.flatten(screen.getByTestId('filter-bottom-bar').props.style);
+  expect([bar.borderTopWidth, bar.borderTopColor]).toEqual([1, '#E0E0E0']);
+  expect([bar.borderBottomWidth ?? 0, bar.borderLeftWidth ?? 0, bar.borderWidth ?? 0]).toEqual([0, 0, 0]);
 });
 
 describe('AllFiltersSheetContent index', () => {
