@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { UserInfoManager } from '../auth/UserInfoManager';
 import { UserInfoData } from '../models/UserInfoData';
 import { WardrobeTaskRecord } from '../models/WardrobeTaskRecord';
@@ -75,6 +77,35 @@ describe('WardrobeTaskStore', () => {
     expect(testPlatform().preferences.data.has('wardrobe_task_ids')).toBe(false);
   });
 
+  it.each<[string, number, (s: WardrobeTaskStore) => unknown]>([
+    [
+      'addTasks of records without a usable id',
+      1,
+      (s) => s.addTasks([record(null, 5), record('', 1)]),
+    ],
+    ['addTasks of nothing', 1, (s) => s.addTasks([])],
+    ['addTasks of two records', 1, (s) => s.addTasks([record('X', 1), record('Y', 1)])],
+    [
+      'clearAllTasks, then again on the empty store',
+      2,
+      (s) => (s.clearAllTasks(), s.clearAllTasks()),
+    ],
+    ['removeTasksAndCache of ids it does not hold', 1, (s) => s.removeTasksAndCache(['nope'])],
+    ['removeTasksAndCache of an empty id only', 0, (s) => s.removeTasksAndCache([''])],
+    ['removeTasksAndCache of no ids', 0, (s) => s.removeTasksAndCache([])],
+    ['clearCompletedTasks with no finished task', 0, (s) => s.clearCompletedTasks()],
+  ])('%s tells its observers %i time(s)', async (_case, times, change) => {
+    store.addTask('A', record('A', 1));
+    let told = 0;
+    const stop = reaction(
+      () => store.tasks,
+      () => (told += 1),
+    );
+    await change(store);
+    stop();
+    expect(told).toBe(times);
+  });
+
   it('forgets every task on sign-out and a change of user, and keeps them for the same user', async () => {
     const stream = UserInfoManager.instance.userInfoStream;
     const user = (userId: string) => new UserInfoData({ userId, token: 't' });
@@ -87,10 +118,10 @@ describe('WardrobeTaskStore', () => {
     expect(store.totalCount).toBe(1);
     stream.add(null);
     await stream.flush();
-    expect([store.totalCount, store.currentUserId]).toEqual([0, null]);
+    expect([store.totalCount, store['_currentUserId']]).toEqual([0, null]);
     store.addTask('t', record('t', 1));
     stream.add(user('A'));
     await stream.flush();
-    expect([store.totalCount, store.currentUserId]).toEqual([0, 'A']);
+    expect([store.totalCount, store['_currentUserId']]).toEqual([0, 'A']);
   });
 });

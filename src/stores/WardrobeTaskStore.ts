@@ -10,37 +10,45 @@ import { followUserSwitches } from './userSwitch';
 
 /** The wardrobe analysis tasks being followed, one record per task id. */
 export class WardrobeTaskStore {
-  currentUserId: string | null = null;
+  private _currentUserId: string | null = null;
   private readonly _tasks = observable.map<string, WardrobeTaskRecord>({}, { deep: false });
-  private subscription: Subscription | null = null;
+  private _userSubscription: Subscription | null = null;
+  /**
+   * Bumped on every notification, so that observers hear of one even when the map itself is left
+   * as it was (a poll that brought no usable record, a clear of an empty store).
+   */
+  private _changes = 0;
 
   constructor() {
-    makeAutoObservable<WardrobeTaskStore, 'subscription'>(this, { subscription: false });
+    makeAutoObservable<WardrobeTaskStore, '_userSubscription'>(this, { _userSubscription: false });
   }
 
   initialize(): void {
-    this.currentUserId = UserInfoManager.instance.userInfo?.userId || null;
-    this.subscription?.cancel();
-    this.subscription = followUserSwitches((_previous, next) => {
+    this._currentUserId = UserInfoManager.instance.userInfo?.userId || null;
+    this._userSubscription?.cancel();
+    this._userSubscription = followUserSwitches((_previous, next) => {
       try {
         this.clearAllTasks();
       } catch (error) {
         LogUtil.d(`WardrobeTaskStore: 切换用户清理失败: ${String(error)}`);
       }
-      this.currentUserId = next;
+      this._currentUserId = next;
     });
   }
 
   /** A copy in insertion order; later changes do not show in it. */
   get tasks(): ReadonlyMap<string, WardrobeTaskRecord> {
+    void this._changes;
     return new Map(this._tasks);
   }
 
   get totalCount(): number {
+    void this._changes;
     return this._tasks.size;
   }
 
   get completedCount(): number {
+    void this._changes;
     return [...this._tasks.values()].filter((r) => isWardrobeTaskFinished(r.status)).length;
   }
 
@@ -49,28 +57,40 @@ export class WardrobeTaskStore {
   }
 
   hasAnyTasks(): boolean {
+    void this._changes;
     return this._tasks.size > 0;
   }
 
+  private notifyListeners(): void {
+    this._changes += 1;
+  }
+
   addTask(taskId: string, record: WardrobeTaskRecord): void {
-    if (taskId) this._tasks.set(taskId, record);
+    if (!taskId) return;
+    this._tasks.set(taskId, record);
+    this.notifyListeners();
   }
 
   updateTask(taskId: string, record: WardrobeTaskRecord): void {
-    if (taskId) this._tasks.set(taskId, record);
+    if (!taskId) return;
+    this._tasks.set(taskId, record);
+    this.notifyListeners();
   }
 
-  /** Records fetched by polling; those without a task id are skipped. */
+  /** Records fetched by polling; those without a task id are skipped. Notifies once, always. */
   addTasks(records: readonly WardrobeTaskRecord[]): void {
     for (const record of records) if (record.taskId) this._tasks.set(record.taskId, record);
+    this.notifyListeners();
   }
 
   clearAllTasks(): void {
     this._tasks.clear();
+    this.notifyListeners();
   }
 
   /** Finished first, then newest first by creation time. */
   getProgressTasks(): WardrobeTaskRecord[] {
+    void this._changes;
     return [...this._tasks.values()].sort((a, b) => {
       const done =
         Number(isWardrobeTaskFinished(b.status)) - Number(isWardrobeTaskFinished(a.status));
@@ -87,6 +107,7 @@ export class WardrobeTaskStore {
     if (ids.length === 0) return;
     for (const id of ids) this._tasks.delete(id);
     await this.forgetStoredIds(ids);
+    this.notifyListeners();
   }
 
   /** Drops the finished tasks here and from the stored list; never fails. */
@@ -97,6 +118,7 @@ export class WardrobeTaskStore {
     if (finished.length === 0) return;
     for (const id of finished) this._tasks.delete(id);
     await this.forgetStoredIds(finished);
+    this.notifyListeners();
   }
 
   private async forgetStoredIds(ids: readonly string[]): Promise<void> {
@@ -108,7 +130,7 @@ export class WardrobeTaskStore {
   }
 
   dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    this._userSubscription?.cancel();
+    this._userSubscription = null;
   }
 }
