@@ -46,10 +46,27 @@ function show(node: ReactNode) {
   );
 }
 
+/**
+ * React reports each error a boundary caught on console.error; the test takes those reports and
+ * gives back the caught errors' messages, so that any other console error still fails it.
+ */
+function quietReactErrors(): () => string[] {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  return () =>
+    spy.mock.calls.map((args) => {
+      const error = args.find((arg): arg is Error => arg instanceof Error);
+      return error ? error.message : `unexpected console.error: ${args.map(String).join(' ')}`;
+    });
+}
+
 beforeEach(() => {
   resetFontsForTesting();
   mockedLoadAsync.mockReset();
   mockedLoadAsync.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('lazyPage', () => {
@@ -80,7 +97,7 @@ describe('lazyPage', () => {
   });
 
   it('offers a retry after a failed fetch and loads the page on the retry', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reported = quietReactErrors();
     const load = jest
       .fn<Promise<typeof greetingModule>, []>()
       .mockRejectedValueOnce(new Error('offline'))
@@ -94,6 +111,7 @@ describe('lazyPage', () => {
     expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Cy on white');
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('outer-error')).toBeNull();
+    expect(reported()).toEqual(['GreetingPage could not be loaded: Error: offline']);
   });
 
   it('draws a page fetched ahead at once, without the loading view', async () => {
@@ -108,7 +126,7 @@ describe('lazyPage', () => {
   });
 
   it("leaves the page's own errors to the route's boundary", async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reported = quietReactErrors();
     function Broken(): never {
       throw new Error('bad arguments');
     }
@@ -116,5 +134,6 @@ describe('lazyPage', () => {
     show(<Page />);
     expect(await screen.findByTestId('outer-error')).toHaveTextContent('bad arguments');
     expect(screen.queryByTestId('page-loading-retry')).toBeNull();
+    expect(reported()).toEqual(['bad arguments']);
   });
 });
