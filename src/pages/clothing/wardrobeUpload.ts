@@ -26,6 +26,14 @@ export interface WardrobeUploadPage {
   switchToAnalyze: () => void;
 }
 
+/** The local time as ISO 8601 without a zone (2026-12-27T21:05:00.000), as records are stamped. */
+function localIsoTime(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  const time = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+  return `${date}T${time}.${String(now.getMilliseconds()).padStart(3, '0')}`;
+}
+
 function snack(page: WardrobeUploadPage, text: string, color: string): void {
   if (page.mounted) CommonConfig.overlay?.showSnackBar(text, 2000, color);
 }
@@ -44,7 +52,7 @@ export async function createWardrobeAfterUpload(
       originalImageUrl: imageUrl,
       taskId: created.taskId,
       status: 1,
-      createdAt: new Date().toISOString(),
+      createdAt: localIsoTime(),
     });
     // An answer that comes after its user left goes to that user's list only, to be followed
     // when they come back.
