@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -19,7 +15,12 @@ import { OverlayController } from './components/overlay/OverlayController';
 import { CommonConfig } from './config/CommonConfig';
 import { OverlayHost } from './components/overlay/OverlayHost';
 import { globalFloatingButtonObserver, routeObserver } from './navigation/MyAppObservers';
-import { diffStacks, type RouteInfo, type RouteObserver } from './utils/navigator/RouteObserver';
+import {
+  diffStacks,
+  routeStackOf,
+  type RouteInfo,
+  type RouteObserver,
+} from './utils/navigator/RouteObserver';
 import { appStores, StoreContext, getStore } from './providersConfig';
 import { RootGestureView } from './RootGestureView';
 import { appDocumentTitle } from './routes/documentTitle';
@@ -52,15 +53,6 @@ connectMessaging();
 /** The navigator observers, in order: page views, route awareness, the floating button. */
 export function navigatorObservers(): RouteObserver[] {
   return [...pageViewObservers(), routeObserver, globalFloatingButtonObserver];
-}
-
-function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): RouteInfo[] {
-  if (!state) return [];
-  return state.routes.map((route) => ({
-    name: route.name,
-    key: route.key ?? route.name,
-    params: route.params as Record<string, unknown> | undefined,
-  }));
 }
 
 /** The first-frame store set-up; each step's error ends it and is logged. */
@@ -107,7 +99,7 @@ export const MyApp = observer(function MyApp() {
   }, []);
 
   const onStateChange = (state: NavigationState | undefined) => {
-    const next = stackOf(state);
+    const next = routeStackOf(state);
     const change = diffStacks(stack.current, next);
     stack.current = next;
     if (!change) return;

@@ -4,6 +4,7 @@ import { UserInfoManager } from '../auth/UserInfoManager';
 import { CommonConfig } from '../config/CommonConfig';
 import { GlobalStore } from '../stores/GlobalStore';
 import { getStore } from '../stores/StoreContainer';
+import { requestedRouteName } from '../utils/navigator/routeArgs';
 import type { RouteChange, RouteObserver } from '../utils/navigator/RouteObserver';
 import { scheduleAfterFrame } from '../utils/scheduleAfterFrame';
 
@@ -35,7 +36,8 @@ export class GlobalFloatingButtonObserver implements RouteObserver {
   initializeButton(): void {
     scheduleAfterFrame(() => {
       if (CommonConfig.navigationRef.isReady()) {
-        this.topRoute = CommonConfig.navigationRef.getCurrentRoute()?.name ?? this.topRoute;
+        const route = CommonConfig.navigationRef.getCurrentRoute();
+        this.topRoute = route ? requestedRouteName(route) : this.topRoute;
       }
       this.evaluate();
     });

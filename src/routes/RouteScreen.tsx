@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonNavBar } from '../components/CommonNavBar';
 import { appFontStyle } from '../constants/AppFonts';
-import { decodeRouteArgs } from '../utils/navigator/routeArgs';
+import { decodeRouteArgs, requestedRouteName } from '../utils/navigator/routeArgs';
 import { LogUtil } from '../utils/tool/LogUtil';
 import { generateRoute, type PageRoute } from './generateRoute';
 
@@ -55,7 +55,7 @@ function RoutePage({ pageRoute }: { pageRoute: PageRoute }) {
 export function RouteScreen({ route }: RouteScreenProps) {
   // The route is created once; later renders reuse its page builder.
   const [pageRoute] = useState(() =>
-    generateRoute({ name: route.name, arguments: decodeRouteArgs(route.params) }),
+    generateRoute({ name: requestedRouteName(route), arguments: decodeRouteArgs(route.params) }),
   );
   return (
     <PageErrorBoundary>

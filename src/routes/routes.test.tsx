@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setCurrentLanguage } from '../l10n/AppLocalizations';
 import { FashionItem } from '../models/FashionItem';
+import { routeObserver } from '../navigation/MyAppObservers';
 import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 import { routesData } from './routesData';
 import { renderWithRoutes, routeNames, topRouteName } from './testing/renderWithRoutes';
@@ -94,6 +95,40 @@ describe('route table', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText(name)).toBeNull();
   });
+
+  it.each([
+    ['pushed', '/nowhere', { from: 'test' }],
+    ['pushed', '/Settings', undefined],
+    ['pushed', '/error', undefined],
+    ['put in place of the page on top', '/nowhere', undefined],
+  ] as const)(
+    '%s %s: the error page on top, which the route observers see under the name asked for',
+    async (how, name, args) => {
+      const changes: string[] = [];
+      const observe = jest
+        .spyOn(routeObserver, 'onRouteChange')
+        .mockImplementation((change) =>
+          void changes.push(`${change.kind} ${change.previous?.name} -> ${change.current?.name}`),
+        );
+      renderWithRoutes();
+      screen.getByTestId('app-main');
+      if (how === 'pushed') await open(name, args);
+      else {
+        await open('/settings');
+        await act(async () => {
+          void NavigatorUtil.pushReplacementNamed(name);
+        });
+      }
+      expect(await loadedOnTop('ErrorPage')).toBeTruthy();
+      expect(topRouteName()).toBe('/error');
+      await act(async () => {
+        NavigatorUtil.pop();
+      });
+      const opened = how === 'pushed' ? `push /appMain -> ${name}` : `replace /settings -> ${name}`;
+      expect(changes.slice(-2)).toEqual([opened, `pop ${name} -> /appMain`]);
+      observe.mockRestore();
+    },
+  );
 
   it('shows the error page in the language chosen while it is open', async () => {
     renderWithRoutes();

@@ -10,7 +10,7 @@ import { SystemChrome } from '../../components/SystemChrome';
 import { CommonConfig } from '../../config/CommonConfig';
 import { setCurrentLanguage, type LanguageCode } from '../../l10n/AppLocalizations';
 import { routeObserver } from '../../navigation/MyAppObservers';
-import { diffStacks, type RouteInfo } from '../../utils/navigator/RouteObserver';
+import { diffStacks, routeStackOf, type RouteInfo } from '../../utils/navigator/RouteObserver';
 import { resetStoresForTesting, StoreContext, type StoreContainer } from '../../providersConfig';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RootNavigator } from '../RootNavigator';
@@ -25,7 +25,7 @@ const overlay = new OverlayController();
 
 /** Tells the route-aware observer of pushes and pops, as the app root does. */
 function followRoutes(state: NavigationState | undefined): void {
-  const next = (state?.routes ?? []).map((r) => ({ name: r.name, key: r.key }));
+  const next = routeStackOf(state);
   const change = diffStacks(stack, next);
   stack = next;
   if (change) routeObserver.onRouteChange(change);

@@ -54,7 +54,10 @@ export class NavigatorUtil {
     return NavigatorUtil.detach;
   }
 
-  /** The name the navigator opens for `name`: a name outside the table opens the error page. */
+  /**
+   * The name the navigator opens for `name`: a name outside the table opens the error page, whose
+   * params keep the name asked for.
+   */
   static resolveName(name: string): string {
     const table = NavigatorUtil.routeTable;
     return !table || table.has(name) ? name : RouteNames.error;
@@ -124,10 +127,11 @@ export class NavigatorUtil {
     if (!navigation.isReady()) return false;
     NavigatorUtil.attach();
     const routeName = NavigatorUtil.resolveName(name);
+    const requested = routeName !== name ? name : undefined;
     navigation.dispatch(
       CommonActions.reset({
         index: 0,
-        routes: [{ name: routeName, params: encodeRouteParams(args) }],
+        routes: [{ name: routeName, params: encodeRouteParams(args, undefined, requested) }],
       }),
     );
     return true;
@@ -157,11 +161,12 @@ export class NavigatorUtil {
     }
     NavigatorUtil.attach();
     const routeName = NavigatorUtil.resolveName(name);
-    if (routeName !== name) LogUtil.d(`未定义的路由: ${name}`);
+    const requested = routeName !== name ? name : undefined;
+    if (requested !== undefined) LogUtil.d(`未定义的路由: ${name}`);
     const id = `r${NavigatorUtil.nextId++}`;
     return new Promise<T | undefined>((resolve) => {
       NavigatorUtil.pending.set(id, { resolve: resolve as (result: unknown) => void, seen: false });
-      navigation.dispatch(action(routeName, encodeRouteParams(args, id)));
+      navigation.dispatch(action(routeName, encodeRouteParams(args, id, requested)));
     });
   }
 

@@ -1,3 +1,7 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { requestedRouteName } from './routeArgs';
+
 export interface RouteInfo {
   name: string;
   key: string;
@@ -19,6 +23,21 @@ export interface RouteChange {
 /** A navigator observer, told of every push, pop and replace. */
 export interface RouteObserver {
   onRouteChange(change: RouteChange): void;
+}
+
+/**
+ * The navigator's stack as observers see it, bottom first: each route under the name it was
+ * opened by (the error route shown for an unknown name goes by that name).
+ */
+export function routeStackOf(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): RouteInfo[] {
+  if (!state) return [];
+  return state.routes.map((route) => ({
+    name: requestedRouteName(route),
+    key: route.key ?? route.name,
+    params: route.params as Record<string, unknown> | undefined,
+  }));
 }
 
 /** Tells the difference between two stacks as push, pop or replace. */

@@ -1,3 +1,5 @@
+import { RouteNames } from './RouteNames';
+
 /*
  * A route's argument value travels in the navigator's params. A map is stored as the params
  * themselves (so observers and links see plain keys); any other value is boxed. The pending-result
@@ -5,6 +7,8 @@
  */
 const BOXED_ARGS = '__args';
 const RESULT_ID = '__resultId';
+// The error route opened for a name outside the table keeps the name that was asked for.
+const REQUESTED_NAME = '__routeName';
 
 export type RouteParams = Record<string, unknown>;
 
@@ -26,11 +30,19 @@ export function isArgumentMap(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
-/** The navigator params of a page that app code opens with `args`. */
-export function encodeRouteParams(args: unknown, resultId?: string): RouteParams | undefined {
-  if (args === undefined && resultId === undefined) return undefined;
+/**
+ * The navigator params of a page that app code opens with `args`; `requestedName` is the name
+ * asked for when the navigator opens the error route in its place.
+ */
+export function encodeRouteParams(
+  args: unknown,
+  resultId?: string,
+  requestedName?: string,
+): RouteParams | undefined {
+  if (args === undefined && resultId === undefined && requestedName === undefined) return undefined;
   const params: RouteParams = isArgumentMap(args) ? { ...args } : { [BOXED_ARGS]: args };
   if (resultId !== undefined) params[RESULT_ID] = resultId;
+  if (requestedName !== undefined) params[REQUESTED_NAME] = requestedName;
   (params as { [OPENED_IN_APP]?: true })[OPENED_IN_APP] = true;
   return params;
 }
@@ -39,9 +51,16 @@ export function encodeRouteParams(args: unknown, resultId?: string): RouteParams
 export function decodeRouteArgs(params: unknown): unknown {
   if (!isArgumentMap(params)) return params;
   if (BOXED_ARGS in params) return params[BOXED_ARGS];
-  if (!(RESULT_ID in params)) return params;
-  const { [RESULT_ID]: _resultId, ...args } = params;
+  if (!(RESULT_ID in params) && !(REQUESTED_NAME in params)) return params;
+  const { [RESULT_ID]: _resultId, [REQUESTED_NAME]: _requestedName, ...args } = params;
   return args;
+}
+
+/** The name a route was opened by: for the error route shown in place of an unknown name, that name. */
+export function requestedRouteName(route: { name: string; params?: unknown }): string {
+  if (route.name !== RouteNames.error || !isArgumentMap(route.params)) return route.name;
+  const requested = route.params[REQUESTED_NAME];
+  return typeof requested === 'string' ? requested : route.name;
 }
 
 export function resultIdOf(params: unknown): string | undefined {
