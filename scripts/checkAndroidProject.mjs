@@ -1,15 +1,23 @@
 #!/usr/bin/env node
 // Checks the native Android project that `expo prebuild` generated, before any Gradle build:
-// the package id, the permissions the app uses, the ones it blocks, its link scheme and the
-// notifications' default icon.
+// that the template it came from is made for the installed expo and react-native, the package
+// id, the permissions the app uses, the ones it blocks, its link scheme and the notifications'
+// default icon.
 // Usage: node scripts/checkAndroidProject.mjs <project folder holding app.config.js and android/>
+//          <template given to prebuild: an npm tarball or a package folder>
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const require = createRequire(import.meta.url);
+// Already installed for the Babel tools; any major reads these ranges alike.
+const semver = require('semver');
+
+/** The packages whose native code the template's files are written for. */
+export const TEMPLATE_PACKAGES = ['expo', 'react-native'];
 
 /** Used by the app; they also come from the libraries' manifests, but only at the Gradle merge. */
 export const REQUIRED_PERMISSIONS = [
@@ -30,6 +38,14 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // The template's; nothing in the app vibrates.
+  'android.permission.VIBRATE',
+  // The notifications library's, to bring back scheduled notifications after a restart: the app
+  // schedules none.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // Network information's; it looks for the grant before reading Wi-Fi details, which the app
+  // never asks for.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const TOOLS_NS = 'http://schemas.android.com/tools';
@@ -137,6 +153,66 @@ export function checkAndroidProject({ manifest, gradleText, packageId, scheme })
   return results;
 }
 
+/**
+ * The `package.json` inside an npm tarball, found as prebuild finds it: one folder down, whatever
+ * that folder is called.
+ */
+export function packageJsonOfTarball(gzipped) {
+  const tar = zlib.gunzipSync(gzipped);
+  const field = (start, length) => {
+    const bytes = tar.subarray(start, start + length);
+    const end = bytes.indexOf(0);
+    return bytes.subarray(0, end === -1 ? length : end).toString('utf8');
+  };
+  // Headers are 512-byte blocks, each followed by its body padded to whole blocks. A name as short
+  // as "<folder>/package.json" always fits the header's own name field.
+  for (let offset = 0; offset + 512 <= tar.length && tar[offset] !== 0; ) {
+    const size = parseInt(field(offset + 124, 12).trim() || '0', 8);
+    const isFile = tar[offset + 156] === 0 || tar[offset + 156] === 0x30;
+    const body = offset + 512;
+    if (isFile && /^(\.\/)?[^/]+\/package\.json$/.test(field(offset, 100)))
+      return JSON.parse(tar.subarray(body, body + size).toString('utf8'));
+    offset = body + Math.ceil(size / 512) * 512;
+  }
+  throw new Error('the template tarball holds no package.json');
+}
+
+/** The template's `package.json`, from a tarball (as `--template` takes it) or a package folder. */
+export function templatePackageOf(templatePath) {
+  if (fs.statSync(templatePath).isDirectory())
+    return JSON.parse(fs.readFileSync(path.join(templatePath, 'package.json'), 'utf8'));
+  return packageJsonOfTarball(fs.readFileSync(templatePath));
+}
+
+/** The versions installed for the project, as its own `require` finds them. */
+export function installedVersionsOf(projectDir) {
+  return Object.fromEntries(
+    TEMPLATE_PACKAGES.map((name) => {
+      const file = require.resolve(`${name}/package.json`, { paths: [projectDir] });
+      return [name, JSON.parse(fs.readFileSync(file, 'utf8')).version];
+    }),
+  );
+}
+
+/**
+ * One result per package: the template's range for it must admit the installed version, or
+ * the native files were written for another SDK than the app's.
+ */
+export function checkTemplate({ template, installed }) {
+  const label = `template ${template?.name ?? '(no name)'} ${template?.version ?? '(no version)'}`;
+  return TEMPLATE_PACKAGES.map((name) => {
+    const range = template?.dependencies?.[name];
+    const version = installed[name];
+    if (typeof range !== 'string')
+      return { ok: false, text: `${label}: names no ${name} range (installed ${version})` };
+    const ok = semver.validRange(range) !== null && semver.satisfies(version, range);
+    return {
+      ok,
+      text: `${label}: ${name} ${range} ${ok ? 'admits' : 'does not admit'} the installed ${version}`,
+    };
+  });
+}
+
 /** The package id and scheme as `expo prebuild` resolved them (same settings and .env files). */
 function appConfigOf(projectDir) {
   const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
@@ -149,14 +225,20 @@ function appConfigOf(projectDir) {
   return { packageId: config.android?.package, scheme: config.scheme };
 }
 
-async function main(projectDir) {
+async function main(projectDir, templatePath) {
   const { XML } = require(require.resolve('expo/config-plugins', { paths: [projectDir] }));
   const android = path.join(projectDir, 'android');
   const manifestPath = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
   const gradlePath = path.join(android, 'app', 'build.gradle');
   const manifest = await XML.parseXMLAsync(fs.readFileSync(manifestPath, 'utf8'));
   const gradleText = fs.readFileSync(gradlePath, 'utf8');
-  const results = checkAndroidProject({ manifest, gradleText, ...appConfigOf(projectDir) });
+  const results = [
+    ...checkTemplate({
+      template: templatePackageOf(templatePath),
+      installed: installedVersionsOf(projectDir),
+    }),
+    ...checkAndroidProject({ manifest, gradleText, ...appConfigOf(projectDir) }),
+  ];
   for (const { ok, text } of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${text}`);
   const failed = results.filter((r) => !r.ok).length;
   console.log(
@@ -168,12 +250,12 @@ async function main(projectDir) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const projectDir = process.argv[2];
-  if (!projectDir) {
-    console.error('usage: node scripts/checkAndroidProject.mjs <project folder>');
+  const [projectDir, templatePath] = process.argv.slice(2);
+  if (!projectDir || !templatePath) {
+    console.error('usage: node scripts/checkAndroidProject.mjs <project folder> <template>');
     process.exit(2);
   }
-  main(path.resolve(projectDir)).then(
+  main(path.resolve(projectDir), path.resolve(templatePath)).then(
     (passed) => {
       process.exitCode = passed ? 0 : 1;
     },

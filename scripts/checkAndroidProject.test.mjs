@@ -12,14 +12,37 @@ import {
   applicationIdsOf,
   BLOCKED_PERMISSIONS,
   checkAndroidProject,
+  checkTemplate,
+  installedVersionsOf,
   KEPT_PERMISSIONS,
   NOTIFICATION_ICON,
   REQUIRED_PERMISSIONS,
+  templatePackageOf,
 } from './checkAndroidProject.mjs';
 
 const { XML } = createRequire(import.meta.url)('expo/config-plugins');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const script = path.join(root, 'scripts', 'checkAndroidProject.mjs');
+
+// The template that ships inside expo, which prebuild uses when given none, and the pinned one.
+const EXPO_TEMPLATE = path.join(root, 'node_modules', 'expo', 'template.tgz');
+const PINNED_TEMPLATE = path.join(root, 'node_modules', 'expo-template-bare-minimum');
+
+/** The pinned template packed as CI packs it for prebuild (its folder at the top). */
+function packedPinnedTemplate(t) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-template-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const file = path.join(dir, 'template.tgz');
+  const tar = spawnSync('tar', [
+    '-czf',
+    file,
+    '-C',
+    path.dirname(PINNED_TEMPLATE),
+    path.basename(PINNED_TEMPLATE),
+  ]);
+  assert.equal(tar.status, 0, String(tar.stderr));
+  return file;
+}
 
 const PACKAGE = 'com.example.fixture';
 const SCHEME = 'fixturelink';
@@ -85,6 +108,75 @@ async function failuresOf({ xml = manifestXml(), gradleText = gradle(), scheme =
   );
   return results.filter((r) => !r.ok).map((r) => r.text);
 }
+
+test("the template's expo and react-native ranges must admit the installed versions", () => {
+  const installed = { expo: '56.0.23', 'react-native': '0.85.3' };
+  const template = (dependencies) => ({ name: 'tpl', version: '1.2.3', dependencies });
+  const cases = [
+    ['the same SDK', { expo: '~56.0.23', 'react-native': '0.85.3' }, []],
+    ['an older patch of the same SDK', { expo: '~56.0.16', 'react-native': '0.85.3' }, []],
+    [
+      'the next SDK',
+      { expo: '~57.0.7', 'react-native': '0.86.0' },
+      [
+        'template tpl 1.2.3: expo ~57.0.7 does not admit the installed 56.0.23',
+        'template tpl 1.2.3: react-native 0.86.0 does not admit the installed 0.85.3',
+      ],
+    ],
+    [
+      'a later patch than installed',
+      { expo: '~56.0.24', 'react-native': '0.85.3' },
+      ['template tpl 1.2.3: expo ~56.0.24 does not admit the installed 56.0.23'],
+    ],
+    [
+      'another react-native patch',
+      { expo: '~56.0.23', 'react-native': '0.85.2' },
+      ['template tpl 1.2.3: react-native 0.85.2 does not admit the installed 0.85.3'],
+    ],
+    [
+      'no react-native',
+      { expo: '~56.0.23' },
+      ['template tpl 1.2.3: names no react-native range (installed 0.85.3)'],
+    ],
+    [
+      'a range that is no range',
+      { expo: 'latest', 'react-native': '0.85.3' },
+      ['template tpl 1.2.3: expo latest does not admit the installed 56.0.23'],
+    ],
+  ];
+  for (const [name, dependencies, failures] of cases) {
+    const results = checkTemplate({ template: template(dependencies), installed });
+    assert.equal(results.length, 2, name);
+    assert.deepEqual(
+      results.filter((r) => !r.ok).map((r) => r.text),
+      failures,
+      name,
+    );
+  }
+});
+
+test('the template inside expo fails for the installed versions; the pinned one passes', async (t) => {
+  const installed = installedVersionsOf(root);
+  const shipped = checkTemplate({ template: templatePackageOf(EXPO_TEMPLATE), installed });
+  assert.deepEqual(
+    shipped.map((r) => r.ok),
+    [false, false],
+    shipped.map((r) => r.text).join('\n'),
+  );
+  for (const pinned of [PINNED_TEMPLATE, packedPinnedTemplate(t)]) {
+    const template = templatePackageOf(pinned);
+    assert.equal(template.name, 'expo-template-bare-minimum');
+    const results = checkTemplate({ template, installed });
+    assert.deepEqual(
+      results.map((r) => r.text),
+      [
+        `template expo-template-bare-minimum ${template.version}: expo ${template.dependencies.expo} admits the installed ${installed.expo}`,
+        `template expo-template-bare-minimum ${template.version}: react-native ${template.dependencies['react-native']} admits the installed ${installed['react-native']}`,
+      ],
+    );
+    assert.ok(results.every((r) => r.ok));
+  }
+});
 
 test('applicationId is read from Groovy and Kotlin style, not from comments or the suffix', () => {
   const cases = [
@@ -243,6 +335,55 @@ test('each fault fails its own check, and only that one', async (t) => {
   }
 });
 
+test("what the template's and the libraries' own manifests ask for fails unless removed", async () => {
+  // Gradle merges these into the app's manifest; only a removal entry in ours keeps them out.
+  const sources = [
+    path.join(PINNED_TEMPLATE, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    path.join(
+      root,
+      'node_modules',
+      'expo-notifications',
+      'android',
+      'src',
+      'main',
+      'AndroidManifest.xml',
+    ),
+    path.join(
+      root,
+      'node_modules',
+      '@react-native-community',
+      'netinfo',
+      'android',
+      'src',
+      'main',
+      'AndroidManifest.xml',
+    ),
+  ];
+  const asked = new Set();
+  for (const file of sources) {
+    const parsed = await XML.parseXMLAsync(fs.readFileSync(file, 'utf8'));
+    for (const entry of parsed.manifest['uses-permission'] ?? [])
+      asked.add(entry.$['android:name']);
+  }
+  const ours = [...REQUIRED_PERMISSIONS, ...KEPT_PERMISSIONS.map((p) => p.name)];
+  const xml = manifestXml({
+    permissions: [
+      ...REQUIRED_PERMISSIONS.map((p) => permission(p)),
+      ...KEPT_PERMISSIONS.map(kept),
+      ...BLOCKED_PERMISSIONS.filter((p) => !asked.has(p)).map(removed),
+      ...[...asked].filter((p) => !ours.includes(p)).map((p) => permission(p)),
+    ],
+  });
+  const failures = await failuresOf({ xml });
+  for (const name of ['VIBRATE', 'RECEIVE_BOOT_COMPLETED', 'ACCESS_WIFI_STATE']) {
+    assert.ok(
+      failures.includes(`${name} is asked for without tools:node="remove"`),
+      `${name}:\n${failures.join('\n')}`,
+    );
+  }
+  for (const text of failures) assert.match(text, /is asked for without tools:node="remove"$/);
+});
+
 test('removals without the tools namespace fail every blocked permission', async () => {
   const xml = manifestXml({
     namespaces: 'xmlns:android="http://schemas.android.com/apk/res/android"',
@@ -268,15 +409,15 @@ test('the command reads the package id and scheme from the app config and fails 
   fs.mkdirSync(path.join(app, 'src', 'main'), { recursive: true });
   fs.writeFileSync(path.join(app, 'build.gradle'), gradle());
   fs.writeFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), manifestXml());
-  const run = (env = {}) =>
-    spawnSync(process.execPath, [script, dir], {
+  const run = (env = {}, template = PINNED_TEMPLATE) =>
+    spawnSync(process.execPath, [script, dir, template], {
       encoding: 'utf8',
       env: { ...process.env, ...env },
     });
 
   const passed = run();
   assert.equal(passed.status, 0, passed.stdout + passed.stderr);
-  assert.match(passed.stdout, /all 12 checks passed/);
+  assert.match(passed.stdout, /all 17 checks passed/);
 
   const otherPackage = run({ ANDROID_PACKAGE: 'com.example.renamed' });
   assert.equal(otherPackage.status, 1);
@@ -284,5 +425,21 @@ test('the command reads the package id and scheme from the app config and fails 
     otherPackage.stdout,
     /FAIL applicationId com\.example\.fixture \(expected com\.example\.renamed\)/,
   );
-  assert.match(otherPackage.stdout, /1 of 12 checks failed/);
+  assert.match(otherPackage.stdout, /1 of 17 checks failed/);
+
+  const shipped = run({}, EXPO_TEMPLATE);
+  assert.equal(shipped.status, 1);
+  assert.match(
+    shipped.stdout,
+    /^FAIL template expo-template-bare-minimum \S+: expo \S+ does not admit the installed 56\./m,
+  );
+  assert.match(
+    shipped.stdout,
+    /^FAIL template expo-template-bare-minimum \S+: react-native \S+ does not admit the installed 0\.85\./m,
+  );
+  assert.match(shipped.stdout, /2 of 17 checks failed/);
+
+  const noTemplate = spawnSync(process.execPath, [script, dir], { encoding: 'utf8' });
+  assert.equal(noTemplate.status, 2);
+  assert.match(noTemplate.stderr, /usage: .* <project folder> <template>/);
 });
