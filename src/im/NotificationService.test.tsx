@@ -30,10 +30,20 @@ function Page() {
   return null;
 }
 
+/** Pushes of a page the navigator does not hold: it drops them, the test still sees them. */
+let unheld: [string, unknown][] = [];
+
 /** A navigator holding the pages a payload may name, starting on "/appMain" as the app does. */
 function mountNavigator() {
+  unheld = [];
   render(
-    <NavigationContainer ref={CommonConfig.navigationRef}>
+    <NavigationContainer
+      ref={CommonConfig.navigationRef}
+      onUnhandledAction={(action) => {
+        const payload = action.payload as { name?: string; params?: unknown } | undefined;
+        unheld.push([String(payload?.name ?? action.type), payload?.params]);
+      }}
+    >
       <Stack.Navigator initialRouteName="/appMain">
         {PAGES.map((name) => (
           <Stack.Screen key={name} name={name} component={Page} />
@@ -43,10 +53,16 @@ function mountNavigator() {
   );
 }
 
-/** The stack above the first page: the pages notifications opened, with their arguments. */
+/**
+ * Every page notifications asked for, with its arguments: the stack above the first page, then
+ * any push of a page the navigator does not hold.
+ */
 function opened(): [string, unknown][] {
   const routes = CommonConfig.navigationRef.getRootState()?.routes ?? [];
-  return routes.slice(1).map((route) => [route.name, route.params]);
+  return [
+    ...routes.slice(1).map((route): [string, unknown] => [route.name, route.params]),
+    ...unheld,
+  ];
 }
 
 function tap(payload: string) {
