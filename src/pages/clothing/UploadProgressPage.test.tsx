@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayController } from '../../components/overlay/OverlayController';
@@ -92,6 +92,10 @@ describe('UploadProgressPage', () => {
     const closed = await open({ imagePath: '/tmp/a.png', onUploadStart: start });
     await advance(40_000);
     expect(screen.getByText('Still processing. It will appear in My Wardrobe.')).toBeTruthy();
+    // The bar stays where the simulation had stopped it, beside that neutral text.
+    expect(percent()).toBe('95%');
+    const fill = StyleSheet.flatten(screen.getByTestId('upload-bar-fill').props.style);
+    expect(parseFloat(String(fill.width))).toBeCloseTo(95);
     await act(async () => callbacks!.onSuccess('late', 'https://img.example/late.png'));
     await advance(600);
     expect(closed).toEqual([{ success: false, timedOut: true }]);

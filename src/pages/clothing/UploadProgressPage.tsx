@@ -107,12 +107,20 @@ function UploadProgressBody({ params, onDone }: { params: unknown; onDone: () =>
         if (l.mounted) frame.safePop(result);
       }, ms);
     };
-    const complete = (title: string, sub: string, imageUrl: string | null, result?: unknown) => {
+    const complete = (title: string, sub: string, imageUrl: string | null, timedOut = false) => {
       if (!l.mounted || l.completed) return;
       l.completed = true;
       stopTick();
-      setState((s) => ({ ...s, completed: true, failed: false, progress: 1, title, sub }));
-      closeLater(500, result ?? { success: true, imageUrl });
+      // A time-out is no finish: the bar stays where the simulation had got to.
+      setState((s) => ({
+        ...s,
+        completed: true,
+        failed: false,
+        progress: timedOut ? s.progress : 1,
+        title,
+        sub,
+      }));
+      closeLater(500, timedOut ? { success: false, timedOut: true } : { success: true, imageUrl });
     };
     const fail = (message: string) => {
       if (!l.mounted || l.completed) return;
@@ -150,7 +158,7 @@ function UploadProgressBody({ params, onDone }: { params: unknown; onDone: () =>
       timers.current.timeout = setTimeout(() => {
         if (!l.mounted || l.completed || l.failed) return;
         const tx = texts();
-        complete(tx.stillProcessing, '', null, { success: false, timedOut: true });
+        complete(tx.stillProcessing, '', null, true);
       }, TIMEOUT_MS);
 
       const start = resolveUploadStart(map.onUploadStart);
@@ -221,7 +229,10 @@ function UploadProgressBody({ params, onDone }: { params: unknown; onDone: () =>
       </Text>
       <View style={{ height: h(32) }} />
       <View style={[styles.track, { marginHorizontal: w(56), height: 4, borderRadius: 4 }]}>
-        <View style={[styles.fill, { width: `${Math.min(100, state.progress * 100)}%` }]} />
+        <View
+          testID="upload-bar-fill"
+          style={[styles.fill, { width: `${Math.min(100, state.progress * 100)}%` }]}
+        />
       </View>
       <View style={{ height: h(16) }} />
       <Text
