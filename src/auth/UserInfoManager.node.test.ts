@@ -1,7 +1,12 @@
 import { UserInfoData } from '../models/UserInfoData';
+import { AnalyticsClient } from '../platform/AnalyticsClient';
+import { setPlatformServices } from '../platform/PlatformServices';
 import { Preferences } from '../platform/Preferences';
 import { testPlatform } from '../platform/testing/fakes';
 import { LoginSplashSource } from '../statistics/LoginSplashSource';
+import { StartupType } from '../statistics/StartupType';
+import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
+import { DEV_COLLECTOR_PATH, TessarilStatisticsUtils } from '../statistics/TessarilStatisticsUtils';
 import { NetworkCacheManager } from '../utils/request/NetworkCacheManager';
 import { setLoginPresenter } from './LoginPresenter';
 import {
@@ -257,5 +262,33 @@ describe('the login gate', () => {
   it('answers false when the sheet cannot open', async () => {
     mockShow.mockRejectedValue(new Error('no navigator'));
     await expect(UserInfoManager.checkLoginAndNavigateWithResult()).resolves.toBe(false);
+  });
+});
+
+describe('analytics after a restart', () => {
+  it.each([
+    ['a restored session sends its events as its user', true],
+    ['a signed-out start sends them as nobody', false],
+  ])('%s', async (_case, staySignedIn) => {
+    const user = await signIn();
+    if (!staySignedIn) await manager().logout();
+    restart();
+    // The app's own analytics client, posting to the local collector, as after a cold start.
+    const client = new AnalyticsClient();
+    setPlatformServices({ analytics: client });
+    const collector = `${backend.server.url}${DEV_COLLECTOR_PATH}`;
+    await fetch(collector, { method: 'DELETE' });
+    await manager().initialize();
+    await TessarilStatisticsUtils.initSDk();
+    await client.init({ serverUrl: collector, production: false, autoTrack: true });
+    TessarilBusinessTracer.trackStartup(StartupType.coldStart);
+    await client.flush();
+
+    const listed = (await (await fetch(collector)).json()) as {
+      data: { events: { event: string; distinct_id: string | null; properties: { uid: string } }[] }[];
+    };
+    const startup = listed.data.flatMap((b) => b.events).filter((e) => e.event === 'qv_startup');
+    const id = staySignedIn ? user.userId : null;
+    expect(startup.map((e) => [e.distinct_id, e.properties.uid])).toEqual([[id, id ?? '']]);
   });
 });

@@ -135,6 +135,9 @@ export class UserInfoManager {
       this._setCurrent(info);
       this.cacheOwnerId = info.userId || null;
       this.userInfoStream.add(info);
+      // The analytics login lives in memory only: a session restored at start makes it again,
+      // before the first event goes out.
+      if (hasText(info.userId) && hasText(info.token)) await statistics()?.login(info.userId);
       return info;
     } catch (error) {
       LogUtil.d(`读取本地用户信息失败: ${String(error)}`);
