@@ -11,17 +11,36 @@ const KEEP_NEWEST = 4;
 const STALE_AFTER_MS = 30 * 60 * 1000;
 const MARKER = '.last-used';
 
-/** A digest of every EXPO_PUBLIC_* value in `env` (empty values count: they are inlined too). */
-function settingsDigest(env) {
+/**
+ * A digest of every EXPO_PUBLIC_* value in `env` (empty values count: they are inlined too), and
+ * of the app config's text when given.
+ */
+function settingsDigest(env, appConfig = '') {
   const lines = Object.keys(env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_') && env[key] != null)
     .sort()
     .map((key) => `${key}=${env[key]}`);
+  if (appConfig) lines.push(`app.config=${appConfig}`);
   return crypto.createHash('sha256').update(lines.join('\n')).digest('hex').slice(0, 16);
 }
 
+/**
+ * The app config as data. The web bundle inlines it too (the manifest that expo-constants reads),
+ * and Metro's cache key does not cover it either: a changed config would keep the old manifest.
+ */
+function appConfigText(projectRoot) {
+  try {
+    const file = require.resolve(path.join(projectRoot, 'app.config.js'));
+    delete require.cache[file];
+    const exported = require(file);
+    return JSON.stringify(typeof exported === 'function' ? exported({}) : exported);
+  } catch {
+    return '';
+  }
+}
+
 function metroCacheDir(projectRoot, env) {
-  return path.join(projectRoot, CACHE_PARENT, settingsDigest(env));
+  return path.join(projectRoot, CACHE_PARENT, settingsDigest(env, appConfigText(projectRoot)));
 }
 
 function lastUsed(dir) {

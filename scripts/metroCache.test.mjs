@@ -43,6 +43,19 @@ test('the same settings share a folder, whatever else is in the environment', ()
   );
 });
 
+test('a changed app config gives another cache folder: the web bundle inlines it as its manifest', (t) => {
+  const folderFor = (configText) => {
+    const project = fs.mkdtempSync(path.join(os.tmpdir(), 'metro-cache-config-'));
+    t.after(() => fs.rmSync(project, { recursive: true, force: true }));
+    fs.writeFileSync(path.join(project, 'app.config.js'), configText);
+    return path.basename(metroCacheDir(project, base));
+  };
+  const config = (extra) => `module.exports = () => ({ name: 'A', extra: ${JSON.stringify(extra)} });`;
+  const first = folderFor(config({ androidPackage: 'app.one' }));
+  assert.notEqual(folderFor(config({ androidPackage: 'app.two' })), first);
+  assert.equal(folderFor(config({ androidPackage: 'app.one' })), first);
+});
+
 function loadConfigIn(env) {
   const clean = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),

@@ -116,13 +116,17 @@ export class DeviceInfoUtils {
 
   /**
    * The app's package id: the installed one, or where there is none (the web) the app config's
-   * Android package; "" when neither is known.
+   * Android package, which the web build's manifest carries under `extra` (it drops the android
+   * section); "" when neither is known.
    */
   static packageId(): string {
     try {
       const installed = expoApplication()?.applicationId;
       if (installed) return installed;
-      return expoConstants()?.default.expoConfig?.android?.package ?? '';
+      const config = expoConstants()?.default.expoConfig;
+      const carried: unknown = config?.extra?.androidPackage;
+      if (typeof carried === 'string' && carried) return carried;
+      return config?.android?.package ?? '';
     } catch {
       return '';
     }

@@ -1,46 +1,45 @@
 import { Linking, Platform } from 'react-native';
 
+import { androidPackageOfAppConfig, webBuildManifest } from '../testing/webBuildManifest';
 import { openUpdateLink } from './openUpdateLink';
 
-// As on the web: nothing installed, the package named only by the app config.
+// As on the web: nothing installed, and the app config as the web build's manifest carries it.
 const app = { applicationId: null as string | null };
-const config = { android: { package: 'app.quorvantil.android' as string | undefined } };
+const constants = { expoConfig: null as Record<string, unknown> | null };
 jest.mock('expo-application', () => app);
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: config } }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: constants }));
 
-const WEB_PAGE = 'https://play.google.com/store/apps/details?id=app.quorvantil.android';
+const WEB_MANIFEST = webBuildManifest();
+const WEB_PAGE = `https://play.google.com/store/apps/details?id=${androidPackageOfAppConfig()}`;
 
 // The links are jest functions already: their calls are cleared, not only restored.
 afterEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  config.android.package = 'app.quorvantil.android';
+  constants.expoConfig = null;
 });
 
 describe('"Update Now" in the browser', () => {
-  it.each<[string, string | null, string | undefined, string[]]>([
+  // Without the package: the manifest of a build whose config carried none.
+  const { extra: _carried, ...withoutPackage } = WEB_MANIFEST;
+  it.each<[string, string | null, Record<string, unknown>, string[]]>([
     [
       'opens the server link',
       'https://downloads.example.com/app.apk',
-      'p',
+      WEB_MANIFEST,
       ['https://downloads.example.com/app.apk'],
     ],
+    ['takes a store-app link for none', 'market://details?id=x', WEB_MANIFEST, [WEB_PAGE]],
     [
-      'takes a store-app link for none',
-      'market://details?id=x',
-      'app.quorvantil.android',
-      [WEB_PAGE],
-    ],
-    [
-      'without a link opens the web page for the configured package',
+      "without a link opens the web page for the app config's package",
       null,
-      'app.quorvantil.android',
+      WEB_MANIFEST,
       [WEB_PAGE],
     ],
-    ['without a link or a package opens nothing', null, undefined, []],
-  ])('%s', async (_name, link, configured, opened) => {
+    ['without a link or a package opens nothing', null, withoutPackage, []],
+  ])('%s', async (_name, link, manifest, opened) => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    config.android.package = configured;
+    constants.expoConfig = manifest;
     // The browser says it can open any link.
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
