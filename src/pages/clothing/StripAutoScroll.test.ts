@@ -45,6 +45,39 @@ describe('StripAutoScroll', () => {
     expect(s.moves).toEqual([]);
   });
 
+  it.each([
+    ['is not laid out yet', { ready: false, page: 0 }],
+    ['already shows the next page', { ready: true, page: 1 }],
+  ])(
+    'when the carousel %s and does not move, the next swipe by hand still pauses it',
+    (_case, start) => {
+      // Like the carousel: scrollTo reports the start of a move from inside the call, and a call
+      // that moves nothing (not ready, or to the page it shows) reports nothing.
+      const carousel = { ...start, moves: [] as number[] };
+      let shown = 0;
+      const timer: StripAutoScroll = new StripAutoScroll({
+        canMove: () => true,
+        moveNext: () => {
+          const target = (shown + 1) % 3;
+          if (!carousel.ready || target === carousel.page) return;
+          timer.scrollStarted();
+          carousel.page = shown = target;
+          carousel.moves.push(Date.now());
+        },
+      });
+      timer.start();
+      jest.advanceTimersByTime(3000);
+      expect(carousel.moves).toEqual([]);
+      carousel.ready = true;
+      jest.advanceTimersByTime(1000);
+      // A swipe by hand to the third page.
+      timer.scrollStarted();
+      carousel.page = shown = 2;
+      jest.advanceTimersByTime(7000);
+      expect(carousel.moves).toEqual([7500, 10_500]);
+    },
+  );
+
   it('stops for good when stopped, a pending restart included', () => {
     const { timer, moves } = strip();
     timer.start();

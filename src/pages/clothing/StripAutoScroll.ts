@@ -5,7 +5,10 @@ const SWIPE_PAUSE_MS = 500;
 export interface StripAutoScrollHost {
   /** Whether the strip may move now (mounted, app in the foreground, more than one picture). */
   canMove(): boolean;
-  /** Moves the strip on by one picture, animated. */
+  /**
+   * Moves the strip on by one picture, animated; a move that starts reports `scrollStarted`
+   * before this returns, as the carousel's own scroll does.
+   */
   moveNext(): void;
 }
 
@@ -25,17 +28,21 @@ export class StripAutoScroll {
     if (!this.host.canMove()) return;
     this.interval = setInterval(() => {
       if (!this.host.canMove()) return this.stopInterval();
+      // The carousel reports the start of its own move from inside the call; when it does not
+      // move (not ready, already on that page) nothing is reported, and the flag must not linger
+      // for the next swipe.
       this.ownMove = true;
-      this.host.moveNext();
+      try {
+        this.host.moveNext();
+      } finally {
+        this.ownMove = false;
+      }
     }, STEP_MS);
   }
 
   /** The strip began to move: by its own step, or by a finger. */
   scrollStarted(): void {
-    if (this.ownMove) {
-      this.ownMove = false;
-      return;
-    }
+    if (this.ownMove) return;
     this.stopInterval();
     if (this.restart) clearTimeout(this.restart);
     this.restart = setTimeout(() => {
