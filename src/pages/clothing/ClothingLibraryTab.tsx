@@ -21,7 +21,6 @@ import { GlobalStore } from '../../stores/GlobalStore';
 import { TryOnStore } from '../../stores/TryOnStore';
 import { useStore } from '../../stores/StoreContainer';
 import { pushNamed } from '../../utils/navigator/NavigatorUtil';
-import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { h, r, sp, w } from '../../utils/ScreenUtil';
 import { followLibraryRefresh, reloadForFilterOptions } from './catalogueFilters';
 import { ClothingCard } from './ClothingCard';
@@ -80,21 +79,6 @@ export const ClothingLibraryTab = observer(function ClothingLibraryTab({
     );
     return () => subscription.cancel();
   }, [store]);
-
-  // A request to open at a category: the bar follows once it exists, then the request is cleared.
-  const requested = store.switchToClothingLibraryTab;
-  const target = store.switchTargetCategory;
-  useEffect(() => {
-    if (!requested) return;
-    scheduleAfterFrame(() => {
-      if (!mounted.current || !store.switchToClothingLibraryTab) return;
-      const category = store.switchTargetCategory;
-      if (category !== null && tabsStore.selectedCategory !== category) {
-        tabsStore.setSelectedCategory(category, store.switchTargetIsCollection);
-      }
-      store.resetSwitchToClothingLibraryTabFlag();
-    });
-  }, [requested, target, store, tabsStore]);
 
   const onFilterOptionsChanged = (options: ClothingLibraryCategoryTabsFilterOptions) => {
     if (!mounted.current || !activeRef.current) return;

@@ -80,7 +80,10 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(
   useEffect(() => {
     mounted.current = true;
     scheduleAfterFrame(() => {
-      void selection.initializeData(categories);
+      // A request to open at a category loads that category itself; the start-up load of "all"
+      // would land after it and put the list back to "all" under the requested tab.
+      const requested = selection.switchToClothingLibraryTab && selection.switchTargetCategory;
+      if (!requested || requested === 'all') void selection.initializeData(categories);
       void categories.loadCategories();
       void wardrobe.initializeData(categories);
     });
@@ -89,9 +92,20 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(
     };
   }, [selection, wardrobe, categories]);
 
-  const onTabsStore = useCallback((store: ClothingLibraryCategoryTabsStore) => {
-    tabsStore.current = store;
+  // A requested category that came before the library's filter bar existed.
+  const pendingBarCategory = useRef<string | null>(null);
+  const moveBarTo = useCallback((store: ClothingLibraryCategoryTabsStore, category: string) => {
+    if (store.selectedCategory !== category) store.setSelectedCategory(category, null);
   }, []);
+  const onTabsStore = useCallback(
+    (store: ClothingLibraryCategoryTabsStore) => {
+      tabsStore.current = store;
+      const category = pendingBarCategory.current;
+      pendingBarCategory.current = null;
+      if (category !== null) moveBarTo(store, category);
+    },
+    [moveBarTo],
+  );
 
   // Requests of other screens, acted on after the frame.
   const catalogueRequest = selection.switchToClothingLibraryTab;
@@ -102,16 +116,16 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(
     scheduleAfterFrame(() => {
       if (!mounted.current) return;
       if (selection.switchToClothingLibraryTab) {
+        // This page alone acts on the request and clears it, once it has read all of it.
+        const category = selection.switchTargetCategory;
+        selection.resetSwitchToClothingLibraryTabFlag();
         setTab(0);
         selection.setEditMode(true);
-        const category = selection.switchTargetCategory;
         if (category !== null) {
           selection.setSelectedCategory(category);
-          if (tabsStore.current) {
-            tabsStore.current.setSelectedCategory(category, null);
-            selection.resetSwitchToClothingLibraryTabFlag();
-          }
-        } else selection.resetSwitchToClothingLibraryTabFlag();
+          if (tabsStore.current) moveBarTo(tabsStore.current, category);
+          else pendingBarCategory.current = category;
+        }
       } else if (wardrobe.switchToMyWardrobeTab) {
         setTab(1);
         wardrobe.setEditMode(true);
@@ -119,7 +133,7 @@ export const ClothingSelectionPage = observer(function ClothingSelectionPage(
         wardrobe.resetSwitchToMyWardrobeTabFlag();
       }
     });
-  }, [catalogueRequest, wardrobeRequest, selection, wardrobe, setTab]);
+  }, [catalogueRequest, wardrobeRequest, selection, wardrobe, setTab, moveBarTo]);
   useEffect(() => {
     if (!analyzeRequest) return;
     scheduleAfterFrame(() => {

@@ -6,14 +6,21 @@ import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
 import type { FashionItem } from '../../models/FashionItem';
 import { afterDeferredRenders } from '../../routes/testing/renderWithRoutes';
 import { FashionService } from '../../services/FashionService';
+import { ClothingSelectionStore } from '../../stores/ClothingSelectionStore';
 import { FloatingButtonStore } from '../../stores/FloatingButtonStore';
 import { GlobalStore } from '../../stores/GlobalStore';
+import { MyWardrobeStore } from '../../stores/MyWardrobeStore';
 import { TryOnStore } from '../../stores/TryOnStore';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
+import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { TryOnTipUtil } from '../../utils/TryOnTipUtil';
-import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+import {
+  accountServerForTests,
+  signedInApp,
+  type SignedInPages,
+} from '../account/testing/accountPagesKit';
 import { tryOnRenderProbe } from './UserTryOnScreen';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -201,5 +208,71 @@ describe('the try-on screen', () => {
     expect(commits.get('1064')).toBe(1);
     expect(commits.get('1062') ?? 0).toBe(0);
     expect([...commits.keys()]).toEqual(['1064']);
+  });
+});
+
+/** The ids of the Mix Lab strip's tiles, in the order drawn. */
+const stripIds = () =>
+  screen
+    .queryAllByTestId(/^mix-lab-tile-/)
+    .map((tile) => String(tile.props.testID).replace('mix-lab-tile-', ''));
+
+/** Opens the "Add Clothes From" sheet on the Mix Lab and picks one of its two sources. */
+async function addClothesFrom(source: 'source-library' | 'source-wardrobe') {
+  fireEvent.press(screen.getByTestId('mix-lab-add'));
+  fireEvent.press(await screen.findByTestId(source));
+}
+
+describe('the Mix Lab strip', () => {
+  // Animations still running (the pages, the sheet) stop with the app here, inside act.
+  afterEach(() => act(() => screen.unmount()));
+
+  const roads: [string, (app: SignedInPages) => Promise<string>][] = [
+    [
+      'the clothing library',
+      async (app) => {
+        await addClothesFrom('source-library');
+        const selection = app.harness.stores.get(ClothingSelectionStore);
+        await waitFor(() => expect(selection.categoryItems.length).toBeGreaterThan(2));
+        const key = String(selection.categoryItems.find((g) => g.id !== 1001 && g.id !== 1019)?.id);
+        fireEvent.press(await screen.findByTestId(`garment-card-${key}`));
+        fireEvent.press(screen.getByTestId('catalogue-floating-button'));
+        return key;
+      },
+    ],
+    [
+      'the wardrobe',
+      async (app) => {
+        await addClothesFrom('source-wardrobe');
+        const wardrobe = app.harness.stores.get(MyWardrobeStore);
+        await waitFor(() => expect(wardrobe.wardrobeItems.length).toBeGreaterThan(0));
+        const key = String(wardrobe.wardrobeItems[0].fashionItemId);
+        fireEvent.press(await screen.findByTestId(`wardrobe-garment-${key}`));
+        fireEvent.press(screen.getByTestId('wardrobe-add-to-mixlab'));
+        return key;
+      },
+    ],
+    [
+      "a garment's detail page",
+      async () => {
+        const [item] = await catalogue([1060]);
+        await act(async () => {
+          void NavigatorUtil.pushNamed('/clothingDetail', { item });
+        });
+        fireEvent.press(await screen.findByTestId('detail-mixlab-icon'));
+        await screen.findByTestId('detail-mixlab-added-icon');
+        act(() => NavigatorUtil.pop());
+        return '1060';
+      },
+    ],
+  ];
+
+  it.each(roads)('shows a garment added from %s without a reload', async (_, add) => {
+    const { app } = await tryOnScreen([1001, 1019]);
+    expect(stripIds().sort()).toEqual(['1001', '1019']);
+    const added = await add(app);
+    await waitFor(() => expect(stripIds()).toContain(added));
+    // Newest first, the earlier two still there.
+    expect(stripIds()).toEqual([added, '1019', '1001']);
   });
 });

@@ -51,7 +51,9 @@ import { useStore } from '../../stores/StoreContainer';
 import { clothingKey, FOR_YOU_TAB, MIX_LAB_TAB } from '../../stores/TryOnStore';
 import { UserStore } from '../../stores/UserStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { h, r, ScreenUtil, sp, w } from '../../utils/ScreenUtil';
+import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { type AvatarUploadMixin, useAvatarUploadMixin } from '../avatar/AvatarUploadMixin';
 import { FlyInOverlay, type FlyingLayer, type Rect } from './FlyInOverlay';
@@ -978,12 +980,27 @@ const MixLabList = observer(function MixLabList({
   const store = model.store;
   const global = useStore(GlobalStore);
   const refresh = global.shouldRefreshTryOn;
+  const mounted = useRef(true);
+  const latestRefresh = useRef(onRefresh);
+  latestRefresh.current = onRefresh;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (!refresh) return;
+    LogUtil.d('UserTryOnWidget: Consumer - 检测到需要刷新数据');
     global.setShouldRefreshTryOn(false);
-    const id = requestAnimationFrame(onRefresh);
-    return () => cancelAnimationFrame(id);
-  }, [refresh, global, onRefresh]);
+    // Clearing the flag redraws the list at once: the deferred refresh must not hang on this
+    // effect's life, only on the list's.
+    scheduleAfterFrame(() => {
+      if (!mounted.current) return;
+      LogUtil.d('UserTryOnWidget: Consumer - 开始刷新数据');
+      latestRefresh.current();
+    });
+  }, [refresh, global]);
   const items = store.getClothingByCategory();
   const tileWidth = ScreenUtil.screenWidth * 0.149;
   const tileHeight = tileWidth * 1.2142857142857142;
