@@ -160,6 +160,73 @@ describe('the IM socket of the local back end', () => {
     user.socket.close();
   });
 
+  /**
+   * The next message frame on a socket after the `skip` it already has; a socket closed first
+   * fails the wait.
+   */
+  function nextMessage(user: { socket: WebSocket; messages: () => Frame[] }, skip: number) {
+    return new Promise<Frame>((resolve, reject) => {
+      const check = () => {
+        const messages = user.messages();
+        if (messages.length <= skip) return;
+        user.socket.off('message', check);
+        user.socket.off('close', closed);
+        resolve(messages[skip]);
+      };
+      const closed = (code: number) => {
+        user.socket.off('message', check);
+        reject(new Error(`the socket closed (${code}) before its message came`));
+      };
+      // The frame list is filled by an earlier listener, so it holds the frame when this one runs.
+      user.socket.on('message', check);
+      user.socket.once('close', closed);
+      check();
+    });
+  }
+
+  const startTryOn = (token: string) =>
+    post(
+      '/fashion/try_on_task',
+      { user_avatar_id: 1, is_tryon_same: 1, fashion_item_ids: [1001] },
+      token,
+    );
+
+  it("sends a user's push to that user's socket alone; another user's socket stays logged in", async () => {
+    const a = await loggedIn();
+    const b = await loggedIn();
+    const aTask = ((await startTryOn(a.token)).data as { taskId: string }).taskId;
+    expect(JSON.stringify(await nextMessage(a, 0))).toContain(aTask);
+    // The same socket's frames come in order: had A's push gone to B, B would have it before its own.
+    const bTask = ((await startTryOn(b.token)).data as { taskId: string }).taskId;
+    expect(JSON.stringify(await nextMessage(b, 0))).toContain(bTask);
+    expect(b.messages().map((m) => m.toId)).toEqual([b.userId]);
+    expect(a.messages().map((m) => m.toId)).toEqual([a.userId]);
+    a.socket.close();
+    b.socket.close();
+  });
+
+  it('pushes a wardrobe analysis that ends at its own time to its owner', async () => {
+    const user = await loggedIn();
+    const key = `uploads/${user.userId}/natural.png`;
+    accountWorld(backend.server.context).putGenerated(key, Buffer.from('89504e470d0a1a0a', 'hex'));
+    const created = await post(
+      '/fashion/wardrobe',
+      { original_image_url: `${backend.server.url}/oss/${key}` },
+      user.token,
+    );
+    const taskId = (created.data as { task_id: string }).task_id;
+    // A try-on started after it ends after it too, so its push comes second on the socket.
+    const later = ((await startTryOn(user.token)).data as { taskId: string }).taskId;
+    const first = await nextMessage(user, 0);
+    expect([first.extend1, first.toId]).toEqual(['clothes_background_removal', user.userId]);
+    expect(JSON.parse(first.msgContent as string)).toEqual({
+      type: 'clothes_background_removal',
+      data: { user_id: user.userId, alias: expect.any(String), task_id: taskId },
+    });
+    expect(JSON.stringify(await nextMessage(user, 1))).toContain(later);
+    user.socket.close();
+  });
+
   it('keeps at most a hundred untaken messages for a user, the newest', async () => {
     const hub = imHub(backend.server.context);
     const { userId } = newSession();
