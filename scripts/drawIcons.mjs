@@ -76,6 +76,9 @@ export const ICONS = [
     colour: WHITE,
     tinted: true,
   },
+  { file: 'common/ic_photo_library', icon: 'images', size: 24, colour: WHITE, tinted: true },
+  { file: 'common/ic_drag_handle', icon: 'grip-horizontal', size: 24, colour: WHITE, tinted: true },
+  { file: 'common/ic_person', icon: 'user-round', size: 24, colour: WHITE, tinted: true },
   // The error page shows it at 66 units.
   {
     file: 'common/ic_error',

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AvatarGenerator } from './AvatarGenerator';
 
@@ -16,6 +17,17 @@ describe('AvatarGenerator.createAvatar', () => {
     );
   });
 
+  it('shows no loading placeholder while the picture loads: a transparent box until its first frame', () => {
+    render(AvatarGenerator.createAvatar('https://example.com/me.png', 48));
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('image-pending').props.style)).not.toHaveProperty(
+      'backgroundColor',
+    );
+    fireEvent(screen.getByTestId('network-image'), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('image-pending')).toBeNull();
+    expect(screen.getByTestId('network-image')).toBeTruthy();
+  });
+
   it('falls back to the default head when the picture fails to load, and to the grey person after that', () => {
     render(AvatarGenerator.createAvatar('https://example.com/gone.png', 40));
     fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: '404' } });
@@ -26,6 +38,10 @@ describe('AvatarGenerator.createAvatar', () => {
     fireEvent(head, 'error');
     expect(screen.queryByTestId('avatar-default-head')).toBeNull();
     expect(screen.getByTestId('avatar-fallback')).toBeTruthy();
+    // The person is a picture of half the size, not a text glyph.
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-fallback-person').props.style)).toEqual(
+      expect.objectContaining({ width: 20, height: 20 }),
+    );
   });
 
   it('tries a new picture again after an earlier one failed', () => {

@@ -1,16 +1,21 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AwareCacheNetWorkImage } from './cached_image/AwareCacheNetWorkImage';
 
 const DEFAULT_HEAD = require('../../assets/images/mine/default_head.png');
+const PERSON = require('../../assets/images/common/ic_person.png');
 
 function DefaultHead({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
       <View testID="avatar-fallback" style={[styles.fallback, { width: size, height: size }]}>
-        <Text style={{ fontSize: size / 2, lineHeight: size / 2 + 4, color: '#9E9E9E' }}>👤</Text>
+        <Image
+          testID="avatar-fallback-person"
+          source={PERSON}
+          style={{ width: size / 2, height: size / 2, tintColor: '#9E9E9E' }}
+        />
       </View>
     );
   }
@@ -34,6 +39,9 @@ function AccountPicture({ url, size }: { url: string; size: number }) {
       testID="avatar-picture"
       imageUrl={url}
       fit="cover"
+      // An empty small-picture address: a transparent box until the first frame, never the
+      // loading placeholder.
+      placeholderUrl=""
       showLoad={false}
       isCustomizePlaceHolder
       customizeColor="transparent"
