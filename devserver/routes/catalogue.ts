@@ -343,7 +343,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       if ((itemId !== undefined && !isInt(itemId)) || (styleId !== undefined && !isInt(styleId)))
         return fail(400, 'invalid id');
       const w = world();
-      if (isInt(itemId) && !w.exists(itemId)) return fail(404, 'item not found');
+      if (isInt(itemId) && !w.exists(itemId, userId)) return fail(404, 'item not found');
       if (isInt(styleId) && !w.styles.has(styleId)) return fail(404, 'style not found');
       const existing = w.favourites.find(
         (f) =>
@@ -464,7 +464,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const ids = bodyOf(request).item_ids;
     if (!isIntList(ids)) return fail(400, 'item_ids must be a list of integers');
     const w = world();
-    return ok({ not_exist_item_ids: ids.filter((id) => !w.exists(id)) });
+    const userId = viewerOf(request);
+    return ok({ not_exist_item_ids: ids.filter((id) => !w.exists(id, userId)) });
   });
 
   app.get(`${API}/categories`, async () => ok(clothingCategoriesJson()));
@@ -484,7 +485,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       if ((itemIds === undefined || itemIds.length === 0) && styleId === undefined)
         return fail(400, 'nothing to try on');
       const w = world();
-      if (isIntList(itemIds) && itemIds.some((id) => !w.exists(id)))
+      if (isIntList(itemIds) && itemIds.some((id) => !w.exists(id, userId)))
         return fail(404, 'item not found');
       const items = isIntList(itemIds) ? itemIds : [];
       const model = isInt(styleId) ? styleId : null;

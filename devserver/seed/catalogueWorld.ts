@@ -603,9 +603,15 @@ export class CatalogueWorld {
     return answer;
   }
 
-  /** Whether an id names a garment or an outfit of the catalogue. */
-  exists(id: number): boolean {
-    return this.garments.has(id) || this.outfits.has(id);
+  /**
+   * Whether an id names a garment or an outfit of the catalogue, or a garment of this user's
+   * wardrobe (someone else's wardrobe is not theirs to see; without a user, none is).
+   */
+  exists(id: number, userId: string | null): boolean {
+    if (this.garments.has(id) || this.outfits.has(id)) return true;
+    return (
+      userId !== null && this.wardrobe.some((w) => w.userId === userId && w.fashionItemId === id)
+    );
   }
 }
 
