@@ -7,11 +7,13 @@ import {
   PENDING_NOTIFICATION_PAYLOAD,
 } from '../im/NotificationService';
 import { AppVersionData } from '../models/AppVersionData';
+import { FashionItem } from '../models/FashionItem';
 import { LoginMobileData } from '../models/LoginMobileData';
 import { UserAvatarData } from '../models/UserAvatarData';
 import { UserInfoData } from '../models/UserInfoData';
 import { GUIDE_KEY } from '../pages/splash/SplashPage';
 import { testPlatform } from '../platform/testing/fakes';
+import { Preferences } from '../platform/Preferences';
 import type { PrefValue } from '../platform/types';
 import { RatingPromptManager } from '../services/RatingPromptManager';
 import { CurrentUser } from '../utils/CurrentUser';
@@ -20,6 +22,7 @@ import { LogUtil } from '../utils/tool/LogUtil';
 import { SpUtil } from '../utils/tool/SpUtil';
 import { TryOnTipUtil } from '../utils/TryOnTipUtil';
 import { AppVersionStore } from './AppVersionStore';
+import { GlobalStore } from './GlobalStore';
 import { APP_LANGUAGE_KEY, LanguageStore, zhCN } from './LanguageStore';
 import { SearchHistoryUtil } from './SearchHistoryUtil';
 import { CACHED_USER_AVATAR_KEY, UserStore } from './UserStore';
@@ -113,6 +116,7 @@ describe.each(WRONG_VALUES)('a stored value of the wrong type (%s)', (_name, val
 describe('a value of another type under a key read once', () => {
   const avatar = () =>
     new UserAvatarData({ id: 3, uid: 'u1', avatarUrl: 'https://h/a.png', isActive: true });
+  const garment = () => new FashionItem({ id: 41, itemName: 'Coat' });
   const signedIn = () =>
     UserInfoManager.instance.setUserInfo(new UserInfoData({ userId: 'u1', token: 'token-u1' }));
   afterEach(async () => {
@@ -204,9 +208,35 @@ describe('a value of another type under a key read once', () => {
       },
       { t: 'string', v: JSON.stringify(avatar().toJson()) },
     ],
+    [
+      'the Mix Lab list',
+      () => 'global_store_try_on_clothing_u1',
+      { t: 'string', v: JSON.stringify([garment().toJson()]) },
+      async () => {
+        await signedIn();
+        const store = new GlobalStore();
+        return [await store.loadTryOnClothingFromCache(), store.tryOnClothing.length];
+      },
+      async () => {
+        await signedIn();
+        new GlobalStore().addTryOnClothing([garment()]);
+      },
+      { t: 'stringList', v: [JSON.stringify(garment().toJson())] },
+    ],
+    [
+      'the Mix Lab hint flag',
+      () => CacheConstants.getMixLabHintShownKey(),
+      { t: 'string', v: 'true' },
+      () => SpUtil.getData(CacheConstants.getMixLabHintShownKey(), false),
+      () => SpUtil.setData(CacheConstants.getMixLabHintShownKey(), true),
+      { t: 'bool', v: true },
+    ],
   ])('%s', async (_name, key, wrong, read, write, written) => {
     const absent = await read();
     put(key(), wrong);
+    // The value is on disk from an earlier run: the store opens again and loads it.
+    Preferences.resetForTesting();
+    SpUtil.resetForTesting();
     await expect(read()).resolves.toEqual(absent);
     expect(stored(key())).toEqual(wrong);
     await write();
