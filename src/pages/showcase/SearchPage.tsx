@@ -31,7 +31,7 @@ import { ClothingCategoryStore } from '../../stores/ClothingCategoryStore';
 import { SearchStore } from '../../stores/SearchStore';
 import { getStore } from '../../stores/StoreContainer';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
-import { h, sp, w } from '../../utils/ScreenUtil';
+import { h, scaledStyles, sp, w } from '../../utils/ScreenUtil';
 import { measureTextWidth } from '../../utils/tool/measureTextWidth';
 import {
   filterReportChanges,
@@ -227,16 +227,17 @@ function Tag({
   closable?: boolean;
   testID?: string;
 }) {
+  const tagStyles = historyTagStyles();
   return (
-    <Pressable testID={testID} onPress={onPress} style={[styles.tag, { maxWidth }]}>
-      <Text numberOfLines={1} allowFontScaling={false} style={styles.tagText}>
+    <Pressable testID={testID} onPress={onPress} style={[tagStyles.tag, { maxWidth }]}>
+      <Text numberOfLines={1} allowFontScaling={false} style={tagStyles.tagText}>
         {label}
       </Text>
       {closable ? (
         <Image
           testID={testID ? `${testID}-close` : undefined}
           source={CLOSE_ICON}
-          style={styles.close}
+          style={tagStyles.close}
         />
       ) : null}
     </Pressable>
@@ -255,6 +256,7 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
     : visibleHistoryTags(store.searchHistory, X, M, tagWidth);
   const showMore = !store.isHistoryExpanded && visible.length < store.searchHistory.length;
   const T = 0.213 * width;
+  const tagStyles = historyTagStyles();
   return (
     <ScrollView testID="search-start-view" keyboardShouldPersistTaps="handled">
       {store.searchHistory.length > 0 ? (
@@ -272,7 +274,7 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
               />
             </Pressable>
           </View>
-          <View style={styles.tags}>
+          <View testID="search-history-tags" style={tagStyles.tags}>
             {visible.map((entry, i) => (
               <Tag
                 key={`${entry}-${i}`}
@@ -291,15 +293,12 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
               <Pressable
                 testID="search-history-more"
                 onPress={() => store.setExpanded()}
-                style={styles.moreTag}
+                style={tagStyles.moreTag}
               >
-                <Text allowFontScaling={false} style={styles.moreText}>
+                <Text allowFontScaling={false} style={tagStyles.moreText}>
                   {t.more}
                 </Text>
-                <Image
-                  source={ShellIcons.arrowDown}
-                  style={{ width: sp(16), height: sp(16), marginLeft: 4, tintColor: '#1D1D22' }}
-                />
+                <Image source={ShellIcons.arrowDown} style={tagStyles.moreArrow} />
               </Pressable>
             ) : null}
           </View>
@@ -314,7 +313,7 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
               {t.discover}
             </Text>
           </View>
-          <View style={styles.tags}>
+          <View style={tagStyles.tags}>
             {store.discoverKeywords.map((word, i) => (
               <Tag
                 key={`${word}-${i}`}
@@ -611,6 +610,50 @@ export function SearchPage(settings: SearchPageProps) {
   );
 }
 
+/*
+ * The tags draw in the scaled units the fold estimate counts (text + 2 x w(8), w(8) apart; "More"
+ * adds sp(16) + w(4) for its arrow), recomputed when the screen size changes, so the rows the
+ * estimate plans are the rows drawn at every width. The "More" border lies inside its spacing, so
+ * that tag is as wide as counted and as high as the others.
+ */
+const historyTagStyles = scaledStyles(() => {
+  const border = w(1);
+  return StyleSheet.create({
+    tags: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      columnGap: w(8),
+      rowGap: h(8),
+      paddingHorizontal: w(40),
+    },
+    tag: {
+      backgroundColor: '#F1F1F1',
+      paddingHorizontal: w(8),
+      paddingVertical: h(6),
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    tagText: {
+      color: '#5C5C5C',
+      fontSize: sp(12),
+      ...appFontStyle('Gabarito', 400),
+      flexShrink: 1,
+    },
+    close: { marginLeft: w(8), width: sp(16), height: sp(16), tintColor: '#5C5C5C' },
+    moreTag: {
+      backgroundColor: '#FFFFFF',
+      borderWidth: border,
+      borderColor: '#1D1D22',
+      paddingHorizontal: w(8) - border,
+      paddingVertical: h(6) - border,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    moreText: { color: '#1D1D22', fontSize: sp(12), ...appFontStyle('Gabarito', 400) },
+    moreArrow: { width: sp(16), height: sp(16), marginLeft: w(4), tintColor: '#1D1D22' },
+  });
+});
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -657,32 +700,6 @@ const styles = StyleSheet.create({
     fontSize: sp(14),
     ...appFontStyle('Gabarito', 600),
   },
-  tags: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: w(8),
-    rowGap: h(8),
-    paddingHorizontal: w(40),
-  },
-  tag: {
-    backgroundColor: '#F1F1F1',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  tagText: { color: '#5C5C5C', fontSize: sp(12), ...appFontStyle('Gabarito', 400), flexShrink: 1 },
-  close: { marginLeft: 8, width: sp(16), height: sp(16), tintColor: '#5C5C5C' },
-  moreTag: {
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#1D1D22',
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  moreText: { color: '#1D1D22', fontSize: sp(12), ...appFontStyle('Gabarito', 400) },
   rule: { height: h(1), backgroundColor: '#E2E2E2', marginHorizontal: 20 },
   rank: {
     position: 'absolute',

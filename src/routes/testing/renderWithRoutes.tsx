@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadLazyPageCode } from '../../components/lazyPage';
@@ -13,6 +13,7 @@ import { routeObserver } from '../../navigation/MyAppObservers';
 import { diffStacks, routeStackOf, type RouteInfo } from '../../utils/navigator/RouteObserver';
 import { resetStoresForTesting, StoreContext, type StoreContainer } from '../../providersConfig';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { ScreenUtil, type ScreenSize } from '../../utils/ScreenUtil';
 import { RootNavigator } from '../RootNavigator';
 
 // Every lazy page's code is loaded (and on a cold cache compiled) before the file's first test, so
@@ -114,4 +115,21 @@ export function pressSystemBack(): void {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
+}
+
+/**
+ * Gives the window this size and sets the design units up for it, as the app's layout root does
+ * on a size change; returns what puts the previous size back.
+ */
+export function setWindowSize(size: ScreenSize): () => void {
+  const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const apply = (dims: typeof before) => {
+    ScreenUtil.init(dims.window);
+    act(() => Dimensions.set(dims));
+  };
+  apply({
+    window: { ...before.window, ...size },
+    screen: { ...before.screen, ...size },
+  });
+  return () => apply(before);
 }
