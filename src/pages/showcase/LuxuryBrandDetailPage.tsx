@@ -39,7 +39,7 @@ import {
 import { openLuxuryBrandDetail } from './luxuryNavigation';
 import { showcaseTexts } from './showcaseTexts';
 import { ShowcasePicture } from './ShowcasePicture';
-import { useWebTopPull } from './useWebTopPull';
+import { pullSource, TopPullArea } from './TopPullArea';
 
 const EMPTY_PICTURE = require('../../../assets/images/mine/mine_empty.png');
 
@@ -61,7 +61,12 @@ function Cover({
       disabled={!jump}
       onPress={() => (jump ? void UrlHandler.handleUrl(context, jump) : undefined)}
     >
-      <ShowcasePicture aware source={block.imgUrl} style={{ width, height }} />
+      <ShowcasePicture
+        aware
+        testID="brand-cover-picture"
+        source={block.imgUrl}
+        style={{ width, height }}
+      />
     </Pressable>
   );
 }
@@ -207,26 +212,25 @@ function Body({ id }: { id: number | null }) {
     shown.current = value;
     setOverscroll(value);
   };
-  // In the browser the pull itself is the overscroll; on release it eases back to 0.
-  const pullArea = useWebTopPull(() => scrollY.current <= 0, {
-    onPull: (pull) => {
-      springBack.stopAnimation();
-      follow(pull);
-    },
-    onRelease: () => {
-      springBack.setValue(shown.current);
-      const id = springBack.addListener(({ value }) => follow(value));
-      Animated.timing(springBack, {
-        toValue: 0,
-        duration: 300,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: false,
-      }).start(() => {
-        springBack.removeListener(id);
-        follow(0);
-      });
-    },
-  });
+  const source = pullSource();
+  // Where the pull is a gesture of its own, it is the overscroll; on release it eases back to 0.
+  const onPull = (pull: number) => {
+    springBack.stopAnimation();
+    follow(pull);
+  };
+  const onRelease = () => {
+    springBack.setValue(shown.current);
+    const id = springBack.addListener(({ value }) => follow(value));
+    Animated.timing(springBack, {
+      toValue: 0,
+      duration: 300,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start(() => {
+      springBack.removeListener(id);
+      follow(0);
+    });
+  };
 
   const context = life;
 
@@ -299,29 +303,46 @@ function Body({ id }: { id: number | null }) {
   const firstIsCover = first.type === 'cover';
   const zoomWidth = width * (1 + overscroll / 1000);
   return (
-    <View ref={pullArea} style={styles.fill}>
-      <ScrollView
-        testID="brand-detail-content"
-        alwaysBounceVertical
-        bounces
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          const y = e.nativeEvent.contentOffset.y;
-          scrollY.current = y;
-          const next = y < 0 ? -y : 0;
-          if (next !== overscroll) setOverscroll(next);
-        }}
+    <View style={styles.fill}>
+      <TopPullArea
+        testID="brand-detail-pull"
+        atTop={() => scrollY.current <= 0}
+        onPull={onPull}
+        onRelease={onRelease}
       >
-        <View style={{ opacity: overscroll > 0 && firstIsCover ? 0 : 1 }}>
-          <Block block={first} index={0} brandName={brandName} context={context} />
-        </View>
-        {content.slice(1).map((block, i) => (
-          <View key={i + 1} style={{ marginTop: h(16) }}>
-            <Block block={block} index={i + 1} brandName={brandName} context={context} />
+        <ScrollView
+          testID="brand-detail-content"
+          alwaysBounceVertical
+          bounces
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            const y = e.nativeEvent.contentOffset.y;
+            scrollY.current = y;
+            if (source !== 'bounce') return;
+            const next = y < 0 ? -y : 0;
+            if (next !== overscroll) setOverscroll(next);
+          }}
+        >
+          {/* The content moves with a pull that the scroll view does not bounce by itself. */}
+          <View
+            testID="brand-detail-blocks"
+            style={source === 'gesture' ? { transform: [{ translateY: overscroll }] } : undefined}
+          >
+            <View
+              testID="brand-detail-block-0"
+              style={{ opacity: overscroll > 0 && firstIsCover ? 0 : 1 }}
+            >
+              <Block block={first} index={0} brandName={brandName} context={context} />
+            </View>
+            {content.slice(1).map((block, i) => (
+              <View key={i + 1} testID={`brand-detail-block-${i + 1}`} style={{ marginTop: h(16) }}>
+                <Block block={block} index={i + 1} brandName={brandName} context={context} />
+              </View>
+            ))}
+            <View style={{ height: h(16) }} />
           </View>
-        ))}
-        <View style={{ height: h(16) }} />
-      </ScrollView>
+        </ScrollView>
+      </TopPullArea>
       {firstIsCover && overscroll > 0 ? (
         <View
           testID="brand-cover-zoom"

@@ -31,10 +31,12 @@ import {
 import { valuesOf } from '../../utils/navigator/showcaseRoutes';
 import { showcaseTexts } from './showcaseTexts';
 import { ShowcasePicture } from './ShowcasePicture';
-import { tracksWebPulls, useWebTopPull } from './useWebTopPull';
+import { pullSource, TopPullArea } from './TopPullArea';
 
 const CLOSE_WHITE = require('../../../assets/images/common/close_white.png');
-const useNative = Platform.OS !== 'web';
+const easeOut = Easing.out(Easing.ease);
+/** Animations run on the native driver except in the browser, which has none. */
+const nativeDriver = () => Platform.OS !== 'web';
 
 export type { LuxuryBrandSelectionValues };
 
@@ -62,7 +64,7 @@ function openBrand(brand: LuxuryBrandShow): void {
   if (brand.id !== null) void openLuxuryBrandDetail(brand.id);
 }
 
-function CloseButton({ opacity }: { opacity: Animated.AnimatedInterpolation<number> }) {
+function CloseButton({ opacity }: { opacity: Animated.Value }) {
   const { safePop } = useBasePage();
   const insets = useSafeAreaInsets();
   return (
@@ -85,7 +87,10 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
   const { safePop } = useBasePage();
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
-  const [dismiss] = useState(() => new Animated.Value(0));
+  // The dismissal's shown value: the ease-out of its progress, which moves and fades the content.
+  const [shown] = useState(() => new Animated.Value(0));
+  // Where the pull is a gesture of its own, the content follows it by this much.
+  const [pull] = useState(() => new Animated.Value(0));
   const dismissing = useRef(false);
   const viewport = useRef(screenHeight);
   const overscroll = useRef(0);
@@ -93,17 +98,24 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
   const scrollY = useRef(0);
   const { brandList, imageUrl, currentBrandName } = values;
   const contentFade = useContentFade();
+  const source = pullSource();
+
+  const follow = (offset: number) => {
+    overscroll.current = offset < 0 ? offset : 0;
+    if (!dismissing.current)
+      shown.setValue(easeOut(dismissProgress(-overscroll.current, viewport.current)));
+  };
+
+  useEffect(() => {
+    const id = pull.addListener(({ value }) => follow(-value));
+    return () => pull.removeListener(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follow reads refs only
+  }, [pull]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     scrollY.current = y;
-    if (y < 0) {
-      overscroll.current = y;
-      if (!dismissing.current) dismiss.setValue(dismissProgress(-y, viewport.current));
-    } else {
-      overscroll.current = 0;
-      if (!dismissing.current) dismiss.setValue(0);
-    }
+    if (source === 'bounce' && (y < 0 || overscroll.current < 0)) follow(y);
   };
 
   const onDragEnd = () => {
@@ -111,47 +123,46 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
       overscroll.current = 0;
       return;
     }
-    const progress = dismissProgress(-overscroll.current, viewport.current);
-    if (pullDismisses(-overscroll.current, viewport.current)) {
-      dismissing.current = true;
-      dismiss.setValue(progress);
-      Animated.timing(dismiss, {
-        toValue: 1,
-        duration: Math.max(1, 300 * (1 - progress)),
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: useNative,
-      }).start(({ finished }) => {
-        if (finished) safePop();
-      });
-    } else if (tracksWebPulls) {
-      // The browser's content never moved: the pull's own progress springs back.
-      overscroll.current = 0;
-      Animated.timing(dismiss, {
+    const pulled = -overscroll.current;
+    const progress = dismissProgress(pulled, viewport.current);
+    if (!dismissing.current) shown.setValue(easeOut(progress));
+    const settlePull = () =>
+      Animated.timing(pull, {
         toValue: 0,
         duration: 300,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: useNative,
+        easing: easeOut,
+        useNativeDriver: false,
       }).start();
+    if (pullDismisses(pulled, viewport.current)) {
+      dismissing.current = true;
+      dismissRun(shown, progress).start(({ finished }) => {
+        if (finished) safePop();
+      });
+      if (source === 'gesture') settlePull();
+    } else if (source === 'gesture') {
+      settlePull();
     } else {
       scroll.current?.scrollTo({ y: 0, animated: true });
     }
   };
 
-  // A pull past the top in the browser drives the same progress as a phone's bounce.
-  const pullArea = useWebTopPull(() => scrollY.current <= 0 && !dismissing.current, {
-    onPull: (pull) => {
-      overscroll.current = -pull;
-      if (!dismissing.current) dismiss.setValue(dismissProgress(pull, viewport.current));
-    },
-    onRelease: onDragEnd,
-  });
-
   const header = headerCardBrand(brandList, currentBrandName);
-  const translateY = Animated.multiply(dismiss, screenHeight * 0.3);
-  const opacity = Animated.subtract(1, dismiss);
+  const translateY = Animated.multiply(shown, screenHeight * 0.3);
+  const opacity = Animated.subtract(1, shown);
   return (
-    <Animated.View style={[styles.fill, { opacity, transform: [{ translateY }] }]}>
-      <View ref={pullArea} style={styles.fill}>
+    <Animated.View
+      testID="brand-selection-content"
+      style={[styles.fill, { opacity, transform: [{ translateY }] }]}
+    >
+      <TopPullArea
+        testID="brand-selection-pull"
+        atTop={() => scrollY.current <= 0 && !dismissing.current}
+        onPull={(distance) => {
+          pull.stopAnimation();
+          pull.setValue(distance);
+        }}
+        onRelease={onDragEnd}
+      >
         <ScrollView
           ref={scroll}
           testID="brand-selection-scroll"
@@ -159,101 +170,132 @@ function SelectionBody({ values }: { values: LuxuryBrandSelectionValues }) {
           bounces
           scrollEventThrottle={16}
           onScroll={onScroll}
-          onScrollEndDrag={onDragEnd}
+          onScrollEndDrag={source === 'bounce' ? onDragEnd : undefined}
           onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}
         >
-          <Pressable
-            testID="brand-selection-header"
-            onPress={() => (header ? openBrand(header) : undefined)}
-            style={styles.header}
-          >
-            <ShowcasePicture
-              source={imageUrl}
-              style={StyleSheet.absoluteFill}
-              placeholderColor="#111111"
-            />
-            <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
-            {currentBrandName !== null ? (
-              <Animated.Text
-                numberOfLines={2}
-                allowFontScaling={false}
-                style={[styles.headerName, { opacity: contentFade }]}
-              >
-                {currentBrandName}
-              </Animated.Text>
-            ) : null}
-          </Pressable>
           <Animated.View
-            style={[styles.list, { opacity: contentFade, marginBottom: insets.bottom + h(20) }]}
+            testID="brand-selection-pulled"
+            style={source === 'gesture' ? { transform: [{ translateY: pull }] } : undefined}
           >
-            {brandList.length === 0 ? (
-              <Text
-                testID="brand-selection-empty"
-                allowFontScaling={false}
-                style={styles.emptyText}
-              >
-                {t.noBrandData}
-              </Text>
-            ) : (
-              brandList.map((brand, i) => (
-                <View key={`${brand.id ?? 'x'}-${i}`}>
-                  {i > 0 ? <View style={styles.divider} /> : null}
-                  <Pressable
-                    testID={`brand-row-${i}`}
-                    onPress={() => {
-                      openBrand(brand);
-                      values.onBrandSelected(brand);
-                    }}
-                    style={styles.row}
-                  >
-                    <Text
-                      numberOfLines={1}
-                      adjustsFontSizeToFit
-                      allowFontScaling={false}
-                      style={styles.rowText}
+            <Pressable
+              testID="brand-selection-header"
+              onPress={() => (header ? openBrand(header) : undefined)}
+              style={styles.header}
+            >
+              <ShowcasePicture
+                source={imageUrl}
+                style={StyleSheet.absoluteFill}
+                placeholderColor="#111111"
+              />
+              <View style={[StyleSheet.absoluteFill, styles.headerShade]} />
+              {currentBrandName !== null ? (
+                <Animated.Text
+                  numberOfLines={2}
+                  allowFontScaling={false}
+                  style={[styles.headerName, { opacity: contentFade }]}
+                >
+                  {currentBrandName}
+                </Animated.Text>
+              ) : null}
+            </Pressable>
+            <Animated.View
+              testID="brand-selection-list"
+              style={[styles.list, { opacity: contentFade, marginBottom: insets.bottom + h(20) }]}
+            >
+              {brandList.length === 0 ? (
+                <Text
+                  testID="brand-selection-empty"
+                  allowFontScaling={false}
+                  style={styles.emptyText}
+                >
+                  {t.noBrandData}
+                </Text>
+              ) : (
+                brandList.map((brand, i) => (
+                  <View key={`${brand.id ?? 'x'}-${i}`}>
+                    {i > 0 ? <View style={styles.divider} /> : null}
+                    <Pressable
+                      testID={`brand-row-${i}`}
+                      onPress={() => {
+                        openBrand(brand);
+                        values.onBrandSelected(brand);
+                      }}
+                      style={styles.row}
                     >
-                      {brand.brandName ?? ''}
-                    </Text>
-                    <Image
-                      source={ShellIcons.arrowForward}
-                      style={{ width: w(12), height: w(12), tintColor: '#FFFFFF' }}
-                    />
-                  </Pressable>
-                </View>
-              ))
-            )}
+                      <Text
+                        numberOfLines={1}
+                        adjustsFontSizeToFit
+                        allowFontScaling={false}
+                        style={styles.rowText}
+                      >
+                        {brand.brandName ?? ''}
+                      </Text>
+                      <Image
+                        source={ShellIcons.arrowForward}
+                        style={{ width: w(12), height: w(12), tintColor: '#FFFFFF' }}
+                      />
+                    </Pressable>
+                  </View>
+                ))
+              )}
+            </Animated.View>
           </Animated.View>
         </ScrollView>
-      </View>
+      </TopPullArea>
     </Animated.View>
   );
 }
 
-/** The content's fade: 200 ms that start 50 ms after opening, visible from 30 % of the run. */
-function useContentFade(): Animated.AnimatedInterpolation<number> {
+/**
+ * The dismissal from `progress` on: the progress runs on evenly to 1 over what is left of 300 ms
+ * while the shown value is its ease-out. The timing gets that whole curve as its easing, so a
+ * native driver, which takes no easing on an interpolation, keeps it.
+ */
+function dismissRun(shown: Animated.Value, progress: number): Animated.CompositeAnimation {
+  const from = easeOut(progress);
+  const span = 1 - from;
+  return Animated.timing(shown, {
+    toValue: 1,
+    duration: Math.max(1, 300 * (1 - progress)),
+    easing: (s) => (span > 0 ? (easeOut(progress + (1 - progress) * s) - from) / span : 1),
+    useNativeDriver: nativeDriver(),
+  });
+}
+
+/** The content's fade over its run: nothing for the first 30 %, then ease-out over the rest. */
+function contentFadeCurve(t: number): number {
+  return t <= 0.3 ? 0 : easeOut((t - 0.3) / 0.7);
+}
+
+/**
+ * The content's fade: 200 ms that start 50 ms after opening. The curve is the timing's own, not an
+ * interpolation's, so it holds on the native driver too.
+ */
+function useContentFade(): Animated.Value {
   const [run] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const timer = setTimeout(() => {
-      Animated.timing(run, { toValue: 1, duration: 200, useNativeDriver: useNative }).start();
+      Animated.timing(run, {
+        toValue: 1,
+        duration: 200,
+        easing: contentFadeCurve,
+        useNativeDriver: nativeDriver(),
+      }).start();
     }, 50);
     return () => clearTimeout(timer);
   }, [run]);
-  return run.interpolate({
-    inputRange: [0, 0.3, 1],
-    outputRange: [0, 0, 1],
-    easing: Easing.out(Easing.ease),
-  });
+  return run;
 }
 
 /** The page's own 200 ms fade in (the web stack draws no transition). */
 function usePageFade(): Animated.Value {
-  const [fade] = useState(() => new Animated.Value(useNative ? 1 : 0));
+  const [fade] = useState(() => new Animated.Value(nativeDriver() ? 1 : 0));
   useEffect(() => {
-    if (useNative) return;
+    if (nativeDriver()) return;
     Animated.timing(fade, {
       toValue: 1,
       duration: 200,
-      easing: Easing.out(Easing.ease),
+      easing: easeOut,
       useNativeDriver: false,
     }).start();
   }, [fade]);

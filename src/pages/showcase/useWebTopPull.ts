@@ -150,9 +150,6 @@ export function bindTopPull(
   };
 }
 
-/** Whether this build tracks pulls past the top itself (a browser's scroll views never go below 0). */
-export const tracksWebPulls = Platform.OS === 'web';
-
 /**
  * In the browser a pull past a scroll view's top is a gesture of its own, reported as a phone's
  * bounce reports a negative offset. Returns the ref for the view that takes the presses; it binds
@@ -167,7 +164,7 @@ export function useWebTopPull(
     latest.current = { atTop, pull };
   });
   return useCallback((node: unknown) => {
-    if (!tracksWebPulls || typeof window === 'undefined') return undefined;
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
     const element = node as Target | null;
     if (!element || typeof element.addEventListener !== 'function') return undefined;
     return bindTopPull(
