@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet, View } from 'react-native';
 
 import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
 import { BatchTaskItem, BatchTaskMedia } from '../../models/BatchTaskItem';
@@ -13,6 +14,7 @@ import { MyWardrobeStore } from '../../stores/MyWardrobeStore';
 import { TryOnStore } from '../../stores/TryOnStore';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
+import { h, ScreenUtil } from '../../utils/ScreenUtil';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { TryOnTipUtil } from '../../utils/TryOnTipUtil';
@@ -275,4 +277,89 @@ describe('the Mix Lab strip', () => {
     // Newest first, the earlier two still there.
     expect(stripIds()).toEqual([added, '1019', '1001']);
   });
+});
+
+describe('the completion bubble', () => {
+  const realSetTimeout = global.setTimeout;
+  afterEach(() => {
+    act(() => screen.unmount());
+    global.setTimeout = realSetTimeout;
+  });
+
+  // Window boxes by test id; every other view measures as not laid out.
+  let boxes: Record<string, { x: number; y: number; width: number; height: number }> = {};
+  function measureInWindow(
+    this: { props: { testID?: string } },
+    callback: (x: number, y: number, width: number, height: number) => void,
+  ) {
+    const box = boxes[this.props.testID ?? ''];
+    if (box) callback(box.x, box.y, box.width, box.height);
+    else callback(0, 0, 0, 0);
+  }
+
+  const bubbleBox = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('task-bubble').props.style);
+    return { left: style.left, top: style.top, width: style.width, height: style.height };
+  };
+
+  /** Where the bubble must stand over a Tasks button with this window box, on a stage at (0, 40). */
+  const over = (button: { x: number; y: number; width: number }) => {
+    const width = ScreenUtil.screenWidth / 5;
+    const height = width * 1.5;
+    return {
+      left: button.x + button.width - width,
+      top: button.y - 40 - h(8) - height,
+      width,
+      height,
+    };
+  };
+
+  it.each([
+    ['the Tasks button', 'tasks-button-box'],
+    ['the button row', 'try-on-button-row'],
+    ['the garment column', 'area-layout'],
+  ])(
+    'follows the Tasks button when %s is laid out anew, its bottom 8h above the top',
+    async (_, movedView) => {
+      const { app } = await tryOnScreen([1001, 1019]);
+      const stage = { x: 0, y: 40, width: ScreenUtil.screenWidth, height: 480 };
+      const before = { x: 250, y: 460, width: 60, height: 30 };
+      boxes = { 'try-on-stage': stage, 'tasks-button-box': before };
+      jest.spyOn(View.prototype, 'measureInWindow').mockImplementation(measureInWindow);
+      // The bubble's own 3 s are not the subject: it stays up while the button moves. (A plain
+      // wrapper, not a mock: the test kit would take a mocked timer for fake time.)
+      global.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
+        ms === 3000
+          ? realSetTimeout(() => undefined, 0)
+          : realSetTimeout(fn, ms, ...rest)) as typeof setTimeout;
+
+      const tasks = app.harness.stores.get(FloatingButtonStore);
+      const running = new BatchTaskItem({
+        id: 'bubble-1',
+        imageUrls: ['https://h/look.png'],
+        medias: [new BatchTaskMedia({ id: 'm', status: 'processing' })],
+      });
+      act(() => tasks.addOrUpdateTask(running));
+      act(() =>
+        tasks.updateTask(
+          'bubble-1',
+          new BatchTaskItem({
+            id: 'bubble-1',
+            medias: [new BatchTaskMedia({ id: 'm', status: 'success', src: 'https://h/s.png' })],
+          }),
+        ),
+      );
+      await waitFor(() => expect(bubbleBox()).toEqual(over(before)));
+
+      // The garments leave the stage: the row moves up while the bubble shows.
+      const after = { ...before, y: 317 };
+      boxes['tasks-button-box'] = after;
+      fireEvent(screen.getByTestId(movedView), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 100 } },
+      });
+      await waitFor(() => expect(bubbleBox()).toEqual(over(after)));
+      const { top, height } = bubbleBox();
+      expect(top + height).toBeCloseTo(after.y - stage.y - h(8));
+    },
+  );
 });

@@ -94,6 +94,12 @@ interface StageRefs {
   model: RefObject<View | null>;
   tasksButton: RefObject<View | null>;
   tiles: Map<string, View>;
+  /** Told whenever the Tasks button, its row or the garment column is laid out anew. */
+  tasksButtonMoved: Set<() => void>;
+}
+
+function announceTasksButtonMoved(refs: StageRefs): void {
+  for (const listener of [...refs.tasksButtonMoved]) listener();
 }
 
 function measure(view: View | null | undefined): Promise<Rect | null> {
@@ -117,11 +123,15 @@ function Fade({
   opacity,
   duration,
   style,
+  testID,
+  onLayout,
   children,
 }: {
   opacity: number;
   duration: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onLayout?: () => void;
   children?: ReactNode;
 }) {
   const value = useSharedValue(opacity);
@@ -129,7 +139,11 @@ function Fade({
     value.value = withTiming(opacity, { duration });
   }, [opacity, duration, value]);
   const animated = useAnimatedStyle(() => ({ opacity: value.value }));
-  return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID={testID} onLayout={onLayout} style={[style, animated]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 function Glyph({
@@ -340,13 +354,21 @@ const ButtonRow = observer(function ButtonRow({
   const badge = taskImagePairsCount(tasks);
   // The badge reaches past the button's corner, but never past the screen's edge.
   const [buttonRight, setButtonRight] = useState<number | null>(null);
-  const placeBadge = () =>
+  const placeBadge = () => {
+    announceTasksButtonMoved(refs);
     void measure(refs.tasksButton.current).then((rect) => {
       if (rect) setButtonRight(rect.x + rect.width);
     });
+  };
   const badgeRight = tasksBadgeRight(buttonRight, ScreenUtil.screenWidth, BADGE_RIGHT);
   return (
-    <Fade opacity={model.uiOpacity} duration={300} style={styles.buttonRow}>
+    <Fade
+      testID="try-on-button-row"
+      opacity={model.uiOpacity}
+      duration={300}
+      style={styles.buttonRow}
+      onLayout={() => announceTasksButtonMoved(refs)}
+    >
       <Pressable
         testID="try-on-button"
         disabled={model.isAnimating}
@@ -357,7 +379,12 @@ const ButtonRow = observer(function ButtonRow({
           {hasSelection ? t.tryOn : t.chooseClothes}
         </Text>
       </Pressable>
-      <View ref={refs.tasksButton} collapsable={false} onLayout={placeBadge}>
+      <View
+        testID="tasks-button-box"
+        ref={refs.tasksButton}
+        collapsable={false}
+        onLayout={placeBadge}
+      >
         <Pressable
           testID="tasks-button"
           onPress={() => model.onTasksTap()}
@@ -583,7 +610,11 @@ const ClothingSelectionArea = observer(function ClothingSelectionArea({
   if (model.displayMode === 'styleLayout') return <StyleLayout items={items} />;
   const rows = buildAreaRows(items, H);
   return (
-    <View testID="area-layout" style={styles.areaColumn}>
+    <View
+      testID="area-layout"
+      style={styles.areaColumn}
+      onLayout={() => announceTasksButtonMoved(refs)}
+    >
       {items.length > 0 ? (
         <Fade opacity={model.isAnimating ? 0 : 1} duration={200} style={{ width: W, height: H }}>
           {rows.map((row, i) => {
@@ -686,14 +717,24 @@ const CompletedBubble = observer(function CompletedBubble({
   const picture = task ? task.imageUrls?.[0] || task.uploadImgSrc || '' : '';
   useEffect(() => {
     if (!task || !picture) return;
+    // The button row may still be moving when the bubble comes (the garments leave the stage
+    // after a try-on): follow every new layout, the newest measurement winning.
     let alive = true;
-    void Promise.all([measure(refs.stage.current), measure(refs.tasksButton.current)]).then(
-      ([stage, button]) => {
-        if (alive && stage && button) setPlace(relative(button, stage));
-      },
-    );
+    let round = 0;
+    const follow = () => {
+      const mine = ++round;
+      void Promise.all([measure(refs.stage.current), measure(refs.tasksButton.current)]).then(
+        ([stage, button]) => {
+          if (alive && mine === round) setPlace(stage && button ? relative(button, stage) : null);
+        },
+      );
+    };
+    follow();
+    refs.tasksButtonMoved.add(follow);
     return () => {
       alive = false;
+      refs.tasksButtonMoved.delete(follow);
+      setPlace(null);
     };
   }, [task, picture, refs]);
   if (!task || !picture || !place) return null;
@@ -1314,6 +1355,7 @@ export const UserTryOnScreen = observer(function UserTryOnScreen({
     model: { current: null },
     tasksButton: { current: null },
     tiles: new Map(),
+    tasksButtonMoved: new Set(),
   }).current;
   view.current.tab = (index: number) => model.onTabChanged(index);
   view.current.avatarUpload = avatarUpload;
