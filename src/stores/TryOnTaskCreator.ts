@@ -23,6 +23,8 @@ export interface TryOnTaskResult {
   message: string | null;
   needAvatar: boolean;
   duplicateDeclined: boolean;
+  /** Set when the answer came after its sender left: the page shows nothing of it. */
+  senderLeft?: true;
 }
 
 const DUPLICATE = 100002;
@@ -88,6 +90,8 @@ interface Request {
   fashionModelId: number | null;
   items: readonly FashionItem[];
   avatarId: number;
+  /** Who asked, taken once: a confirmed duplicate is still that user's request. */
+  owner: ReturnType<typeof requestOwner>;
 }
 
 /** Starts try-on tasks from pages outside the try-on screen. It never shows a toast itself. */
@@ -110,19 +114,29 @@ export const TryOnTaskCreator = {
       await TryOnTipUtil.markTipDialogAsShown();
     }
     if (page.mounted) dialogs?.showLoading();
+    const owner = requestOwner(tryOnTaskIds);
+    // Once its sender has left, an answer neither asks nor shows anything on the page.
+    const forSender: TryOnTaskPage = {
+      get mounted() {
+        return page.mounted && owner.stillSignedIn();
+      },
+    };
+    const ofSender = (answer: TryOnTaskResult) =>
+      owner.stillSignedIn() ? answer : result(false, null, { senderLeft: true });
     try {
       const answer = await callCreateTryOnTaskAPI(
-        page,
-        { itemIds, fashionModelId, items, avatarId },
+        forSender,
+        { itemIds, fashionModelId, items, avatarId, owner },
         false,
       );
+      // The loading dialog is the one this call opened, so it goes whoever is signed in now.
       if (page.mounted) dialogs?.closeLoading();
-      return answer;
+      return ofSender(answer);
     } catch (error) {
       LogUtil.d(`创建试穿任务异常: ${String(error)}`);
-      if (!page.mounted) return result(false, 'Failed to create task');
+      if (!page.mounted) return ofSender(result(false, 'Failed to create task'));
       dialogs?.closeLoading();
-      return result(false, appLocalizations().tryOnCreateFailed);
+      return ofSender(result(false, appLocalizations().tryOnCreateFailed));
     }
   },
 };
@@ -138,7 +152,7 @@ async function callCreateTryOnTaskAPI(
     fashionItemIds: request.itemIds.length > 0 ? request.itemIds : null,
     fashionModelId: request.fashionModelId,
   });
-  const owner = requestOwner(tryOnTaskIds);
+  const { owner } = request;
   try {
     const answer = await FashionService.createTryOnTask(req);
     const taskId = answer.taskId;

@@ -18,10 +18,13 @@ import {
   signedInForTests,
   uploadedPhotoFor,
 } from '../services/testing/catalogueTestKit';
+import { FashionService } from '../services/FashionService';
 import { TaskQueryService } from '../services/TaskQueryService';
 import { WardrobeService } from '../services/WardrobeService';
 import { settle } from '../testing/devServerForTests';
 import { ClickThrottleUtil } from '../utils/tool/ClickThrottleUtil';
+import { Tips } from '../utils/tool/Tips';
+import { TryOnTipUtil } from '../utils/TryOnTipUtil';
 import { FloatingButtonStore } from './FloatingButtonStore';
 import { GlobalStore } from './GlobalStore';
 import { MyWardrobeStore } from './MyWardrobeStore';
@@ -255,5 +258,124 @@ describe('when A signs out and in again before the answer', () => {
     expect(wardrobe.taskRecords.map((r) => r.taskId)).toEqual(['again-wt']);
     expect([...wardrobeTasks.tasks.keys()]).toEqual(['again-wt']);
     expect(await idsPolledNow()).toEqual(['again-wt']);
+  });
+});
+
+/**
+ * Lets the next try-on creation reach the server at once and hands its answer to the app only
+ * when released, so that the answer lands after whatever the test does in between.
+ */
+function holdNextCreation(): { release: () => void; restore: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const real = FashionService.createTryOnTask.bind(FashionService);
+  const spy = jest.spyOn(FashionService, 'createTryOnTask').mockImplementationOnce((req) => {
+    const answer = real(req);
+    answer.catch(() => undefined);
+    return gate.then(() => answer);
+  });
+  return { release, restore: () => spy.mockRestore() };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await settle(10);
+}
+
+describe('a late answer is neither shown nor acted on for whoever is signed in now', () => {
+  const ANSWERS: [string, ReturnType<typeof envelopeFor>][] = [
+    ['duplicate', envelopeFor({ code: 100002, message: 'Duplicate try-on' })],
+    ['error', envelopeFor({ code: 80009, message: 'Busy' })],
+    ['success', envelopeFor({ data: { taskId: 'late-shown', isMine: true } })],
+  ];
+  const SWITCHES: [string, () => Promise<unknown>][] = [
+    ['B signed in', () => UserInfoManager.instance.setUserInfo(sessionOfB())],
+    ['nobody signed in', () => Promise.resolve()],
+  ];
+  const cases = ANSWERS.flatMap(([answer, envelope]) =>
+    SWITCHES.map(([who, signIn]) => [answer, who, envelope, signIn] as const),
+  );
+
+  let dialogLog: string[];
+  let toasts: jest.SpyInstance;
+  beforeEach(async () => {
+    dialogLog = [];
+    // A duplicate confirmed at once would send the outfit again at once.
+    setTryOnTaskDialogs({
+      showTip: () => dialogLog.push('tip'),
+      showLoading: () => dialogLog.push('loading'),
+      closeLoading: () => dialogLog.push('close'),
+      confirmDuplicate: async () => {
+        dialogLog.push('duplicate');
+        return true;
+      },
+    });
+    await TryOnTipUtil.markTipDialogAsShown();
+    toasts = jest.spyOn(Tips, 'info').mockResolvedValue();
+  });
+  afterEach(() => toasts.mockRestore());
+
+  /** A sends; A signs out and `signIn` runs; then A's answer lands. Returns what the send gave. */
+  async function sendThenSwitch<T>(
+    envelope: ReturnType<typeof envelopeFor>,
+    send: () => Promise<T>,
+    signIn: () => Promise<unknown>,
+    afterSwitch: () => void = () => undefined,
+  ): Promise<T> {
+    const aToken = UserInfoManager.instance.userInfo?.token ?? null;
+    const creations = () => env.world.requestsTo(api('/fashion/try_on_task')).length;
+    const before = creations();
+    env.world.scriptNext(api('/fashion/try_on_task'), envelope);
+    const held = holdNextCreation();
+    const sent = send();
+    await until(() => creations() > before);
+    await leave('log-out');
+    await signIn();
+    afterSwitch();
+    held.release();
+    const outcome = await sent.finally(held.restore);
+    await settle(20);
+    expect(creations()).toBe(before + 1);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(dialogLog).not.toContain('duplicate');
+    expect(floating.allTasks).toEqual([]);
+    // A back, while this test's log is still recorded.
+    await UserInfoManager.instance.setUserInfo(new UserInfoData({ token: aToken, userId: a.userId }));
+    await UserInfoManager.instance.whenClearingDone();
+    await settle(20);
+    return outcome;
+  }
+
+  it.each(cases)('%s from the task creator, %s', async (_, __, envelope, signIn) => {
+    const outcome = await sendThenSwitch(
+      envelope,
+      () => TryOnTaskCreator.createTask({ mounted: true }, [coat], 11),
+      signIn,
+    );
+    expect(outcome).toMatchObject({ success: false, message: null, senderLeft: true });
+    // The loading dialog that A's tap opened still goes.
+    expect(dialogLog).toEqual(['loading', 'close']);
+  });
+
+  it.each(cases)("%s of the try-on screen's own Try, %s", async (_, __, envelope, signIn) => {
+    const store = new TryOnStore();
+    store.loadFromGlobalStore([coat]);
+    store.selectClothing('1001');
+    getStoreOf(UserStore).setUserAvatar(
+      new UserAvatarData({ id: 7, uid: a.userId, avatarUrl: 'a', isActive: true }),
+    );
+    const view = {
+      mounted: true,
+      animateToTab: () => undefined,
+      showSnackBar: jest.fn(),
+      openUploadPhotoDialog: () => undefined,
+    };
+    const model = new TryOnScreenModel(view, store);
+    await sendThenSwitch(envelope, () => model.onTryOnTap(), signIn, () => {
+      // What the next user has picked since.
+      store.clearSelection();
+      store.selectClothing('1001');
+    });
+    expect(store.isClothingSelected('1001')).toBe(true);
+    expect(view.showSnackBar).not.toHaveBeenCalled();
   });
 });

@@ -114,7 +114,7 @@ export async function onRegenerateRecord(
       const items = garments.map((garment) => FashionItem.fromFashionItemResponse(garment));
       answer = await TryOnTaskCreator.createTask(page, items, avatarId);
     }
-    if (!page.mounted) return;
+    if (!page.mounted || answer.senderLeft) return;
     handleTaskCreationResult(page, answer);
   } catch {
     void Tips.info('Failed to regenerate task');

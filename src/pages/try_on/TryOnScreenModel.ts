@@ -535,8 +535,10 @@ export class TryOnScreenModel {
           await profile.fetchTaskRecords?.(true).catch(() => undefined);
         }
       }
-      UserInfoManager.instance.refreshUserInfo().catch(() => undefined);
+      if (owner.stillSignedIn()) UserInfoManager.instance.refreshUserInfo().catch(() => undefined);
     } catch (error) {
+      // A failure that comes after its sender left is neither shown nor acted on for the next user.
+      if (!owner.stillSignedIn()) return;
       UserInfoManager.instance.refreshUserInfo().catch(() => undefined);
       if (!page.mounted) return;
       void Tips.info(this.failureText(error));
