@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
 import { Preferences } from '../../platform/Preferences';
@@ -9,10 +11,14 @@ import {
   topRouteName,
 } from '../../routes/testing/renderWithRoutes';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
+import { pictureFakes } from '../../platform/testing/pictureFakes';
+import { PictureMemoryCache } from '../../utils/cached_image/PictureSource';
+import { w } from '../../utils/ScreenUtil';
+import { LogUtil } from '../../utils/tool/LogUtil';
 import { resetAccountState } from '../../auth/testing/accountTestKit';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
 import { PHOTO, planCreation } from '../avatar/testing/avatarPagesKit';
-import { autoPosition, dragStep, rightClip } from './NoImageUploadedWidget';
+import { NoImageUploadedWidget, autoPosition, dragStep, rightClip } from './NoImageUploadedWidget';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -56,6 +62,173 @@ describe('the before/after slider', () => {
     expect(rightClip(120, 300)).toEqual({ left: 0, width: 120 });
     expect(rightClip(-5, 300)).toEqual({ left: 0, width: 0 });
     expect(rightClip(400, 300)).toEqual({ left: 0, width: 300 });
+  });
+});
+
+const HOME = 'asset/images/home/';
+const SLIDER_PICTURES = [0, 1, 2, 3].map((i) => `${HOME}home_image_${i}.png`);
+const SEPARATOR = `${HOME}home_seprator.png`;
+const keyOf = (path: string) => `AssetPictureSource(${JSON.stringify(path)})`;
+
+/** The widget by itself, laid out, its pictures resolved; the clock is Jest's. */
+async function mountSlider() {
+  const view = render(<NoImageUploadedWidget onCameraTap={() => {}} onPhotosTap={() => {}} />);
+  const area = screen.getByTestId('no-image-uploaded').children[1];
+  fireEvent(area as never, 'layout', { nativeEvent: { layout: { width: 375, height: 500 } } });
+  await act(async () => undefined);
+  return view;
+}
+
+const handleLeft = () =>
+  Number(StyleSheet.flatten(screen.getByTestId('slider-handle').props.style).left);
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** One finger on the handle, standing still. */
+function touch() {
+  const point = { pageX: 20, pageY: 20, timestamp: Date.now() };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: point.timestamp,
+    touchBank: [
+      {
+        touchActive: true,
+        startPageX: 20,
+        startPageY: 20,
+        startTimeStamp: point.timestamp,
+        currentPageX: 20,
+        currentPageY: 20,
+        currentTimeStamp: point.timestamp,
+        previousPageX: 20,
+        previousPageY: 20,
+        previousTimeStamp: point.timestamp,
+      },
+    ],
+  };
+  return { touchHistory, nativeEvent: { ...point, touches: [point], changedTouches: [point] } };
+}
+
+describe('the mounted slider', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    PictureMemoryCache.clear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each(['responderRelease', 'responderTerminate'])(
+    'a touch during the return sweep holds the divider, and its %s runs the sweep forward',
+    async (end) => {
+      const view = await mountSlider();
+      await advance(4000);
+      const before = handleLeft();
+      await advance(100);
+      // On its way back.
+      expect(handleLeft()).toBeLessThan(before);
+      const handle = screen.getByTestId('slider-handle');
+      fireEvent(handle, 'responderGrant', touch());
+      const held = handleLeft();
+      await advance(500);
+      expect(handleLeft()).toBe(held);
+      fireEvent(handle, end, touch());
+      await advance(300);
+      expect(handleLeft()).toBeGreaterThan(held);
+      view.unmount();
+    },
+  );
+
+  it('draws its five pictures from the memory image cache and evicts exactly those when it goes', async () => {
+    const clearAll = jest.spyOn(PictureMemoryCache, 'clear');
+    const clearViewCache = jest.spyOn(ExpoImage, 'clearMemoryCache');
+    const evict = jest.spyOn(PictureMemoryCache, 'evict');
+    const view = await mountSlider();
+    for (const path of [...SLIDER_PICTURES, SEPARATOR])
+      expect(PictureMemoryCache.has(keyOf(path))).toBe(true);
+    const cached = await PictureMemoryCache.resolve(keyOf(SLIDER_PICTURES[0]), () =>
+      Promise.reject(),
+    );
+    expect(screen.getByTestId('slider-base').props.source).toEqual({ uri: cached.uri });
+    PictureMemoryCache.resolve('another page', () => Promise.resolve(cached));
+
+    view.unmount();
+    expect(evict.mock.calls.map(([key]) => key)).toEqual(
+      [...SLIDER_PICTURES, SEPARATOR].map(keyOf),
+    );
+    for (const path of [...SLIDER_PICTURES, SEPARATOR])
+      expect(PictureMemoryCache.has(keyOf(path))).toBe(false);
+    expect(PictureMemoryCache.has('another page')).toBe(true);
+    expect(clearAll).not.toHaveBeenCalled();
+    expect(clearViewCache).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [SLIDER_PICTURES[2], `Failed to evict image cache for ${SLIDER_PICTURES[2]}: Error: locked`],
+    [SEPARATOR, 'Failed to evict separator image cache: Error: locked'],
+  ])(
+    'a picture that cannot be evicted (%s) is logged and the others still go',
+    async (stuck, line) => {
+      const log = jest.spyOn(LogUtil, 'd').mockImplementation(() => undefined);
+      const evict = PictureMemoryCache.evict.bind(PictureMemoryCache);
+      jest.spyOn(PictureMemoryCache, 'evict').mockImplementation((key) => {
+        if (key === keyOf(stuck)) throw new Error('locked');
+        return evict(key);
+      });
+      const view = await mountSlider();
+      view.unmount();
+      expect(log.mock.calls).toEqual([[line]]);
+      const gone = [...SLIDER_PICTURES, SEPARATOR].filter(
+        (path) => !PictureMemoryCache.has(keyOf(path)),
+      );
+      expect(gone).toEqual([...SLIDER_PICTURES, SEPARATOR].filter((path) => path !== stuck));
+    },
+  );
+
+  it.each([
+    ['the base picture', SLIDER_PICTURES[0], 'slider-base', true],
+    ['the overlay', SLIDER_PICTURES[1], 'slider-overlay-1', false],
+  ])(
+    '%s that fails to load is a grey box (with the broken-image icon for the base)',
+    async (_case, path, id, icon) => {
+      pictureFakes().pictureLoader.assets.set(path, null);
+      const view = await mountSlider();
+      expect(screen.getByTestId(`${id}-missing`)).toBeTruthy();
+      expect(screen.queryByTestId(id)).toBeNull();
+      const broken = screen.queryByTestId(`${id}-broken`);
+      if (icon) {
+        expect(broken?.props.source).toBe(
+          require('../../../assets/images/common/ic_image_not_supported.png'),
+        );
+        expect(StyleSheet.flatten(broken?.props.style)).toEqual(
+          expect.objectContaining({ width: w(48), height: w(48), tintColor: '#FFFFFF' }),
+        );
+      } else {
+        expect(broken).toBeNull();
+      }
+      view.unmount();
+    },
+  );
+
+  it.each([
+    ['slider-handle-icon', require('../../../assets/images/common/ic_drag_handle.png'), w(20)],
+    ['no-image-camera-icon', require('../../../assets/images/common/ic_camera_alt.png'), w(16)],
+    ['no-image-photo-icon', require('../../../assets/images/common/ic_photo_library.png'), w(16)],
+  ])('%s falls back to its icon from the icon set', async (id, fallback, size) => {
+    const view = await mountSlider();
+    fireEvent(screen.getByTestId(id), 'error');
+    expect(screen.queryByTestId(id)).toBeNull();
+    const shown = screen.getByTestId(`${id}-fallback`);
+    expect(shown.props.source).toBe(fallback);
+    expect(StyleSheet.flatten(shown.props.style)).toEqual(
+      expect.objectContaining({ width: size, height: size }),
+    );
+    view.unmount();
   });
 });
 

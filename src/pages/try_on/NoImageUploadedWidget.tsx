@@ -1,4 +1,3 @@
-import { Image as ExpoImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 
 import { appFontStyle } from '../../constants/AppFonts';
 import { usePageTexts } from '../../l10n/pageTexts';
+import { AssetPictureSource } from '../../utils/cached_image/AssetPictureSource';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { ScreenUtil, h, r, sp, w } from '../../utils/ScreenUtil';
 import { noImageUploadedTexts } from './noImageUploadedTexts';
@@ -24,16 +24,37 @@ export interface NoImageUploadedWidgetProps {
   onPhotosTap: () => void;
 }
 
+/** The base picture first, then the three overlays; drawn from the app's memory image cache. */
 const IMAGES = [
-  require('../../../assets/images/home/home_image_0.png'),
-  require('../../../assets/images/home/home_image_1.png'),
-  require('../../../assets/images/home/home_image_2.png'),
-  require('../../../assets/images/home/home_image_3.png'),
+  new AssetPictureSource(
+    'asset/images/home/home_image_0.png',
+    require('../../../assets/images/home/home_image_0.png'),
+  ),
+  new AssetPictureSource(
+    'asset/images/home/home_image_1.png',
+    require('../../../assets/images/home/home_image_1.png'),
+  ),
+  new AssetPictureSource(
+    'asset/images/home/home_image_2.png',
+    require('../../../assets/images/home/home_image_2.png'),
+  ),
+  new AssetPictureSource(
+    'asset/images/home/home_image_3.png',
+    require('../../../assets/images/home/home_image_3.png'),
+  ),
 ];
-const SEPARATOR = require('../../../assets/images/home/home_seprator.png');
+const SEPARATOR = new AssetPictureSource(
+  'asset/images/home/home_seprator.png',
+  require('../../../assets/images/home/home_seprator.png'),
+);
 const SWIPE = require('../../../assets/images/home/home_swipe.png');
 const CAMERA = require('../../../assets/images/home/home_camera.png');
 const PHOTO = require('../../../assets/images/home/home_photo.png');
+// Fallbacks when a picture cannot be drawn, from the app's icon set.
+const BROKEN_IMAGE = require('../../../assets/images/common/ic_image_not_supported.png');
+const DRAG_HANDLE = require('../../../assets/images/common/ic_drag_handle.png');
+const CAMERA_FALLBACK = require('../../../assets/images/common/ic_camera_alt.png');
+const PHOTO_FALLBACK = require('../../../assets/images/common/ic_photo_library.png');
 
 const SWEEP_MS = 3000;
 const FROM = 0.05;
@@ -41,15 +62,86 @@ const TO = 0.95;
 const ease = Easing.inOut(Easing.ease);
 const DARK = '#1D1D22';
 
-/** The slider's pictures are large: they leave the memory cache with the view. */
+/**
+ * The slider's pictures leave the memory cache with the view, one at a time: a picture that
+ * cannot be evicted is logged and the others still go. Other pages' pictures stay.
+ */
 function clearImageCache(): void {
-  try {
-    ExpoImage.clearMemoryCache().catch((error: unknown) =>
-      LogUtil.d(`Failed to evict image cache for slider images: ${String(error)}`),
-    );
-  } catch (error) {
-    LogUtil.d(`Failed to evict image cache for slider images: ${String(error)}`);
+  for (const picture of IMAGES) {
+    try {
+      picture.evict();
+    } catch (error) {
+      LogUtil.d(`Failed to evict image cache for ${picture.path}: ${String(error)}`);
+    }
   }
+  try {
+    SEPARATOR.evict();
+  } catch (error) {
+    LogUtil.d(`Failed to evict separator image cache: ${String(error)}`);
+  }
+}
+
+interface CachedPicture {
+  uri: string | null;
+  failed: boolean;
+}
+
+const NOT_YET: CachedPicture = { uri: null, failed: false };
+
+/** The five pictures as the memory cache resolves them, by cache key. */
+function useSliderPictures(): ReadonlyMap<string, CachedPicture> {
+  const [pictures, setPictures] = useState<ReadonlyMap<string, CachedPicture>>(new Map());
+  useEffect(() => {
+    let live = true;
+    const settle = (key: string, picture: CachedPicture) => {
+      if (live) setPictures((known) => new Map(known).set(key, picture));
+    };
+    for (const source of [...IMAGES, SEPARATOR]) {
+      source.resolve().then(
+        (loaded) => settle(source.cacheKey, { uri: loaded.uri, failed: false }),
+        () => settle(source.cacheKey, { uri: null, failed: true }),
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, []);
+  return pictures;
+}
+
+/** An icon picture, or its fallback from the icon set when it cannot be drawn. */
+function IconWithFallback({
+  source,
+  size,
+  fallback,
+  fallbackSize = size,
+  fallbackColor,
+  testID,
+}: {
+  source: number;
+  size: number;
+  fallback: number;
+  fallbackSize?: number;
+  fallbackColor: string;
+  testID: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <Image
+        testID={`${testID}-fallback`}
+        source={fallback}
+        style={{ width: fallbackSize, height: fallbackSize, tintColor: fallbackColor }}
+      />
+    );
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      onError={() => setFailed(true)}
+      style={{ width: size, height: size }}
+    />
+  );
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -86,29 +178,46 @@ export function dragStep(
 /** The slider pictures are 2 : 3 portraits. */
 const PICTURE_ASPECT = 2 / 3;
 
-/** A slider picture scaled to the area's height and centred in the area's width. */
+/**
+ * A slider picture scaled to the area's height and centred in the area's width; a grey box when it
+ * cannot be drawn, with the broken-image icon for the base picture.
+ */
 function SliderImage({
-  source,
+  picture,
+  brokenIcon,
   testID,
   areaWidth,
   areaHeight,
 }: {
-  source: number;
+  picture: CachedPicture;
+  brokenIcon: boolean;
   testID: string;
   areaWidth: number;
   areaHeight: number;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (failed)
-    return <View testID={`${testID}-missing`} style={[StyleSheet.absoluteFill, styles.missing]} />;
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (picture.failed || (picture.uri !== null && failedUri === picture.uri))
+    return (
+      <View testID={`${testID}-missing`} style={[StyleSheet.absoluteFill, styles.missing]}>
+        {brokenIcon ? (
+          <Image
+            testID={`${testID}-broken`}
+            source={BROKEN_IMAGE}
+            style={{ width: w(48), height: w(48), tintColor: '#FFFFFF' }}
+          />
+        ) : null}
+      </View>
+    );
   const width = areaHeight * PICTURE_ASPECT;
+  if (picture.uri === null) return <View style={[StyleSheet.absoluteFill, styles.white]} />;
+  const uri = picture.uri;
   return (
     <View style={[StyleSheet.absoluteFill, styles.white]}>
       <Image
         testID={testID}
-        source={source}
+        source={{ uri }}
         resizeMode="contain"
-        onError={() => setFailed(true)}
+        onError={() => setFailedUri(uri)}
         style={{
           position: 'absolute',
           top: 0,
@@ -134,7 +243,6 @@ class SliderMotion {
   private armed = true;
   private lastDelta = 0;
   private lastDx = 0;
-  private direction: 1 | -1 = 1;
   private controllerValue = 0;
   private readonly controller = new Animated.Value(0);
   private running: Animated.CompositeAnimation | null = null;
@@ -179,7 +287,6 @@ class SliderMotion {
 
   private run(direction: 1 | -1): void {
     this.running?.stop();
-    this.direction = direction;
     const target = direction === 1 ? 1 : 0;
     const animation = Animated.timing(this.controller, {
       toValue: target,
@@ -220,8 +327,8 @@ class SliderMotion {
   private release(): void {
     this.lastDx = 0;
     if (!this.dragging) {
-      // A touch without a drag: the sweep goes on the way it went.
-      this.run(this.direction);
+      // A touch without a drag: the sweep goes on forward from where it stands.
+      this.run(1);
       return;
     }
     this.dragging = false;
@@ -234,6 +341,8 @@ class SliderMotion {
 /** The Home tab while the user has no avatar: a before/after slider and the two photo buttons. */
 export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploadedWidgetProps) {
   const t = usePageTexts(noImageUploadedTexts);
+  const pictures = useSliderPictures();
+  const pictureOf = (source: AssetPictureSource) => pictures.get(source.cacheKey) ?? NOT_YET;
   const [sliderHeight, setSliderHeight] = useState(0);
   const [, setFrame] = useState(0);
   const [motion] = useState(
@@ -270,6 +379,7 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
   });
   const separatorLeft = Animated.add(handleLeft, w(40) - w(23));
   const overlay = IMAGES[(pairIndex % 3) + 1];
+  const separator = pictureOf(SEPARATOR);
 
   const onLayout = (event: LayoutChangeEvent) => setSliderHeight(event.nativeEvent.layout.height);
 
@@ -280,7 +390,8 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
         <View style={[styles.images, { left: w(24), right: w(24) }]}>
           <SliderImage
             testID="slider-base"
-            source={IMAGES[0]}
+            picture={pictureOf(IMAGES[0])}
+            brokenIcon
             areaWidth={imageWidth}
             areaHeight={sliderHeight}
           />
@@ -288,18 +399,22 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
             <View style={{ width: imageWidth, height: '100%' }}>
               <SliderImage
                 testID={`slider-overlay-${(pairIndex % 3) + 1}`}
-                source={overlay}
+                picture={pictureOf(overlay)}
+                brokenIcon={false}
                 areaWidth={imageWidth}
                 areaHeight={sliderHeight}
               />
             </View>
           </Animated.View>
         </View>
-        <Animated.Image
-          source={SEPARATOR}
-          resizeMode="stretch"
-          style={[styles.separator, { left: separatorLeft, width: w(46), height: sliderHeight }]}
-        />
+        {separator.uri !== null ? (
+          <Animated.Image
+            testID="slider-separator"
+            source={{ uri: separator.uri }}
+            resizeMode="stretch"
+            style={[styles.separator, { left: separatorLeft, width: w(46), height: sliderHeight }]}
+          />
+        ) : null}
         <Animated.View
           testID="slider-handle"
           {...motion.panHandlers}
@@ -308,7 +423,14 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
             { left: handleLeft, top: sliderHeight * 0.58 - h(16), width: w(80), height: w(80) },
           ]}
         >
-          <Image source={SWIPE} style={{ width: w(64), height: w(64) }} />
+          <IconWithFallback
+            testID="slider-handle-icon"
+            source={SWIPE}
+            size={w(64)}
+            fallback={DRAG_HANDLE}
+            fallbackSize={w(20)}
+            fallbackColor={DARK}
+          />
         </Animated.View>
         <LinearGradient
           pointerEvents="none"
@@ -333,7 +455,13 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
           onPress={onCameraTap}
           style={[styles.button, styles.dark, { height: h(48), borderRadius: r(8) }]}
         >
-          <Image source={CAMERA} style={{ width: w(16), height: w(16) }} />
+          <IconWithFallback
+            testID="no-image-camera-icon"
+            source={CAMERA}
+            size={w(16)}
+            fallback={CAMERA_FALLBACK}
+            fallbackColor="#FFFFFF"
+          />
           <Text style={[styles.buttonText, styles.light, { fontSize: sp(14), marginLeft: w(8) }]}>
             {t.takePhoto}
           </Text>
@@ -344,7 +472,13 @@ export function NoImageUploadedWidget({ onCameraTap, onPhotosTap }: NoImageUploa
           onPress={onPhotosTap}
           style={[styles.button, styles.outlined, { height: h(48), borderRadius: r(8) }]}
         >
-          <Image source={PHOTO} style={{ width: w(16), height: w(16) }} />
+          <IconWithFallback
+            testID="no-image-photo-icon"
+            source={PHOTO}
+            size={w(16)}
+            fallback={PHOTO_FALLBACK}
+            fallbackColor={DARK}
+          />
           <Text style={[styles.buttonText, { fontSize: sp(14), marginLeft: w(8) }]}>
             {t.chooseFromAlbum}
           </Text>
@@ -359,7 +493,7 @@ const styles = StyleSheet.create({
   sliderArea: { flex: 1, overflow: 'hidden' },
   images: { position: 'absolute', top: 0, bottom: 0 },
   white: { backgroundColor: '#FFFFFF' },
-  missing: { backgroundColor: '#D6D6D6' },
+  missing: { backgroundColor: '#D6D6D6', alignItems: 'center', justifyContent: 'center' },
   clip: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
   separator: { position: 'absolute', top: 0, bottom: 0 },
   handle: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
