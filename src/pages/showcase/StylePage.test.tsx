@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
+import { UserInfoManager } from '../../auth/UserInfoManager';
+import type { OverlayController } from '../../components/overlay/OverlayController';
+import { CommonConfig } from '../../config/CommonConfig';
+import { signInNewAccount } from '../../auth/testing/accountTestKit';
+import { FashionService } from '../../services/FashionService';
+import { api, envelopeFor } from '../../services/testing/catalogueTestKit';
+import { TryOnTaskCreator } from '../../stores/TryOnTaskCreator';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
@@ -36,7 +43,8 @@ it('two "Try" taps within a second make one task on the server', async () => {
   fireEvent.press(tabs[tabs.length - 1]);
   const tryButton = await screen.findByTestId('style-try-0', {}, { timeout: 10_000 });
   const before = new Set(tasksOf(app.userId).map((r) => r.id));
-  const calls = () => catalogueWorld(backend.server.context).requestsTo('/fashion/try_on_task').length;
+  const calls = () =>
+    catalogueWorld(backend.server.context).requestsTo('/fashion/try_on_task').length;
   const callsBefore = calls();
   const toast = jest.spyOn(Tips, 'info');
 
@@ -56,4 +64,65 @@ it('two "Try" taps within a second make one task on the server', async () => {
   expect(made[0].fashionItemIds).toEqual([]);
   expect(made[0].userAvatarId).toBe(app.userStore.userAvatar?.id);
   expect(toast).toHaveBeenCalledWith('Operation too frequent. Please try again later');
+});
+
+it.each([
+  ['success', { data: { taskId: 'late-style', isMine: true } }],
+  ['duplicate', { code: 100002, message: 'Duplicate try-on' }],
+  ['error', { code: 80009, message: 'Busy' }],
+])("a late %s of A's Try shows nothing to B, who signed in meanwhile", async (_, answer) => {
+  const app = await signedInApp(backend);
+  backend.world.addAvatar({
+    uid: app.userId,
+    avatar_url: '/oss/uploads/look.png',
+    ai_avatar_url: '/oss/generated/look.png',
+    ai_avatar_removed_background_url: '/oss/generated/look_nobg.png',
+    is_active: true,
+    is_active_ai_avatar: true,
+  });
+  await act(() => app.userStore.refreshUserAvatar());
+  const tabs = screen.getAllByTestId('main-tab-3');
+  fireEvent.press(tabs[tabs.length - 1]);
+  const tryButton = await screen.findByTestId('style-try-0', {}, { timeout: 10_000 });
+  const world = catalogueWorld(backend.server.context);
+  const calls = () => world.requestsTo('/fashion/try_on_task').length;
+  const callsBefore = calls();
+  world.scriptNext(api('/fashion/try_on_task'), envelopeFor(answer));
+
+  // A's answer reaches the app only once B has signed in.
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const realSend = FashionService.createTryOnTask.bind(FashionService);
+  jest.spyOn(FashionService, 'createTryOnTask').mockImplementationOnce((req) => {
+    const sent = realSend(req);
+    sent.catch(() => undefined);
+    return gate.then(() => sent);
+  });
+  const realCreate = TryOnTaskCreator.createTask.bind(TryOnTaskCreator);
+  let creation: Promise<unknown> = Promise.resolve();
+  jest.spyOn(TryOnTaskCreator, 'createTask').mockImplementationOnce((...args) => {
+    const made = realCreate(...args);
+    creation = made;
+    return made;
+  });
+  const toast = jest.spyOn(Tips, 'info');
+
+  await act(async () => {
+    fireEvent.press(tryButton);
+  });
+  await waitFor(() => expect(calls()).toBe(callsBefore + 1));
+  await act(async () => {
+    await UserInfoManager.instance.logout();
+    await UserInfoManager.instance.whenClearingDone();
+    await signInNewAccount(backend.world, 'late-b', 'secret123');
+  });
+  expect(UserInfoManager.instance.userInfo?.userId).not.toBe(app.userId);
+  await act(async () => {
+    release();
+    await creation;
+  });
+  expect(toast).not.toHaveBeenCalled();
+  expect(calls()).toBe(callsBefore + 1);
+  // No dialog either: the loading one is gone and no duplicate confirmation was opened.
+  expect((CommonConfig.overlay as OverlayController).entries).toEqual([]);
 });

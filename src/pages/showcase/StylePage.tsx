@@ -122,7 +122,8 @@ class StyleSession {
     const result = await TryOnTaskCreator.createTask(this.life, [styleItemOf(style)], avatarId, {
       fashionModelId: style.id,
     });
-    if (!this.life.mounted) return;
+    // An answer that came after its sender left is not shown to whoever is signed in now.
+    if (!this.life.mounted || result.senderLeft) return;
     if (result.success) void Tips.info(t.creating);
     else if (result.needAvatar) this.avatar.showUploadPhotoDialog();
     else if (!result.duplicateDeclined) void Tips.info(result.message || t.createFailed);
