@@ -79,6 +79,8 @@ export const ICONS = [
   { file: 'common/ic_photo_library', icon: 'images', size: 24, colour: WHITE, tinted: true },
   { file: 'common/ic_drag_handle', icon: 'grip-horizontal', size: 24, colour: WHITE, tinted: true },
   { file: 'common/ic_person', icon: 'user-round', size: 24, colour: WHITE, tinted: true },
+  // The upload page's photo preview without a photo.
+  { file: 'common/ic_image_64', icon: 'image', size: 64, colour: '#C1C1C1' },
   // The error page shows it at 66 units.
   {
     file: 'common/ic_error',

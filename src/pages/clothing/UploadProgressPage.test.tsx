@@ -102,12 +102,18 @@ describe('UploadProgressPage', () => {
   });
 
   test.each([
-    [{ onUploadStart: 'not-registered', imagePath: '' }, 'Image path not provided'],
-    [{ imagePath: '/tmp/a.png' }, 'Upload handler not provided'],
-  ])('bad arguments fail at once: %j', async (args, error) => {
+    [
+      { onUploadStart: 'not-registered', imagePath: '' },
+      'Image path not provided',
+      require('../../../assets/images/common/ic_image_64.png'),
+    ],
+    [{ imagePath: '/tmp/a.png' }, 'Upload handler not provided', null],
+  ])('bad arguments fail at once: %j', async (args, error, icon) => {
     const closed = await open(args);
     expect(screen.getByText('Upload failed')).toBeTruthy();
     expect(screen.getByText(error)).toBeTruthy();
+    // Without a photo the preview is the placeholder: its icon is a picture.
+    expect(screen.queryByTestId('upload-placeholder-icon')?.props.source ?? null).toBe(icon);
     await advance(1600);
     expect(closed).toEqual([{ success: false, error }]);
   });

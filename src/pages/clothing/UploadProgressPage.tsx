@@ -26,6 +26,8 @@ const waitTexts = definePageTexts(
   { wait: '请等待上传完成' },
 );
 
+const NO_PHOTO = require('../../../assets/images/common/ic_image_64.png');
+
 export const TICK_MS = 300;
 export const TIMEOUT_MS = 40_000;
 
@@ -209,9 +211,11 @@ function UploadProgressBody({ params, onDone }: { params: unknown; onDone: () =>
           />
         ) : (
           <View testID="upload-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder]}>
-            <Text allowFontScaling={false} style={{ fontSize: 64, color: '#C1C1C1' }}>
-              ▨
-            </Text>
+            <Image
+              testID="upload-placeholder-icon"
+              source={NO_PHOTO}
+              style={{ width: w(64), height: w(64) }}
+            />
           </View>
         )}
       </View>
