@@ -14,6 +14,7 @@ import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer'
 import { AuthStore } from '../../stores/AuthStore';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
+import { h, scaledStyles, sp, w } from '../../utils/ScreenUtil';
 import { Tips } from '../../utils/tool/Tips';
 import {
   errorReason,
@@ -174,9 +175,9 @@ const LoginBody = observer(function LoginBody() {
           testID="login-forget-password"
           accessibilityRole="link"
           onPress={() => void handleForgetPassword()}
-          style={styles.resetLink}
+          style={resetStyles().resetLink}
         >
-          <Text allowFontScaling={false} style={styles.resetText}>
+          <Text allowFontScaling={false} style={resetStyles().resetText}>
             {l10n.signInForgetPassword}
           </Text>
         </Pressable>
@@ -204,12 +205,18 @@ const LoginBody = observer(function LoginBody() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  resetLink: { width: 279, alignItems: 'flex-end', marginTop: 8 },
-  resetText: {
-    ...appFontStyle('Gabarito'),
-    fontSize: 12,
-    color: '#1D1D22',
-    textDecorationLine: 'underline',
-  },
   legal: { position: 'absolute', left: 48, right: 48, bottom: 16 },
 });
+
+// As wide as the fields above it, so the link ends where they end at every screen width.
+const resetStyles = scaledStyles(() =>
+  StyleSheet.create({
+    resetLink: { width: w(279), alignItems: 'flex-end', marginTop: h(8) },
+    resetText: {
+      ...appFontStyle('Gabarito'),
+      fontSize: sp(12),
+      color: '#1D1D22',
+      textDecorationLine: 'underline',
+    },
+  }),
+);

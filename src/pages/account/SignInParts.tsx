@@ -28,6 +28,7 @@ import { LoginMobileData } from '../../models/LoginMobileData';
 import { appStores, StoreContext, type StoreContainer } from '../../stores/StoreContainer';
 import { ProfileStore } from '../../stores/ProfileStore';
 import { UserStore } from '../../stores/UserStore';
+import { h, r, scaledStyles, sp, w } from '../../utils/ScreenUtil';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
 import { LogUtil } from '../../utils/tool/LogUtil';
@@ -80,13 +81,16 @@ export async function rememberEmailSignIn(
 
 /** A modal progress box that a tap outside does not close; returns its closer. */
 export function showLoadingDialog(message: string): () => void {
-  return showBlockingOverlay(() => (
-    <View style={styles.dialogCentre} pointerEvents="box-none">
-      <View testID="loading-dialog" style={styles.dialogBox}>
-        <CommonLoading text={message} />
+  return showBlockingOverlay(() => {
+    const styles = signInStyles();
+    return (
+      <View style={styles.dialogCentre} pointerEvents="box-none">
+        <View testID="loading-dialog" style={styles.dialogBox}>
+          <CommonLoading text={message} />
+        </View>
       </View>
-    </View>
-  ));
+    );
+  });
 }
 
 /** Opens the terms or privacy page in the in-app web view. */
@@ -109,6 +113,7 @@ export function LegalText({
   l10n: SignInLocalizations;
   style?: object;
 }) {
+  const styles = signInStyles();
   const terms = l10n.legalTermsOfService;
   const privacy = l10n.legalPrivacyPolicy;
   const sentence = `${prefix}${terms}${l10n.legalJoiner}${privacy}`;
@@ -140,6 +145,7 @@ export function LegalText({
 
 /** The logo, falling back to a light-grey box when the asset cannot be loaded. */
 export function SignInLogo() {
+  const styles = signInStyles();
   const [failed, setFailed] = useState(false);
   return failed ? (
     <View testID="logo-fallback" style={[styles.logo, styles.logoFallback]} />
@@ -150,6 +156,7 @@ export function SignInLogo() {
 
 /** The scrolling white card of the sign-in pages, headed by the logo, name and subtitle. */
 export function SignInCard({ subtitle, children }: { subtitle: string; children: ReactNode }) {
+  const styles = signInStyles();
   return (
     <ScrollView
       style={styles.scroll}
@@ -172,6 +179,7 @@ export function SignInCard({ subtitle, children }: { subtitle: string; children:
 
 /** A small padlock drawn with views (no icon font is bundled). */
 export function LockGlyph() {
+  const styles = signInStyles();
   return (
     <View style={styles.lock}>
       <View style={styles.lockShackle} />
@@ -196,9 +204,10 @@ export interface SignInFieldProps {
 }
 
 export function SignInField(props: SignInFieldProps) {
+  const styles = signInStyles();
   const secure = props.hidden !== undefined;
   return (
-    <View style={styles.field}>
+    <View testID={`${props.testID}-field`} style={styles.field}>
       <View style={styles.fieldIconBox}>{props.icon}</View>
       <TextInput
         testID={props.testID}
@@ -226,7 +235,7 @@ export function SignInField(props: SignInFieldProps) {
             <EyeIcon
               testID={`${props.testID}-eye-icon`}
               crossed={!props.hidden}
-              size={16}
+              size={w(16)}
               color="#9E9E9E"
             />
           </View>
@@ -248,7 +257,7 @@ export function EmailField(props: FieldProps) {
   return (
     <SignInField
       {...props}
-      icon={<MailIcon size={14} color="#1D1D22" />}
+      icon={<MailIcon size={w(14)} color="#1D1D22" />}
       keyboardType="email-address"
     />
   );
@@ -285,7 +294,7 @@ export function CodeField({
   return (
     <SignInField
       {...props}
-      icon={<AssetIcon source={ShellIcons.done} size={16} tintColor="#1D1D22" />}
+      icon={<AssetIcon source={ShellIcons.done} size={w(16)} tintColor="#1D1D22" />}
       maxLength={VERIFICATION_CODE_MAX_LENGTH}
       keyboardType="number-pad"
       accessory={
@@ -314,6 +323,7 @@ export function PrimaryButton({
   running: boolean;
   onPress: () => void;
 }) {
+  const styles = signInStyles();
   const active = enabled && !running;
   return (
     <Pressable
@@ -325,7 +335,7 @@ export function PrimaryButton({
       style={[styles.primary, { backgroundColor: enabled ? '#222223' : '#5C5C5C' }]}
     >
       {running ? (
-        <CircularSpinner size={20} strokeWidth={2} color="#FFFFFF" />
+        <CircularSpinner size={w(20)} strokeWidth={w(2)} color="#FFFFFF" />
       ) : (
         <Text allowFontScaling={false} style={styles.primaryText}>
           {label}
@@ -335,7 +345,7 @@ export function PrimaryButton({
   );
 }
 
-/** The code button at the right end of the code field (72 x 24). */
+/** The code button at the right end of the code field (72 x 24 units). */
 export function CodeButton({
   label,
   dark,
@@ -349,6 +359,7 @@ export function CodeButton({
   sending: boolean;
   onPress: () => void;
 }) {
+  const styles = signInStyles();
   return (
     <Pressable
       testID="send-code-button"
@@ -359,7 +370,7 @@ export function CodeButton({
       style={[styles.codeButton, { backgroundColor: dark ? '#222223' : '#5C5C5C' }]}
     >
       {sending ? (
-        <CircularSpinner size={12} strokeWidth={1.5} color="#FFFFFF" />
+        <CircularSpinner size={w(12)} strokeWidth={w(1.5)} color="#FFFFFF" />
       ) : (
         <Text allowFontScaling={false} style={styles.codeButtonText}>
           {label}
@@ -381,6 +392,7 @@ export function PromptRow({
   dark: string;
   onPress: () => void;
 }) {
+  const styles = signInStyles();
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.prompt}>
       <Text allowFontScaling={false} style={styles.promptGrey}>
@@ -391,7 +403,7 @@ export function PromptRow({
       </Text>
       <AssetIcon
         source={ARROW_RIGHT}
-        size={12}
+        size={w(12)}
         tintColor="#1D1D22"
         style={styles.promptArrow}
         fallback={
@@ -406,6 +418,7 @@ export function PromptRow({
 
 /** The round Google button with its label below. */
 export function GoogleCircleButton({ onPress }: { onPress: () => void }) {
+  const styles = signInStyles();
   return (
     <Pressable
       testID="google-button"
@@ -417,7 +430,7 @@ export function GoogleCircleButton({ onPress }: { onPress: () => void }) {
         <AssetIcon
           testID="google-mark"
           source={GOOGLE}
-          size={24}
+          size={w(24)}
           fallback={
             <Text allowFontScaling={false} style={styles.googleG}>
               G
@@ -432,103 +445,119 @@ export function GoogleCircleButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  scrollContent: { paddingBottom: 60 },
-  card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    alignItems: 'center',
-    paddingVertical: 24,
-  },
-  logo: { width: 72, height: 72, borderRadius: 8 },
-  logoFallback: { backgroundColor: '#D9D9D9' },
-  productName: {
-    marginTop: 12,
-    ...appFontStyle('CrimsonText', 600),
-    fontSize: 24,
-    color: '#000000',
-  },
-  subtitle: { marginBottom: 24, ...appFontStyle('Gabarito'), fontSize: 12, color: '#9E9E9E' },
-  field: {
-    width: 279,
-    height: 48,
-    marginTop: 12,
-    borderRadius: 8,
-    backgroundColor: '#F5F5F5',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  fieldIconBox: { width: 20 },
-  lock: { width: 12, height: 15, alignItems: 'center' },
-  lockShackle: {
-    width: 8,
-    height: 7,
-    borderWidth: 1.5,
-    borderBottomWidth: 0,
-    borderColor: '#1D1D22',
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 4,
-  },
-  lockBody: { width: 12, height: 8, borderRadius: 2, backgroundColor: '#1D1D22' },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: 48,
-    marginLeft: 8,
-    ...appFontStyle('Gabarito'),
-    fontSize: 14,
-    color: '#1D1D22',
-  },
-  eye: { paddingHorizontal: 4 },
-  primary: {
-    width: 279,
-    height: 48,
-    marginTop: 24,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryText: { ...appFontStyle('Gabarito', 600), fontSize: 16, color: '#FFFFFF' },
-  codeButton: {
-    marginLeft: 8,
-    width: 72,
-    height: 24,
-    borderRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  codeButtonText: { ...appFontStyle('Gabarito'), fontSize: 12, color: '#FFFFFF' },
-  prompt: { flexDirection: 'row', marginTop: 16, paddingVertical: 4 },
-  promptGrey: { ...appFontStyle('Gabarito'), fontSize: 13, color: '#9E9E9E' },
-  promptDark: { ...appFontStyle('Gabarito', 500), fontSize: 13, color: '#1D1D22' },
-  promptArrow: { marginLeft: 2, alignSelf: 'center' },
-  googleColumn: { marginTop: 24, alignItems: 'center' },
-  googleCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#F0F0F0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  googleG: { ...appFontStyle('Gabarito', 700), fontSize: 24, color: '#4285F4' },
-  googleLabel: { marginTop: 6, ...appFontStyle('Gabarito'), fontSize: 12, color: '#1D1D22' },
-  legal: {
-    textAlign: 'center',
-    ...appFontStyle('Gabarito'),
-    fontSize: 13,
-    lineHeight: 18,
-    color: '#9E9E9E',
-  },
-  legalLink: { color: '#1D1D22', textDecorationLine: 'underline' },
-  dialogCentre: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogBox: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-});
+/*
+ * Sizes in design units scaled to the screen: widths by w, heights by h, corners by r, text by sp;
+ * drawn glyphs and round buttons keep their shape in width units. Recomputed when the size changes.
+ */
+const signInStyles = scaledStyles(() =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    scrollContent: { paddingBottom: h(60) },
+    card: {
+      marginHorizontal: w(12),
+      marginTop: h(12),
+      backgroundColor: '#FFFFFF',
+      borderRadius: r(16),
+      alignItems: 'center',
+      paddingVertical: h(24),
+    },
+    logo: { width: w(72), height: w(72), borderRadius: r(8) },
+    logoFallback: { backgroundColor: '#D9D9D9' },
+    productName: {
+      marginTop: h(12),
+      ...appFontStyle('CrimsonText', 600),
+      fontSize: sp(24),
+      color: '#000000',
+    },
+    subtitle: {
+      marginBottom: h(24),
+      ...appFontStyle('Gabarito'),
+      fontSize: sp(12),
+      color: '#9E9E9E',
+    },
+    field: {
+      width: w(279),
+      height: h(48),
+      marginTop: h(12),
+      borderRadius: r(8),
+      backgroundColor: '#F5F5F5',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(12),
+    },
+    fieldIconBox: { width: w(20) },
+    lock: { width: w(12), height: w(15), alignItems: 'center' },
+    lockShackle: {
+      width: w(8),
+      height: w(7),
+      borderWidth: w(1.5),
+      borderBottomWidth: 0,
+      borderColor: '#1D1D22',
+      borderTopLeftRadius: w(4),
+      borderTopRightRadius: w(4),
+    },
+    lockBody: { width: w(12), height: w(8), borderRadius: w(2), backgroundColor: '#1D1D22' },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      height: h(48),
+      marginLeft: w(8),
+      ...appFontStyle('Gabarito'),
+      fontSize: sp(14),
+      color: '#1D1D22',
+    },
+    eye: { paddingHorizontal: w(4) },
+    primary: {
+      width: w(279),
+      height: h(48),
+      marginTop: h(24),
+      borderRadius: r(8),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    primaryText: { ...appFontStyle('Gabarito', 600), fontSize: sp(16), color: '#FFFFFF' },
+    codeButton: {
+      marginLeft: w(8),
+      width: w(72),
+      height: h(24),
+      borderRadius: r(2),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    codeButtonText: { ...appFontStyle('Gabarito'), fontSize: sp(12), color: '#FFFFFF' },
+    prompt: { flexDirection: 'row', marginTop: h(16), paddingVertical: h(4) },
+    promptGrey: { ...appFontStyle('Gabarito'), fontSize: sp(13), color: '#9E9E9E' },
+    promptDark: { ...appFontStyle('Gabarito', 500), fontSize: sp(13), color: '#1D1D22' },
+    promptArrow: { marginLeft: w(2), alignSelf: 'center' },
+    googleColumn: { marginTop: h(24), alignItems: 'center' },
+    googleCircle: {
+      width: w(56),
+      height: w(56),
+      borderRadius: w(28),
+      backgroundColor: '#F0F0F0',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    googleG: { ...appFontStyle('Gabarito', 700), fontSize: sp(24), color: '#4285F4' },
+    googleLabel: {
+      marginTop: h(6),
+      ...appFontStyle('Gabarito'),
+      fontSize: sp(12),
+      color: '#1D1D22',
+    },
+    legal: {
+      textAlign: 'center',
+      ...appFontStyle('Gabarito'),
+      fontSize: sp(13),
+      lineHeight: sp(13) * 1.4,
+      color: '#9E9E9E',
+    },
+    legalLink: { color: '#1D1D22', textDecorationLine: 'underline' },
+    dialogCentre: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dialogBox: { backgroundColor: '#FFFFFF', borderRadius: r(12), padding: w(20) },
+  }),
+);
