@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
 import {
@@ -61,6 +62,34 @@ describe('profile page', () => {
     expect(app.userStore.userInfo.avatar).toBe(avatar);
     expect(screen.queryByText('Avatar updated successfully')).toBeNull();
     expect(app.platform.imagePicker.calls.length).toBe(picker === null ? 0 : 1);
+  });
+
+  it("shows the account picture in its row: the default head without one, the user's photo once chosen", async () => {
+    const app = await signedInApp(backend);
+    await openPage('/userEdit');
+    const shownAvatar = () =>
+      within(within(page()).getByTestId('user-edit-avatar')).getByTestId('account-avatar');
+    // A new account has no picture yet.
+    expect(app.userStore.userInfo.avatar ?? '').toBe('');
+    expect(within(shownAvatar()).getByTestId('avatar-default-head')).toBeTruthy();
+    expect(StyleSheet.flatten(shownAvatar().props.style)).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+    });
+    app.platform.imagePicker.willPick(folder.write('shown.png', PNG));
+    await chooseInMenu('Album');
+    await expectText('Avatar updated successfully', 5000);
+    const link = app.userStore.userInfo.avatar;
+    await waitFor(() =>
+      expect(
+        within(shownAvatar())
+          .getAllByTestId('network-image')
+          .flatMap((image) =>
+            [image.props.source].flat().map((source: { uri: string }) => source.uri),
+          ),
+      ).toContain(link),
+    );
   });
 
   it('a photo from the album is uploaded and becomes the profile photo on the server and the device', async () => {
