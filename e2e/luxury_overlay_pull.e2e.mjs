@@ -1,6 +1,7 @@
 // Pulls in the browser, in English and Chinese: on the brand overlay a pull of 5 % of the screen
 // springs back without opening the row under the pointer, a still click still opens it, and a pull
-// of 15 % closes the overlay; on a brand page a pull enlarges the cover until it is released.
+// of 15 % closes the overlay; on a brand page a pull of 300 px brings the blocks down with it and
+// enlarges the cover above them, never over the next block, until it is released.
 import { openApp } from './appSession.mjs';
 import { check, onTop } from './signedInBrowser.mjs';
 
@@ -58,8 +59,21 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   const brand = await onTop(page, 'LuxuryBrandDetailPage');
   await brand.getByTestId('brand-detail-content').waitFor();
   await page.waitForTimeout(300);
-  await pressAndPull(page, 'brand-detail-content', 100);
+  const next = brand.getByTestId('brand-detail-block-1');
+  const restingTop = (await next.boundingBox()).y;
+  await pressAndPull(page, 'brand-detail-content', 300);
   await brand.getByTestId('brand-cover-zoom').waitFor({ timeout: 10_000 });
+  // Held: the blocks have come down with the pointer and the enlarged cover ends above the next one.
+  const zoom = await brand.getByTestId('brand-cover-zoom').boundingBox();
+  const nextTop = (await next.boundingBox()).y;
+  check(
+    Math.abs(nextTop - restingTop - 300) <= 2,
+    `a 300 px pull moved the next block by ${nextTop - restingTop} px`,
+  );
+  check(
+    zoom.y + zoom.height <= nextTop + 0.5,
+    `the pulled cover's foot (${zoom.y + zoom.height}) covers the next block (top ${nextTop})`,
+  );
   await page.screenshot({ path: `${screenshotDir}/luxury-${language}-brand-pulled.png` });
   await page.mouse.up();
   await brand.getByTestId('brand-cover-zoom').waitFor({ state: 'detached', timeout: 10_000 });
