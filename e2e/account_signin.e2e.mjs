@@ -1,6 +1,7 @@
 // Sign-in journeys against the local back end: register from the Me tab through the login sheet
 // with the code the back end "mailed", then sign in by e-mail and password in a fresh browser.
-// Screenshots of the sheet and the sign-in pages in English and Chinese.
+// Screenshots of the sheet and the sign-in pages in English and Chinese, the login page also at
+// 320 and 414 wide.
 import { assertPictureShown } from './screenChecks.mjs';
 
 const LANGUAGE_ENTRY = 'qv.pref.app_language';
@@ -45,6 +46,29 @@ async function signedInInStorage(page) {
   );
 }
 
+/** The login page opened at 320 x 568 and 414 x 896: its fields take 279 width units of each. */
+async function loginAtWidths(page, baseUrl, screenshotDir, language) {
+  for (const [width, height] of [
+    [320, 568],
+    [414, 896],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.goto(`${baseUrl}/login`);
+    await page.getByTestId('login-email-field').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(400);
+    for (const id of ['login-email-field', 'login-password-field', 'login-submit']) {
+      const box = await page.getByTestId(id).boundingBox();
+      const expected = (279 * width) / 375;
+      if (Math.abs(box.width - expected) > 1) {
+        throw new Error(`at ${width} wide ${id} is ${box.width} wide, not ${expected}`);
+      }
+    }
+    await page.screenshot({ path: `${screenshotDir}/signin-${language}-login-${width}.png` });
+  }
+  await page.setViewportSize({ width: 375, height: 812 });
+}
+
 export async function run({ page, browser, baseUrl, screenshotDir }) {
   const email = `journey.${Date.now().toString(36)}@example.com`;
 
@@ -73,6 +97,7 @@ export async function run({ page, browser, baseUrl, screenshotDir }) {
   if (!(await signedInInStorage(page))) throw new Error('no signed-in user was stored');
   await expectMeTabSelected(page);
   await page.screenshot({ path: `${screenshotDir}/signin-en-me-after-register.png` });
+  await loginAtWidths(page, baseUrl, screenshotDir, 'en');
 
   // (2) A fresh browser (nothing stored): sign in with e-mail and password.
   const fresh = await browser.newContext({
@@ -110,6 +135,7 @@ export async function run({ page, browser, baseUrl, screenshotDir }) {
     await second.getByTestId('register-email').waitFor();
     await second.waitForTimeout(400);
     await second.screenshot({ path: `${screenshotDir}/signin-zh-register.png` });
+    await loginAtWidths(second, baseUrl, screenshotDir, 'zh');
   } finally {
     await fresh.close();
   }
