@@ -14,6 +14,10 @@ function orNone(list: readonly number[]): number[] | null {
   return list.length > 0 ? [...list] : null;
 }
 
+function textsOrNone(list: readonly string[]): readonly string[] | null {
+  return list.length > 0 ? list : null;
+}
+
 /** What the all-filters sheet opens with: the bar's choices in every category, or the store's. */
 export function startingFilters(
   bar: ClothingLibraryCategoryTabsStore | null,
@@ -35,7 +39,11 @@ export function applyFilterResult(
   bar: ClothingLibraryCategoryTabsStore | null,
 ): void {
   store.setFilterActive(false);
-  store.setOtherFilterOptions(result.selectedGenders, result.selectedSeasons);
+  // An empty choice is none, so that none kept as none is no change.
+  store.setOtherFilterOptions(
+    textsOrNone(result.selectedGenders),
+    textsOrNone(result.selectedSeasons),
+  );
   if (!bar) {
     store.setSelectedCategory('all', {
       brandIds: orNone(result.selectedBrandIds),
