@@ -83,6 +83,18 @@ async function oneTask({ page, baseUrl, screenshotDir }, account, language, firs
   await onTop(page, 'WorkDetailPage');
   await sheet.waitFor({ state: 'detached' });
   await shot(page, screenshotDir, `${language}-result`);
+
+  // The result has its own address: a reload opens it again, not Home.
+  const taskId = new URL(page.url()).searchParams.get('taskId');
+  check(
+    new URL(page.url()).pathname === '/workDetail' && !!taskId,
+    `the result opened from the sheet has the address ${page.url()}`,
+  );
+  const address = page.url();
+  await page.reload();
+  await onTop(page, 'WorkDetailPage');
+  check(page.url() === address, `after a reload the address is ${page.url()}, not ${address}`);
+  await shot(page, screenshotDir, `${language}-result-reloaded`);
 }
 
 export async function run(context) {

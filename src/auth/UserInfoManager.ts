@@ -136,8 +136,9 @@ export class UserInfoManager {
       this.cacheOwnerId = info.userId || null;
       this.userInfoStream.add(info);
       // The analytics login lives in memory only: a session restored at start makes it again,
-      // before the first event goes out.
-      if (hasText(info.userId) && hasText(info.token)) await statistics()?.login(info.userId);
+      // before the first event goes out. The SDK's login is made at once; the start-up is not
+      // held for the super properties that follow it (the SDK's start registers them too).
+      if (hasText(info.userId) && hasText(info.token)) void statistics()?.login(info.userId);
       return info;
     } catch (error) {
       LogUtil.d(`读取本地用户信息失败: ${String(error)}`);
