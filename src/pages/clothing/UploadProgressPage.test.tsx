@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,13 +40,17 @@ async function open(args: Record<string, unknown>) {
       <NavigationContainer ref={CommonConfig.navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home">{() => <Text>home</Text>}</Stack.Screen>
-          <Stack.Screen name="/uploadProgress">{() => <UploadProgressPage params={args} />}</Stack.Screen>
+          <Stack.Screen name="/uploadProgress">
+            {() => <UploadProgressPage params={args} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
   await advance(10);
-  act(() => CommonConfig.navigationRef.dispatch({ type: 'PUSH', payload: { name: '/uploadProgress' } }));
+  act(() =>
+    CommonConfig.navigationRef.dispatch({ type: 'PUSH', payload: { name: '/uploadProgress' } }),
+  );
   await advance(10);
   expect(screen.getByTestId('upload-progress-body')).toBeTruthy();
   return results;
@@ -117,6 +121,38 @@ describe('UploadProgressPage', () => {
     await advance(1600);
     expect(closed).toEqual([{ success: false, error }]);
   });
+
+  test.each<[string, () => Promise<void>, string]>([
+    [
+      'a success',
+      () => act(async () => callbacks!.onSuccess('Upload completed!', 'https://img.example/a.png')),
+      'Upload completed!',
+    ],
+    ['a failure', () => act(async () => callbacks!.onFailure('no network')), 'no network'],
+    ['the time-out', () => advance(100), 'Still processing. It will appear in My Wardrobe.'],
+  ])(
+    'the back button stays away while the upload runs and shows after %s; it leaves without a result',
+    async (_ending, end, shown) => {
+      const closed = await open({ imagePath: '/tmp/a.png', onUploadStart: start });
+      const back = () => screen.queryByTestId('nav-back-button');
+      expect(screen.getByTestId('nav-title')).toHaveTextContent('Quorvantils');
+      expect(back()).toBeNull();
+      // Messages and ticks up to just before the time-out leave the upload running.
+      await act(async () => callbacks!.onProgress('Uploading photo...'));
+      await advance(39_900);
+      expect(percent()).toBe('95%');
+      expect(back()).toBeNull();
+
+      await end();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(back()).not.toBeNull();
+      // Before the page closes by itself, the back button takes the user back with no result.
+      fireEvent.press(back()!);
+      await advance(1600);
+      expect(routeNames()).toEqual(['home']);
+      expect(closed).toEqual([]);
+    },
+  );
 
   test('the system back is refused while the upload runs, with the waiting snack bar', async () => {
     await open({ imagePath: '/tmp/a.png', onUploadStart: start });
