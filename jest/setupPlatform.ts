@@ -1,3 +1,4 @@
+import { failOnUnexpectedConsole, installConsoleGuard } from '../src/testing/consoleGuard';
 import { Preferences } from '../src/platform/Preferences';
 import { installAccountFakes } from '../src/platform/testing/accountFakes';
 import { installTestPlatform } from '../src/platform/testing/fakes';
@@ -12,3 +13,8 @@ beforeEach(() => {
   Preferences.resetForTesting();
   SpUtil.resetForTesting();
 });
+
+// A console error or warning that its test did not announce fails that test.
+installConsoleGuard();
+afterEach(() => failOnUnexpectedConsole());
+afterAll(() => failOnUnexpectedConsole());

@@ -4,6 +4,7 @@ import { setCurrentLanguage } from '../l10n/AppLocalizations';
 import { FashionItem } from '../models/FashionItem';
 import { routeObserver } from '../navigation/MyAppObservers';
 import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
+import { expectConsole } from '../testing/consoleGuard';
 import { routesData } from './routesData';
 import { renderWithRoutes, routeNames, topRouteName } from './testing/renderWithRoutes';
 
@@ -158,7 +159,7 @@ describe('route table', () => {
     ['a taskId that is not text', { taskId: 7 }],
   ])('refuses "/addClothes" with %s and can be popped', async (_case, args) => {
     // React reports the refused build that the route's error view catches.
-    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reported = expectConsole('error', 'taskId');
     renderWithRoutes();
     screen.getByTestId('app-main');
     const { closed } = await open('/addClothes', args);
@@ -171,7 +172,7 @@ describe('route table', () => {
     });
     expect(topRouteName()).toBe('/appMain');
     await expect(closed).resolves.toBeUndefined();
-    reported.mockRestore();
+    expect(reported.lines.length).toBeGreaterThan(0);
   });
 
   it('builds "/addClothes" with a taskId and no url', () => {
