@@ -83,71 +83,84 @@ export function ClothingCardItem({
     pressing.current = false;
     onLongPress?.(false);
   };
+  const moreTestID = testID ? `${testID}-more` : undefined;
+  // The more button lies beside the tile's pressable, not inside it: a button inside a button is
+  // invalid in a page, and the browser would hand the inner tap to the outer one too.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={() => onTap?.()}
-      onLongPress={
-        isSelectionMode
-          ? () => {
-              if (pressing.current) return;
-              pressing.current = true;
-              onLongPress?.(true);
-            }
-          : undefined
-      }
-      onPressOut={endPress}
-      style={[styles.column, { opacity: isDisabled ? 0.5 : 1 }]}
-    >
-      <View style={styles.imageBox}>
-        <AwareCacheNetWorkImage
-          imageUrl={imageUrl}
-          fit={fit ?? 'cover'}
-          showLoad
-          enableScrollAware
-          isCustomizePlaceHolder
-          customizeColor={CLOTHING_CARD_BACKGROUND}
-          customizeW={w(48)}
-          customizeH={w(48)}
-          style={StyleSheet.absoluteFill}
-        />
-        {isSelectionMode || showMoreButton ? (
-          <View style={[styles.corner, { top: w(8), right: w(8) }]}>
-            {isSelectionMode ? (
+    <View style={[styles.column, { opacity: isDisabled ? 0.5 : 1 }]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => onTap?.()}
+        onLongPress={
+          isSelectionMode
+            ? () => {
+                if (pressing.current) return;
+                pressing.current = true;
+                onLongPress?.(true);
+              }
+            : undefined
+        }
+        onPressOut={endPress}
+        style={styles.column}
+      >
+        <View style={styles.imageBox}>
+          <AwareCacheNetWorkImage
+            imageUrl={imageUrl}
+            fit={fit ?? 'cover'}
+            showLoad
+            enableScrollAware
+            isCustomizePlaceHolder
+            customizeColor={CLOTHING_CARD_BACKGROUND}
+            customizeW={w(48)}
+            customizeH={w(48)}
+            style={StyleSheet.absoluteFill}
+          />
+          {isSelectionMode ? (
+            <View style={[styles.corner, { top: w(8), right: w(8) }]}>
               <Checkmark selected={isSelected} testID={testID ? `${testID}-check` : undefined} />
-            ) : null}
-            {showMoreButton ? (
-              <Pressable
-                testID={testID ? `${testID}-more` : undefined}
-                accessibilityRole="button"
-                onPress={() => showDeleteMenu(onDelete)}
-                style={[
-                  styles.more,
-                  { width: w(24), height: w(24), borderRadius: w(4) },
-                  isSelectionMode ? StyleSheet.absoluteFill : null,
-                ]}
-              >
-                <MoreIcon testID={testID ? `${testID}-more-icon` : undefined} size={w(16)} />
-              </Pressable>
-            ) : null}
-          </View>
+            </View>
+          ) : null}
+        </View>
+        {showLabel ? (
+          <>
+            <View style={{ height: w(6) }} />
+            <Text
+              allowFontScaling={false}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.label, { fontSize: sp(12), lineHeight: sp(16), minHeight: sp(16) }]}
+            >
+              {label}
+            </Text>
+          </>
         ) : null}
-      </View>
-      {showLabel ? (
-        <>
-          <View style={{ height: w(6) }} />
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.label, { fontSize: sp(12), lineHeight: sp(16), minHeight: sp(16) }]}
+      </Pressable>
+      {showMoreButton ? (
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.corner,
+            { top: w(8), right: w(8) },
+            // Over the check, where both show, as it lay when it shared the check's corner.
+            isSelectionMode ? { width: w(14), height: w(14) } : null,
+          ]}
+        >
+          <Pressable
+            testID={moreTestID}
+            accessibilityRole="button"
+            onPress={() => showDeleteMenu(onDelete)}
+            style={[
+              styles.more,
+              { width: w(24), height: w(24), borderRadius: w(4) },
+              isSelectionMode ? styles.moreOverCheck : null,
+            ]}
           >
-            {label}
-          </Text>
-        </>
+            <MoreIcon testID={testID ? `${testID}-more-icon` : undefined} size={w(16)} />
+          </Pressable>
+        </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -171,5 +184,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   more: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  moreOverCheck: { position: 'absolute', top: 0, left: 0 },
   label: { textAlign: 'center', color: '#1D1D22', ...appFontStyle('Gabarito', 400) },
 });
