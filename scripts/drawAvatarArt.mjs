@@ -1,12 +1,12 @@
-// Draws the pictures of the photo, look and background screens (icons, the before/after slider
-// figures, the photo guideline examples) as PNG files.
+// Draws the pictures of the photo, look and background screens (the default head, the before/after
+// slider's figures and divider, the photo guideline examples) as PNG files.
 // Run: node scripts/drawAvatarArt.mjs  (the output is committed under assets/images/).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
-import { disc, polygon, polyline, rect, ring, segment } from './drawShapes.mjs';
+import { disc, polygon, polyline, rect } from './drawShapes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -84,83 +84,8 @@ function blend(under, over) {
 const icon = (file, layers, px = 72) =>
   render(file, { width: px, height: px, unitsW: 24, samples: 4 }, layers);
 
-// ---- icons on a 24-unit grid ----
-const DARK = '#1D1D22';
+// ---- the default head, on a 24-unit grid (the icons come from scripts/drawIcons.mjs) ----
 const WHITE = '#FFFFFF';
-
-const cameraBody = union(
-  roundRect(2.5, 7, 21.5, 19.5, 2.2),
-  polygon([
-    [8, 7.5],
-    [9.5, 4.5],
-    [14.5, 4.5],
-    [16, 7.5],
-  ]),
-);
-const camera = (colour) => [
-  { shape: cameraBody, colour },
-  { shape: disc(12, 13, 4.3), erase: true },
-  { shape: disc(12, 13, 2.8), colour },
-];
-icon('home/home_camera.png', camera(WHITE));
-icon('home/home_my_look_camera.png', camera(WHITE));
-icon('home/home_camera_black.png', camera(DARK));
-
-// A picture frame with a mountain and a sun.
-const album = (colour) => [
-  {
-    shape: polyline(
-      [
-        [3, 4],
-        [21, 4],
-        [21, 20],
-        [3, 20],
-      ],
-      2,
-      true,
-    ),
-    colour,
-  },
-  {
-    shape: polygon([
-      [4, 19],
-      [10, 11],
-      [14, 16],
-      [16.5, 13.5],
-      [20, 19],
-    ]),
-    colour,
-  },
-  { shape: disc(16, 8.5, 1.8), colour },
-];
-icon('home/home_my_look_album.png', album(DARK));
-icon('home/home_photo.png', album(DARK));
-icon('detail/my_look_album.png', album(DARK));
-
-icon('common/close.png', [
-  { shape: segment(5.5, 5.5, 18.5, 18.5, 2), colour: DARK },
-  { shape: segment(18.5, 5.5, 5.5, 18.5, 2), colour: DARK },
-]);
-
-// A person in a dashed frame: no photo yet.
-icon(
-  'common/no_photo.png',
-  [
-    { shape: roundRect(1, 1, 23, 23, 4), colour: '#F1F1F1' },
-    { shape: disc(12, 8.5, 3.6), colour: '#B9B9BE' },
-    { shape: union(roundRect(5.5, 13.5, 18.5, 21, 4)), colour: '#B9B9BE' },
-    { shape: disc(18.5, 18.5, 4), colour: DARK },
-    { shape: rect(17.8, 16, 19.2, 21), colour: WHITE },
-    { shape: rect(16, 17.8, 21, 19.2), colour: WHITE },
-  ],
-  192,
-);
-
-icon('mine/mine_more.png', [
-  { shape: disc(12, 5.5, 1.8), colour: DARK },
-  { shape: disc(12, 12, 1.8), colour: DARK },
-  { shape: disc(12, 18.5, 1.8), colour: DARK },
-]);
 
 icon(
   'mine/default_head.png',
@@ -168,52 +93,6 @@ icon(
     { shape: disc(12, 12, 12), colour: '#E4E4E7' },
     { shape: disc(12, 9.5, 4.2), colour: '#A1A1AA' },
     { shape: (x, y) => disc(12, 12, 12)(x, y) && disc(12, 23, 8.5)(x, y), colour: '#A1A1AA' },
-  ],
-  192,
-);
-
-icon('common/gender_man.png', [
-  { shape: ring(10, 14, 5, 2), colour: '#2F6BFF' },
-  { shape: segment(13.6, 10.4, 19.5, 4.5, 2), colour: '#2F6BFF' },
-  { shape: segment(14.5, 4.5, 19.5, 4.5, 2), colour: '#2F6BFF' },
-  { shape: segment(19.5, 4.5, 19.5, 9.5, 2), colour: '#2F6BFF' },
-]);
-icon('common/gender_woman.png', [
-  { shape: ring(12, 9, 5, 2), colour: '#FF4F8B' },
-  { shape: segment(12, 14, 12, 21.5, 2), colour: '#FF4F8B' },
-  { shape: segment(8.5, 18, 15.5, 18, 2), colour: '#FF4F8B' },
-]);
-icon('common/gender_unkonwn.png', [
-  { shape: ring(12, 8.5, 3.8, 1.8), colour: '#9E9E9E' },
-  {
-    shape: (x, y) => ring(12, 22, 8, 1.8)(x, y) && y < 20.5,
-    colour: '#9E9E9E',
-  },
-  { shape: segment(4.8, 20.5, 19.2, 20.5, 1.8), colour: '#9E9E9E' },
-]);
-
-// The slider's handle: a white disc with arrows to both sides.
-icon(
-  'home/home_swipe.png',
-  [
-    { shape: disc(12, 12, 11), colour: '#00000022' },
-    { shape: disc(12, 12, 10.2), colour: WHITE },
-    {
-      shape: polygon([
-        [5, 12],
-        [9.5, 8],
-        [9.5, 16],
-      ]),
-      colour: DARK,
-    },
-    {
-      shape: polygon([
-        [19, 12],
-        [14.5, 8],
-        [14.5, 16],
-      ]),
-      colour: DARK,
-    },
   ],
   192,
 );

@@ -15,8 +15,11 @@ const simpleDir = path.join(root, 'node_modules/simple-icons/icons');
 
 export const ASSETS = path.join(root, 'assets/images');
 export const SCALES = [1, 2, 3];
-/** One stroke weight for the whole set, on the set's 24-unit grid. */
-export const STROKE = 1.75;
+/** Every line is this many design units wide on screen, whatever the icon's size. */
+export const LINE_WIDTH = 1.5;
+
+/** The stroke on the set's 24-unit grid that draws LINE_WIDTH at the glyph's own size. */
+export const strokeOf = (entry) => (LINE_WIDTH * 24) / (entry.glyph ?? entry.size);
 
 const DARK = '#222223';
 const INK = '#1D1D22';
@@ -33,7 +36,8 @@ const GOOGLE_BLUE = '#4285F4';
  * brand set), `size` in design units (the 1x width), `colour` of its strokes, and optionally:
  * `fill` (a colour the shapes are filled with), `cut` (indices of the icon's elements that are
  * punched out of the fill as lines; `cutFill` punches their whole area), `glyph` (the glyph's size
- * when it sits smaller inside its `size` box). Views tint the `tinted` ones with `tintColor`, so
+ * when it sits smaller inside its `size` box), `plate` (a colour the glyph sits on, a disc filling
+ * the box with a faint shade at its edge). Views tint the `tinted` ones with `tintColor`, so
  * those stay one colour with alpha; the tint replaces the colour they are drawn in.
  */
 export const ICONS = [
@@ -82,24 +86,8 @@ export const ICONS = [
   // The upload page's photo preview without a photo.
   { file: 'common/ic_image_64', icon: 'image', size: 64, colour: '#C1C1C1' },
   // The error page shows it at 66 units.
-  {
-    file: 'common/ic_error',
-    icon: 'circle-alert',
-    size: 66,
-    colour: WHITE,
-    fill: WHITE,
-    cut: [1, 2],
-    tinted: true,
-  },
-  {
-    file: 'common/ic_message',
-    icon: 'message-square-text',
-    size: 24,
-    colour: WHITE,
-    fill: WHITE,
-    cut: [1, 2, 3],
-    tinted: true,
-  },
+  { file: 'common/ic_error', icon: 'circle-alert', size: 66, colour: WHITE, tinted: true },
+  { file: 'common/ic_message', icon: 'message-square-text', size: 24, colour: WHITE, tinted: true },
 
   // Common controls.
   { file: 'common/add', icon: 'plus', size: 24, colour: DARK },
@@ -135,16 +123,8 @@ export const ICONS = [
   },
   { file: 'common/search', icon: 'search', size: 24, colour: INK, tinted: true },
   { file: 'common/search_history', icon: 'history', size: 12, colour: INK },
-  { file: 'common/discover', icon: 'sparkle', size: 12, colour: INK, fill: INK },
-  {
-    file: 'common/clear',
-    icon: 'circle-x',
-    size: 16,
-    colour: '#C1C1C1',
-    fill: '#C1C1C1',
-    cut: [1, 2],
-    tinted: true,
-  },
+  { file: 'common/discover', icon: 'sparkle', size: 12, colour: INK },
+  { file: 'common/clear', icon: 'circle-x', size: 16, colour: '#C1C1C1', tinted: true },
   { file: 'common/inbox_outline', icon: 'inbox', size: 64, colour: '#9E9E9E', tinted: true },
 
   // The work detail's round action buttons: a 40-unit picture, the glyph at half of it.
@@ -182,6 +162,46 @@ export const ICONS = [
   { file: 'mine/mine_setting_version', icon: 'info', size: 18, colour: DARK },
   { file: 'mine/mine_setting_delete', icon: 'trash-2', size: 18, colour: DARK },
   { file: 'mine/mine_setting_logout_1', icon: 'log-out', size: 18, colour: DARK },
+
+  // The photo, look and background screens: buttons, menu rows and cards show these at 16 units.
+  { file: 'home/home_camera', icon: 'camera', size: 16, colour: WHITE },
+  { file: 'home/home_my_look_camera', icon: 'camera', size: 16, colour: WHITE },
+  { file: 'home/home_camera_black', icon: 'camera', size: 16, colour: INK },
+  { file: 'home/home_photo', icon: 'image', size: 16, colour: INK },
+  { file: 'home/home_my_look_album', icon: 'image', size: 16, colour: INK },
+  { file: 'detail/my_look_album', icon: 'image', size: 16, colour: INK },
+  { file: 'mine/mine_more', icon: 'ellipsis-vertical', size: 16, colour: INK },
+  { file: 'common/gender_man', icon: 'mars', size: 16, colour: '#2F6BFF' },
+  { file: 'common/gender_woman', icon: 'venus', size: 16, colour: '#FF4F8B' },
+  { file: 'common/gender_unkonwn', icon: 'user-round', size: 16, colour: '#9E9E9E' },
+  // Dialogs close with it at 20 units (the progress sheet at 16, the guidelines at 24).
+  { file: 'common/close', icon: 'x', size: 20, colour: INK },
+  // The upload photo dialog's picture: no photo of you yet.
+  { file: 'common/no_photo', icon: 'user-round-plus', size: 64, colour: '#A1A1AA' },
+  // The before/after slider's handle, on the photos: a white disc under the glyph.
+  {
+    file: 'home/home_swipe',
+    icon: 'chevrons-left-right',
+    size: 64,
+    glyph: 28,
+    colour: INK,
+    plate: WHITE,
+  },
+  // Empty wardrobe and empty try-on list.
+  { file: 'common/icon_empty_fitting', icon: 'shirt', size: 64, colour: '#C9C9CE' },
+  { file: 'common/update', icon: 'circle-arrow-up', size: 64, colour: INK },
+
+  // The sign-in fields' glyphs, tinted where they are shown.
+  { file: 'common/ic_mail', icon: 'mail', size: 16, colour: WHITE, tinted: true },
+  { file: 'common/ic_lock', icon: 'lock', size: 16, colour: WHITE, tinted: true },
+  { file: 'common/ic_visibility', icon: 'eye', size: 16, colour: WHITE, tinted: true },
+  { file: 'common/ic_visibility_off', icon: 'eye-off', size: 16, colour: WHITE, tinted: true },
+
+  // Status and action glyphs that once were text symbols.
+  { file: 'common/ic_check_circle', icon: 'circle-check', size: 14, colour: '#9E9E9E' },
+  { file: 'common/ic_delete', icon: 'trash-2', size: 20, colour: WHITE, tinted: true },
+  { file: 'common/ic_image_80', icon: 'image', size: 80, colour: '#BDBDBD' },
+  { file: 'common/ic_person_96', icon: 'user-round', size: 96, colour: '#D5D5DA' },
 ];
 
 /** The drawing elements of an SVG file, in order (the set writes one element a line). */
@@ -203,10 +223,14 @@ export function iconSvg(entry) {
   }
   const elements = elementsOf(path.join(lucideDir, `${entry.icon}.svg`));
   const cut = new Set(entry.cut ?? []);
-  const stroke = `stroke-width="${STROKE}" stroke-linecap="round" stroke-linejoin="round"`;
+  const width = strokeOf(entry);
+  const stroke = `stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
   const kept = elements.filter((_, i) => !cut.has(i)).join('');
+  const plate = entry.plate
+    ? `<circle cx="12" cy="12" r="${box / 2 - 2 * width}" fill="${entry.plate}" stroke="#000000" stroke-opacity="0.14" stroke-width="${width}"/>`
+    : '';
   if (!cut.size) {
-    return `${open}<g fill="${entry.fill ?? 'none'}" stroke="${entry.colour}" ${stroke}>${kept}</g></svg>`;
+    return `${open}${plate}<g fill="${entry.fill ?? 'none'}" stroke="${entry.colour}" ${stroke}>${kept}</g></svg>`;
   }
   // Cut lines leave the fill transparent, so a tinted glyph keeps one colour.
   // A punched area is closed, so its edge is cut as well as its inside.
@@ -235,7 +259,7 @@ export function renderIcon(entry, scale) {
   }).render();
   const png = new PNG({ width: image.width, height: image.height });
   png.data = Buffer.from(image.pixels);
-  if (!entry.fill || entry.fill === entry.colour) {
+  if (!entry.plate && (!entry.fill || entry.fill === entry.colour)) {
     // One-colour glyphs keep their exact colour at the edges too (the renderer's rounding shifts
     // it there); only the alpha shapes them.
     const [r, g, b] = [1, 3, 5].map((i) => parseInt(entry.colour.slice(i, i + 2), 16));
@@ -249,16 +273,80 @@ export function renderIcon(entry, scale) {
   return PNG.sync.write(png);
 }
 
-/** Writes every icon at every scale under `outDir`. */
-export function drawIcons(outDir = ASSETS, log = console.log) {
+export const SHEET = path.join(root, 'assets/icon-sheet.png');
+const SHEET_FONT = path.join(
+  root,
+  'node_modules/@expo-google-fonts/gabarito/400Regular/Gabarito_400Regular.ttf',
+);
+
+/** Light glyphs sit on a dark tile, the rest on a light one. */
+const isLight = (colour) =>
+  [1, 3, 5].reduce((sum, i) => sum + parseInt(colour.slice(i, i + 2), 16), 0) > 3 * 200;
+
+/**
+ * One picture of every icon at every scale, each pixel drawn once (so 2x and 3x show as larger
+ * pictures): a look at the whole set's style and line in one place. The app does not bundle it.
+ */
+export function renderSheet(pictures) {
+  const WIDTH = 1400;
+  const GAP = 12;
+  const LABEL = 16;
+  let x = GAP;
+  let y = GAP;
+  let rowHeight = 0;
+  const parts = [];
+  for (const { entry, images } of pictures) {
+    const cellWidth = Math.max(
+      images.reduce((sum, image) => sum + image.size + GAP / 2, -GAP / 2),
+      entry.file.length * 6.5,
+    );
+    const cellHeight = LABEL + entry.size * SCALES[SCALES.length - 1];
+    if (x + cellWidth > WIDTH - GAP) {
+      x = GAP;
+      y += rowHeight + GAP;
+      rowHeight = 0;
+    }
+    const tile = isLight(entry.colour) ? '#3A3A3E' : '#F4F4F6';
+    parts.push(`<text x="${x}" y="${y + 11}" font-size="11" fill="#555555">${entry.file}</text>`);
+    let left = x;
+    for (const image of images) {
+      parts.push(
+        `<rect x="${left}" y="${y + LABEL}" width="${image.size}" height="${image.size}" fill="${tile}"/>`,
+        `<image x="${left}" y="${y + LABEL}" width="${image.size}" height="${image.size}" href="data:image/png;base64,${image.png.toString('base64')}"/>`,
+      );
+      left += image.size + GAP / 2;
+    }
+    x += cellWidth + GAP;
+    rowHeight = Math.max(rowHeight, cellHeight);
+  }
+  const height = y + rowHeight + GAP;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}">` +
+    `<rect width="${WIDTH}" height="${height}" fill="#FFFFFF"/>${parts.join('')}</svg>`;
+  return new Resvg(svg, {
+    font: { loadSystemFonts: false, fontFiles: [SHEET_FONT], defaultFontFamily: 'Gabarito' },
+  })
+    .render()
+    .asPng();
+}
+
+/** Writes every icon at every scale under `outDir`, and the sheet of them all to `sheet`. */
+export function drawIcons(outDir = ASSETS, log = console.log, sheet = SHEET) {
+  const pictures = [];
   for (const entry of ICONS) {
+    const images = [];
     for (const scale of SCALES) {
       const out = path.join(outDir, scaledName(entry.file, scale));
+      const png = renderIcon(entry, scale);
       fs.mkdirSync(path.dirname(out), { recursive: true });
-      fs.writeFileSync(out, renderIcon(entry, scale));
+      fs.writeFileSync(out, png);
+      images.push({ size: entry.size * scale, png });
     }
+    pictures.push({ entry, images });
     log('wrote', entry.file);
   }
+  fs.writeFileSync(sheet, renderSheet(pictures));
+  log('wrote', path.relative(root, sheet));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))

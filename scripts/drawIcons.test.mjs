@@ -9,14 +9,18 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { ASSETS, ICONS, SCALES, drawIcons, scaledName } from './drawIcons.mjs';
+import { ASSETS, ICONS, LINE_WIDTH, SCALES, SHEET, drawIcons, scaledName } from './drawIcons.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 test('drawing again gives the committed files byte for byte', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
   try {
-    drawIcons(out, () => {});
+    drawIcons(out, () => {}, path.join(out, 'sheet.png'));
+    assert.ok(
+      fs.readFileSync(SHEET).equals(fs.readFileSync(path.join(out, 'sheet.png'))),
+      'the icon sheet is not what the script draws',
+    );
     const names = ICONS.flatMap((entry) => SCALES.map((scale) => scaledName(entry.file, scale)));
     assert.equal(new Set(names).size, names.length, 'two icons write the same file');
     const differing = names.filter((name) => {
@@ -47,6 +51,39 @@ test('each scale is the design size times the scale, and tinted glyphs are one c
       }
       assert.ok(opaque > 0, `${name} is empty`);
       if (entry.tinted) assert.equal(colours.size, 1, `${name} has ${colours.size} colours`);
+    }
+  }
+});
+
+/** A point of the set's 24-unit grid in pixels of the picture drawn at `scale`. */
+function toPixels(entry, units, scale) {
+  const glyph = entry.glyph ?? entry.size;
+  const pad = (24 * (entry.size / glyph) - 24) / 2;
+  return ((units + pad) * glyph * scale) / 24;
+}
+
+test('lines are 1.5 units wide on screen at every icon size and scale', () => {
+  // Each crosses one straight line of its icon along a pixel row: from..to holds only that line.
+  const cases = [
+    { file: 'common/copy', row: 15, from: 17, to: 24 }, // 12 units: the square's right side
+    { file: 'common/clothing', row: 15, from: 0, to: 10 }, // 56 units: the shirt's left side
+    { file: 'detail/detail_download_icon', row: 8, from: 9, to: 15 }, // a 20-unit glyph in 40
+  ];
+  for (const { file, row, from, to } of cases) {
+    const entry = ICONS.find((icon) => icon.file === file);
+    for (const scale of SCALES) {
+      const png = PNG.sync.read(fs.readFileSync(path.join(ASSETS, scaledName(file, scale))));
+      const y = Math.floor(toPixels(entry, row, scale));
+      let covered = 0;
+      const last = Math.min(png.width - 1, Math.ceil(toPixels(entry, to, scale)));
+      for (let x = Math.max(0, Math.floor(toPixels(entry, from, scale))); x <= last; x++) {
+        covered += png.data[(y * png.width + x) * 4 + 3] / 255;
+      }
+      const expected = LINE_WIDTH * scale;
+      assert.ok(
+        Math.abs(covered - expected) <= 0.2 * scale,
+        `${scaledName(file, scale)}: a line ${covered.toFixed(2)} px wide, not ${expected}`,
+      );
     }
   }
 });

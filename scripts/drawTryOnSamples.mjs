@@ -1,5 +1,4 @@
-// Draws the sample garments and outfit covers the try-on screen ships under assets/pre/, and the
-// Manage sheet's empty-state icon.
+// Draws the sample garments and outfit covers the try-on screen ships under assets/pre/.
 // Run: node scripts/drawTryOnSamples.mjs  (needs ffmpeg with an AV1 encoder for the two .avif
 // covers; the output is committed).
 import { execFileSync } from 'node:child_process';
@@ -8,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { disc, drawPixels, hex, polygon, rect, segment, writeAsset } from './drawShapes.mjs';
+import { disc, drawPixels, hex, polygon, rect, writeAsset } from './drawShapes.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLES = 3; // supersampling per axis
@@ -212,46 +211,4 @@ writeAvif(
     ],
     '#F3EEE9',
   ),
-);
-
-// The Manage sheet's empty state: a hanger over an empty fitting frame, on a 100-unit square.
-const arc = (cx, cy, radius, width, from, to) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  const a = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
-  return Math.abs(d - radius) <= width / 2 && a >= from && a <= to;
-};
-const GREY = '#C9C9CE';
-const PALE = '#EDEDF0';
-writeAsset(
-  'assets/images/common/icon_empty_fitting.png',
-  render(192, 192, [
-    {
-      shape: polygon([
-        [18, 84],
-        [82, 84],
-        [82, 88],
-        [18, 88],
-      ]),
-      colour: PALE,
-    },
-    { shape: segment(50, 34, 14, 62, 5), colour: GREY },
-    { shape: segment(50, 34, 86, 62, 5), colour: GREY },
-    { shape: segment(14, 62, 86, 62, 5), colour: GREY },
-    { shape: segment(50, 34, 50, 27, 5), colour: GREY },
-    { shape: arc(50, 20, 7, 5, -200, 90), colour: GREY },
-    { shape: arc(50, 20, 7, 5, 160, 180), colour: GREY },
-    {
-      shape: polygon([
-        [72, 10],
-        [75, 17],
-        [82, 20],
-        [75, 23],
-        [72, 30],
-        [69, 23],
-        [62, 20],
-        [69, 17],
-      ]),
-      colour: GREY,
-    },
-  ]),
 );
