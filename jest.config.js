@@ -1,3 +1,5 @@
+const { scaled } = require('./jest/timeScale');
+
 const shared = {
   setupFiles: ['<rootDir>/jest/loadEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupPlatform.ts'],
@@ -10,7 +12,9 @@ const shared = {
 module.exports = {
   // Lazy pages and React Native's parts load before a file's tests start (renderWithRoutes,
   // jest/setupNative.ts), so no test pays for compiling them; the limit is for a loaded machine.
-  testTimeout: 20_000,
+  // TEST_TIME_SCALE (a number, 1 when unset; jest/timeScale.js) multiplies this and the lookup
+  // time-out of waitFor/findBy (10 s, jest/setupNative.ts): TEST_TIME_SCALE=3 npm test triples both.
+  testTimeout: scaled(20_000),
   // A worker that has grown past this is replaced between files. At the end of a run fourteen
   // workers of 600-800 MB each took over half a second to tear down, longer than Jest waits before
   // it reports a worker that "failed to exit gracefully" and kills it.

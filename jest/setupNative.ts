@@ -69,8 +69,10 @@ jest.mock('expo-notifications', () => ({
   }
 }
 // `findBy…` and `waitFor` give up after 1 s by default; on a loaded machine a render after a tap
-// can take longer than that without anything being wrong.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+// can take longer than that without anything being wrong. Scaled with the test limit.
+require('@testing-library/react-native').configure({
+  asyncUtilTimeout: require('./timeScale').scaled(10_000),
+});
 // The device web view's native module is missing under Jest; pages get the platform's fake web view.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // The sheet library's own mock draws its children in place, without gestures or animation.
