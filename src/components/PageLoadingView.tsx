@@ -12,6 +12,10 @@ export interface PageLoadingViewProps {
   bodyColor?: string;
   /** Set when the page's code could not be fetched: the view then offers to try again. */
   onRetry?: () => void;
+  /** For a route that shows the pages under it: nothing but the spinner (or the retry) is drawn. */
+  seeThrough?: boolean;
+  /** False for a page that refuses to be popped: its bar has no back arrow. */
+  canGoBack?: boolean;
 }
 
 /** Whether white reads better than the app's ink on `colour` (#RGB or #RRGGBB). */
@@ -25,17 +29,30 @@ export function isDarkColour(colour: string): boolean {
 
 /**
  * What a page shows while its code loads: its background, a bar with the back arrow when there is
- * a page to go back to, and the app's spinner; after a failed fetch, "Load failed" and a retry.
+ * a page to go back to and the page may be left, and the app's spinner; after a failed fetch,
+ * "Load failed" and a retry. A see-through route shows only the spinner over the pages under it.
  * It draws only with the start fonts, which are loaded before any page.
  */
-export function PageLoadingView({ bodyColor = '#FFFFFF', onRetry }: PageLoadingViewProps) {
+export function PageLoadingView({
+  bodyColor = '#FFFFFF',
+  onRetry,
+  seeThrough = false,
+  canGoBack = true,
+}: PageLoadingViewProps) {
   const t = useAppLocalizations();
   const s = scaled();
-  const ink = isDarkColour(bodyColor) ? '#FFFFFF' : '#1D1D22';
+  const background = seeThrough ? 'transparent' : bodyColor;
+  const ink = !seeThrough && isDarkColour(bodyColor) ? '#FFFFFF' : '#1D1D22';
   return (
-    <View testID="page-loading" style={[styles.page, { backgroundColor: bodyColor }]}>
-      <CommonNavBar showBackButton={false} automaticallyImplyLeading backgroundColor={bodyColor} />
-      <View style={[styles.centre, s.centre]}>
+    <View testID="page-loading" style={[styles.page, { backgroundColor: background }]}>
+      {seeThrough ? null : (
+        <CommonNavBar
+          showBackButton={false}
+          automaticallyImplyLeading={canGoBack}
+          backgroundColor={bodyColor}
+        />
+      )}
+      <View style={[styles.centre, seeThrough ? null : s.centre]}>
         {onRetry ? (
           <Pressable
             testID="page-loading-retry"

@@ -1,4 +1,14 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { loadDeferredFonts } from '../constants/AppFonts';
 import { loadChunk } from '../utils/loadChunk';
@@ -16,10 +26,52 @@ class PageLoadError extends Error {
   }
 }
 
+/** How a route's loading view is drawn, from the route's own options. */
+export interface PageLoadingLook {
+  /** The route shows the pages under it: no background, no bar. */
+  seeThrough: boolean;
+  /** The route may be left by going back: its bar may offer the back arrow. */
+  canGoBack: boolean;
+}
+
+const PageLoadingLookContext = createContext<PageLoadingLook>({
+  seeThrough: false,
+  canGoBack: true,
+});
+
+const SEE_THROUGH_PRESENTATIONS: ReadonlySet<string> = new Set([
+  'transparentModal',
+  'containedTransparentModal',
+]);
+
+/**
+ * What a route's options say of its loading view. A route whose back gesture is off is one that
+ * refuses to be popped, so its loading view offers no way back either.
+ */
+export function pageLoadingLookOf(options: NativeStackNavigationOptions): PageLoadingLook {
+  return {
+    seeThrough: SEE_THROUGH_PRESENTATIONS.has(options.presentation ?? ''),
+    canGoBack: options.gestureEnabled !== false,
+  };
+}
+
+/** Gives the lazy pages of one screen the look its options ask of their loading view. */
+export function PageLoadingLookProvider({
+  options,
+  children,
+}: {
+  options: NativeStackNavigationOptions;
+  children: ReactNode;
+}) {
+  const look = pageLoadingLookOf(options);
+  return <PageLoadingLookContext.Provider value={look}>{children}</PageLoadingLookContext.Provider>;
+}
+
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 interface LoadBoundaryProps {
   bodyColor?: string;
+  look: PageLoadingLook;
   onRetry: () => void;
   children: ReactNode;
 }
@@ -43,6 +95,7 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
     return (
       <PageLoadingView
         bodyColor={this.props.bodyColor}
+        {...this.props.look}
         onRetry={() => {
           this.props.onRetry();
           this.setState({ error: null });
@@ -112,6 +165,7 @@ export function lazyPage<M, K extends keyof M & string>(
     const [ready] = useState(() => page);
     // Bumped by a retry, so the page is asked for again.
     const [, setAttempt] = useState(0);
+    const look = useContext(PageLoadingLookContext);
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
@@ -121,12 +175,13 @@ export function lazyPage<M, K extends keyof M & string>(
     return (
       <LoadBoundary
         bodyColor={colour}
+        look={look}
         onRetry={() => {
           Loaded = create();
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<PageLoadingView bodyColor={colour} />}>
+        <Suspense fallback={<PageLoadingView bodyColor={colour} {...look} />}>
           <Loaded {...props} />
         </Suspense>
       </LoadBoundary>

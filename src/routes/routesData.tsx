@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
 import { SystemUiOverlayStyle } from '../components/SystemChrome';
@@ -215,6 +216,14 @@ function buildRoutes(): ReadonlyMap<string, PageBuilder> {
   ];
   return new Map(entries);
 }
+
+/**
+ * Stack options of the named routes that need any. The avatar scan page refuses every pop but
+ * its own, so the back gesture is off there too (a phone's swipe would not ask the page).
+ */
+export const routeOptions: ReadonlyMap<string, NativeStackNavigationOptions> = new Map([
+  ['/userAvatarUpload', { gestureEnabled: false }],
+]);
 
 let table: ReadonlyMap<string, PageBuilder> | null = null;
 
