@@ -97,7 +97,7 @@ async function chooseFromMenu(page: number, row: string) {
   await actAndLand(() => fireGestureHandler(getByGestureTestId(`photo-page-${page}-long-press`), [{ state: 4 }]));
   await actAndLand(() => fireEvent.press(screen.getByText(row)));
   // The loading dialog stays up until the save or share has ended.
-  await waitFor(() => expect(screen.queryByTestId('photo-view-loading')).toBeNull(), { timeout: 4000 });
+  await waitFor(() => expect(screen.queryByTestId('photo-view-loading')).toBeNull());
 }
 
 function pixelAt(bytes: Uint8Array, x: number, y: number): number[] {

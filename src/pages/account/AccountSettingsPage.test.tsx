@@ -101,7 +101,7 @@ describe('account settings page', () => {
     order.stop();
     // The deletion closes its progress dialog before signing out.
     expect(order.events).toEqual(['dialog closed', 'signed out']);
-    await waitFor(() => expect(exit).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
 
     expect(backend.world.users.has(app.userId)).toBe(false);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();

@@ -173,11 +173,11 @@ describe('change-password page', () => {
       fill(`  ${app.password}  `, ' brandnew1 ', 'brandnew1');
       const marks = recordSequence();
       await submit();
-      await waitFor(() => expect(routeNames()).toEqual(['/appMain']), { timeout: 3000 });
+      await waitFor(() => expect(routeNames()).toEqual(['/appMain']));
       expect(app.userStore.isLogin).toBe(false);
       expect(UserInfoManager.instance.userInfo).toBeNull();
       await expectText('Password changed successfully, please login again');
-      await waitFor(() => expect(routeNames()).toEqual(['/appMain', '/login']), { timeout: 3000 });
+      await waitFor(() => expect(routeNames()).toEqual(['/appMain', '/login']));
       marks.stop();
       // Signed out, then 100 ms to the main screen, 300 ms more to the toast, 500 ms to the login page
       // (the navigator reports a change a little after it was asked for).
@@ -209,7 +209,7 @@ describe('change-password page', () => {
     const failures = captureLogs();
     await submit();
     await expectText('Password changed successfully, please login again');
-    await waitFor(() => expect(routeNames()).toEqual(['/appMain', '/login']), { timeout: 3000 });
+    await waitFor(() => expect(routeNames()).toEqual(['/appMain', '/login']));
     failures.stop();
     expect(failures.lines.some((l) => l.includes('修改密码后退出登录失败'))).toBe(true);
   });

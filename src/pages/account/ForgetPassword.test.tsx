@@ -91,7 +91,7 @@ describe('the forgotten-password page', () => {
     if (offline) AppConfig.host = await closedServerUrl();
     fill(address);
     await press('forget-submit');
-    await waitFor(() => expect(screen.getByText(toast)).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
     expect(screen.getByTestId('ForgetPassword')).toBeTruthy();
     expect(screen.getByTestId('forget-email').props.value).toBe(address);
     expect(backend.world.outbox.filter((m) => m.email === address)).toEqual([]);

@@ -80,9 +80,7 @@ describe('the login page', () => {
     type('login-email', address);
     type('login-password', PASSWORD);
     await press('login-submit');
-    await waitFor(() => expect(screen.getByText(/^Login failed: /)).toBeTruthy(), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(screen.getByText(/^Login failed: /)).toBeTruthy());
     expect(UserInfoManager.instance.isLoggedIn).toBe(false);
   });
 

@@ -80,7 +80,7 @@ describe('settings page', () => {
     fireEvent.press(screen.getByTestId('confirm-dialog-confirm'));
     const order = recordDialogAndSignOut();
 
-    await waitFor(() => expect(routeNames()).toEqual(['/appMain']), { timeout: 3000 });
+    await waitFor(() => expect(routeNames()).toEqual(['/appMain']));
     // The new main screen's home tab draws its content a couple of frames in.
     await afterFirstFrames();
     order.stop();
@@ -254,7 +254,7 @@ describe('environment (development builds)', () => {
         fireEvent.press(within(screen.getByTestId('radio-dialog')).getByText('Production'));
       });
       await expectText('Environment switched, app will exit');
-      await waitFor(() => expect(exit).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
       expect(appEnv.env).toBe(ENV.PROD);
       expect((await Preferences.getInstance()).getString('app_environment')).toBe('prod');
       expect(app.userStore.isLogin).toBe(false);

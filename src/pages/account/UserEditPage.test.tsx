@@ -79,7 +79,7 @@ describe('profile page', () => {
     });
     app.platform.imagePicker.willPick(folder.write('shown.png', PNG));
     await chooseInMenu('Album');
-    await expectText('Avatar updated successfully', 5000);
+    await expectText('Avatar updated successfully');
     const link = app.userStore.userInfo.avatar;
     await waitFor(() =>
       expect(
@@ -97,7 +97,7 @@ describe('profile page', () => {
     await openPage('/userEdit');
     app.platform.imagePicker.willPick(folder.write('me.png', PNG));
     await chooseInMenu('Album');
-    await expectText('Avatar updated successfully', 5000);
+    await expectText('Avatar updated successfully');
     const link = app.userStore.userInfo.avatar;
     expect(link).toMatch(/^https?:\/\//);
     expect(backend.world.users.get(app.userId)!.avatar).toBe(link);

@@ -76,10 +76,8 @@ describe('the My Look page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('look-card-1-more')));
     await act(async () => fireEvent.press(screen.getByText('Delete')));
     await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
-    await waitFor(() => expect(backend.world.avatars.includes(other)).toBe(false), {
-      timeout: 8000,
-    });
-    await waitFor(() => expect(screen.queryByTestId('look-card-1')).toBeNull(), { timeout: 8000 });
+    await waitFor(() => expect(backend.world.avatars.includes(other)).toBe(false));
+    await waitFor(() => expect(screen.queryByTestId('look-card-1')).toBeNull());
   });
 
   it('shows the error view for a list with a malformed look, and Retry loads it once fixed', async () => {

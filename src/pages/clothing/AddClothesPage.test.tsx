@@ -85,7 +85,7 @@ describe('AddClothesPage', () => {
   test('a ticked garment without a category sends nothing; with categories Add closes with the task id', async () => {
     givenFinishedTask('wt-add-1');
     await openAddClothes('wt-add-1');
-    await screen.findByTestId('add-clothes-item-1', {}, { timeout: 10_000 });
+    await screen.findByTestId('add-clothes-item-1');
     await act(async () => fireEvent.press(screen.getByTestId('add-clothes-item-0-check')));
     await act(async () => fireEvent.press(screen.getByTestId('add-clothes-item-1-check')));
     expect(screen.getByText('Add (2)')).toBeTruthy();
@@ -113,7 +113,7 @@ describe('AddClothesPage', () => {
     givenFinishedTask('wt-add-2');
     env.world.wardrobeTasks[0].confirmed = true;
     await openAddClothes('wt-add-2');
-    await waitFor(() => expect(routeNames()).toEqual(['home']), { timeout: 8000 });
+    await waitFor(() => expect(routeNames()).toEqual(['home']));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(results).toEqual([undefined]);
     expect((CommonConfig.overlay as OverlayController).toasts).toContainEqual(
@@ -127,7 +127,7 @@ describe('AddClothesPage', () => {
   test('a failed confirmation keeps the grid and the ticks, with a snack bar', async () => {
     givenFinishedTask('wt-add-3');
     await openAddClothes('wt-add-3');
-    await screen.findByTestId('add-clothes-item-0', {}, { timeout: 10_000 });
+    await screen.findByTestId('add-clothes-item-0');
     await act(async () => fireEvent.press(screen.getByTestId('add-clothes-item-0-check')));
     await chooseSubcategory(0, 'Shirts');
     // Someone else confirmed the task meanwhile: the server refuses.

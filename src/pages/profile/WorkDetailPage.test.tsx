@@ -47,7 +47,7 @@ async function openFirstRecord() {
   await act(async () => {
     void NavigatorUtil.pushNamed('/workDetail', { itemId: String(first.id), taskId: first.taskId });
   });
-  await screen.findByTestId('result-counter', {}, { timeout: 20_000 });
+  await screen.findByTestId('result-counter');
   return first;
 }
 
@@ -90,7 +90,7 @@ it('a save that succeeded stays a success when the review hook throws', async ()
   await act(async () => {
     fireEvent.press(screen.getByText('Download'));
   });
-  expect(await screen.findByText('Image saved successfully', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Image saved successfully')).toBeTruthy();
   expect(pictures.gallery.saved).toHaveLength(1);
   expect(screen.queryByText(/^Save failed: /)).toBeNull();
   expect(screen.queryByTestId('work-detail-loading')).toBeNull();

@@ -23,20 +23,20 @@ it('brand, item list and item pictures show the network placeholder until they l
   await act(async () => {
     void openLuxuryBrandDetail(41);
   });
-  await screen.findByTestId('brand-cover', {}, { timeout: 10_000 });
+  await screen.findByTestId('brand-cover');
   expect(placeholderIn('brand-cover')).toBeTruthy();
   expect(placeholderIn('brand-tile-1-0')).toBeTruthy();
 
   await act(async () => {
     fireEvent.press(screen.getByTestId('brand-tile-1-0'));
   });
-  await screen.findByTestId('items-list-card-0', {}, { timeout: 10_000 });
+  await screen.findByTestId('items-list-card-0');
   expect(placeholderIn('items-list-card-0')).toBeTruthy();
 
   await act(async () => {
     void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 1001 });
   });
-  await screen.findByTestId('luxury-item-picture-0', {}, { timeout: 10_000 });
+  await screen.findByTestId('luxury-item-picture-0');
   expect(placeholderIn('luxury-item-picture-0')).toBeTruthy();
 });
 
@@ -46,7 +46,7 @@ it('a Mix Lab icon that fails to load gives way to the grid icon', async () => {
   await act(async () => {
     void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 1001 });
   });
-  const icon = await screen.findByTestId('mixlab-icon', {}, { timeout: 10_000 });
+  const icon = await screen.findByTestId('mixlab-icon');
   expect(screen.queryByTestId('grid-glyph')).toBeNull();
   await act(async () => {
     fireEvent(icon, 'error', { nativeEvent: { error: 'missing' } });
@@ -81,7 +81,7 @@ describe('a pull at the top of a brand page', () => {
       await act(async () => {
         void openLuxuryBrandDetail(41);
       });
-      await screen.findByTestId('brand-cover', {}, { timeout: 10_000 });
+      await screen.findByTestId('brand-cover');
       const held = pullBy(os, pull);
 
       // iOS's scroll view carries the content down by the pull itself; elsewhere the page does.
@@ -111,7 +111,7 @@ describe('a pull at the top of a brand page', () => {
     await act(async () => {
       void openLuxuryBrandDetail(41);
     });
-    await screen.findByTestId('brand-cover', {}, { timeout: 10_000 });
+    await screen.findByTestId('brand-cover');
     fireEvent.scroll(screen.getByTestId('brand-detail-content'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 200 },

@@ -34,7 +34,7 @@ it.each<LanguageCode>(['en', 'zh'])(
         currentBrandName: 'Maison Test',
       });
     });
-    const empty = await screen.findByTestId('brand-selection-empty', {}, { timeout: 10_000 });
+    const empty = await screen.findByTestId('brand-selection-empty');
     expect(empty).toHaveTextContent('暂无品牌数据');
     expect(screen.queryByTestId('brand-row-0')).toBeNull();
     // The header still names the current brand; a tap on it with no brand to open does nothing.

@@ -33,7 +33,7 @@ describe.each([
     await act(async () => {
       void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId });
     });
-    await screen.findByTestId('luxury-item-name', {}, { timeout: 10_000 });
+    await screen.findByTestId('luxury-item-name');
     expect(collectedBy(app.userId, itemId)).toBe(collected);
     await waitFor(() => expect(selected()).toBe(collected));
     expect(screen.getAllByTestId(/^luxury-item-picture-/).length).toBeGreaterThan(0);
@@ -55,7 +55,7 @@ it('an id the server does not know shows the not-found text under the full top b
     void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 999_999 });
   });
   expect(
-    await screen.findByText('No clothing information found', {}, { timeout: 10_000 }),
+    await screen.findByText('No clothing information found'),
   ).toBeTruthy();
   const toast = jest.spyOn(Tips, 'info');
   const before = world().requestsTo('/fashion/collect').length;
@@ -77,7 +77,7 @@ it('a shop page that fails to open says so, and the failure goes no further', as
   await act(async () => {
     void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 1001 });
   });
-  const buy = await screen.findByTestId('luxury-buy-now', {}, { timeout: 10_000 });
+  const buy = await screen.findByTestId('luxury-buy-now');
   const push = failingShopPages();
   const toast = jest.spyOn(Tips, 'info');
   await act(async () => {

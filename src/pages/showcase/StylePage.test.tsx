@@ -41,7 +41,7 @@ it('two "Try" taps within a second make one task on the server', async () => {
 
   const tabs = screen.getAllByTestId('main-tab-3');
   fireEvent.press(tabs[tabs.length - 1]);
-  const tryButton = await screen.findByTestId('style-try-0', {}, { timeout: 10_000 });
+  const tryButton = await screen.findByTestId('style-try-0');
   const before = new Set(tasksOf(app.userId).map((r) => r.id));
   const calls = () =>
     catalogueWorld(backend.server.context).requestsTo('/fashion/try_on_task').length;
@@ -52,7 +52,7 @@ it('two "Try" taps within a second make one task on the server', async () => {
     fireEvent.press(tryButton);
     fireEvent.press(tryButton);
   });
-  await waitFor(() => expect(toast).toHaveBeenCalledWith('Creating Your Look'), { timeout: 5000 });
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('Creating Your Look'));
   // Give a second request time to arrive, had it been sent.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   const made = tasksOf(app.userId).filter((r) => !before.has(r.id));
@@ -83,7 +83,7 @@ it.each([
   await act(() => app.userStore.refreshUserAvatar());
   const tabs = screen.getAllByTestId('main-tab-3');
   fireEvent.press(tabs[tabs.length - 1]);
-  const tryButton = await screen.findByTestId('style-try-0', {}, { timeout: 10_000 });
+  const tryButton = await screen.findByTestId('style-try-0');
   const world = catalogueWorld(backend.server.context);
   const calls = () => world.requestsTo('/fashion/try_on_task').length;
   const callsBefore = calls();

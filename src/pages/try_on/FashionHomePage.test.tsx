@@ -34,7 +34,7 @@ describe('the Home tab host', () => {
       });
       await act(() => app.userStore.refreshUserAvatar());
     }
-    await waitFor(() => screen.getByTestId(shown), { timeout: 5000 });
+    await waitFor(() => screen.getByTestId(shown));
     if (shown === 'try-on-stage') {
       // The screen's category bar draws the categories once they have loaded.
       const categories = app.harness.stores.get(ClothingCategoryStore);

@@ -261,7 +261,7 @@ describe('Home without an avatar', () => {
     await act(async () => fireEvent.press(screen.getByTestId('no-image-take-photo')));
     await act(async () => fireEvent.press(await screen.findByTestId('guidelines-got-it')));
     await waitFor(() => expect(app.platform.imagePicker.calls.at(-1)?.source).toBe('camera'));
-    await screen.findByTestId('try-on-stage', {}, { timeout: 8000 });
+    await screen.findByTestId('try-on-stage');
     expect(screen.queryByTestId('no-image-uploaded')).toBeNull();
     expect(screen.getByTestId('pose-switch')).toBeTruthy();
     await afterDeferredRenders();

@@ -128,8 +128,8 @@ export function failingShopPages(): jest.SpyInstance {
 }
 
 /** Waits for a toast (or any text) to be shown. */
-export async function expectText(text: string, timeout = 3000): Promise<void> {
-  await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0), { timeout });
+export async function expectText(text: string): Promise<void> {
+  await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
 }
 
 /** Every preference key now stored. */

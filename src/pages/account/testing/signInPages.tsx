@@ -64,5 +64,5 @@ export function isEnabled(testID: string): boolean {
 
 /** Waits for a toast with exactly this text. */
 export async function expectToast(text: string): Promise<void> {
-  await waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
 }
