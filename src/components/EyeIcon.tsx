@@ -1,8 +1,13 @@
 import { View } from 'react-native';
 
+import { AssetIcon } from './AssetIcon';
+
+const EYE = require('../../assets/images/common/ic_visibility.png');
+const EYE_OFF = require('../../assets/images/common/ic_visibility_off.png');
+
 /**
- * The password eye, drawn with views (no icon font is bundled): an open eye while the text is
- * hidden (tap to show), a crossed-out one while it is shown.
+ * The password eye: an open eye while the text is hidden (tap to show), a crossed-out one while
+ * it is shown.
  */
 export function EyeIcon({
   crossed,
@@ -15,40 +20,14 @@ export function EyeIcon({
   color: string;
   testID?: string;
 }) {
-  const stroke = Math.max(1.2, size / 11);
-  const pupil = size * 0.32;
   return (
-    <View
-      testID={testID}
-      accessibilityLabel={crossed ? 'crossed-eye' : 'open-eye'}
-      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <View
-        style={{
-          width: size,
-          height: size * 0.62,
-          borderRadius: size * 0.31,
-          borderWidth: stroke,
-          borderColor: color,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <View
-          style={{ width: pupil, height: pupil, borderRadius: pupil / 2, backgroundColor: color }}
-        />
-      </View>
-      {crossed ? (
-        <View
-          style={{
-            position: 'absolute',
-            width: size * 1.1,
-            height: stroke,
-            backgroundColor: color,
-            transform: [{ rotate: '-45deg' }],
-          }}
-        />
-      ) : null}
+    <View testID={testID} accessibilityLabel={crossed ? 'crossed-eye' : 'open-eye'}>
+      <AssetIcon
+        testID={testID ? `${testID}-picture` : undefined}
+        source={crossed ? EYE_OFF : EYE}
+        size={size}
+        tintColor={color}
+      />
     </View>
   );
 }

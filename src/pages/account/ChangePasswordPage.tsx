@@ -14,6 +14,7 @@ import { AuthService } from '../../auth/AuthService';
 import { ReportApiException } from '../../auth/ReportApiException';
 import { BasePage, type BasePageProps } from '../../components/BasePage';
 import { EyeIcon } from '../../components/EyeIcon';
+import { LockIcon } from '../../components/LockIcon';
 import {
   isPasswordLengthValid,
   PASSWORD_MAX_LENGTH,
@@ -108,10 +109,7 @@ function PasswordInput({
 }) {
   return (
     <View style={styles.input}>
-      <View style={styles.lock}>
-        <View style={styles.lockShackle} />
-        <View style={styles.lockBody} />
-      </View>
+      <LockIcon size={16} color="#5C5C5C" />
       <TextInput
         testID={`password-${field}`}
         style={styles.field}
@@ -254,17 +252,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  lock: { width: 16, height: 16, alignItems: 'center', justifyContent: 'flex-end' },
-  lockShackle: {
-    width: 8,
-    height: 6,
-    borderWidth: 1.5,
-    borderBottomWidth: 0,
-    borderColor: '#5C5C5C',
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 4,
-  },
-  lockBody: { width: 12, height: 8, borderWidth: 1.5, borderColor: '#5C5C5C', borderRadius: 2 },
   field: {
     flex: 1,
     marginHorizontal: 8,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setWindowSize } from '../../routes/testing/renderWithRoutes';
@@ -80,5 +80,44 @@ it.each([
     } finally {
       restore();
     }
+  },
+);
+
+const picture = {
+  mail: require('../../../assets/images/common/ic_mail.png'),
+  lock: require('../../../assets/images/common/ic_lock.png'),
+  eye: require('../../../assets/images/common/ic_visibility.png'),
+  eyeOff: require('../../../assets/images/common/ic_visibility_off.png'),
+};
+
+/** The picture a test id shows and its tint, or null when nothing with the id is drawn. */
+function shown(testID: string): { source: unknown; tint: unknown } | null {
+  const node = screen.queryByTestId(testID);
+  if (!node) return null;
+  return { source: node.props.source, tint: StyleSheet.flatten(node.props.style).tintColor };
+}
+
+it.each(['/login', '/register'])(
+  'on %s the fields show the set’s mail, lock and eye pictures, the eye crossed once shown',
+  async (route) => {
+    await openSignInPage(route);
+    const page = route.slice(1);
+    await screen.findByTestId(`${page}-email-field`);
+    const dark = { tint: '#1D1D22' };
+    const grey = { tint: '#9E9E9E' };
+    expect([
+      shown(`${page}-email-icon`),
+      shown(`${page}-password-icon`),
+      shown(`${page}-password-eye-icon-picture`),
+    ]).toEqual([
+      { source: picture.mail, ...dark },
+      { source: picture.lock, ...dark },
+      { source: picture.eye, ...grey },
+    ]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`${page}-password-eye`));
+    });
+    expect(shown(`${page}-password-eye-icon-picture`)).toEqual({ source: picture.eyeOff, ...grey });
+    act(() => screen.unmount());
   },
 );

@@ -18,6 +18,7 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { CircularSpinner } from '../../components/CircularSpinner';
 import { CommonLoading } from '../../components/CommonLoading';
 import { EyeIcon } from '../../components/EyeIcon';
+import { LockIcon } from '../../components/LockIcon';
 import { MailIcon } from '../../components/MailIcon';
 import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
 import { ShellIcons } from '../../components/ShellIcons';
@@ -177,17 +178,6 @@ export function SignInCard({ subtitle, children }: { subtitle: string; children:
   );
 }
 
-/** A small padlock drawn with views (no icon font is bundled). */
-export function LockGlyph() {
-  const styles = signInStyles();
-  return (
-    <View style={styles.lock}>
-      <View style={styles.lockShackle} />
-      <View style={styles.lockBody} />
-    </View>
-  );
-}
-
 export interface SignInFieldProps {
   testID: string;
   icon: ReactNode;
@@ -257,7 +247,7 @@ export function EmailField(props: FieldProps) {
   return (
     <SignInField
       {...props}
-      icon={<MailIcon size={w(14)} color="#1D1D22" />}
+      icon={<MailIcon testID={`${props.testID}-icon`} size={w(14)} color="#1D1D22" />}
       keyboardType="email-address"
     />
   );
@@ -269,7 +259,7 @@ export function PasswordField(props: FieldProps) {
   return (
     <SignInField
       {...props}
-      icon={<LockGlyph />}
+      icon={<LockIcon testID={`${props.testID}-icon`} size={w(16)} color="#1D1D22" />}
       maxLength={PASSWORD_MAX_LENGTH}
       hidden={hidden}
       onToggleHidden={() => setHidden((value) => !value)}
@@ -486,17 +476,6 @@ const signInStyles = scaledStyles(() =>
       paddingHorizontal: w(12),
     },
     fieldIconBox: { width: w(20) },
-    lock: { width: w(12), height: w(15), alignItems: 'center' },
-    lockShackle: {
-      width: w(8),
-      height: w(7),
-      borderWidth: w(1.5),
-      borderBottomWidth: 0,
-      borderColor: '#1D1D22',
-      borderTopLeftRadius: w(4),
-      borderTopRightRadius: w(4),
-    },
-    lockBody: { width: w(12), height: w(8), borderRadius: w(2), backgroundColor: '#1D1D22' },
     input: {
       flex: 1,
       minWidth: 0,
