@@ -8,6 +8,7 @@ import { avatarTestRoutes } from './routes/avatarCreate';
 import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
 import { imSocketRoutes } from './routes/imSocket';
+import { legalPageRoutes } from './routes/legalPages';
 import { messagingTestEndpointsRoutes } from './routes/messagingTestEndpoints';
 import { showcaseRoutes } from './routes/showcase';
 import { profileTestRoutes } from './routes/profileTest';
@@ -106,6 +107,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const host = options.host ?? '127.0.0.1';
   const shop = Fastify({ logger: options.logger ?? false });
   await shop.register(showcaseRoutes);
+  await shop.register(legalPageRoutes);
   try {
     const shopPort = await listenOn(shop, host, options.shopPort ?? 0);
     context.shopOrigin = `http://${host}:${shopPort}`;
