@@ -49,7 +49,11 @@ describe('MyWardrobeStore', () => {
   ])('tab %s asks for category %s, 11 first', async (tab, sent) => {
     store.setSelectedCategory(tab);
     await until(() => !store.isSwitchingTab);
-    expect(lastRequest(env.world, ITEMS).query).toMatchObject({ category_id: sent, page: '1', page_size: '11' });
+    expect(lastRequest(env.world, ITEMS).query).toMatchObject({
+      category_id: sent,
+      page: '1',
+      page_size: '11',
+    });
   });
 
   test('further pages of 9 append only garments not shown yet', async () => {
@@ -66,7 +70,10 @@ describe('MyWardrobeStore', () => {
     const asked = () => env.world.requestsTo(api(ITEMS)).length;
     env.world.scriptNext(api(ITEMS), garments([1, 2], 3));
     await store.loadCategoryItems('all');
-    env.world.scriptNext(api(ITEMS), { ...envelopeFor({ code: 500, message: 'late' }), delayMs: 300 });
+    env.world.scriptNext(api(ITEMS), {
+      ...envelopeFor({ code: 500, message: 'late' }),
+      delayMs: 300,
+    });
     const before = asked();
     const oldMore = store.loadMoreItems();
     await until(() => asked() > before);
@@ -132,13 +139,54 @@ describe('MyWardrobeStore', () => {
     expect(store.selectedWardrobeItems).toHaveLength(0);
   });
 
+  test('a cached first page ends the loading at once; the network answer then replaces it', async () => {
+    env.world.scriptNext(api(ITEMS), garments([1, 2], 1));
+    await store.loadCategoryItems('all');
+    const asked = env.world.requestsTo(api(ITEMS)).length;
+    env.world.scriptNext(api(ITEMS), { ...garments([3], 1), delayMs: 400 });
+    // A store that shows nothing yet, as after a restart: only the cache can fill it early.
+    const fresh = new MyWardrobeStore();
+    const load = fresh.loadCategoryItems('all');
+    expect(fresh.isLoading).toBe(true);
+    // The cached copy shows while the request is still out: no spinner over it.
+    await until(() => fresh.wardrobeItems.length === 2);
+    expect(fresh.isLoading).toBe(false);
+    expect(env.world.requestsTo(api(ITEMS)).length).toBe(asked + 1);
+    await load;
+    expect(fresh.wardrobeItems.map((g) => g.id)).toEqual([3]);
+    expect(fresh.isLoading).toBe(false);
+  });
+
+  test.each([
+    ['a failure envelope', envelopeFor({ code: 500, message: 'down' })],
+    ['an HTTP error', envelopeFor({ code: 503, message: 'busy' }, 503)],
+  ])(
+    'a first page answered with %s empties the list and asks for no further page',
+    async (_, answer) => {
+      env.world.scriptNext(api(ITEMS), garments([1, 2], 3));
+      await store.loadCategoryItems('3');
+      expect(store.hasMore).toBe(true);
+      // Its cached copy (more pages to come) shows first; the failure must still end the paging.
+      env.world.scriptNext(api(ITEMS), answer);
+      await store.loadCategoryItems('3');
+      expect(store.wardrobeItems).toHaveLength(0);
+      expect(store.hasMore).toBe(false);
+      expect(store.isLoading).toBe(false);
+      const asked = env.world.requestsTo(api(ITEMS)).length;
+      await store.loadMoreItems();
+      expect(env.world.requestsTo(api(ITEMS)).length).toBe(asked);
+    },
+  );
+
   test('a user switch empties the wardrobe, ends both modes and reloads for the new user', async () => {
     env.world.scriptNext(api(ITEMS), garments([1, 2], 1));
     await store.loadCategoryItems('all');
     store.setEditMode(true);
     store.initialize();
     const before = env.world.requestsTo(api(ITEMS)).length;
-    await UserInfoManager.instance.setUserInfo(new UserInfoData({ userId: 'other-user', token: 'other-token' }));
+    await UserInfoManager.instance.setUserInfo(
+      new UserInfoData({ userId: 'other-user', token: 'other-token' }),
+    );
     await UserInfoManager.instance.userInfoStream.flush();
     expect(store.isEditMode).toBe(false);
     expect(store.wardrobeItems).toHaveLength(0);
