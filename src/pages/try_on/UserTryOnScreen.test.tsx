@@ -14,7 +14,7 @@ import { MyWardrobeStore } from '../../stores/MyWardrobeStore';
 import { TryOnStore } from '../../stores/TryOnStore';
 import { tempFolderForTests } from '../../testing/tempFolderForTests';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
-import { h, ScreenUtil } from '../../utils/ScreenUtil';
+import { h, ScreenUtil, w } from '../../utils/ScreenUtil';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { TryOnTipUtil } from '../../utils/TryOnTipUtil';
@@ -64,7 +64,7 @@ async function tryOnScreen(listed: number[]) {
     is_active_ai_avatar: true,
   });
   await act(() => app.userStore.refreshUserAvatar());
-  await waitFor(() => screen.getByTestId('try-on-stage'), { timeout: 5000 });
+  await waitFor(() => screen.getByTestId('try-on-stage'));
   const store = app.harness.stores.get(TryOnStore);
   await waitFor(() => expect(store.mixLabClothing.length).toBe(listed.length));
   // The For You strip loads (and reloads once the look's gender is known), clearing the current
@@ -362,4 +362,49 @@ describe('the completion bubble', () => {
       expect(top + height).toBeCloseTo(after.y - stage.y - h(8));
     },
   );
+});
+
+describe('the Tasks badge', () => {
+  afterEach(() => act(() => screen.unmount()));
+
+  const withImage = (id: string) =>
+    new BatchTaskItem({
+      id,
+      imageUrls: ['https://h/look.png'],
+      medias: [new BatchTaskMedia({ id: `${id}-m`, status: 'processing' })],
+    });
+
+  // The badge reaches 9 units past the button's right edge, but never past the screen's.
+  it.each([
+    ['far from the screen edge', 100, () => -w(9)],
+    ['4 px from the screen edge', 4, () => -4],
+    ['at the screen edge', 0, () => 0],
+  ])('counts the tasks with a picture and, %s, stands where the edge allows', async (_, gap, right) => {
+    const { app } = await tryOnScreen([1001, 1019]);
+    const width = 60;
+    const x = ScreenUtil.screenWidth - gap - width;
+    jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation(function (
+        this: { props: { testID?: string } },
+        callback: (x: number, y: number, width: number, height: number) => void,
+      ) {
+        if (this.props.testID === 'tasks-button-box') callback(x, 600, width, 30);
+        else callback(0, 0, 0, 0);
+      });
+    const tasks = app.harness.stores.get(FloatingButtonStore);
+    act(() => {
+      tasks.addOrUpdateTask(withImage('badge-1'));
+      tasks.addOrUpdateTask(new BatchTaskItem({ id: 'badge-2', medias: [] }));
+    });
+    fireEvent(screen.getByTestId('tasks-button-box'), 'layout', {
+      nativeEvent: { layout: { x, y: 600, width, height: 30 } },
+    });
+    expect(await screen.findByTestId('tasks-badge')).toHaveTextContent('1');
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId('tasks-badge').props.style).right).toBeCloseTo(
+        right(),
+      ),
+    );
+  });
 });
