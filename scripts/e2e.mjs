@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { devKeyPair, exportWebBuild, freePort, root, startBackEnd } from './webBuild.mjs';
+import { devKeyPair, exportWebBuild, freePorts, root, startBackEnd } from './webBuild.mjs';
 import { assertScreen } from '../e2e/screenChecks.mjs';
 
 function findChromium() {
@@ -94,16 +94,17 @@ const journeys = fs
 const screenshotDir = path.join(root, 'e2e', 'screenshots');
 fs.mkdirSync(screenshotDir, { recursive: true });
 
-const port = await freePort();
+const [port, shopPort] = await freePorts(2);
 // E2E_OUT_DIR lets two runs on one machine keep their builds apart.
 const outDir = process.env.E2E_OUT_DIR
   ? path.resolve(process.env.E2E_OUT_DIR)
   : path.join(root, 'dist-e2e');
 console.log('Exporting the web build…');
 const keys = devKeyPair();
-await exportWebBuild({ port, outDir, publicKeyBody: keys.publicKeyBody });
+await exportWebBuild({ port, shopPort, outDir, publicKeyBody: keys.publicKeyBody });
 const server = await startBackEnd({
   port,
+  shopPort,
   webRoot: outDir,
   privateKeyPem: keys.privateKeyPem,
   testRoutes: true,

@@ -1,11 +1,12 @@
-// `npm start`: Expo's dev server (Metro, with fast refresh) for the app in DEV on PORT, and the
-// local back end it talks to on the port after it, both on 127.0.0.1. Stops whole on Ctrl+C,
-// SIGINT or SIGTERM. The exported build is `npm run serve`.
+// `npm start`: Expo's dev server (Metro, with fast refresh) for the app in DEV on PORT, the
+// local back end it talks to on the port after it and the back end's shop pages (which stand in
+// for the product's web site) on the next, all on 127.0.0.1; nothing it starts reaches off the
+// machine. Stops whole on Ctrl+C, SIGINT or SIGTERM. The exported build is `npm run serve`.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { parsePort, portProblem } from './localPorts.mjs';
-import { devKeyPair, root, startBackEnd } from './webBuild.mjs';
+import { devBuildSettings, devKeyPair, root, startBackEnd } from './webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const COMMAND = 'npm start';
@@ -68,12 +69,22 @@ async function main() {
 
   if (error) return fail(error);
   const apiPort = backEndPortFor(port);
-  console.log(`Checking ports ${port} (the app) and ${apiPort} (the local back end)…`);
+  // Fixed too: the site's address is inlined into the bundle, whose cache a new one would miss.
+  const shopPort = [apiPort + 1, port - 1, apiPort - 1].find(
+    (p) => p !== port && p !== apiPort && p >= 1 && p <= 65535,
+  );
+  console.log(
+    `Checking ports ${port} (the app), ${apiPort} (the local back end) and ${shopPort} (its shop pages)…`,
+  );
   const busy =
     (await portProblem(port)) ??
     (await portProblem(apiPort, {
       what: "the local back end's, the one after PORT",
       suggested: backEndPortFor(apiPort),
+    })) ??
+    (await portProblem(shopPort, {
+      what: "the shop pages', two after PORT",
+      suggested: shopPort + 1,
     }));
   if (busy) return fail(busy);
 
@@ -82,6 +93,7 @@ async function main() {
   console.log(`Starting the local back end on port ${apiPort}…`);
   backEnd = startBackEnd({
     port: apiPort,
+    shopPort,
     privateKeyPem: keys.privateKeyPem,
     allowedOrigins: appOrigins,
   });
@@ -108,11 +120,19 @@ async function main() {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_APP_ENV: 'DEV',
-        EXPO_PUBLIC_API_URL_DEV: apiUrl,
-        // The sample garment pictures come from the local back end too: nothing leaves the machine.
-        EXPO_PUBLIC_OSS_HOST: apiUrl,
-        EXPO_PUBLIC_RSA_PUBLIC_KEY: keys.publicKeyBody,
+        // Headless, the dev server neither fetches the standalone debugger shell from the network
+        // at start nor probes the LAN with DHCP; the browser's own DevTools debug the web app.
+        EXPO_UNSTABLE_HEADLESS: '1',
+        // No mDNS announcement on the LAN (headless would turn it off only implicitly).
+        EXPO_UNSTABLE_BONJOUR: '0',
+        // Headless would skip these checks as well; they read local files only, so they stay.
+        EXPO_NO_DEPENDENCY_VALIDATION: process.env.EXPO_NO_DEPENDENCY_VALIDATION ?? '0',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: process.env.EXPO_NO_NEW_ARCH_COMPAT_CHECK ?? '0',
+        ...devBuildSettings({
+          apiUrl,
+          shopUrl: server.shopUrl,
+          publicKeyBody: keys.publicKeyBody,
+        }),
         // Tree shaking (.env, for exports) renumbers modules, so a fast refresh asks for ones the
         // page does not have and falls back to reloading it.
         EXPO_UNSTABLE_TREE_SHAKING: '0',

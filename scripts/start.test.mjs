@@ -81,13 +81,13 @@ function answers(port) {
   });
 }
 
-/** A free port whose next one is free too (npm start's back end takes the port after its own). */
+/** A free port whose next two are free too (npm start's back end and shop pages take them). */
 async function freePair() {
   for (;;) {
     const held = await holdPort();
     const { port } = held.address();
     held.close();
-    if (port < 65535 && !(await answers(port + 1))) return port;
+    if (port < 65534 && !(await answers(port + 1)) && !(await answers(port + 2))) return port;
   }
 }
 
@@ -120,13 +120,17 @@ async function startAndStop(signal) {
     }
     assert.equal((await fetch(`http://127.0.0.1:${port}/`)).status, 200);
     assert.equal((await fetch(`http://127.0.0.1:${port + 1}/health`)).status, 200);
+    // The stand-in web site, where the build's terms and privacy links point.
+    assert.equal((await fetch(`http://127.0.0.1:${port + 2}/terms?embedded=true`)).status, 200);
+    // The dev server tried to fetch a debugger from the network and warned when it could not.
+    assert.doesNotMatch(output, /React Native DevTools|Connect to the internet/);
 
     process.kill(npm.pid, signal);
     const sentAt = Date.now();
     let listening;
     do {
       listening = [];
-      for (const p of [port, port + 1]) if (await answers(p)) listening.push(p);
+      for (const p of [port, port + 1, port + 2]) if (await answers(p)) listening.push(p);
       if (listening.length > 0) await sleep(100);
     } while (listening.length > 0 && Date.now() - sentAt < FREED_WITHIN_MS);
     assert.deepEqual(listening, [], `still answering ${FREED_WITHIN_MS} ms after ${signal}`);
@@ -145,7 +149,7 @@ async function startAndStop(signal) {
 }
 
 test(
-  'SIGTERM or SIGINT to npm start ends the dev server and the back end, freeing both ports within 5 s',
+  'SIGTERM or SIGINT to npm start ends the dev server and the back end, freeing its three ports within 5 s',
   { timeout: 2 * SERVE_DEADLINE_MS + 60_000 },
   async (t) => {
     for (const signal of ['SIGTERM', 'SIGINT']) {

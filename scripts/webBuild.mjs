@@ -1,6 +1,7 @@
 // Shared by `npm start`, `npm run serve` and the e2e run: the local back end, and the web build
 // exported for the DEV environment against it.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -14,13 +15,87 @@ const require = createRequire(import.meta.url);
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function run(command, args, { env = {}, quiet = false, onLine } = {}) {
+// How long a stopped process group may take to end after SIGTERM before it is killed.
+const STOP_GRACE_MS = 3_000;
+
+/**
+ * Whether a process of group `pgid` still runs. Where /proc is readable, zombies do not count: a
+ * member re-parented to an init that does not reap would otherwise seem to run for ever.
+ */
+function groupAlive(pgid) {
+  if (fs.existsSync('/proc/self/stat')) {
+    for (const name of fs.readdirSync('/proc')) {
+      if (!/^\d+$/.test(name)) continue;
+      let stat;
+      try {
+        stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      } catch {
+        continue; // ended meanwhile
+      }
+      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(group) === pgid && state !== 'Z') return true;
+    }
+    return false;
+  }
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ends the process group that `child` leads and resolves once every process in it has gone
+ * (its members outlive the leader when they are re-parented).
+ */
+export async function endGroup(child) {
+  const send = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  };
+  const started = Date.now();
+  send('SIGTERM');
+  let killed = false;
+  while (child.exitCode === null && child.signalCode === null) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (!killed && Date.now() - started > STOP_GRACE_MS) {
+      send('SIGKILL');
+      killed = true;
+    }
+  }
+  // A member that is not reaped stays listed: give up a moment after the SIGKILL.
+  while (groupAlive(child.pid) && Date.now() - started < 2 * STOP_GRACE_MS) {
+    if (!killed && Date.now() - started > STOP_GRACE_MS) {
+      send('SIGKILL');
+      killed = true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Runs `command` to its end. With `signal`, the command runs in a process group of its own and
+ * an abort ends the whole group (the caller forwards Ctrl+C that way; the terminal no longer
+ * reaches it); the promise then rejects once every process of it has gone.
+ */
+export function run(command, args, { env = {}, quiet = false, onLine, signal } = {}) {
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new Error(`${command} ${args.join(' ')} was stopped`));
     const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      detached: signal !== undefined && process.platform !== 'win32',
     });
+    let ending = null;
+    const onAbort = () => {
+      ending ??= endGroup(child);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
     let output = '';
     let partial = '';
     const collect = (d) => {
@@ -33,11 +108,15 @@ export function run(command, args, { env = {}, quiet = false, onLine } = {}) {
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(output)
-        : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`)),
-    );
+    child.on('exit', (code) => {
+      signal?.removeEventListener('abort', onAbort);
+      if (ending) {
+        void ending.then(() => reject(new Error(`${command} ${args.join(' ')} was stopped`)));
+        return;
+      }
+      if (code === 0) resolve(output);
+      else reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`));
+    });
   });
 }
 
@@ -64,23 +143,43 @@ export function buildStage(line) {
 }
 
 /**
- * Exports the web build for DEV against the local back end on `port`. The bundler's cache has a
- * folder per set of EXPO_PUBLIC_* values (metro.config.js), so exports with other settings, at
- * the same time or earlier, never lend this one their inlined values; no cache clearing needed.
+ * The EXPO_PUBLIC_* values of a DEV build against the local back end at `apiUrl`, whose shop
+ * origin `shopUrl` stands in for the product's web site (its terms and privacy pages, and the
+ * in-app page's default address): nothing the build reaches is off the machine.
  */
-export async function exportWebBuild({ port, outDir, publicKeyBody, onStage }) {
+export function devBuildSettings({ apiUrl, shopUrl, publicKeyBody }) {
+  return {
+    EXPO_PUBLIC_APP_ENV: 'DEV',
+    EXPO_PUBLIC_API_URL_DEV: apiUrl,
+    // The sample garment pictures come from the local back end too.
+    EXPO_PUBLIC_OSS_HOST: apiUrl,
+    EXPO_PUBLIC_WEB_SITE_URL: shopUrl,
+    EXPO_PUBLIC_H5_TRUSTED_ORIGINS: shopUrl,
+    ...(publicKeyBody ? { EXPO_PUBLIC_RSA_PUBLIC_KEY: publicKeyBody } : {}),
+  };
+}
+
+/**
+ * Exports the web build for DEV against the local back end on `port`, its shop pages on
+ * `shopPort`. The bundler's cache has a folder per set of EXPO_PUBLIC_* values (metro.config.js),
+ * so exports with other settings, at the same time or earlier, never lend this one their inlined
+ * values; no cache clearing needed. An abort of `signal` stops the export with all its processes.
+ */
+export async function exportWebBuild({ port, shopPort, outDir, publicKeyBody, onStage, signal }) {
+  if (!shopPort) throw new Error('exportWebBuild needs the shop port the back end will serve');
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_APP_ENV: 'DEV',
-      EXPO_PUBLIC_API_URL_DEV: `http://127.0.0.1:${port}`,
-      // The sample garment pictures come from the local back end too: nothing leaves the machine.
-      EXPO_PUBLIC_OSS_HOST: `http://127.0.0.1:${port}`,
-      ...(publicKeyBody ? { EXPO_PUBLIC_RSA_PUBLIC_KEY: publicKeyBody } : {}),
+      ...devBuildSettings({
+        apiUrl: `http://127.0.0.1:${port}`,
+        shopUrl: `http://127.0.0.1:${shopPort}`,
+        publicKeyBody,
+      }),
     },
     quiet: true,
+    signal,
     onLine: onStage
       ? (line) => {
           const stage = buildStage(line);
@@ -103,13 +202,31 @@ export function freePort() {
   });
 }
 
+/** `count` different free ports, each held until all are found. */
+export async function freePorts(count) {
+  const servers = [];
+  try {
+    while (servers.length < count) {
+      const server = net.createServer();
+      await new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(0, '127.0.0.1', resolve);
+      });
+      servers.push(server);
+    }
+    return servers.map((server) => server.address().port);
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
+}
+
 /**
  * Starts the local back end, serving the web build in `webRoot` when given; resolves once it
  * answers. `testRoutes` adds the "_test" endpoints (the e2e run reads mailed codes there); never
  * for npm start. `allowedOrigins` are the browser origins besides its own that may call it (a web
  * dev server on another port). The shop pages the in-app frame shows are served on `shopPort`
  * (a free one when absent), another origin than the app's; `shopUrl` names it. `stop()` resolves
- * once its processes have ended.
+ * once its processes have ended; an abort of `signal` while it starts stops it and rejects.
  */
 export async function startBackEnd({
   port,
@@ -118,6 +235,7 @@ export async function startBackEnd({
   privateKeyPem,
   testRoutes = false,
   allowedOrigins = [],
+  signal,
 }) {
   const shop = shopPort ?? (await freePort());
   // tsx started directly, not through npx: its process ends only after the server's own has.
@@ -141,6 +259,10 @@ export async function startBackEnd({
   const shopUrl = `http://127.0.0.1:${shop}`;
   const deadline = Date.now() + 30_000;
   for (;;) {
+    if (signal?.aborted) {
+      await endGroup(child);
+      throw new Error('the local back end was stopped during start-up');
+    }
     if (child.exitCode !== null) throw new Error('the local back end stopped during start-up');
     try {
       const response = await fetch(`${url}/health`);
