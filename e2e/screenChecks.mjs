@@ -24,10 +24,15 @@ const STAND_IN_GLYPHS = [
   '🖼',
   '◉',
   '⊘',
+  '▨',
+  '🗑',
+  '👤',
 ];
 // A text that is nothing but one of these is an icon drawn as text (the screens' texts may still
 // hold them, as in "View Full History ›" or "✓ Complete").
-const LONE_SYMBOLS = ['+', '›', '‹', '⋯', '•••', '×', '✕', '✓'];
+const LONE_SYMBOLS = ['+', '›', '‹', '⋯', '•••', '×', '✕', '✓', '→'];
+// A check before a text is an icon drawn as text, except in the progress rows' own status texts.
+const CHECK_TEXTS = ['✓ Complete', '✓ 完成'];
 
 /** The visible texts of the page, each with the font family it is drawn in. */
 function visibleTexts(page) {
@@ -68,6 +73,8 @@ export function screenFaults(texts) {
     const glyph = STAND_IN_GLYPHS.find((g) => text.includes(g));
     if (glyph) faults.push(`"${text}" draws the symbol ${glyph} for an icon`);
     else if (LONE_SYMBOLS.includes(text)) faults.push(`"${text}" stands alone as an icon`);
+    else if (text.startsWith('✓') && !CHECK_TEXTS.includes(text))
+      faults.push(`"${text}" draws a check for an icon`);
   }
   return faults;
 }

@@ -25,6 +25,19 @@ test('a screen fault is a text outside the app fonts or a symbol standing in for
     // A letter of an index, not the Google mark (that one is checked as a picture).
     ['G', APP, 0],
     ['⊘', 'serif', 2],
+    // The texts the screens are given keep their symbols.
+    ['✓ 完成', APP, 0],
+    ['✕ Failed', APP, 0],
+    ['✕ 失败', APP, 0],
+    ['Choose >', APP, 0],
+    ['Halvex → H5 events', APP, 0],
+    // Symbols once drawn for the update arrow, a missing picture, the bin and a person.
+    ['→', APP, 1],
+    ['▨', APP, 1],
+    ['🗑 Delete (2)', APP, 1],
+    ['👤', APP, 1],
+    ['✓', APP, 1],
+    ['✓ Task Completed', APP, 1],
   ];
   for (const [text, family, count] of cases) {
     assert.equal(screenFaults([{ text, family }]).length, count, `${text} in ${family}`);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CommonConfig } from '../config/CommonConfig';
 import { showConfirmDialog, showProgressDialog } from './AccountDialogs';
@@ -97,4 +97,37 @@ describe('AppDialog', () => {
     fireEvent.press(screen.getByTestId('b'));
     expect(onPress).not.toHaveBeenCalled();
   });
+});
+
+describe('DialogButton kinds', () => {
+  it.each([
+    // [kind, box, text colour, drawn box: background or border]
+    ['filled', { backgroundColor: '#F04848' }, '#FFFFFF', true],
+    [
+      'outlined',
+      { borderColor: '#F04848', borderWidth: 1, backgroundColor: '#FFFFFF' },
+      '#F04848',
+      true,
+    ],
+    ['text', { paddingHorizontal: 12 }, '#F04848', false],
+  ] as const)(
+    '%s: its box and text colour, the leading picture before the label',
+    (kind, box, text, drawn) => {
+      render(
+        <DialogButton
+          testID="b"
+          kind={kind}
+          color="#F04848"
+          label="Go"
+          leading={<View testID="lead" />}
+          onPress={() => undefined}
+        />,
+      );
+      expect(flat('b')).toMatchObject(box);
+      expect('backgroundColor' in flat('b') || 'borderWidth' in flat('b')).toBe(drawn);
+      expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(text);
+      const children = screen.getByTestId('b').children as { props: { testID?: string } }[];
+      expect(children[0].props.testID).toBe('lead');
+    },
+  );
 });

@@ -15,21 +15,27 @@ const DARK = '#222223';
 
 /**
  * A white card in the middle of the screen. Each dialog gives its own corners, width and
- * padding; the centring, the fonts and the buttons are the same for all.
+ * padding; the centring, the fonts and the buttons are the same for all. `inset` keeps the card
+ * that far from the screen's edges (a card `width: '100%'` then fills the rest).
  */
 export function AppDialog({
   testID,
   radius,
+  inset,
   style,
   children,
 }: {
   testID: string;
   radius: number;
+  inset?: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
-    <View pointerEvents="box-none" style={styles.center}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.center, inset !== undefined ? { padding: inset } : null]}
+    >
       <View testID={testID} style={[styles.card, style, { borderRadius: radius }]}>
         {children}
       </View>
@@ -67,11 +73,12 @@ export function DialogMessage({
   );
 }
 
-export type DialogButtonKind = 'filled' | 'outlined';
+export type DialogButtonKind = 'filled' | 'outlined' | 'text';
 
 /**
- * A dialog's button: filled (white text on `color`) or outlined (dark text and border). Its
- * size and corners come from `style`; a pressed button dims.
+ * A dialog's button: filled (white text on `color`), outlined (text and border in `color`) or a
+ * bare text in `color`, as alert dialogs have. Its size and corners come from `style`; a pressed
+ * button dims.
  */
 export function DialogButton({
   testID,
@@ -82,6 +89,7 @@ export function DialogButton({
   disabled = false,
   style,
   textStyle,
+  leading,
   trailing,
   accessibilityLabel,
 }: {
@@ -93,6 +101,7 @@ export function DialogButton({
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  leading?: ReactNode;
   trailing?: ReactNode;
   accessibilityLabel?: string;
 }) {
@@ -106,11 +115,16 @@ export function DialogButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        kind === 'filled' ? { backgroundColor: color } : [styles.outlined, { borderColor: color }],
+        kind === 'filled'
+          ? { backgroundColor: color }
+          : kind === 'outlined'
+            ? [styles.outlined, { borderColor: color }]
+            : styles.text,
         style,
         pressed ? styles.pressed : null,
       ]}
     >
+      {leading}
       {label !== undefined ? (
         <Text
           allowFontScaling={false}
@@ -153,6 +167,7 @@ const styles = StyleSheet.create({
   },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, backgroundColor: '#FFFFFF' },
+  text: { paddingHorizontal: 12, paddingVertical: 8 },
   pressed: { opacity: 0.7 },
   buttonText: { ...appFontStyle('Gabarito', 600), fontSize: 14 },
   filledText: { color: '#FFFFFF' },

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { CommonConfig, type GlobalOverlay } from '../config/CommonConfig';
 import { setCurrentLanguage } from '../l10n/AppLocalizations';
 import { testPlatform } from '../platform/testing/fakes';
+import { ShellIcons } from './ShellIcons';
 import { UpdateVersionCard, UpdateVersionDialog } from './UpdateVersionDialog';
 
 function renderCard(form: 'mandatory' | 'optional', noticeMessage: string | null = 'Faster try-ons') {
@@ -56,6 +58,19 @@ describe('UpdateVersionDialog', () => {
     expect(onLater).toHaveBeenCalledTimes(later ? 1 : 0);
     expect(clicks().slice(1)).toEqual(events);
   });
+
+  it.each(['mandatory', 'optional'] as const)(
+    '"Update Now" (%s) ends in the white forward-arrow picture, its only text the label',
+    (form) => {
+      renderCard(form);
+      const button = screen.getByTestId('update-version-update');
+      const texts = within(button).UNSAFE_getAllByType(Text).map((t) => t.props.children);
+      expect(texts).toEqual(['Update Now']);
+      const arrow = within(button).getByTestId('update-version-update-arrow');
+      expect(arrow.props.source).toBe(ShellIcons.arrowForward);
+      expect(StyleSheet.flatten(arrow.props.style).tintColor).toBe('#FFFFFF');
+    },
+  );
 
   it.each<[string, string | null, boolean]>([
     ['an absent notice leaves the line out', null, false],

@@ -8,6 +8,7 @@ import { TessarilBusinessTracer } from '../statistics/TessarilBusinessTracer';
 import { h, r, scaledStyles, sp, w } from '../utils/ScreenUtil';
 import { AppDialog, DialogButton } from './AppDialog';
 import { AssetIcon } from './AssetIcon';
+import { ShellIcons } from './ShellIcons';
 import { updateVersionDialogTexts } from './UpdateVersionDialogTexts';
 
 const UPDATE_IMAGE = require('../../assets/images/common/update.png') as number;
@@ -102,7 +103,15 @@ export function UpdateVersionCard({
         label={t.updateNow}
         style={s.button}
         textStyle={s.buttonText}
-        trailing={<Text style={[s.buttonText, s.filledText, s.arrow]}>→</Text>}
+        trailing={
+          <AssetIcon
+            testID="update-version-update-arrow"
+            source={ShellIcons.arrowForward}
+            size={w(20)}
+            tintColor="#FFFFFF"
+            style={s.arrow}
+          />
+        }
         onPress={onUpdate}
       />
       {form === 'optional' ? (
@@ -211,8 +220,7 @@ const scaled = scaledStyles(() =>
     },
     button: { alignSelf: 'stretch', height: h(48), borderRadius: r(8), marginTop: h(32) },
     buttonText: { fontSize: sp(16) },
-    filledText: { color: '#FFFFFF' },
-    arrow: { ...appFontStyle('Gabarito'), marginLeft: w(8) },
+    arrow: { marginLeft: w(8) },
     later: { marginTop: h(12) },
     close: {
       position: 'absolute',

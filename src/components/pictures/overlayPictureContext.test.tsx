@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { pictureFakes } from '../../platform/testing/pictureFakes';
 import { OverlayController } from '../overlay/OverlayController';
 import { OverlayHost } from '../overlay/OverlayHost';
+import { buttonStyleWhile, textFamilies } from '../testing/dialogTestKit';
 import { overlayPictureContext } from './overlayPictureContext';
 
 function mount() {
@@ -23,6 +24,30 @@ describe('overlayPictureContext', () => {
     await act(async () => fireEvent.press(screen.getByTestId(button)));
     expect(screen.queryByTestId('permission-dialog')).toBeNull();
     expect(pictureFakes().gallery.settingsOpened).toBe(opened);
+  });
+
+  it('draws the permission dialog on the shared one: 12-unit corners and two text buttons that dim while pressed', async () => {
+    const context = overlayPictureContext(mount());
+    await act(async () => context.showPermissionDeniedDialog());
+    const card = StyleSheet.flatten(screen.getByTestId('permission-dialog').props.style);
+    expect(card).toMatchObject({ borderRadius: 12, backgroundColor: '#FFFFFF', width: 300 });
+    const app = expect.stringMatching(/^Gabarito/);
+    expect(textFamilies('permission-dialog')).toEqual([
+      ['Photo Library Permission', app],
+      ['To save images, we need access to your storage.\nPlease allow "Photos" permission in Settings', app],
+      ['Cancel', app],
+      ['Open Settings', app],
+    ]);
+    const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+    expect(colour('Cancel')).toMatchObject({ color: '#999999', fontWeight: '400' });
+    expect(colour('Open Settings')).toMatchObject({ color: '#1D1D22', fontWeight: '600' });
+    for (const button of ['permission-cancel', 'permission-open-settings']) {
+      const idle = buttonStyleWhile(button, false);
+      expect(idle.backgroundColor).toBeUndefined();
+      expect(idle.borderWidth).toBeUndefined();
+      expect(idle.opacity).toBeUndefined();
+      expect(buttonStyleWhile(button, true).opacity).toBe(0.7);
+    }
   });
 
   it('shows a floating snack bar in the given colour for its time', async () => {

@@ -1,44 +1,44 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { appFontStyle } from '../../constants/AppFonts';
 import { appLocalizations } from '../../l10n/AppLocalizations';
 import { platform } from '../../platform/PlatformServices';
 import type { PictureActionContext } from '../../utils/cached_image/PictureActionContext';
+import { AppDialog, DialogButton, DialogButtonRow, DialogMessage, DialogTitle } from '../AppDialog';
 import type { OverlayController } from '../overlay/OverlayController';
+
+const INK = '#1D1D22';
 
 /** The dialog after a refused storage permission; only its Cancel button follows the language. */
 function PermissionDeniedDialog({ close }: { close: (openSettings?: boolean) => void }) {
   return (
-    <View style={styles.center} pointerEvents="box-none">
-      <View testID="permission-dialog" style={styles.dialog}>
-        <Text allowFontScaling={false} style={styles.title}>
-          Photo Library Permission
-        </Text>
-        <ScrollView style={styles.body}>
-          <Text allowFontScaling={false} style={styles.message}>
-            {
-              'To save images, we need access to your storage.\nPlease allow "Photos" permission in Settings'
-            }
-          </Text>
-        </ScrollView>
-        <View style={styles.actions}>
-          <Pressable testID="permission-cancel" onPress={() => close(false)} style={styles.button}>
-            <Text allowFontScaling={false} style={styles.cancel}>
-              {appLocalizations().photoCancel}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID="permission-open-settings"
-            onPress={() => close(true)}
-            style={styles.button}
-          >
-            <Text allowFontScaling={false} style={styles.settings}>
-              Open Settings
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <AppDialog testID="permission-dialog" radius={12} style={styles.dialog}>
+      <DialogTitle style={styles.title}>Photo Library Permission</DialogTitle>
+      <ScrollView style={styles.body}>
+        <DialogMessage style={styles.message}>
+          {
+            'To save images, we need access to your storage.\nPlease allow "Photos" permission in Settings'
+          }
+        </DialogMessage>
+      </ScrollView>
+      <DialogButtonRow gap={0} style={styles.actions}>
+        <DialogButton
+          testID="permission-cancel"
+          kind="text"
+          color="#999999"
+          label={appLocalizations().photoCancel}
+          textStyle={styles.cancel}
+          onPress={() => close(false)}
+        />
+        <DialogButton
+          testID="permission-open-settings"
+          kind="text"
+          color={INK}
+          label="Open Settings"
+          onPress={() => close(true)}
+        />
+      </DialogButtonRow>
+    </AppDialog>
   );
 }
 
@@ -65,17 +65,10 @@ export function overlayPictureContext(
 }
 
 const styles = StyleSheet.create({
-  center: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: 300, maxHeight: 360, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24 },
-  title: { ...appFontStyle('Gabarito', 600), fontSize: 18, color: '#1D1D22', marginBottom: 16 },
+  dialog: { width: 300, maxHeight: 360, padding: 24 },
+  title: { fontSize: 18, color: INK, textAlign: 'left', marginBottom: 16 },
   body: { flexGrow: 0 },
-  message: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#666666', lineHeight: 14 * 1.6 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  cancel: { ...appFontStyle('Gabarito'), fontSize: 14, color: '#999999' },
-  settings: { ...appFontStyle('Gabarito', 600), fontSize: 14, color: '#1D1D22' },
+  message: { fontSize: 14, color: '#666666', lineHeight: 14 * 1.6, textAlign: 'left' },
+  actions: { justifyContent: 'flex-end', marginTop: 16 },
+  cancel: appFontStyle('Gabarito'),
 });

@@ -146,9 +146,17 @@ describe('ProgressBottomSheet', () => {
     wardrobe.addTasks([
       new WardrobeTaskRecord({ taskId: 'w3', status: 3 }),
       new WardrobeTaskRecord({ taskId: 'w2', status: 2, originalImageUrl: 'https://img/w2.png' }),
+      new WardrobeTaskRecord({ taskId: 'w1', status: 1 }),
     ]);
     const closed = show();
-    expect(screen.queryByText('✓ Task Completed')).toBeTruthy();
+    // Only the ready row has the grey check-circle picture, beside a plain text.
+    expect(screen.getByText('Task Completed')).toBeTruthy();
+    expect(screen.getByTestId('progress-wardrobe-done-w2').props.source).toBe(
+      require('../../../assets/images/common/ic_check_circle.png'),
+    );
+    expect(screen.queryByTestId('progress-wardrobe-done-w3')).toBeNull();
+    expect(screen.queryByTestId('progress-wardrobe-done-w1')).toBeNull();
+    expect(screen.queryByText(/✓/)).toBeNull();
     expect(screen.getAllByText('✕ Failed')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('progress-wardrobe-w3'));
     expect(toast).toHaveBeenCalledWith('✕ Failed');
@@ -158,7 +166,8 @@ describe('ProgressBottomSheet', () => {
     });
     expect(push).toHaveBeenCalledWith('/addClothes', { taskId: 'w2', url: 'https://img/w2.png' });
     expect(history).not.toHaveBeenCalled();
-    expect(wardrobe.totalCount).toBe(0);
+    // The finished ones are cleared; the running one stays.
+    expect(wardrobe.totalCount).toBe(1);
   });
 
   it('hands the selected tab to the history callback', async () => {

@@ -28,6 +28,7 @@ import { ShellIcons } from '../ShellIcons';
 import { progressTasksOf, TaskStatus, type ProgressTask } from './progressRows';
 
 const CLOSE_ICON = require('../../../assets/images/common/close.png');
+const CHECK_CIRCLE = require('../../../assets/images/common/ic_check_circle.png');
 
 type SheetResult =
   | { kind: 'history'; tab: number }
@@ -197,17 +198,31 @@ function WardrobeRow({
         <Text numberOfLines={1} allowFontScaling={false} style={styles.title}>
           {l10n.sheetAnalyzePhoto}
         </Text>
-        <Text
-          allowFontScaling={false}
-          style={[styles.status, state === WardrobeTaskState.failed ? styles.failed : null]}
-        >
-          {/* A failed analysis never reads as completed. */}
-          {state === WardrobeTaskState.ready
-            ? `✓ ${l10n.sheetTaskCompleted}`
-            : state === WardrobeTaskState.failed
-              ? l10n.sheetFailed
-              : l10n.sheetWardrobeProcessing}
-        </Text>
+        <View style={styles.statusRow}>
+          {state === WardrobeTaskState.ready ? (
+            <AssetIcon
+              testID={`progress-wardrobe-done-${record.taskId || `record_${index}`}`}
+              source={CHECK_CIRCLE}
+              size={14}
+              style={styles.statusIcon}
+            />
+          ) : null}
+          <Text
+            allowFontScaling={false}
+            style={[
+              styles.status,
+              styles.inRow,
+              state === WardrobeTaskState.failed ? styles.failed : null,
+            ]}
+          >
+            {/* A failed analysis never reads as completed. */}
+            {state === WardrobeTaskState.ready
+              ? l10n.sheetTaskCompleted
+              : state === WardrobeTaskState.failed
+                ? l10n.sheetFailed
+                : l10n.sheetWardrobeProcessing}
+          </Text>
+        </View>
       </View>
       {finished ? <Image source={ShellIcons.arrowForward} style={styles.chevron} /> : null}
     </RemovableRow>
@@ -429,7 +444,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 10 },
   title: { ...font, fontSize: 14, color: '#1D1D22' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  statusIcon: { marginRight: 4 },
   status: { ...font, fontSize: 12, color: '#757575', marginTop: 4 },
+  inRow: { marginTop: 0 },
   failed: { color: '#E53935' },
   chevron: { width: 16, height: 16, tintColor: '#1D1D22' },
   history: {

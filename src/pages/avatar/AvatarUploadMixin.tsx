@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { AppDialog, DialogButton, DialogMessage, DialogTitle } from '../../components/AppDialog';
 import { CommonConfig } from '../../config/CommonConfig';
 import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
@@ -10,6 +11,8 @@ import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
 import { AvatarImages } from './avatarImages';
 import { avatarTexts } from './avatarTexts';
+
+const INK = '#1D1D22';
 
 /** What the mixin needs of its host page: whether it is still shown. */
 export interface AvatarUploadHost {
@@ -23,41 +26,41 @@ function errorText(error: unknown): string {
 function UploadPhotoDialog({ close }: { close: (source?: ImageSourceType) => void }) {
   const t = usePageTexts(avatarTexts);
   return (
-    <View pointerEvents="box-none" style={styles.inset}>
-      <View testID="upload-photo-dialog" style={styles.card}>
-        <Pressable
-          testID="upload-photo-dialog-close"
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          hitSlop={10}
-          onPress={() => close()}
-          style={styles.close}
-        >
-          <Image source={AvatarImages.close} style={styles.closeIcon} />
-        </Pressable>
-        <Image source={AvatarImages.noPhoto} style={styles.picture} />
-        <Text style={styles.title}>{t.uploadDialogTitle}</Text>
-        <Text style={styles.text}>{t.uploadDialogText}</Text>
-        <Pressable
-          testID="upload-photo-dialog-camera"
-          accessibilityRole="button"
-          onPress={() => close(ImageSourceType.camera)}
-          style={[styles.button, styles.filled]}
-        >
-          <Image source={AvatarImages.myLookCamera} style={styles.buttonIcon} />
-          <Text style={[styles.buttonText, styles.filledText]}>{t.takePhoto}</Text>
-        </Pressable>
-        <Pressable
-          testID="upload-photo-dialog-album"
-          accessibilityRole="button"
-          onPress={() => close(ImageSourceType.gallery)}
-          style={[styles.button, styles.outlined]}
-        >
-          <Image source={AvatarImages.myLookAlbum} style={styles.buttonIcon} />
-          <Text style={styles.buttonText}>{t.album}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <AppDialog testID="upload-photo-dialog" radius={8} inset={48} style={styles.card}>
+      <Pressable
+        testID="upload-photo-dialog-close"
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        hitSlop={10}
+        onPress={() => close()}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <Image source={AvatarImages.close} style={styles.closeIcon} />
+      </Pressable>
+      <Image source={AvatarImages.noPhoto} style={styles.picture} />
+      <DialogTitle style={styles.title}>{t.uploadDialogTitle}</DialogTitle>
+      <DialogMessage style={styles.text}>{t.uploadDialogText}</DialogMessage>
+      <DialogButton
+        testID="upload-photo-dialog-camera"
+        kind="filled"
+        color={INK}
+        label={t.takePhoto}
+        leading={<Image source={AvatarImages.myLookCamera} style={styles.buttonIcon} />}
+        textStyle={styles.buttonText}
+        style={[styles.button, styles.filled]}
+        onPress={() => close(ImageSourceType.camera)}
+      />
+      <DialogButton
+        testID="upload-photo-dialog-album"
+        kind="outlined"
+        color={INK}
+        label={t.album}
+        leading={<Image source={AvatarImages.myLookAlbum} style={styles.buttonIcon} />}
+        textStyle={styles.buttonText}
+        style={[styles.button, styles.outlined]}
+        onPress={() => close(ImageSourceType.gallery)}
+      />
+    </AppDialog>
   );
 }
 
@@ -122,44 +125,22 @@ export function useAvatarUploadMixin(): AvatarUploadMixin {
 
 const styles = StyleSheet.create({
   // 48 logical pixels from every screen edge, not scaled.
-  inset: { flex: 1, margin: 48, justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
+    width: '100%',
     alignItems: 'center',
     paddingTop: 28,
     paddingBottom: 24,
     paddingHorizontal: 16,
   },
   close: { position: 'absolute', top: 12, right: 12 },
+  pressed: { opacity: 0.7 },
   closeIcon: { width: 20, height: 20 },
   picture: { width: 64, height: 64 },
-  title: {
-    marginTop: 16,
-    ...appFontStyle('Gabarito', 600),
-    fontSize: 16,
-    color: '#1D1D22',
-    textAlign: 'center',
-  },
-  text: {
-    marginTop: 8,
-    ...appFontStyle('Gabarito'),
-    fontSize: 12,
-    color: '#8E8E93',
-    textAlign: 'center',
-    lineHeight: 16,
-  },
-  button: {
-    width: 200,
-    height: 36,
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: '#1D1D22', marginTop: 20 },
-  outlined: { borderWidth: 1, borderColor: '#1D1D22', backgroundColor: '#FFFFFF', marginTop: 12 },
+  title: { marginTop: 16, color: INK },
+  text: { marginTop: 8, fontSize: 12, color: '#8E8E93', lineHeight: 16 },
+  button: { width: 200, height: 36 },
+  filled: { marginTop: 20 },
+  outlined: { marginTop: 12 },
   buttonIcon: { width: 16, height: 16, marginRight: 8 },
-  buttonText: { ...appFontStyle('Gabarito', 500), fontSize: 14, color: '#1D1D22' },
-  filledText: { color: '#FFFFFF' },
+  buttonText: appFontStyle('Gabarito', 500),
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayController } from '../../components/overlay/OverlayController';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
+import { buttonStyleWhile, textFamilies } from '../../components/testing/dialogTestKit';
 import { CommonConfig } from '../../config/CommonConfig';
 import { setCurrentLanguage } from '../../l10n/AppLocalizations';
 import { installAccountFakes, type AccountTestPlatform } from '../../platform/testing/accountFakes';
@@ -113,6 +115,38 @@ describe('the camera helper', () => {
     ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('permission-denied-cancel')));
     expect(fakes.permissions.settingsOpened).toBe(1);
+  });
+
+  it('draws the refusal on the shared dialog: 4-unit corners and two text buttons that dim while pressed', async () => {
+    fakes.permissions.states.camera = 'permanentlyDenied';
+    render(
+      <SafeAreaProvider>
+        <OverlayHost controller={overlay} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      await CameraHelper.takePicture();
+    });
+    const card = StyleSheet.flatten(screen.getByTestId('permission-denied-dialog').props.style);
+    expect(card).toMatchObject({ borderRadius: 4, backgroundColor: '#FFFFFF', maxWidth: 320 });
+    expect(textFamilies('permission-denied-dialog')).toEqual([
+      ['Permission denied', expect.stringMatching(/^Gabarito/)],
+      [
+        'This feature needs access to the camera. Please turn it on in Settings.',
+        expect.stringMatching(/^Gabarito/),
+      ],
+      ['Cancel', expect.stringMatching(/^Gabarito/)],
+      ['Settings', expect.stringMatching(/^Gabarito/)],
+    ]);
+    for (const button of ['permission-denied-cancel', 'permission-denied-settings']) {
+      const idle = buttonStyleWhile(button, false);
+      expect(idle.backgroundColor).toBeUndefined();
+      expect(idle.borderWidth).toBeUndefined();
+      expect(idle.opacity).toBeUndefined();
+      expect(buttonStyleWhile(button, true).opacity).toBe(0.7);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('permission-denied-cancel')));
+    expect(overlay.entries).toHaveLength(0);
   });
 
   it('shows a failed pick in a red snack bar, in English', async () => {

@@ -1,7 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import {
+  AppDialog,
+  DialogButton,
+  DialogButtonRow,
+  DialogMessage,
+  DialogTitle,
+} from '../../components/AppDialog';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFontStyle } from '../../constants/AppFonts';
 import { pageTextsNow } from '../../l10n/pageTexts';
 import type { ImagePickSource, PickedImage } from '../../platform/accountTypes';
 import type { PermissionState, PhotoPermission } from '../../platform/permissionTypes';
@@ -10,6 +16,7 @@ import { LogUtil } from '../../utils/tool/LogUtil';
 import { avatarTexts, permissionText } from './avatarTexts';
 
 const ERROR_RED = '#F44336';
+const INK = '#1D1D22';
 /** A portrait photo ends at most 1080 pixels high. */
 const PICK_LIMITS = { maxWidth: 1920, maxHeight: 1080, quality: 85 } as const;
 
@@ -36,30 +43,30 @@ function PermissionDeniedDialog({
 }) {
   const t = pageTextsNow(avatarTexts);
   return (
-    <View pointerEvents="box-none" style={styles.center}>
-      <View testID="permission-denied-dialog" style={styles.card}>
-        <Text style={styles.title}>{t.permissionDeniedTitle}</Text>
-        <Text style={styles.content}>{permissionText(t.permissionDeniedText, name)}</Text>
-        <View style={styles.actions}>
-          <Pressable
-            testID="permission-denied-cancel"
-            accessibilityRole="button"
-            onPress={() => close(false)}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>{t.cancel}</Text>
-          </Pressable>
-          <Pressable
-            testID="permission-denied-settings"
-            accessibilityRole="button"
-            onPress={() => close(true)}
-            style={styles.action}
-          >
-            <Text style={styles.actionText}>{t.goToSettings}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <AppDialog testID="permission-denied-dialog" radius={4} inset={40} style={styles.card}>
+      <DialogTitle style={styles.title}>{t.permissionDeniedTitle}</DialogTitle>
+      <DialogMessage style={styles.content}>
+        {permissionText(t.permissionDeniedText, name)}
+      </DialogMessage>
+      <DialogButtonRow gap={0} style={styles.actions}>
+        <DialogButton
+          testID="permission-denied-cancel"
+          kind="text"
+          color={INK}
+          label={t.cancel}
+          style={styles.action}
+          onPress={() => close(false)}
+        />
+        <DialogButton
+          testID="permission-denied-settings"
+          kind="text"
+          color={INK}
+          label={t.goToSettings}
+          style={styles.action}
+          onPress={() => close(true)}
+        />
+      </DialogButtonRow>
+    </AppDialog>
   );
 }
 
@@ -125,19 +132,15 @@ export class CameraHelper {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
     width: '100%',
     maxWidth: 320,
   },
-  title: { ...appFontStyle('Gabarito', 600), fontSize: 20, color: '#1D1D22', marginBottom: 16 },
-  content: { ...appFontStyle('Gabarito'), fontSize: 15, lineHeight: 22, color: '#424242' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { ...appFontStyle('Gabarito', 600), fontSize: 14, color: '#1D1D22' },
+  title: { fontSize: 20, color: INK, textAlign: 'left', marginBottom: 16 },
+  content: { fontSize: 15, lineHeight: 22, color: '#424242', textAlign: 'left' },
+  actions: { justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingVertical: 10 },
 });

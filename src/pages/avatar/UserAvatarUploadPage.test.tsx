@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiConstants } from '../../services/ApiConstants';
 import { CommonConfig } from '../../config/CommonConfig';
@@ -148,6 +149,17 @@ describe('the avatar creation page', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(screen.getByTestId('image-selection-widget')).toBeTruthy();
+  });
+
+  it('draws the person picture on the scan placeholder until the clip plays, no text symbol', async () => {
+    const app = await signedInApp(backend);
+    planCreation(backend, app.userId, 'two', 1500);
+    await openUpload(app);
+    const placeholder = screen.getByTestId('scan-placeholder');
+    expect(within(placeholder).getByTestId('scan-placeholder-icon').props.source).toBe(
+      require('../../../assets/images/common/ic_person_96.png'),
+    );
+    expect(within(placeholder).UNSAFE_queryAllByType(Text)).toEqual([]);
   });
 
   it('leaves at once with a failure when opened without a photo', async () => {

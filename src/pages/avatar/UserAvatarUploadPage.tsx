@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { AppDialog, DialogButton, DialogMessage } from '../../components/AppDialog';
 import { useBasePage } from '../../components/BasePage';
 import {
   StandardAppBarPage,
@@ -41,6 +42,7 @@ export interface UserAvatarUploadPageProps extends StandardAppBarPageProps {
 }
 
 const DARK = '#1D1D22';
+const PERSON = require('../../../assets/images/common/ic_person_96.png');
 const GRID_COLUMNS = 11;
 const GRID_ROWS = 16;
 
@@ -92,7 +94,7 @@ function SensitiveDialog({ close }: { close: (choice: SensitiveChoice) => void }
         testID="sensitive-dialog-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
       />
-      <View testID="sensitive-dialog" style={[styles.dialogCard, { marginHorizontal: w(20) }]}>
+      <AppDialog testID="sensitive-dialog" radius={0} inset={w(20)} style={styles.dialogCard}>
         <Pressable
           testID="sensitive-dialog-close"
           accessibilityRole="button"
@@ -103,26 +105,25 @@ function SensitiveDialog({ close }: { close: (choice: SensitiveChoice) => void }
         >
           <Image source={AvatarImages.close} style={{ width: w(20), height: w(20) }} />
         </Pressable>
-        <Text style={[styles.dialogText, { fontSize: sp(16), marginTop: h(40) }]}>
+        <DialogMessage style={[styles.dialogText, { fontSize: sp(16), marginTop: h(40) }]}>
           {t.sensitivePhoto}
-        </Text>
+        </DialogMessage>
         <View style={[styles.dialogButtons, { marginTop: h(20) }]}>
           {(['camera', 'gallery'] as const).map((choice) => (
-            <Pressable
+            <DialogButton
               key={choice}
               testID={`sensitive-dialog-${choice}`}
-              accessibilityRole="button"
+              kind="text"
+              color={DARK}
               disabled={processing}
-              onPress={() => choose(choice)}
+              label={choice === 'camera' ? t.takePhoto : t.album}
+              textStyle={{ fontSize: sp(16) }}
               style={[styles.dialogButton, processing && styles.half]}
-            >
-              <Text style={[styles.dialogButtonText, { fontSize: sp(16) }]}>
-                {choice === 'camera' ? t.takePhoto : t.album}
-              </Text>
-            </Pressable>
+              onPress={() => choose(choice)}
+            />
           ))}
         </View>
-      </View>
+      </AppDialog>
     </View>
   );
 }
@@ -235,7 +236,7 @@ function GuideVideo({
 function Placeholder() {
   return (
     <View testID="scan-placeholder" style={[StyleSheet.absoluteFill, styles.placeholder]}>
-      <Text style={styles.placeholderIcon}>👤</Text>
+      <Image testID="scan-placeholder-icon" source={PERSON} style={styles.placeholderIcon} />
     </View>
   );
 }
@@ -381,7 +382,7 @@ const styles = StyleSheet.create({
   scanArea: { width: '100%', aspectRatio: 375 / 490, alignItems: 'center', overflow: 'hidden' },
   videoBox: { height: '100%', overflow: 'hidden' },
   placeholder: { backgroundColor: '#F2F2F4', alignItems: 'center', justifyContent: 'center' },
-  placeholderIcon: { fontSize: 96, color: '#D5D5DA', opacity: 0.5 },
+  placeholderIcon: { width: 96, height: 96, opacity: 0.5 },
   hidden: { opacity: 0 },
   video: { position: 'absolute', top: 0, left: 0 },
   gridLine: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.3)' },
@@ -407,11 +408,10 @@ const styles = StyleSheet.create({
   },
   dialogLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialogCard: { backgroundColor: '#FFFFFF', paddingHorizontal: 24, paddingBottom: 16 },
+  dialogCard: { width: '100%', paddingHorizontal: 24, paddingBottom: 16 },
   dialogClose: { position: 'absolute', zIndex: 1 },
   half: { opacity: 0.5 },
-  dialogText: { ...appFontStyle('Gabarito'), textAlign: 'center', color: DARK, lineHeight: 24 },
+  dialogText: { color: DARK, lineHeight: 24 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-around' },
   dialogButton: { paddingVertical: 12, paddingHorizontal: 16 },
-  dialogButtonText: { ...appFontStyle('Gabarito', 600), color: DARK },
 });

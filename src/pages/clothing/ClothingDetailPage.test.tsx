@@ -74,3 +74,13 @@ it('closing the page evicts the pictures it drew from the image cache', async ()
   expect(evicted).toEqual(expect.arrayContaining(drawn));
   evict.mockRestore();
 });
+
+it('a garment without pictures shows the grey image picture in its light box, and no text symbol', async () => {
+  // An id the back end does not know: the page keeps what the arguments gave.
+  await openDetail({ item: { id: 987_654, item_name: 'Plain tee' } });
+  const page = await screen.findByTestId('ClothingDetailPage', {}, { timeout: 10_000 });
+  const picture = await within(page).findByTestId('detail-no-image', {}, { timeout: 10_000 });
+  expect(picture.props.source).toBe(require('../../../assets/images/common/ic_image_80.png'));
+  expect(within(page).queryByTestId('detail-image-0')).toBeNull();
+  expect(within(page).queryByText('▨')).toBeNull();
+});

@@ -72,6 +72,7 @@ const MIX_LAB = require('../../../assets/images/common/detail_add_mixlab.png');
 const MIX_LAB_SELECTED = require('../../../assets/images/common/detail_add_mixlab_s.png');
 
 const PLACEHOLDER = '#E8E4E0';
+const NO_IMAGE = require('../../../assets/images/common/ic_image_80.png');
 
 function toast(message: string): void {
   CommonConfig.overlay?.showToast(message);
@@ -476,9 +477,7 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
             { width, height: width * 1.3653333333333333, backgroundColor: PLACEHOLDER },
           ]}
         >
-          <Text allowFontScaling={false} style={{ fontSize: w(60), color: '#BDBDBD' }}>
-            ▨
-          </Text>
+          <AssetIcon testID="detail-no-image" source={NO_IMAGE} size={w(80)} />
         </View>
       )}
       {logo ? (

@@ -55,6 +55,7 @@ const CAMERA_FALLBACK = require('../../../assets/images/common/ic_camera_alt.png
 const ALBUM_FALLBACK = require('../../../assets/images/common/ic_photo.png');
 const NO_PICTURE = require('../../../assets/images/common/image_holder.png');
 const ADD = require('../../../assets/images/common/add.png');
+const DELETE = require('../../../assets/images/common/ic_delete.png');
 
 /** Deletes records; the store and task ids are updated even if the page has gone meanwhile. */
 export async function deleteTaskRecords(page: { readonly mounted: boolean }): Promise<void> {
@@ -443,8 +444,15 @@ export const MyWardrobeTab = observer(function MyWardrobeTab({ active, page }: M
             },
           ]}
         >
+          <AssetIcon
+            testID="wardrobe-delete-records-icon"
+            source={DELETE}
+            size={w(20)}
+            tintColor="#FFFFFF"
+            style={{ marginRight: w(8) }}
+          />
           <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(14) }]}>
-            🗑 {withCount(texts.deleteCount, store.selectedTaskRecordCount)}
+            {withCount(texts.deleteCount, store.selectedTaskRecordCount)}
           </Text>
         </Pressable>
       );

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Keyboard, StyleSheet, type ImageStyle, type TextStyle } from 'react-native';
 
 import { setWindowSize } from '../../routes/testing/renderWithRoutes';
+import { ShellIcons } from '../../components/ShellIcons';
 import { SearchHistoryUtil } from '../../stores/SearchHistoryUtil';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { measureTextWidth } from '../../utils/tool/measureTextWidth';
@@ -131,3 +132,25 @@ it.each([
     }
   },
 );
+
+it('the history switch shows the bin outside delete mode and the check in it', async () => {
+  await signedInApp(backend);
+  await screen.findByTestId('app-main');
+  await SearchHistoryUtil.addSearchHistory('parka');
+  await act(async () => {
+    void NavigatorUtil.pushNamed('/search');
+  });
+  const icon = () => screen.getByTestId('search-history-delete-mode-icon').props.source;
+  await screen.findByTestId('search-history-tags', {}, { timeout: 10_000 });
+  const bin = require('../../../assets/images/common/ic_delete.png');
+  expect(icon()).toBe(bin);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('search-history-delete-mode'));
+  });
+  expect(icon()).toBe(ShellIcons.done);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('search-history-delete-mode'));
+  });
+  expect(icon()).toBe(bin);
+  act(() => screen.unmount());
+});

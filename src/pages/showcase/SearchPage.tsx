@@ -44,6 +44,7 @@ import { searchTexts } from './searchTexts';
 const SEARCH_ICON = require('../../../assets/images/common/search.png');
 const BACK_ICON = require('../../../assets/images/common/normal_back.png');
 const CLEAR_ICON = require('../../../assets/images/common/clear.png');
+const DELETE_ICON = require('../../../assets/images/common/ic_delete.png');
 const CLOSE_ICON = require('../../../assets/images/common/ic_close.png');
 const HISTORY_ICON = require('../../../assets/images/common/search_history.png');
 const DISCOVER_ICON = require('../../../assets/images/common/discover.png');
@@ -269,7 +270,8 @@ const StartView = observer(function StartView({ session }: { session: SearchSess
             <View style={styles.flex} />
             <Pressable testID="search-history-delete-mode" onPress={() => store.toggleDeleteMode()}>
               <Image
-                source={store.isDeleteMode ? ShellIcons.done : CLEAR_ICON}
+                testID="search-history-delete-mode-icon"
+                source={store.isDeleteMode ? ShellIcons.done : DELETE_ICON}
                 style={{ width: sp(20), height: sp(20), tintColor: '#1D1D22' }}
               />
             </Pressable>
