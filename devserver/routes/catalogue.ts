@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
 import { rawBodyOf } from '../jsonBodies';
-import { bannerPng, colourOf, garmentPng } from '../seed/catalogueImages';
+import { cataloguePng } from '../seed/cataloguePictures';
 import {
-  categoryCodeOf,
   clothingCategoriesJson,
   favouriteJson,
   imageUrl,
@@ -174,50 +173,6 @@ function matchesSearch(
   return true;
 }
 
-const images = new Map<string, Buffer>();
-
-/** Draws the picture a catalogue image link names, once per link. */
-function imageFor(world: CatalogueWorld, kind: string, name: string): Buffer | null {
-  const cacheKey = `${kind}/${name}`;
-  const cached = images.get(cacheKey);
-  if (cached) return cached;
-  let png: Buffer | null = null;
-  const id = Number.parseInt(name, 10);
-  const garment = world.garments.get(id);
-  switch (kind) {
-    case 'garment':
-    case 'model':
-    case 'bound':
-      if (garment) {
-        png = garmentPng(categoryCodeOf(garment.categoryId), colourOf(garment.colour), {
-          clear: kind === 'bound',
-        });
-      }
-      break;
-    case 'cut': {
-      const [code, colour] = name.split('_');
-      png = garmentPng(code, colourOf(colour ?? 'grey'), { clear: true });
-      break;
-    }
-    case 'outfit':
-    case 'style':
-    case 'show':
-    case 'result':
-    case 'photo':
-    case 'logo':
-    case 'icon':
-      png =
-        kind === 'logo' || kind === 'icon'
-          ? bannerPng(colourOf(name), 48, 48)
-          : bannerPng(colourOf(`${kind}${name}`));
-      break;
-    default:
-      png = null;
-  }
-  if (png) images.set(cacheKey, png);
-  return png;
-}
-
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const world = () => catalogueWorld(app.devContext);
 
@@ -258,7 +213,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const name = file.replace(/\.png$/, '');
     const png =
       (kind === 'result' ? await tryOnResultPng(app.devContext, name) : null) ??
-      imageFor(world(), kind, name);
+      cataloguePng(world(), kind, name);
     if (!png) return reply.code(404).send(fail(404, 'image not found'));
     return reply
       .header('Content-Type', 'image/png')

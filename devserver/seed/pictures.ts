@@ -133,3 +133,68 @@ export function encodePng(picture: Picture): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** The smallest box holding every pixel that is not clear; null for a clear picture. */
+export function contentBox(picture: Picture): Box | null {
+  let x0 = picture.width;
+  let y0 = picture.height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      if (picture.data[(y * picture.width + x) * 4 + 3] < 16) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  }
+  return x1 < 0 ? null : { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
+}
+
+/** The part of a picture inside `box`. */
+export function crop(picture: Picture, box: Box): Picture {
+  const data = new Uint8Array(box.width * box.height * 4);
+  for (let y = 0; y < box.height; y++) {
+    const from = ((box.y + y) * picture.width + box.x) * 4;
+    data.set(picture.data.subarray(from, from + box.width * 4), y * box.width * 4);
+  }
+  return { width: box.width, height: box.height, data };
+}
+
+/**
+ * The picture scaled to `width` x `height`, each pixel the alpha-weighted mean of the source pixels
+ * it covers (for shrinking: nearest pixels would lose thin seams).
+ */
+export function resample(picture: Picture, width: number, height: number): Picture {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const sy0 = Math.floor((y * picture.height) / height);
+    const sy1 = Math.max(sy0 + 1, Math.floor(((y + 1) * picture.height) / height));
+    for (let x = 0; x < width; x++) {
+      const sx0 = Math.floor((x * picture.width) / width);
+      const sx1 = Math.max(sx0 + 1, Math.floor(((x + 1) * picture.width) / width));
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = sy0; sy < sy1; sy++) {
+        for (let sx = sx0; sx < sx1; sx++) {
+          const s = (sy * picture.width + sx) * 4;
+          const alpha = picture.data[s + 3];
+          r += picture.data[s] * alpha;
+          g += picture.data[s + 1] * alpha;
+          b += picture.data[s + 2] * alpha;
+          a += alpha;
+        }
+      }
+      const t = (y * width + x) * 4;
+      const count = (sy1 - sy0) * (sx1 - sx0);
+      data[t] = a ? Math.round(r / a) : 0;
+      data[t + 1] = a ? Math.round(g / a) : 0;
+      data[t + 2] = a ? Math.round(b / a) : 0;
+      data[t + 3] = Math.round(a / count);
+    }
+  }
+  return { width, height, data };
+}

@@ -15,6 +15,9 @@ const backend = devServerForTests({
 
 type Rgb = [number, number, number];
 const PERSON: Rgb = [200, 60, 120];
+// The colours of the app's own tee and jeans pictures (assets/pre).
+const SHIPPED_TEE: Rgb = [47, 59, 82];
+const SHIPPED_JEANS: Rgb = [91, 127, 166];
 
 /** A 90 x 120 photo of one colour, as the app would upload it. */
 function photo(format: 'png' | 'jpeg', [r, g, b]: Rgb): Buffer {
@@ -121,12 +124,12 @@ describe('pictures of a look and of its try-ons', () => {
     async (format) => {
       const { token, photoUrl } = userWithUpload(photo(format, PERSON));
       const look = await createLook(token, photoUrl);
-      // 1001 is a black top, 1019 blue jeans.
+      // 1001 is the tee the app ships its own picture of (navy), 1019 jeans.
       const result = await tryOn(token, look.id, [1001, 1019]);
       expect([result.width, result.height]).toEqual([360, 480]);
       const cases: [string, number, number, Rgb][] = [
-        ['the top on the chest', 180, 163, colourOf('black')],
-        ['a leg of the jeans', 199, 330, colourOf('blue')],
+        ['the top on the chest', 180, 163, SHIPPED_TEE],
+        ['a leg of the jeans', 199, 330, SHIPPED_JEANS],
         ['the person beside the clothes', 8, 470, PERSON],
         ['the person between the legs', 180, 380, PERSON],
       ];
@@ -139,6 +142,31 @@ describe('pictures of a look and of its try-ons', () => {
     },
   );
 
+  it('draws each garment from its own picture, in its part of the body', async () => {
+    const { token, photoUrl } = userWithUpload(photo('png', PERSON));
+    const look = await createLook(token, photoUrl);
+    const chest: [number, number] = [180, 163];
+    const thigh: [number, number] = [160, 330];
+    const ankle: [number, number] = [180, 470];
+    const cases: [string, number[], [number, number], Rgb][] = [
+      ['a red tee on the chest', [1004], chest, colourOf('red')],
+      ['a tee ends above the thighs', [1004], thigh, PERSON],
+      ['a blue coat on the chest', [1051], chest, colourOf('blue')],
+      ['a coat reaches over the thighs', [1051], thigh, colourOf('blue')],
+      ['a coat over a tee', [1004, 1051], chest, colourOf('blue')],
+      ['a green dress on the thighs', [1037], thigh, colourOf('green')],
+      ['blue sneakers at the feet', [1059], ankle, colourOf('blue')],
+      ['no shoes chosen, bare feet', [1004], ankle, PERSON],
+    ];
+    for (const [what, ids, [x, y], colour] of cases) {
+      const result = await tryOn(token, look.id, ids);
+      expect({ what, matches: near(pixel(result, x, y), colour, 30) }).toEqual({
+        what,
+        matches: true,
+      });
+    }
+  });
+
   it("never draws another user's photo into a result", async () => {
     const owner = userWithUpload(photo('png', PERSON));
     const ownLook = await createLook(owner.token, owner.photoUrl);
@@ -147,6 +175,6 @@ describe('pictures of a look and of its try-ons', () => {
     // The other user names the owner's look: their result shows a stand-in, not the owner.
     const result = await tryOn(other.token, ownLook.id, [1001]);
     expect(near(pixel(result, 8, 470), PERSON, 60)).toBe(false);
-    expect(near(pixel(result, 180, 163), colourOf('black'), 30)).toBe(true);
+    expect(near(pixel(result, 180, 163), SHIPPED_TEE, 30)).toBe(true);
   });
 });
