@@ -60,11 +60,11 @@ function anyFreePort() {
   });
 }
 
-/** A free port whose next one is free too: `npm start` puts the back end there. */
+/** A free port whose next two are free too: `npm start` puts the back end and shop pages there. */
 async function freePort() {
   for (;;) {
     const port = await anyFreePort();
-    if (port < 65535 && (await portIsFree(port + 1))) return port;
+    if (port < 65534 && (await portIsFree(port + 1)) && (await portIsFree(port + 2))) return port;
   }
 }
 
