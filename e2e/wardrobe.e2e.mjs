@@ -3,6 +3,7 @@
 // ready, the add-clothes page with two ticked garments and their subcategories, then the garments
 // in All.
 import { storeLanguage } from './appSession.mjs';
+import { assertPictureShown } from './screenChecks.mjs';
 import { check, onTop, signedInBrowser } from './signedInBrowser.mjs';
 
 import { PNG as PngImage } from 'pngjs';
@@ -111,6 +112,18 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   await garments.first().waitFor({ timeout: 10_000 });
   check((await garments.count()) >= 2, `All shows ${await garments.count()} garments`);
   await shot(page, screenshotDir, `${language}-all-garments`);
+
+  // A category without garments shows the empty state: its picture and the two upload buttons.
+  const tabs = clothing.locator('[data-testid^="wardrobe-tab-"]');
+  let empty = false;
+  for (let i = (await tabs.count()) - 1; i >= 2 && !empty; i--) {
+    await tabs.nth(i).click();
+    await page.waitForTimeout(400);
+    empty = await clothing.getByTestId('wardrobe-empty-picture').isVisible();
+  }
+  check(empty, 'no wardrobe category is empty');
+  await assertPictureShown(clothing, 'wardrobe-empty-picture');
+  await shot(page, screenshotDir, `${language}-empty`);
 }
 
 export async function run(context) {
