@@ -69,6 +69,30 @@ async function loginAtWidths(page, baseUrl, screenshotDir, language) {
   await page.setViewportSize({ width: 375, height: 812 });
 }
 
+/**
+ * Focuses each field of the page: the field keeps its own look, with no browser focus box inside
+ * it. Screenshot with the e-mail field focused and typed into.
+ */
+async function focusedFields(page, ids, screenshotPath) {
+  for (const id of ids) {
+    const field = page.getByTestId(id);
+    await field.click();
+    const outline = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      const active = document.activeElement;
+      return { active: active?.tagName, focused: active === input, style: style.outlineStyle, width: style.outlineWidth };
+    });
+    if (!outline.focused) throw new Error(`${id} did not keep the focus (${outline.active} has it)`);
+    if (outline.style !== 'none' && outline.width !== '0px') {
+      throw new Error(`focused ${id} shows a ${outline.width} ${outline.style} outline`);
+    }
+  }
+  await page.getByTestId(ids[0]).click();
+  await page.keyboard.type('ada@');
+  await page.screenshot({ path: screenshotPath });
+  await page.getByTestId(ids[0]).fill('');
+}
+
 export async function run({ page, browser, baseUrl, screenshotDir }) {
   const email = `journey.${Date.now().toString(36)}@example.com`;
 
@@ -81,6 +105,7 @@ export async function run({ page, browser, baseUrl, screenshotDir }) {
   await page.getByTestId('login-email').waitFor();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screenshotDir}/signin-en-login.png` });
+  await focusedFields(page, ['login-email', 'login-password'], `${screenshotDir}/signin-en-login-focused.png`);
   await page.getByTestId('login-sign-up').click();
   await page.getByTestId('register-email').waitFor();
   await page.getByTestId('register-email').fill(email);
@@ -131,6 +156,7 @@ export async function run({ page, browser, baseUrl, screenshotDir }) {
     await second.getByTestId('login-email').waitFor();
     await second.waitForTimeout(400);
     await second.screenshot({ path: `${screenshotDir}/signin-zh-login.png` });
+    await focusedFields(second, ['login-email', 'login-password'], `${screenshotDir}/signin-zh-login-focused.png`);
     await second.getByTestId('login-sign-up').click();
     await second.getByTestId('register-email').waitFor();
     await second.waitForTimeout(400);

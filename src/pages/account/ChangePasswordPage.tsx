@@ -27,6 +27,7 @@ import { settingsTexts } from '../../l10n/settingsTexts';
 import { logOutOnDevice } from '../../stores/logOutOnDevice';
 import { getStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
+import { dismissKeyboardOffField } from '../../utils/dismissKeyboardOffField';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
 import { LogUtil } from '../../utils/tool/LogUtil';
@@ -193,7 +194,7 @@ export function ChangePasswordPage(settings: ChangePasswordPageProps) {
       }
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        <Pressable accessible={false} onPress={dismissKeyboardOffField}>
           <PasswordInput
             field="current"
             value={current}

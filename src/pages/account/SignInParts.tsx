@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,6 +28,7 @@ import { LoginMobileData } from '../../models/LoginMobileData';
 import { appStores, StoreContext, type StoreContainer } from '../../stores/StoreContainer';
 import { ProfileStore } from '../../stores/ProfileStore';
 import { UserStore } from '../../stores/UserStore';
+import { dismissKeyboardOffField } from '../../utils/dismissKeyboardOffField';
 import { h, r, scaledStyles, sp, w } from '../../utils/ScreenUtil';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { RouteNames } from '../../utils/navigator/RouteNames';
@@ -164,7 +164,7 @@ export function SignInCard({ subtitle, children }: { subtitle: string; children:
       contentContainerStyle={styles.scrollContent}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.card}>
+      <Pressable accessible={false} onPress={dismissKeyboardOffField} style={styles.card}>
         <SignInLogo />
         <Text allowFontScaling={false} style={styles.productName}>
           {PRODUCT_NAME}
