@@ -40,10 +40,13 @@ describe('a lazy page loading on its route', () => {
   it.each([
     ['/userAvatarUpload', { imagePath: '/tmp/me.png' }, false],
     ['/settings', undefined, true],
-  ])('on %s draws its bar, the back arrow there only where the page can be left', async (name, args, arrow) => {
-    const view = await loadingViewOf(name, args);
-    expect(StyleSheet.flatten(view.props.style).backgroundColor).toBe('#FFFFFF');
-    const bar = within(view).getByTestId('common-nav-bar');
-    expect(within(bar).queryByTestId('nav-back-button') !== null).toBe(arrow);
-  });
+  ])(
+    'on %s draws its bar, the back arrow there only where the page can be left',
+    async (name, args, arrow) => {
+      const view = await loadingViewOf(name, args);
+      expect(StyleSheet.flatten(view.props.style).backgroundColor).toBe('#FFFFFF');
+      const bar = within(view).getByTestId('common-nav-bar');
+      expect(within(bar).queryByTestId('nav-back-button') !== null).toBe(arrow);
+    },
+  );
 });
