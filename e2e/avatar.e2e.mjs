@@ -1,11 +1,12 @@
 // Photos, looks and backgrounds in the browser. A signed-in user without a look sees the no-photo
 // view on Home, reads the photo guidelines, uploads a photo as a file, watches the scan stages,
 // chooses Look2 and then finds it in use on My Look and on Home; then uploads a background on My
-// Background and uses it. In Chinese: the sensitive-photo dialog, one look only ("分析失败") and
-// the pages of the lists. The local back end's test switch decides how a creation answers.
+// Background and uses it; a sensitive photo's dialog in both languages. In Chinese: one look only
+// ("分析失败") and the pages of the lists. The local back end's test switch decides how a creation answers.
 import { PNG } from 'pngjs';
 
 import { openApp, storeLanguage } from './appSession.mjs';
+import { assertPictureShown } from './screenChecks.mjs';
 import { API, check, onTop, postJson, signedInBrowser } from './signedInBrowser.mjs';
 
 /** A small portrait PNG in one colour. */
@@ -47,6 +48,7 @@ async function uploadPhotoDialog(page, screenshotDir, language, title) {
   await page.getByTestId('style-try-0').click();
   const dialog = page.getByTestId('upload-photo-dialog');
   await dialog.getByText(title).waitFor();
+  await assertPictureShown(page, 'upload-photo-dialog-camera');
   await shot(page, screenshotDir, `${language}-upload-photo-dialog`);
   await page.getByTestId('upload-photo-dialog-close').click();
   await dialog.waitFor({ state: 'detached' });
@@ -64,9 +66,22 @@ async function uploadChooseLook2({ page, baseUrl, screenshotDir }) {
   await uploadPhotoDialog(page, screenshotDir, 'en', 'See This Outfit On You');
 
   await page.getByTestId('no-image-choose-album').click();
-  const guidelines = await onTop(page, 'PhotoGuidelinesPage');
+  let guidelines = await onTop(page, 'PhotoGuidelinesPage');
   await guidelines.getByText('Photo Guidelines').waitFor();
   await shot(page, screenshotDir, 'en-guidelines');
+
+  // A photo the server calls sensitive: the dialog in English, closed by its cross.
+  await planNextCreation(baseUrl, token, 'sensitive100202');
+  await pickFile(page, guidelines.getByTestId('guidelines-got-it'), photo([90, 90, 90]));
+  await page
+    .getByTestId('sensitive-dialog')
+    .getByText('Oops! Your photo contains sensitive information. Please upload another photo.')
+    .waitFor({ timeout: 10_000 });
+  await shot(page, screenshotDir, 'en-sensitive-dialog');
+  await page.getByTestId('sensitive-dialog-close').click();
+  await page.getByTestId('UserAvatarUploadPage').waitFor({ state: 'detached' });
+  await page.getByTestId('no-image-choose-album').click();
+  guidelines = await onTop(page, 'PhotoGuidelinesPage');
 
   await planNextCreation(baseUrl, token, 'two', 8000);
   await pickFile(page, guidelines.getByTestId('guidelines-got-it'), photo([180, 150, 130]));

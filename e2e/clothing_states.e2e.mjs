@@ -2,6 +2,7 @@
 // Mix Lab button, records running, finished and failed with the record delete, the collection
 // tab, and a detail page for a garment that does not exist.
 import { storeLanguage } from './appSession.mjs';
+import { assertPictureShown } from './screenChecks.mjs';
 import { API, check, onTop, postJson, signedInBrowser } from './signedInBrowser.mjs';
 
 async function shot(page, dir, name) {
@@ -48,6 +49,7 @@ async function states({ page, baseUrl, screenshotDir }, language) {
   await clothing.getByTestId('wardrobe-record-0').click();
   await clothing.getByTestId('wardrobe-record-1').click();
   await clothing.getByText(zh ? '删除 (2)' : 'Delete (2)').waitFor();
+  await assertPictureShown(page, 'wardrobe-delete-records');
   await shot(page, screenshotDir, `${language}-records-manage`);
   const before = await clothing.locator('[data-testid^="wardrobe-record-"]').count();
   await clothing.getByTestId('wardrobe-delete-records').click();

@@ -2,6 +2,7 @@
 // searches, a category narrows the results, the clear button returns to the start view, and the
 // history is still there after a reload.
 import { storeLanguage } from './appSession.mjs';
+import { assertPictureShown } from './screenChecks.mjs';
 import { check, onTop } from './signedInBrowser.mjs';
 
 const TEXTS = {
@@ -49,6 +50,7 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   const again = await onTop(page, 'SearchPage');
   await again.getByTestId('search-history').getByText(picked).waitFor();
   await again.getByText(t.history, { exact: true }).waitFor();
+  await assertPictureShown(page, 'search-history-delete-mode');
   await shot(page, screenshotDir, `${language}-history`);
   await again.getByTestId('search-history-delete-mode').click();
   await page.waitForTimeout(200);

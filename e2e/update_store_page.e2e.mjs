@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module';
 
 import { openApp, storeLanguage } from './appSession.mjs';
+import { assertPictureShown } from './screenChecks.mjs';
 
 const API = '/api/v1/client';
 const STORE_PAGES = 'https://play.google.com/store/apps/details**';
@@ -25,6 +26,7 @@ async function updateOpensStorePage({ page, context, screenshotDir }, language, 
   const dialog = page.getByTestId('update-version-dialog-mandatory');
   await dialog.waitFor({ timeout: 15_000 });
   await page.getByText(texts.title).waitFor();
+  await assertPictureShown(page, 'update-version-update');
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${screenshotDir}/update-store-page-${language}.png` });
