@@ -111,6 +111,10 @@ async function journey({ page, baseUrl, screenshotDir }, language) {
   const garments = clothing.locator('[data-testid^="wardrobe-garment-"]');
   await garments.first().waitFor({ timeout: 10_000 });
   check((await garments.count()) >= 2, `All shows ${await garments.count()} garments`);
+  // Each garment's more button lies beside its tile's button, never inside it.
+  check((await garments.first().locator('xpath=..').locator('[data-testid$="-more"]').count()) === 1, 'a garment has no more button');
+  const nested = await page.locator('button button').count();
+  check(nested === 0, `the wardrobe page holds ${nested} buttons inside buttons`);
   await shot(page, screenshotDir, `${language}-all-garments`);
 
   // A category without garments shows the empty state: its picture and the two upload buttons.
