@@ -1,20 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssetIcon } from '../../components/AssetIcon';
-import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { showConfigurableMenuBottomSheet } from '../../components/menu/ConfigurableMenuBottomSheet';
 import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
 import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
@@ -23,22 +19,30 @@ import {
   type StandardAppBarPageProps,
 } from '../../components/StandardAppBarPage';
 import { appFontStyle } from '../../constants/AppFonts';
-import { currentLanguageCode } from '../../l10n/AppLocalizations';
 import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { FashionItem } from '../../models/FashionItem';
-import { FashionItemResponse, type TaskMedia, type TaskRecord } from '../../models/TaskRecordsData';
+import type { FashionItemResponse, TaskMedia, TaskRecord } from '../../models/TaskRecordsData';
 import { TaskRecordsService } from '../../services/TaskRecordsService';
-import { AwareCacheNetWorkImageProvider } from '../../utils/cached_image/PictureSource';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { argOf } from '../../utils/navigator/routeArgs';
-import { h, r, w } from '../../utils/ScreenUtil';
+import { h, w } from '../../utils/ScreenUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
-import { UrlHelper } from '../../utils/UrlHelper';
 import { DislikeFeedbackDialog } from './DislikeFeedbackDialog';
 import { RingIcon } from './profileIcons';
 import { dislikeOptions, formatDislikeReason, profileTexts } from './profileTexts';
+import { DownloadOption, FashionCardsArea } from './WorkDetailCards';
+import {
+  extractImagesFromTaskRecord,
+  fashionItemsOf,
+  getSuccessMedias,
+  marksOf,
+  startIndexOf,
+  textArg,
+  type Marks,
+} from './workDetailRecord';
+import { ResultPicturePage } from './WorkDetailResultPage';
 import {
   appOverlay,
   countLike,
@@ -54,184 +58,6 @@ export interface WorkDetailPageProps extends StandardAppBarPageProps {
 
 const DARK = '#1D1D22';
 const GREY = '#8E8E93';
-const TEMP_IMAGE = 'asset/images/mine/temp.png';
-const SWIPE_TAP_GUARD_MS = 400;
-const ACTION_ICONS = {
-  download: require('../../../assets/images/detail/detail_download_icon.png'),
-  share: require('../../../assets/images/detail/deital_share_icon.png'),
-  like: require('../../../assets/images/detail/detail_top.png'),
-  liked: require('../../../assets/images/detail/detail_top_s.png'),
-  dislike: require('../../../assets/images/detail/detail_down.png'),
-  disliked: require('../../../assets/images/detail/detail_down_s.png'),
-} as const;
-const TAP_SLOP = 10;
-
-type Marks = Record<string, { likeStatus: number | null; dislikeStatus: number | null }>;
-
-function textArg(params: unknown, key: string): string | null {
-  const value = argOf(params, key);
-  return typeof value === 'string' ? value : null;
-}
-
-/** The medias that finished as "success", in order: position i names image i. */
-export function getSuccessMedias(record: TaskRecord | null): TaskMedia[] {
-  return (record?.task?.medias ?? []).filter((media) => media.status === 'success');
-}
-
-export function extractImagesFromTaskRecord(record: TaskRecord | null): string[] {
-  return getSuccessMedias(record).map((media) =>
-    UrlHelper.ensureAbsoluteUrl(media.src ?? TEMP_IMAGE),
-  );
-}
-
-/** The style of a whole-look record as one card, else the record's garments. */
-export function fashionItemsOf(record: TaskRecord | null): FashionItemResponse[] {
-  if (!record) return [];
-  const model = record.fashionModel;
-  if (model) {
-    return [new FashionItemResponse({ id: model.id, itemName: model.name, imageUrl: model.url })];
-  }
-  return record.fashionItemResponses ?? [];
-}
-
-/** The start position: the asked one when it names an image, else the first. */
-export function startIndexOf(initialIndex: number | null, count: number): number {
-  return initialIndex !== null && initialIndex >= 0 && initialIndex <= count - 1 ? initialIndex : 0;
-}
-
-function marksOf(record: TaskRecord): Marks {
-  const marks: Marks = {};
-  for (const media of getSuccessMedias(record)) {
-    if (media.id === null) continue;
-    marks[media.id] = { likeStatus: media.likeStatus, dislikeStatus: media.dislikeStatus };
-  }
-  return marks;
-}
-
-/** A white cover with a spinner until the full-size picture at `imageUrl` has loaded or failed. */
-export function ImageLoadingOverlay({ imageUrl }: { imageUrl: string }) {
-  const [isLoading, setIsLoading] = useState(true);
-  const [url] = useState(imageUrl);
-  useEffect(() => {
-    let live = true;
-    const done = () => {
-      if (live) setIsLoading(false);
-    };
-    new AwareCacheNetWorkImageProvider(url).fetchBytes().then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  if (!isLoading) return null;
-  return (
-    <View pointerEvents="none" testID="image-loading-overlay" style={styles.loadingOverlay}>
-      <ActivityIndicator size={w(32)} color={DARK} />
-    </View>
-  );
-}
-
-function ActionButton({
-  icon,
-  onPress,
-  busy = false,
-  selected = false,
-  testID,
-}: {
-  icon: ImageSourcePropType;
-  onPress?: () => void;
-  busy?: boolean;
-  selected?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={styles.actionButton}
-    >
-      {busy ? (
-        <ActivityIndicator testID={`${testID}-spinner`} size={w(20)} color={GREY} />
-      ) : (
-        <AssetIcon testID={`${testID}-icon`} source={icon} size={w(40)} />
-      )}
-    </Pressable>
-  );
-}
-
-function FashionInfoItem({
-  item,
-  isStyle,
-  onTap,
-  onBuyNow,
-  fullWidth,
-  testID,
-}: {
-  item: FashionItemResponse;
-  isStyle: boolean;
-  onTap: () => void;
-  onBuyNow: () => void;
-  fullWidth: boolean;
-  testID: string;
-}) {
-  const t = usePageTexts(profileTexts);
-  const zh = currentLanguageCode() === 'zh';
-  const category = item.category;
-  const categoryName =
-    (zh
-      ? (category?.categoryNameZh ?? category?.categoryNameEn)
-      : (category?.categoryNameEn ?? category?.categoryNameZh)) ?? '';
-  const brand = item.brand?.brandName;
-  const tag = isStyle ? t.styleStudio : brand ? brand : '--';
-  const sellUrl = item.sellUrl ?? '';
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onTap}
-      style={[styles.card, fullWidth ? styles.cardFull : { width: w(280) }]}
-    >
-      {item.imageUrl ? (
-        <AwareCacheNetWorkImage imageUrl={item.imageUrl} fit="cover" style={styles.cardImage} />
-      ) : null}
-      <View style={styles.cardBlock}>
-        <View style={styles.cardTop}>
-          <View style={styles.tag}>
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.tagText}>
-              {tag}
-            </Text>
-          </View>
-          {categoryName ? (
-            <Text allowFontScaling={false} numberOfLines={1} style={styles.category}>
-              {categoryName}
-            </Text>
-          ) : null}
-        </View>
-        <Text allowFontScaling={false} numberOfLines={sellUrl ? 1 : 2} style={styles.itemName}>
-          {item.itemName ?? ''}
-        </Text>
-        {sellUrl ? (
-          <Pressable testID={`${testID}-buy`} onPress={onBuyNow} style={styles.buyNow}>
-            <Text allowFontScaling={false} style={styles.buyNowText}>
-              {t.buyNow}
-            </Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </Pressable>
-  );
-}
-
-function DownloadOption({ title }: { title: string }) {
-  return (
-    <View style={styles.removeWatermark}>
-      <Text allowFontScaling={false} style={styles.removeWatermarkText}>
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 /** One try-on task's results: the images to page through, like, dislike, save and share. */
 export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
@@ -472,65 +298,31 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
     setCurrentIndex(index);
   }, []);
 
+  const onPictureTap = (index: number) =>
+    void PhotoViewHelper.showPhotoView({ overlay: appOverlay() }, images, index, {
+      enableWatermark: true,
+    });
+
   const renderPage = ({ item: url, index }: { item: string; index: number }) => {
     const media = medias[index] ?? null;
     const id = media?.id ?? null;
     return (
-      <View style={styles.page}>
-        <Pressable
-          testID={`result-picture-${index}`}
-          style={styles.imageBox}
-          onPressIn={(event) => {
-            pressStartX.current = event.nativeEvent.pageX;
-          }}
-          onPress={(event) => {
-            // The press that ends a swipe is not a tap on the picture.
-            const moved = Math.abs(event.nativeEvent.pageX - pressStartX.current);
-            if (moved > TAP_SLOP || Date.now() - lastSwipeAt.current < SWIPE_TAP_GUARD_MS) return;
-            void PhotoViewHelper.showPhotoView({ overlay: appOverlay() }, images, index, {
-              enableWatermark: true,
-            });
-          }}
-        >
-          <AwareCacheNetWorkImage
-            imageUrl={url}
-            fit="contain"
-            enableWatermark
-            useOriginalSize
-            originalWidth={Math.round(screenWidth)}
-            style={StyleSheet.absoluteFill}
-          />
-          {/* Takes the pointer above the picture: a drag pages the carousel, never drags the image. */}
-          <View style={styles.shield} />
-          <ImageLoadingOverlay imageUrl={url} />
-        </Pressable>
-        <View style={styles.actions}>
-          <ActionButton
-            testID={`result-download-${index}`}
-            icon={ACTION_ICONS.download}
-            onPress={onSaveTap}
-          />
-          <ActionButton
-            testID={`result-share-${index}`}
-            icon={ACTION_ICONS.share}
-            onPress={onShareTap}
-          />
-          <ActionButton
-            testID={`result-like-${index}`}
-            icon={isLiked(id) ? ACTION_ICONS.liked : ACTION_ICONS.like}
-            selected={isLiked(id)}
-            busy={id !== null && liking.has(id)}
-            onPress={media && id !== null ? () => onLikeTap(media) : undefined}
-          />
-          <ActionButton
-            testID={`result-dislike-${index}`}
-            icon={isDisliked(id) ? ACTION_ICONS.disliked : ACTION_ICONS.dislike}
-            selected={isDisliked(id)}
-            busy={id !== null && disliking.has(id)}
-            onPress={media && id !== null ? () => onDislikeTap(media) : undefined}
-          />
-        </View>
-      </View>
+      <ResultPicturePage
+        url={url}
+        index={index}
+        screenWidth={screenWidth}
+        pressStartXRef={pressStartX}
+        lastSwipeAtRef={lastSwipeAt}
+        onPictureTap={onPictureTap}
+        onSave={onSaveTap}
+        onShare={onShareTap}
+        liked={isLiked(id)}
+        likeBusy={id !== null && liking.has(id)}
+        onLike={media && id !== null ? () => onLikeTap(media) : undefined}
+        disliked={isDisliked(id)}
+        dislikeBusy={id !== null && disliking.has(id)}
+        onDislike={media && id !== null ? () => onDislikeTap(media) : undefined}
+      />
     );
   };
 
@@ -581,44 +373,13 @@ export function WorkDetailPage({ params, ...settings }: WorkDetailPageProps) {
             </View>
           ) : null}
         </View>
-        {items.length > 0 ? (
-          <View
-            testID="work-detail-bottom"
-            style={[styles.bottomArea, { paddingBottom: bottomInset > 0 ? bottomInset : h(12) }]}
-          >
-            {items.length === 1 ? (
-              <View style={styles.singleCard}>
-                <FashionInfoItem
-                  testID="fashion-card-0"
-                  item={items[0]}
-                  isStyle={!!taskRecord.fashionModel}
-                  fullWidth
-                  onTap={() => onCardTap(items[0])}
-                  onBuyNow={() => handleBuyNow(items[0].itemName ?? '', items[0].sellUrl ?? '')}
-                />
-              </View>
-            ) : (
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                style={{ height: h(120) }}
-                contentContainerStyle={styles.cardRow}
-              >
-                {items.map((item, index) => (
-                  <FashionInfoItem
-                    key={`${item.id ?? 'x'}-${index}`}
-                    testID={`fashion-card-${index}`}
-                    item={item}
-                    isStyle={false}
-                    fullWidth={false}
-                    onTap={() => onCardTap(item)}
-                    onBuyNow={() => handleBuyNow(item.itemName ?? '', item.sellUrl ?? '')}
-                  />
-                ))}
-              </ScrollView>
-            )}
-          </View>
-        ) : null}
+        <FashionCardsArea
+          items={items}
+          isStyle={!!taskRecord.fashionModel}
+          bottomInset={bottomInset}
+          onCardTap={onCardTap}
+          onBuyNow={handleBuyNow}
+        />
       </ScrollView>
     );
   }
@@ -638,25 +399,6 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { marginTop: h(16), fontSize: 16, color: GREY, ...appFontStyle('Gabarito') },
   content: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1 },
-  imageBox: { flex: 1, backgroundColor: '#FFFFFF' },
-  loadingOverlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actions: { position: 'absolute', right: w(16), bottom: h(68), gap: h(16), zIndex: 2 },
-  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
-  actionButton: {
-    width: w(40),
-    height: w(40),
-    borderRadius: w(20),
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 4px 12px rgba(0,0,0,0.2), 0px 2px 6px rgba(0,0,0,0.08)',
-  },
   counter: {
     position: 'absolute',
     right: w(16),
@@ -667,65 +409,6 @@ const styles = StyleSheet.create({
     paddingVertical: h(4),
   },
   counterText: { color: '#FFFFFF', fontSize: 12, ...appFontStyle('Gabarito') },
-  bottomArea: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: r(8),
-    borderTopRightRadius: r(8),
-    paddingTop: h(12),
-  },
-  singleCard: { paddingHorizontal: w(20) },
-  cardRow: { paddingHorizontal: w(20), gap: w(20) },
-  card: {
-    height: h(120),
-    borderWidth: w(1),
-    borderColor: DARK,
-    paddingHorizontal: w(12),
-    paddingVertical: h(12),
-    flexDirection: 'row',
-  },
-  cardFull: { width: '100%' },
-  cardImage: { width: h(64), height: h(96) },
-  cardBlock: { flex: 1, marginLeft: w(12) },
-  cardTop: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: h(8),
-  },
-  tag: { backgroundColor: DARK, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '60%' },
-  tagText: { color: '#FFFFFF', fontSize: 10, ...appFontStyle('Gabarito', 500) },
-  category: {
-    color: GREY,
-    fontSize: 12,
-    ...appFontStyle('Gabarito'),
-    marginLeft: 8,
-    flexShrink: 1,
-  },
-  itemName: {
-    position: 'absolute',
-    top: h(36),
-    left: 0,
-    right: 0,
-    fontSize: 14,
-    color: DARK,
-    ...appFontStyle('Gabarito'),
-  },
-  buyNow: {
-    position: 'absolute',
-    bottom: h(4),
-    left: 0,
-    right: 0,
-    backgroundColor: DARK,
-    alignItems: 'center',
-    paddingVertical: h(4),
-  },
-  buyNowText: { color: '#FFFFFF', fontSize: 12, ...appFontStyle('Gabarito', 500) },
-  removeWatermark: { width: '100%', padding: 16, alignItems: 'center' },
-  removeWatermarkText: {
-    fontSize: 14,
-    color: DARK,
-    ...appFontStyle('Gabarito', 600),
-  },
   dialogCenter: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
