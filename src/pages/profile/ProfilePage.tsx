@@ -1,24 +1,16 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  Image,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AssetIcon } from '../../components/AssetIcon';
-import { AvatarGenerator } from '../../components/AvatarGenerator';
-import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
 import { CommonRefreshList } from '../../components/CommonRefreshList';
 import { RefreshController } from '../../components/RefreshController';
 import {
@@ -27,9 +19,7 @@ import {
 } from '../../components/StandardAppBarPage';
 import { UserInfoEditManager } from '../../components/UserInfoEditManager';
 import { CommonConfig } from '../../config/CommonConfig';
-import { appFontStyle } from '../../constants/AppFonts';
-import { usePageTexts, pageTextsNow } from '../../l10n/pageTexts';
-import type { CollectItem } from '../../models/CollectListData';
+import { usePageTexts } from '../../l10n/pageTexts';
 import { routeObserver } from '../../navigation/MyAppObservers';
 import { TaskRecordsService } from '../../services/TaskRecordsService';
 import { GlobalStore } from '../../stores/GlobalStore';
@@ -37,11 +27,11 @@ import { ProfileStore } from '../../stores/ProfileStore';
 import { useStore } from '../../stores/StoreContainer';
 import { UserStore } from '../../stores/UserStore';
 import { followUserSwitches } from '../../stores/userSwitch';
-import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
-import { h, w } from '../../utils/ScreenUtil';
+import { h } from '../../utils/ScreenUtil';
 import { scheduleAfterFrame } from '../../utils/scheduleAfterFrame';
-import { CopyIcon, HangerIcon, PictureIcon } from './profileIcons';
+import { SettingsButton, UserHeader } from './ProfileHeader';
+import { EmptyState, FavouriteCell, ProfileTab } from './ProfileListParts';
 import { profileTexts } from './profileTexts';
 import {
   onGeneratingItemTap,
@@ -50,7 +40,7 @@ import {
   type RecordActionsPage,
 } from './recordActions';
 import { recordItemOf } from './RecordItem';
-import { PLACEHOLDER_GREY, RecordItemWidget } from './RecordItemWidget';
+import { RecordItemWidget } from './RecordItemWidget';
 
 export interface ProfilePageProps extends StandardAppBarPageProps {
   /** The route's argument value, when opened by route (not read). */
@@ -60,127 +50,6 @@ export interface ProfilePageProps extends StandardAppBarPageProps {
 const ME_TAB = 4;
 /** How long the tab pager is still before a browser's swipe counts as settled. */
 const PAGER_STILL_MS = 150;
-const DARK = '#1D1D22';
-const MID_GREY = '#8E8E93';
-const EMPTY_IMAGE = require('../../../assets/images/mine/mine_empty.png');
-const COPY_IMAGE = require('../../../assets/images/common/copy.png');
-const ARROW_RIGHT = require('../../../assets/images/common/arrow_right.png');
-const SETTINGS_IMAGE = require('../../../assets/images/mine/mine_setting.png');
-const LIGHT_GREY = '#BDBDBD';
-
-function Avatar({ url, onPress }: { url: string; onPress: () => void }) {
-  return (
-    <Pressable testID="profile-avatar" onPress={onPress}>
-      {AvatarGenerator.createAvatar(url, w(64))}
-    </Pressable>
-  );
-}
-
-const UserHeader = observer(function UserHeader({ onAvatarTap }: { onAvatarTap: () => void }) {
-  const userStore = useStore(UserStore);
-  const info = userStore.userInfo;
-  const nickname = info.nickname || 'User';
-  const shownId = info.userId || 'Unknown';
-  const copy = () => void copyUserIdToClipboard(shownId);
-  const openEdit = () => void NavigatorUtil.pushNamed('/userEdit');
-  return (
-    <Pressable testID="profile-header" onPress={openEdit} style={styles.header}>
-      <Avatar url={info.avatar ?? ''} onPress={onAvatarTap} />
-      <View style={styles.headerText}>
-        <Text allowFontScaling={false} numberOfLines={1} style={styles.nickname}>
-          {nickname}
-        </Text>
-        <Pressable testID="profile-id-line" onLongPress={copy} style={styles.idLine}>
-          <Text allowFontScaling={false} style={styles.idText}>
-            {`ID: ${shownId}`}
-          </Text>
-          <Pressable testID="profile-copy-id" hitSlop={8} onPress={copy}>
-            <AssetIcon
-              testID="profile-copy-icon"
-              source={COPY_IMAGE}
-              size={12}
-              style={styles.copyIcon}
-              fallback={<CopyIcon size={12} color={MID_GREY} />}
-            />
-          </Pressable>
-        </Pressable>
-      </View>
-      <Pressable testID="profile-arrow" hitSlop={8} onPress={openEdit}>
-        <AssetIcon testID="profile-arrow-icon" source={ARROW_RIGHT} size={20} />
-      </Pressable>
-    </Pressable>
-  );
-});
-
-async function copyUserIdToClipboard(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
-  Tips.center(pageTextsNow(profileTexts).idCopied);
-}
-
-function EmptyState({ loading, testID }: { loading: boolean; testID: string }) {
-  const t = usePageTexts(profileTexts);
-  const [imageFailed, setImageFailed] = useState(false);
-  if (loading) {
-    return (
-      <View testID={`${testID}-loading`} style={styles.loadingBox}>
-        <ActivityIndicator color={DARK} />
-      </View>
-    );
-  }
-  return (
-    <View testID={`${testID}-empty`} style={styles.empty}>
-      {imageFailed ? (
-        <View style={styles.emptyIcon}>
-          <HangerIcon size={w(30)} color={LIGHT_GREY} />
-        </View>
-      ) : (
-        <Image
-          testID={`${testID}-empty-image`}
-          source={EMPTY_IMAGE}
-          onError={() => setImageFailed(true)}
-          style={{ width: w(56), height: w(56) }}
-        />
-      )}
-      <Text allowFontScaling={false} style={styles.emptyText}>
-        {t.noContent}
-      </Text>
-    </View>
-  );
-}
-
-function FavouriteCell({ item, index }: { item: CollectItem; index: number }) {
-  const fashionItem = item.fashionItem;
-  const image = fashionItem?.imageUrl || fashionItem?.modelImageUrl || '';
-  const open = () => {
-    if (!fashionItem) return;
-    const modelId = fashionItem.fashionModelId;
-    const isStyle = modelId !== null && modelId !== 0 && modelId === fashionItem.id;
-    void NavigatorUtil.pushNamed(isStyle ? '/styleDetail' : '/clothingDetail', {
-      item: fashionItem,
-    });
-  };
-  return (
-    <Pressable testID={`favourite-${index}`} onPress={open} style={styles.favourite}>
-      {image ? (
-        <AwareCacheNetWorkImage
-          imageUrl={image}
-          fit="cover"
-          showLoad
-          useOriginalSize
-          style={StyleSheet.absoluteFill}
-        />
-      ) : (
-        <View
-          testID={`favourite-${index}-missing`}
-          style={[StyleSheet.absoluteFill, styles.missing]}
-        >
-          <PictureIcon size={28} color="#9E9E9E" />
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
 /** The Me tab: the user header and the Records and Favorites lists of `ProfileStore`. */
 export const ProfilePage = observer(function ProfilePage({
   params: _params,
@@ -404,28 +273,16 @@ export const ProfilePage = observer(function ProfilePage({
     );
   };
 
-  const tabLabel = (index: number, label: string, total: number) => {
-    const selected = tab === index;
-    return (
-      <Pressable
-        key={index}
-        testID={`profile-tab-${index}`}
-        accessibilityRole="tab"
-        aria-selected={selected}
-        onPress={() => animateToTab(index)}
-        style={styles.tab}
-      >
-        <Text
-          allowFontScaling={false}
-          style={[styles.tabText, selected ? styles.tabSelected : styles.tabUnselected]}
-        >
-          {label}
-          <Text style={styles.tabCount}>{` (${total})`}</Text>
-        </Text>
-        {selected ? <View style={styles.indicator} /> : null}
-      </Pressable>
-    );
-  };
+  const tabLabel = (index: number, label: string, total: number) => (
+    <ProfileTab
+      key={index}
+      index={index}
+      label={label}
+      total={total}
+      selected={tab === index}
+      onPress={() => animateToTab(index)}
+    />
+  );
 
   const settleAt = (x: number) => {
     const index = Math.round(x / screenWidth);
@@ -454,29 +311,6 @@ export const ProfilePage = observer(function ProfilePage({
     }, PAGER_STILL_MS);
   };
 
-  const settingsButton = (
-    <Pressable
-      key="settings"
-      testID="profile-settings"
-      hitSlop={8}
-      onPress={() => void NavigatorUtil.pushNamed('/settings')}
-      style={styles.settings}
-    >
-      <AssetIcon
-        testID="profile-settings-icon"
-        source={SETTINGS_IMAGE}
-        size={28}
-        fallback={
-          <View style={styles.settingsFallback}>
-            <Text allowFontScaling={false} style={styles.settingsGlyph}>
-              ⚙
-            </Text>
-          </View>
-        }
-      />
-    </Pressable>
-  );
-
   return (
     <StandardAppBarPage
       testID="ProfilePage"
@@ -484,7 +318,7 @@ export const ProfilePage = observer(function ProfilePage({
       buildAppBar={(frame) =>
         frame.buildDefaultAppBarWithCustomButtons('', {
           customShowBackButton: false,
-          customActions: [settingsButton],
+          customActions: [<SettingsButton key="settings" />],
         })
       }
     >
@@ -564,17 +398,6 @@ function globalSnack(message: string): void {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: h(8),
-    marginHorizontal: 20,
-  },
-  headerText: { flex: 1, marginLeft: 12 },
-  nickname: { ...appFontStyle('CrimsonText'), fontSize: 18, color: DARK },
-  idLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  idText: { ...appFontStyle('Gabarito'), fontSize: 14, color: MID_GREY },
-  copyIcon: { marginLeft: 6 },
   tabBar: {
     flexDirection: 'row',
     marginTop: h(28),
@@ -582,19 +405,6 @@ const styles = StyleSheet.create({
     height: h(40),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
-  },
-  tab: { marginRight: 28, justifyContent: 'center' },
-  tabText: { ...appFontStyle('Gabarito'), fontSize: 14, lineHeight: 28 },
-  tabSelected: { ...appFontStyle('Gabarito', 600), color: DARK },
-  tabUnselected: { color: MID_GREY },
-  tabCount: { fontSize: 12, color: LIGHT_GREY },
-  indicator: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 2,
-    backgroundColor: DARK,
   },
   pager: { flex: 1 },
   recordList: { padding: 20 },
@@ -608,38 +418,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   gridCell: { aspectRatio: 3 / 4 },
-  favourite: { flex: 1, backgroundColor: PLACEHOLDER_GREY, overflow: 'hidden' },
-  missing: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  loadingBox: { height: h(400), alignItems: 'center', justifyContent: 'center' },
-  empty: { alignItems: 'center', paddingTop: h(134) },
-  emptyIcon: {
-    width: w(56),
-    height: w(56),
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: {
-    marginTop: h(12),
-    ...appFontStyle('CrimsonText'),
-    fontSize: 16,
-    color: LIGHT_GREY,
-  },
-  settings: {
-    marginRight: 20,
-    width: 28,
-    height: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  settingsFallback: {
-    width: 28,
-    height: 28,
-    backgroundColor: '#E0E0E0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  settingsGlyph: { ...appFontStyle('Gabarito'), fontSize: 20, color: DARK },
 });
