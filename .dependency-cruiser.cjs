@@ -1,5 +1,6 @@
 /**
- * Import rules for src/: no cycles, and each layer imports only its own layer and the ones below.
+ * Import rules for src/ and the local back end in devserver/: no cycles anywhere, and in src/
+ * each layer imports only its own layer and the ones below.
  * Run with `npm run depcheck` (part of `npm test`).
  */
 
@@ -47,10 +48,16 @@ module.exports = {
       from: { path: '^src/kvim/', pathNot: testCode },
       to: { path: '^src/', pathNot: '^src/kvim/' },
     },
+    {
+      name: 'app-without-devserver',
+      severity: 'error',
+      comment: 'The local back end stays out of the app; only tests and their kits start it.',
+      from: { path: '^(src/|index\\.ts$)', pathNot: testCode },
+      to: { path: '^devserver/' },
+    },
   ],
   options: {
-    // The local back end is reached only from tests' helpers; its own structure is not checked here.
-    doNotFollow: { path: ['node_modules', '^devserver/'] },
+    doNotFollow: { path: ['node_modules'] },
     exclude: { path: ['^node_modules', '^dist/'] },
     // Type-only imports count: they tie the layers together just the same.
     tsPreCompilationDeps: true,

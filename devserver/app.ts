@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import type { DevServerContext } from './context';
 import { acceptJsonBodies } from './jsonBodies';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
@@ -16,7 +17,7 @@ import { sampleImageRoutes } from './routes/sampleImages';
 import { storageRoutes } from './routes/storage';
 import { testEndpointsRoutes } from './routes/testEndpoints';
 import { wardrobeTestRoutes } from './routes/wardrobeTest';
-import { createSeed, type SeedData } from './seed';
+import { createSeed } from './seed';
 
 export interface DevServerOptions {
   port?: number;
@@ -32,13 +33,6 @@ export interface DevServerOptions {
   testRoutes?: boolean;
   /** The port of the web pages the in-app frame shows (the shop); 0 or absent picks a free one. */
   shopPort?: number;
-}
-
-export interface DevServerContext {
-  seed: SeedData;
-  accountKeyPem?: string;
-  /** Where the shop pages are served, once that server listens. */
-  shopOrigin?: string;
 }
 
 export async function buildApp(
@@ -124,11 +118,5 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   } catch (error) {
     await Promise.all([app.close(), shop.close()]);
     throw error;
-  }
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    devContext: DevServerContext;
   }
 }

@@ -2,7 +2,7 @@
  * The local back end's IM side: who is logged in on which socket, the messages each user has not
  * taken yet, and the pushes sent when a try-on task or a wardrobe analysis ends.
  */
-import type { DevServerContext } from './app';
+import type { DevServerContext } from './context';
 import { accountWorld } from './seed/accountWorld';
 import { batchTaskJson, wardrobeTaskJson } from './seed/catalogueJson';
 import { catalogueWorld } from './seed/catalogueWorld';

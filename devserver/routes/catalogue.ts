@@ -21,13 +21,9 @@ import {
   type Json,
   COLLECTION_CATEGORY_ID,
 } from '../seed/catalogueJson';
-import {
-  catalogueWorld,
-  TAGS,
-  SEARCH_DISCOVER,
-  type CatalogueWorld,
-  type Garment,
-} from '../seed/catalogueWorld';
+import { TAGS, SEARCH_DISCOVER } from '../seed/catalogueTables';
+import type { Garment } from '../seed/catalogueTypes';
+import { catalogueWorld, type CatalogueWorld } from '../seed/catalogueWorld';
 import { SHOWCASE_ENTRIES, showcaseDetailJson, showcaseEntryJson } from '../seed/showcases';
 import { refuseSignedOut, signedIn, userOfRequest } from '../session';
 import { forYouAnswer } from '../seed/forYouFeed';

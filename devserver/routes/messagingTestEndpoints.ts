@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../envelope';
 import { pushAnalysisIfEnded, pushTryOnIfEnded } from '../imPushes';
-import { catalogueWorld, type TaskState, type VersionAnswer } from '../seed/catalogueWorld';
+import type { TaskState, VersionAnswer } from '../seed/catalogueTypes';
+import { catalogueWorld } from '../seed/catalogueWorld';
 import { TEST_PREFIX } from './testEndpoints';
 
 const STATES: readonly TaskState[] = ['processing', 'success', 'failed'];

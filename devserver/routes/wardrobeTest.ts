@@ -6,14 +6,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fail, ok } from '../envelope';
-import { CATEGORIES, catalogueWorld, GARMENTS } from '../seed/catalogueWorld';
+import { CATEGORIES, GARMENTS } from '../seed/catalogueTables';
+import { catalogueWorld } from '../seed/catalogueWorld';
 import { TEST_PREFIX } from './testEndpoints';
 
 const COLOURS = ['black', 'white', 'blue', 'red', 'green', 'beige', 'pink', 'grey'];
 
 export async function wardrobeTestRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${TEST_PREFIX}/wardrobe/fill`, async (request) => {
-    const body = (request.body ?? {}) as { user_id?: unknown; garments?: unknown; records?: unknown };
+    const body = (request.body ?? {}) as {
+      user_id?: unknown;
+      garments?: unknown;
+      records?: unknown;
+    };
     const userId = typeof body.user_id === 'string' ? body.user_id : '';
     const garments = Number.isInteger(body.garments) ? (body.garments as number) : 25;
     const records = Number.isInteger(body.records) ? (body.records as number) : 14;
@@ -46,7 +51,11 @@ export async function wardrobeTestRoutes(app: FastifyInstance): Promise<void> {
         originalImageUrl: '/catalogue/images/photo/seed.png',
         createdAt: kind === 0 ? Date.now() + 3_600_000 : Date.UTC(2024, 6, 1 + i),
         found: [
-          { id: w.newId(), categoryId: CATEGORIES[0].id, subcategoryId: CATEGORIES[0].subcategories[0].id },
+          {
+            id: w.newId(),
+            categoryId: CATEGORIES[0].id,
+            subcategoryId: CATEGORIES[0].subcategories[0].id,
+          },
         ],
         confirmed: false,
         failed: kind === 2,

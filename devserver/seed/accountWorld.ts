@@ -7,7 +7,7 @@ import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 
 import forge from 'node-forge';
 
-import type { DevServerContext } from '../app';
+import type { DevServerContext } from '../context';
 import { samplePng } from './accountImages';
 import { perServer } from './perServer';
 

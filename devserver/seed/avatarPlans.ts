@@ -4,7 +4,7 @@
  * A plan comes from the uploaded photo itself (the text "qv-look:<plan>" in its first bytes, say
  * in a PNG text chunk) or from a test queueing it for a user.
  */
-import type { DevServerContext } from '../app';
+import type { DevServerContext } from '../context';
 import { perServer } from './perServer';
 
 export const AVATAR_PLANS = [

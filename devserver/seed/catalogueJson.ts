@@ -1,20 +1,17 @@
 /** The JSON forms in which the back end sends catalogue records; image links are absolute. */
-import {
-  BRANDS,
-  CATEGORIES,
-  SHORT_TASK_MS,
-  TAGS,
-  type CatalogueWorld,
-  type Favourite,
-  type Garment,
-  type Outfit,
-  type SeedNames,
-  type ShowcaseSeed,
-  type StyleSeed,
-  type TryOnRecord,
-  type WardrobeEntry,
-  type WardrobeTask,
-} from './catalogueWorld';
+import { BRANDS, CATEGORIES, TAGS } from './catalogueTables';
+import type {
+  Favourite,
+  Garment,
+  Outfit,
+  SeedNames,
+  ShowcaseSeed,
+  StyleSeed,
+  TryOnRecord,
+  WardrobeEntry,
+  WardrobeTask,
+} from './catalogueTypes';
+import { SHORT_TASK_MS, type CatalogueWorld } from './catalogueWorld';
 import { sellUrl } from './shop';
 
 export type Json = Record<string, unknown>;
@@ -311,13 +308,20 @@ export function filterOptionsJson(origin: string): Json {
     groups.set(b.category, group);
   }
   // A "Hot" group first, in the server's own order, as the brand picker lists it.
-  const hot = [BRANDS[3], BRANDS[0]].map((b) => ({ id: b.id, brand_name: b.name, brand_logo: imageUrl(origin, 'logo', b.id) }));
+  const hot = [BRANDS[3], BRANDS[0]].map((b) => ({
+    id: b.id,
+    brand_name: b.name,
+    brand_logo: imageUrl(origin, 'logo', b.id),
+  }));
   return {
-    brands: [{ brand_category: 'Hot', brand_category_zh: '热门', brands: hot }, ...[...groups].map(([category, group]) => ({
-      brand_category: category,
-      brand_category_zh: group.zh,
-      brands: group.brands,
-    }))],
+    brands: [
+      { brand_category: 'Hot', brand_category_zh: '热门', brands: hot },
+      ...[...groups].map(([category, group]) => ({
+        brand_category: category,
+        brand_category_zh: group.zh,
+        brands: group.brands,
+      })),
+    ],
     categories: CATEGORIES.map((c, i) => ({
       ...categoryNamesJson(c),
       icon: imageUrl(origin, 'icon', c.code),

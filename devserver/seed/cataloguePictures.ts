@@ -9,15 +9,9 @@ import path from 'node:path';
 import { sampleImageFile } from '../routes/sampleImages';
 import { colourOf, garmentKind, garmentPicture, GROUND, mix, type Rgb } from './catalogueImages';
 import { categoryCodeOf } from './catalogueJson';
-import {
-  CATEGORIES,
-  GARMENTS,
-  SHOWCASES,
-  STYLES_SEED,
-  BRANDS,
-  type CatalogueWorld,
-  type Garment,
-} from './catalogueWorld';
+import { CATEGORIES, GARMENTS, SHOWCASES, STYLES_SEED, BRANDS } from './catalogueTables';
+import type { Garment } from './catalogueTypes';
+import type { CatalogueWorld } from './catalogueWorld';
 import { bodyAreaOf, dress, figurePicture, type Worn } from './dressing';
 import { FOR_YOU_OUTFITS } from './forYouFeed';
 import {

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import type { ScriptedAnswer } from './catalogueWorld';
+import type { ScriptedAnswer } from './catalogueTypes';
 
 /** A scripted answer: data in the success envelope, or a failure envelope with its code. */
 export function envelopeFor(

@@ -5,7 +5,8 @@
  */
 import { ok } from '../envelope';
 import { outfitJson, paginationJson } from './catalogueJson';
-import type { CatalogueWorld, Outfit } from './catalogueWorld';
+import type { Outfit } from './catalogueTypes';
+import type { CatalogueWorld } from './catalogueWorld';
 
 const combos: [string, number[], string][] = [
   ['Linen Morning', [1009, 1025, 1060], 'male'],
@@ -53,6 +54,8 @@ export function forYouFeed(world: CatalogueWorld): Outfit[] {
 export function forYouAnswer(origin: string, world: CatalogueWorld, page: number, size: number) {
   const list = forYouFeed(world);
   const index = Math.max(page, 1) - 1;
-  const items = list.slice(index * size, index * size + size).map((o) => outfitJson(origin, world, o));
+  const items = list
+    .slice(index * size, index * size + size)
+    .map((o) => outfitJson(origin, world, o));
   return ok({ items, pagination: paginationJson(Math.max(page, 1), size, list.length) });
 }

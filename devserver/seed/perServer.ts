@@ -1,4 +1,4 @@
-import type { DevServerContext } from '../app';
+import type { DevServerContext } from '../context';
 
 export interface PerServer<T> {
   /** The server's instance, made on first use. */

@@ -3,7 +3,16 @@
  * (no covers), one still generating and a favourite whose item is gone (no image); and the
  * test-only filler that gives a user many records and favourites for the paging journeys.
  */
-import type { CatalogueWorld, TryOnRecord } from './catalogueWorld';
+import type { Favourite, Garment, TryOnRecord } from './catalogueTypes';
+
+/** What these fillers need of the catalogue world, which itself calls them for new users. */
+export interface ProfileRecords {
+  readonly garments: ReadonlyMap<number, Garment>;
+  readonly favourites: Favourite[];
+  readonly tryOnRecords: TryOnRecord[];
+  newId(): number;
+  seedUser(userId: string): void;
+}
 
 function medias(userId: string, index: number, count: number): TryOnRecord['medias'] {
   return Array.from({ length: count }, (_, k) => ({
@@ -14,7 +23,7 @@ function medias(userId: string, index: number, count: number): TryOnRecord['medi
 }
 
 /** Appended after the first seeded records, so those keep their places. */
-export function seedProfileExtras(world: CatalogueWorld, userId: string): void {
+export function seedProfileExtras(world: ProfileRecords, userId: string): void {
   const record = (index: number, fields: Partial<TryOnRecord>) =>
     world.tryOnRecords.push({
       id: world.newId(),
@@ -45,7 +54,7 @@ export function seedProfileExtras(world: CatalogueWorld, userId: string): void {
 
 /** Gives the user `records` finished two-image records and `favourites` garment favourites in all. */
 export function fillProfile(
-  world: CatalogueWorld,
+  world: ProfileRecords,
   userId: string,
   records: number,
   favourites: number,

@@ -3,7 +3,8 @@
  * is absent or 10 at most; 11 and 12 appear only in the brand overlay. The templates carry every
  * kind of block the brand page draws, including one it must skip and an empty one.
  */
-import { BRANDS, GARMENTS, OUTFITS, type CatalogueWorld } from './catalogueWorld';
+import { BRANDS, GARMENTS, OUTFITS } from './catalogueTables';
+import type { CatalogueWorld } from './catalogueWorld';
 import { imageUrl, type Json } from './catalogueJson';
 
 export { sellUrl, WITHOUT_SELL_URL } from './shop';
@@ -20,24 +21,97 @@ export interface ShowcaseEntry {
 }
 
 export const SHOWCASE_ENTRIES: ShowcaseEntry[] = [
-  { id: 41, brandId: 1, title: 'Autumn Atelier', sortOrder: null, isActive: 1, isDeleted: 0, template: 'atelier' },
-  { id: 42, brandId: 2, title: 'Night Garden', sortOrder: 1, isActive: 1, isDeleted: 0, template: 'collection' },
+  {
+    id: 41,
+    brandId: 1,
+    title: 'Autumn Atelier',
+    sortOrder: null,
+    isActive: 1,
+    isDeleted: 0,
+    template: 'atelier',
+  },
+  {
+    id: 42,
+    brandId: 2,
+    title: 'Night Garden',
+    sortOrder: 1,
+    isActive: 1,
+    isDeleted: 0,
+    template: 'collection',
+  },
   {
     id: 43,
     brandId: 3,
-    title: 'Silk Road: a journey through woven colour, from the first thread to the last evening gown',
+    title:
+      'Silk Road: a journey through woven colour, from the first thread to the last evening gown',
     sortOrder: 3,
     isActive: 1,
     isDeleted: 0,
     template: 'empty',
   },
-  { id: 44, brandId: null, title: 'Private Salon', sortOrder: 5, isActive: 1, isDeleted: 0, template: 'standard' },
-  { id: 47, brandId: 8, title: 'Monochrome', sortOrder: 7, isActive: 1, isDeleted: 0, template: 'standard' },
-  { id: 48, brandId: 4, title: 'Street Archive', sortOrder: 10, isActive: 1, isDeleted: 0, template: 'standard' },
-  { id: 49, brandId: 5, title: 'Coastline', sortOrder: 11, isActive: 1, isDeleted: 0, template: 'standard' },
-  { id: 50, brandId: 7, title: 'Heritage', sortOrder: 12, isActive: 1, isDeleted: 0, template: 'standard' },
-  { id: 45, brandId: 1, title: 'Old Season', sortOrder: 2, isActive: 0, isDeleted: 0, template: 'standard' },
-  { id: 46, brandId: 2, title: 'Withdrawn', sortOrder: 4, isActive: 1, isDeleted: 1, template: 'standard' },
+  {
+    id: 44,
+    brandId: null,
+    title: 'Private Salon',
+    sortOrder: 5,
+    isActive: 1,
+    isDeleted: 0,
+    template: 'standard',
+  },
+  {
+    id: 47,
+    brandId: 8,
+    title: 'Monochrome',
+    sortOrder: 7,
+    isActive: 1,
+    isDeleted: 0,
+    template: 'standard',
+  },
+  {
+    id: 48,
+    brandId: 4,
+    title: 'Street Archive',
+    sortOrder: 10,
+    isActive: 1,
+    isDeleted: 0,
+    template: 'standard',
+  },
+  {
+    id: 49,
+    brandId: 5,
+    title: 'Coastline',
+    sortOrder: 11,
+    isActive: 1,
+    isDeleted: 0,
+    template: 'standard',
+  },
+  {
+    id: 50,
+    brandId: 7,
+    title: 'Heritage',
+    sortOrder: 12,
+    isActive: 1,
+    isDeleted: 0,
+    template: 'standard',
+  },
+  {
+    id: 45,
+    brandId: 1,
+    title: 'Old Season',
+    sortOrder: 2,
+    isActive: 0,
+    isDeleted: 0,
+    template: 'standard',
+  },
+  {
+    id: 46,
+    brandId: 2,
+    title: 'Withdrawn',
+    sortOrder: 4,
+    isActive: 1,
+    isDeleted: 1,
+    template: 'standard',
+  },
 ];
 
 function brandName(entry: ShowcaseEntry): string | null {
@@ -78,7 +152,14 @@ function tile(
 }
 
 function cover(origin: string, picture: string, jumpUrl: string | null, ratio: number): Json {
-  return { type: 'cover', img_url: imageUrl(origin, 'show', picture), jump_url: jumpUrl, ratio, columns: null, data: null };
+  return {
+    type: 'cover',
+    img_url: imageUrl(origin, 'show', picture),
+    jump_url: jumpUrl,
+    ratio,
+    columns: null,
+    data: null,
+  };
 }
 
 function moduleBlock(columns: number | null, data: Json[]): Json {
@@ -86,7 +167,9 @@ function moduleBlock(columns: number | null, data: Json[]): Json {
 }
 
 function standardContent(origin: string, s: ShowcaseEntry): Json[] {
-  const garments = activeGarments().filter((g) => g.brandId === s.brandId).slice(0, 4);
+  const garments = activeGarments()
+    .filter((g) => g.brandId === s.brandId)
+    .slice(0, 4);
   return [
     cover(origin, `${s.id}_cover`, null, 0.75),
     moduleBlock(
@@ -108,20 +191,37 @@ function atelierContent(origin: string, s: ShowcaseEntry): Json[] {
   const list = `quorvantils://luxury/itemsList?ids=${ids.slice(0, 4).join('%2C')}&name=Maison+Arvel&title=Autumn+Atelier`;
   return [
     cover(origin, `${s.id}_cover`, list, 0.75),
-    moduleBlock(1, [tile(origin, 'The Coat Edit', `${s.id}_coat`, { linkItems: ids.slice(0, 6), ratio: 1.5 })]),
+    moduleBlock(1, [
+      tile(origin, 'The Coat Edit', `${s.id}_coat`, { linkItems: ids.slice(0, 6), ratio: 1.5 }),
+    ]),
     moduleBlock(
       2,
       [1002, ...ids.slice(1, 4)].map((id, k) =>
-        tile(origin, GARMENTS.find((g) => g.id === id)?.name ?? null, `${s.id}_pair${k}`, { linkItems: [id] }),
+        tile(origin, GARMENTS.find((g) => g.id === id)?.name ?? null, `${s.id}_pair${k}`, {
+          linkItems: [id],
+        }),
       ),
     ),
     // A partial item-list link (ids only): the page completes it with the brand and the tile name.
     moduleBlock(3, [
-      tile(origin, 'Bags', `${s.id}_bags`, { jumpUrl: `quorvantils://luxury/itemsList?ids=${ids[0]}`, ratio: 1 }),
-      tile(origin, 'City Weekend', `${s.id}_suit`, { jumpUrl: 'quorvantils://luxury/itemDetail?id=5001', ratio: 1 }),
+      tile(origin, 'Bags', `${s.id}_bags`, {
+        jumpUrl: `quorvantils://luxury/itemsList?ids=${ids[0]}`,
+        ratio: 1,
+      }),
+      tile(origin, 'City Weekend', `${s.id}_suit`, {
+        jumpUrl: 'quorvantils://luxury/itemDetail?id=5001',
+        ratio: 1,
+      }),
       tile(origin, 'Knits', `${s.id}_knits`, { linkItems: ids.slice(2, 5), ratio: 1 }),
     ]),
-    { type: 'carousel', img_url: imageUrl(origin, 'show', `${s.id}_skip`), jump_url: null, ratio: 1, columns: 1, data: [] },
+    {
+      type: 'carousel',
+      img_url: imageUrl(origin, 'show', `${s.id}_skip`),
+      jump_url: null,
+      ratio: 1,
+      columns: 1,
+      data: [],
+    },
     // No column count: one column.
     moduleBlock(null, [tile(origin, null, `${s.id}_closing`, { ratio: 2 })]),
   ];
@@ -129,12 +229,19 @@ function atelierContent(origin: string, s: ShowcaseEntry): Json[] {
 
 function collectionContent(origin: string, s: ShowcaseEntry): Json[] {
   // Over ten items, with a suit among them, so the list pages and finds suits by id too.
-  const ids = [...activeGarments().slice(0, 12).map((g) => g.id), OUTFITS[1].id];
+  const ids = [
+    ...activeGarments()
+      .slice(0, 12)
+      .map((g) => g.id),
+    OUTFITS[1].id,
+  ];
   return [
     cover(origin, `${s.id}_cover`, null, 1),
     moduleBlock(2, [
       tile(origin, 'Full Collection', `${s.id}_all`, { linkItems: ids }),
-      tile(origin, 'Evening', `${s.id}_evening`, { linkItems: [OUTFITS[2].id, ...ids.slice(0, 2)] }),
+      tile(origin, 'Evening', `${s.id}_evening`, {
+        linkItems: [OUTFITS[2].id, ...ids.slice(0, 2)],
+      }),
     ]),
   ];
 }

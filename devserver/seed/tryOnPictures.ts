@@ -5,10 +5,11 @@
  */
 import { readFile } from 'node:fs/promises';
 
-import type { DevServerContext } from '../app';
+import type { DevServerContext } from '../context';
 import { accountWorld, type AvatarRecord } from './accountWorld';
 import { wornOf } from './cataloguePictures';
-import { catalogueWorld, type Garment, type TryOnRecord } from './catalogueWorld';
+import type { Garment, TryOnRecord } from './catalogueTypes';
+import { catalogueWorld } from './catalogueWorld';
 import { dress, figurePicture } from './dressing';
 import { perServer } from './perServer';
 import {
