@@ -37,7 +37,7 @@ describe('the avatar creation page', () => {
     const posts = jest.spyOn(Request, 'post');
     const selects = callsTo(backend, '/fashion/avatar/select');
     const { closed } = await openUpload(app);
-    await screen.findByTestId('look-simplified', {}, { timeout: 5000 });
+    await screen.findByTestId('look-simplified');
     const created = backend.world.avatarsOf(app.userId).at(-1)!;
     fireEvent.press(screen.getByTestId('look-simplified'));
     await act(async () => {
@@ -76,7 +76,7 @@ describe('the avatar creation page', () => {
       planCreation(backend, app.userId, plan);
       const started = Date.now();
       const { closed } = await openUpload(app);
-      await waitFor(() => expect(toasts()).toContain(error), { timeout: 5000 });
+      await waitFor(() => expect(toasts()).toContain(error));
       expect(screen.queryByTestId('image-selection-widget')).toBeNull();
       await act(async () => pressSystemBack());
       expect(screen.getByTestId('UserAvatarUploadPage')).toBeTruthy();
@@ -103,7 +103,7 @@ describe('the avatar creation page', () => {
     const app = await signedInApp(backend);
     planCreation(backend, app.userId, 'sensitive100203');
     const { closed } = await openUpload(app);
-    await screen.findByTestId('sensitive-dialog', {}, { timeout: 5000 });
+    await screen.findByTestId('sensitive-dialog');
     expect(
       screen.getByText(
         'Oops! Your photo contains sensitive information. Please upload another photo.',
@@ -119,13 +119,13 @@ describe('the avatar creation page', () => {
     planCreation(backend, app.userId, 'sensitive100202');
     const creates = callsTo(backend, '/fashion/avatar/create');
     const { closed } = await openUpload(app);
-    await screen.findByTestId('sensitive-dialog', {}, { timeout: 5000 });
+    await screen.findByTestId('sensitive-dialog');
     app.platform.imagePicker.willPick(folder.write('second.png', PHOTO));
     await act(async () => fireEvent.press(screen.getByTestId('sensitive-dialog-gallery')));
     // The second photo is refused too; this time the picker is cancelled.
-    await waitFor(() => expect(creates()).toBe(2), { timeout: 5000 });
+    await waitFor(() => expect(creates()).toBe(2));
     expect(screen.getByTestId('scan-percent').props.children).toBe('0%');
-    await screen.findByTestId('sensitive-dialog', {}, { timeout: 5000 });
+    await screen.findByTestId('sensitive-dialog');
     app.platform.imagePicker.willCancel();
     await act(async () => fireEvent.press(screen.getByTestId('sensitive-dialog-camera')));
     expect(await resultOf(closed)).toEqual({
@@ -143,7 +143,7 @@ describe('the avatar creation page', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(screen.getByTestId('scan-view')).toBeTruthy();
-    await screen.findByTestId('look-confirm', {}, { timeout: 5000 });
+    await screen.findByTestId('look-confirm');
     pressSystemBack();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -173,7 +173,7 @@ describe('the avatar creation page', () => {
   it('keeps the previous avatar when saving the choice fails', async () => {
     const app = await signedInApp(backend);
     const { closed } = await openUpload(app);
-    await screen.findByTestId('look-confirm', {}, { timeout: 5000 });
+    await screen.findByTestId('look-confirm');
     // The record goes on the server before the save.
     const created = backend.world.avatarsOf(app.userId).at(-1)!;
     backend.world.avatars.splice(backend.world.avatars.indexOf(created), 1);
@@ -188,9 +188,7 @@ describe('the avatar creation page', () => {
     backend.world.faults.nextStorageStatus = 500;
     const creates = callsTo(backend, '/fashion/avatar/create');
     const { closed } = await openUpload(app);
-    await waitFor(() => expect(toasts()).toContain('抱歉，图片创建失败。请重试。'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(toasts()).toContain('抱歉，图片创建失败。请重试。'));
     const result = (await resultOf(closed)) as { success: boolean; error: string };
     expect(result.success).toBe(false);
     expect(result.error).toContain('照片上传失败：');

@@ -30,12 +30,12 @@ async function openDetail(args: Record<string, unknown>): Promise<number> {
 
 it('a shop page that fails to open says "Failed to open URL", and the failure goes no further', async () => {
   await openDetail({ itemId: 1001 });
-  const buy = await screen.findByTestId('detail-buy-now', {}, { timeout: 10_000 });
+  const buy = await screen.findByTestId('detail-buy-now');
   const push = failingShopPages();
   await act(async () => {
     fireEvent.press(buy);
   });
-  expect(await screen.findByText('Failed to open URL', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Failed to open URL')).toBeTruthy();
   expect(push).toHaveBeenCalledWith(
     '/h5Webview',
     expect.objectContaining({ url: expect.stringContaining('/shop/items/1001') }),
@@ -45,7 +45,7 @@ it('a shop page that fails to open says "Failed to open URL", and the failure go
 
 it('an id given as text shows nothing and loads nothing', async () => {
   const before = await openDetail({ itemId: '1001' });
-  await screen.findByTestId('detail-missing', {}, { timeout: 10_000 });
+  await screen.findByTestId('detail-missing');
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
   });
@@ -55,8 +55,8 @@ it('an id given as text shows nothing and loads nothing', async () => {
 
 it('closing the page evicts the pictures it drew from the image cache', async () => {
   await openDetail({ itemId: 1001 });
-  const page = await screen.findByTestId('ClothingDetailPage', {}, { timeout: 10_000 });
-  await within(page).findByTestId('detail-image-0', {}, { timeout: 10_000 });
+  const page = await screen.findByTestId('ClothingDetailPage');
+  await within(page).findByTestId('detail-image-0');
   const drawn = [
     ...new Set(
       within(page)
@@ -78,8 +78,8 @@ it('closing the page evicts the pictures it drew from the image cache', async ()
 it('a garment without pictures shows the grey image picture in its light box, and no text symbol', async () => {
   // An id the back end does not know: the page keeps what the arguments gave.
   await openDetail({ item: { id: 987_654, item_name: 'Plain tee' } });
-  const page = await screen.findByTestId('ClothingDetailPage', {}, { timeout: 10_000 });
-  const picture = await within(page).findByTestId('detail-no-image', {}, { timeout: 10_000 });
+  const page = await screen.findByTestId('ClothingDetailPage');
+  const picture = await within(page).findByTestId('detail-no-image');
   expect(picture.props.source).toBe(require('../../../assets/images/common/ic_image_80.png'));
   expect(within(page).queryByTestId('detail-image-0')).toBeNull();
   expect(within(page).queryByText('▨')).toBeNull();

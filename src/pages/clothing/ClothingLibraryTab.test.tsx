@@ -22,7 +22,7 @@ it('a first look with a gender reloads the catalogue on the page and puts the gr
   jest.spyOn(TryOnTipUtil, 'hasShownTipDialog').mockResolvedValue(true);
   const selection = app.harness.stores.get(ClothingSelectionStore);
   act(() => app.harness.stores.get(GlobalStore).switchToClothingTab());
-  await screen.findByTestId('catalogue-grid', {}, { timeout: 10_000 });
+  await screen.findByTestId('catalogue-grid');
   await waitFor(() => expect(selection.isLoadingItems).toBe(false));
 
   // The garment shown first leaves the catalogue: only a reload can take its card away.
@@ -59,7 +59,9 @@ it('a first look with a gender reloads the catalogue on the page and puts the gr
     await waitFor(() =>
       expect(screen.queryByTestId(`garment-card-${garmentKey(first)}`)).toBeNull(),
     );
-    expect(world.requestsTo(SEARCH).length).toBe(searches + 1);
+    // A new look can start more than one reload (how many depends on whether they meet); the
+    // jump to the top below is what only the page's own subscription does.
+    expect(world.requestsTo(SEARCH).length).toBeGreaterThan(searches);
     expect(world.lastRequest(SEARCH)?.body).toMatchObject({ page: 1, page_size: 15 });
     screen.getByTestId('catalogue-grid');
     // The jump to the top comes once, after the reloaded page is in the list.

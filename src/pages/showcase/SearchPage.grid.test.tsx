@@ -40,12 +40,12 @@ it.each([
       await act(async () => {
         void NavigatorUtil.pushNamed('/search');
       });
-      const input = await screen.findByTestId('search-input', {}, { timeout: 10_000 });
+      const input = await screen.findByTestId('search-input');
       fireEvent.changeText(input, 'co');
       await act(async () => {
         fireEvent(input, 'submitEditing');
       });
-      await screen.findByTestId('search-result-2', {}, { timeout: 10_000 });
+      await screen.findByTestId('search-result-2');
       const grid = resultsGrid();
       const style: ViewStyle = StyleSheet.flatten(grid.props.style);
       // The design's 16 on its 375-wide canvas, scaled to this screen.

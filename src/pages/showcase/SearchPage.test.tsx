@@ -22,12 +22,12 @@ it('a tap on the results outside every card takes the focus from the field', asy
   await act(async () => {
     void NavigatorUtil.pushNamed('/search');
   });
-  const input = await screen.findByTestId('search-input', {}, { timeout: 10_000 });
+  const input = await screen.findByTestId('search-input');
   fireEvent.changeText(input, 'co');
   await act(async () => {
     fireEvent(input, 'submitEditing');
   });
-  await screen.findByTestId('search-result-0', {}, { timeout: 10_000 });
+  await screen.findByTestId('search-result-0');
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   fireEvent.press(screen.getByTestId('search-results-area'));
   expect(dismiss).toHaveBeenCalledTimes(1);
@@ -122,7 +122,7 @@ it.each([
       await act(async () => {
         void NavigatorUtil.pushNamed('/search');
       });
-      await screen.findByTestId('search-history-tags', {}, { timeout: 10_000 });
+      await screen.findByTestId('search-history-tags');
       const tags = (from: number, to: number) =>
         HISTORY.slice(from, to).map((_, i) => `search-history-tag-${from + i}`);
       expect(drawnRows(width)).toEqual([tags(0, 5), [...tags(5, 9), 'search-history-more']]);
@@ -141,7 +141,7 @@ it('the history switch shows the bin outside delete mode and the check in it', a
     void NavigatorUtil.pushNamed('/search');
   });
   const icon = () => screen.getByTestId('search-history-delete-mode-icon').props.source;
-  await screen.findByTestId('search-history-tags', {}, { timeout: 10_000 });
+  await screen.findByTestId('search-history-tags');
   const bin = require('../../../assets/images/common/ic_delete.png');
   expect(icon()).toBe(bin);
   await act(async () => {
