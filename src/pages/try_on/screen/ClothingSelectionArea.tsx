@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MappedGarmentImage } from '../../../components/tryon/MappedGarmentImage';
 import { FashionItem } from '../../../models/FashionItem';
 import { clothingKey } from '../../../stores/TryOnStore';
 import { ScreenUtil, w } from '../../../utils/ScreenUtil';
-import { TryOnScreenModel } from '../TryOnScreenModel';
-import { boundImageOf, buildAreaRows } from '../tryOnRules';
+import { buildAreaRows } from '../tryOnRules';
 import { ButtonRow } from './ButtonRow';
 import { Fade } from './Fade';
 import { ListLayout, StyleLayout } from './ListLayout';
 import { openDetail, openGarmentMenu } from './garmentActions';
+import { GarmentPicture } from './GarmentPicture';
 import { sharedStyles } from './tryOnScreenStyles';
-import { type StageRefs, announceTasksButtonMoved } from './StageRefs';
+import { type StageProps, announceTasksButtonMoved } from './StageRefs';
 
 /** One garment of the area layout, with the key the fly-in measures it by. */
 function AreaTile({
@@ -21,12 +20,10 @@ function AreaTile({
   height,
   refs,
   model,
-}: {
+}: StageProps & {
   item: FashionItem;
   width: number;
   height: number;
-  refs: StageRefs;
-  model: TryOnScreenModel;
 }) {
   const key = clothingKey(item);
   return (
@@ -45,14 +42,7 @@ function AreaTile({
         }}
         style={sharedStyles.fill}
       >
-        <MappedGarmentImage
-          imageUrl={boundImageOf(item)}
-          fit="contain"
-          isCustomizePlaceHolder
-          customizeColor="transparent"
-          showLoad
-          style={sharedStyles.fill}
-        />
+        <GarmentPicture item={item} style={sharedStyles.fill} />
       </View>
     </Pressable>
   );
@@ -61,10 +51,7 @@ function AreaTile({
 export const ClothingSelectionArea = observer(function ClothingSelectionArea({
   model,
   refs,
-}: {
-  model: TryOnScreenModel;
-  refs: StageRefs;
-}) {
+}: StageProps) {
   const store = model.store;
   const items = store.getSelectedClothing();
   const W = ScreenUtil.screenWidth / 2;

@@ -14,6 +14,7 @@ import {
   rightAlignedGridCell,
   singleColumnCardHeight,
 } from '../tryOnRules';
+import { GarmentPicture } from './GarmentPicture';
 import { DARK, sharedStyles } from './tryOnScreenStyles';
 import { openDetail, openGarmentMenu } from './garmentActions';
 
@@ -124,14 +125,7 @@ const ProductCard = memo(function ProductCard({
             padding: w(c.imageInset),
           }}
         >
-          <MappedGarmentImage
-            imageUrl={boundImageOf(item)}
-            fit="contain"
-            isCustomizePlaceHolder
-            customizeColor="transparent"
-            showLoad
-            style={[sharedStyles.fill, { borderRadius: r(4) }]}
-          />
+          <GarmentPicture item={item} style={[sharedStyles.fill, { borderRadius: r(4) }]} />
         </View>
         <View
           style={{

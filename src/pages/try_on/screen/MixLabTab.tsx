@@ -59,13 +59,13 @@ const MixLabTile = memo(
   }),
 );
 
-const MixLabList = observer(function MixLabList({
-  model,
-  onRefresh,
-}: {
+interface MixLabProps {
   model: TryOnScreenModel;
+  /** Reloads the Mix Lab garments when another page asks for it. */
   onRefresh: () => void;
-}) {
+}
+
+const MixLabList = observer(function MixLabList({ model, onRefresh }: MixLabProps) {
   const t = usePageTexts(tryOnTexts);
   const store = model.store;
   const global = useStore(GlobalStore);
@@ -145,13 +145,7 @@ function handleCategoryTap(category: string): void {
   void showCategorySourceDialog(category);
 }
 
-export const MixLabTab = observer(function MixLabTab({
-  model,
-  onRefresh,
-}: {
-  model: TryOnScreenModel;
-  onRefresh: () => void;
-}) {
+export const MixLabTab = observer(function MixLabTab({ model, onRefresh }: MixLabProps) {
   const t = usePageTexts(tryOnTexts);
   return (
     <View style={sharedStyles.fill}>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AssetIcon } from '../../../components/AssetIcon';
 import { AwareCacheNetWorkImage } from '../../../components/cached_image/AwareCacheNetWorkImage';
 import { PhotoViewHelper } from '../../../components/photo_view/PhotoViewHelper';
 import { CommonConfig } from '../../../config/CommonConfig';
@@ -12,22 +11,16 @@ import { UserStore } from '../../../stores/UserStore';
 import { NavigatorUtil } from '../../../utils/navigator/NavigatorUtil';
 import { h, ScreenUtil, w } from '../../../utils/ScreenUtil';
 import { FlyInOverlay, type FlyingLayer, type Rect } from '../FlyInOverlay';
-import { TryOnScreenModel } from '../TryOnScreenModel';
 import { boundImageOf } from '../tryOnRules';
 import { TryOnIcons } from '../tryOnIcons';
 import { ClothingSelectionArea } from './ClothingSelectionArea';
-import { Fade, Glyph } from './Fade';
+import { Fade } from './Fade';
+import { StageIconButton } from './StageIconButton';
 import { TopRightButtons, CompletedBubble } from './TopRightButtons';
 import { sharedStyles } from './tryOnScreenStyles';
-import { type StageRefs, measure, relative } from './StageRefs';
+import { type StageProps, measure, relative } from './StageRefs';
 
-const ModelDisplayArea = observer(function ModelDisplayArea({
-  model,
-  refs,
-}: {
-  model: TryOnScreenModel;
-  refs: StageRefs;
-}) {
+const ModelDisplayArea = observer(function ModelDisplayArea({ model, refs }: StageProps) {
   const userStore = useStore(UserStore);
   const avatar = userStore.userAvatar;
   const cut = avatar ? (avatar.aiAvatarRemovedBackgroundUrl ?? '') : null;
@@ -75,32 +68,22 @@ const ModelDisplayArea = observer(function ModelDisplayArea({
         <View style={sharedStyles.fill} />
       )}
       <Fade opacity={model.uiOpacity} duration={300} style={styles.poseSwitch}>
-        <Pressable
+        <StageIconButton
           testID="pose-switch"
+          source={TryOnIcons.switchPose}
+          glyph="⇅"
+          glyphSize={w(24)}
           disabled={model.isAnimating}
           onPress={() => void NavigatorUtil.pushNamed('/myLook')}
           style={sharedStyles.center}
-        >
-          <AssetIcon
-            testID="pose-switch-icon"
-            source={TryOnIcons.switchPose}
-            size={w(24)}
-            fallback={<Glyph text="⇅" size={w(24)} />}
-          />
-        </Pressable>
+        />
       </Fade>
     </Fade>
   );
 });
 
 /** Measures the stage at the start of a run and draws the flight. */
-const Flight = observer(function Flight({
-  model,
-  refs,
-}: {
-  model: TryOnScreenModel;
-  refs: StageRefs;
-}) {
+const Flight = observer(function Flight({ model, refs }: StageProps) {
   const userStore = useStore(UserStore);
   const [layers, setLayers] = useState<{
     model: FlyingLayer | null;
@@ -155,11 +138,7 @@ export const Stage = observer(function Stage({
   model,
   refs,
   onSave,
-}: {
-  model: TryOnScreenModel;
-  refs: StageRefs;
-  onSave: () => void;
-}) {
+}: StageProps & { onSave: () => void }) {
   const userStore = useStore(UserStore);
   const background = userStore.userAvatar?.backgroundUrl ?? '';
   const W = ScreenUtil.screenWidth;

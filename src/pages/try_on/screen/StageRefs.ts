@@ -2,6 +2,7 @@ import { type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { type Rect } from '../FlyInOverlay';
+import type { TryOnScreenModel } from '../TryOnScreenModel';
 
 /** View references the fly-in measures, by role. */
 export interface StageRefs {
@@ -31,4 +32,10 @@ export function measure(view: View | null | undefined): Promise<Rect | null> {
 
 export function relative(rect: Rect | null, origin: Rect): Rect | null {
   return rect ? { ...rect, x: rect.x - origin.x, y: rect.y - origin.y } : null;
+}
+
+/** What the stage's parts are drawn from. */
+export interface StageProps {
+  model: TryOnScreenModel;
+  refs: StageRefs;
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetIcon } from '../../../components/AssetIcon';
@@ -26,6 +27,28 @@ import { TryOnIcons } from '../tryOnIcons';
 import { tryOnTexts } from '../tryOnTexts';
 import { DARK, sharedStyles } from './tryOnScreenStyles';
 
+/** A task's picture under a shade with the task's state on it. */
+function TaskCover({
+  main,
+  shade,
+  children,
+}: {
+  main: string | null;
+  shade: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {main ? (
+        <AwareCacheNetWorkImage imageUrl={main} fit="cover" style={StyleSheet.absoluteFill} />
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: shade }, sharedStyles.center]}>
+        {children}
+      </View>
+    </>
+  );
+}
+
 const TaskCard = observer(function TaskCard({
   task,
   model,
@@ -43,18 +66,9 @@ const TaskCard = observer(function TaskCard({
         testID={`task-card-${task.id}`}
         style={[styles.taskCard, border, { width, height: width * 1.5 }]}
       >
-        {main ? (
-          <AwareCacheNetWorkImage imageUrl={main} fit="cover" style={StyleSheet.absoluteFill} />
-        ) : null}
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: 'rgba(0,0,0,0.3)' },
-            sharedStyles.center,
-          ]}
-        >
+        <TaskCover main={main} shade="rgba(0,0,0,0.3)">
           <ActivityIndicator color="#FFFFFF" />
-        </View>
+        </TaskCover>
       </View>
     );
   }
@@ -65,16 +79,7 @@ const TaskCard = observer(function TaskCard({
         onPress={() => Tips.center(t.failed)}
         style={[styles.taskCard, border, { width, height: width }]}
       >
-        {main ? (
-          <AwareCacheNetWorkImage imageUrl={main} fit="cover" style={StyleSheet.absoluteFill} />
-        ) : null}
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: 'rgba(0,0,0,0.2)' },
-            sharedStyles.center,
-          ]}
-        >
+        <TaskCover main={main} shade="rgba(0,0,0,0.2)">
           <AssetIcon source={ShellIcons.error} size={w(32)} tintColor="#FFFFFF" />
           <Text
             allowFontScaling={false}
@@ -87,7 +92,7 @@ const TaskCard = observer(function TaskCard({
           >
             {t.failed}
           </Text>
-        </View>
+        </TaskCover>
       </Pressable>
     );
   }

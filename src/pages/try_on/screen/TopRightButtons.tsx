@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AssetIcon } from '../../../components/AssetIcon';
 import { AwareCacheNetWorkImage } from '../../../components/cached_image/AwareCacheNetWorkImage';
@@ -12,8 +12,9 @@ import { type Rect } from '../FlyInOverlay';
 import { TryOnScreenModel } from '../TryOnScreenModel';
 import { TryOnIcons } from '../tryOnIcons';
 import { DARK, sharedStyles } from './tryOnScreenStyles';
-import { Fade, Glyph } from './Fade';
-import { type StageRefs, measure, relative } from './StageRefs';
+import { Fade } from './Fade';
+import { StageIconButton } from './StageIconButton';
+import { type StageProps, measure, relative } from './StageRefs';
 
 export const TopRightButtons = observer(function TopRightButtons({
   model,
@@ -26,22 +27,19 @@ export const TopRightButtons = observer(function TopRightButtons({
   return (
     <Fade opacity={model.uiOpacity} duration={300} style={styles.topRight}>
       {model.showSaveButton ? (
-        <Pressable
+        <StageIconButton
           testID="stage-save"
+          source={TryOnIcons.save}
+          glyph="⤓"
           disabled={model.isAnimating}
           onPress={onSave}
           style={[styles.iconButton, { marginRight: w(16) }]}
-        >
-          <AssetIcon
-            testID="stage-save-icon"
-            source={TryOnIcons.save}
-            size={w(24)}
-            fallback={<Glyph text="⤓" size={w(20)} />}
-          />
-        </Pressable>
+        />
       ) : null}
-      <Pressable
+      <StageIconButton
         testID="stage-background"
+        source={TryOnIcons.changeBackground}
+        glyph="⇄"
         disabled={model.isAnimating}
         onPress={() => {
           TessarilBusinessTracer.trackBackgroundChangeClick();
@@ -49,41 +47,23 @@ export const TopRightButtons = observer(function TopRightButtons({
           void NavigatorUtil.pushNamed('/myBackground');
         }}
         style={styles.iconButton}
-      >
-        <AssetIcon
-          testID="stage-background-icon"
-          source={TryOnIcons.changeBackground}
-          size={w(24)}
-          fallback={<Glyph text="⇄" size={w(20)} />}
-        />
-      </Pressable>
+      />
       {store.selectedClothesCount > 0 ? (
-        <Pressable
+        <StageIconButton
           testID="stage-reset"
+          source={TryOnIcons.reset}
+          glyph="↻"
           disabled={model.isAnimating}
           onPress={() => model.onResetTap()}
           style={[styles.iconButton, { marginLeft: w(16) }]}
-        >
-          <AssetIcon
-            testID="stage-reset-icon"
-            source={TryOnIcons.reset}
-            size={w(24)}
-            fallback={<Glyph text="↻" size={w(20)} />}
-          />
-        </Pressable>
+        />
       ) : null}
     </Fade>
   );
 });
 
 /** The completion bubble over the Tasks button. */
-export const CompletedBubble = observer(function CompletedBubble({
-  model,
-  refs,
-}: {
-  model: TryOnScreenModel;
-  refs: StageRefs;
-}) {
+export const CompletedBubble = observer(function CompletedBubble({ model, refs }: StageProps) {
   const task = model.bubbleTask;
   const [place, setPlace] = useState<Rect | null>(null);
   const picture = task ? task.imageUrls?.[0] || task.uploadImgSrc || '' : '';
