@@ -1,24 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
-import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
-import { CommonRefreshList } from '../../components/CommonRefreshList';
-import { showConfigurableMenuBottomSheet } from '../../components/menu/ConfigurableMenuBottomSheet';
-import type { OverlayController } from '../../components/overlay/OverlayController';
 import { showBlockingOverlay } from '../../components/overlay/showBlockingOverlay';
-import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
 import { RefreshController } from '../../components/RefreshController';
-import {
-  StandardAppBarPage,
-  type StandardAppBarPageProps,
-} from '../../components/StandardAppBarPage';
-import { CommonConfig } from '../../config/CommonConfig';
 import { appFontStyle } from '../../constants/AppFonts';
 import { appLocalizations } from '../../l10n/AppLocalizations';
-import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import type { BackgroundData } from '../../models/BackgroundData';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import { BackgroundService } from '../../services/BackgroundService';
@@ -32,26 +20,17 @@ import { h, sp, w } from '../../utils/ScreenUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import {
-  AddButton,
-  GridCell,
-  gridCellWidth,
-  InUseBadge,
-  ListContent,
-  MoreButton,
-  pageHorizontalPadding,
-  photoSourceRows,
-  UseButton,
-} from './avatarListParts';
-import { avatarTexts } from './avatarTexts';
-
-export type MyBackgroundPageProps = StandardAppBarPageProps;
+  AssetCard,
+  assetListPage,
+  type AssetListKind,
+  avatarTextsNow as texts,
+  errorText,
+  openAssetViewer,
+  showDeleteMenu,
+} from './AssetListPage';
+import { MoreButton } from './avatarListParts';
 
 const DEFAULT_PAGE_SIZE = 10;
-const texts = () => pageTextsNow(avatarTexts);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The type code of the exit report: 1 for a background of the user's own, 0 for a shared one. */
 export function backgroundTypeCode(background: BackgroundData): number {
@@ -231,15 +210,7 @@ export class MyBackgroundPageState {
   }
 
   _showBackgroundMenuBottomSheet(background: BackgroundData): void {
-    const t = texts();
-    void showConfigurableMenuBottomSheet(
-      { overlay: CommonConfig.overlay },
-      [
-        { title: t.delete, onTap: () => void this._deleteBackground(background) },
-        { title: t.cancel, onTap: () => undefined },
-      ],
-      h(30),
-    );
+    showDeleteMenu(() => void this._deleteBackground(background));
   }
 
   async _deleteBackground(background: BackgroundData): Promise<void> {
@@ -293,141 +264,69 @@ export class MyBackgroundPageState {
     const own = background.backgroundUrl;
     if (!own) return;
     const urls = this.backgrounds.map((b) => b.backgroundUrl).filter((url) => url.length > 0);
-    if (urls.length === 0) return;
-    void PhotoViewHelper.showPhotoView(
-      { overlay: CommonConfig.overlay as OverlayController | null },
-      urls,
-      Math.max(0, urls.indexOf(own)),
-      { enableWatermark: false },
-    );
+    openAssetViewer(urls, own);
   }
 }
 
 const BackgroundCard = observer(function BackgroundCard({
   state,
-  background,
+  item: background,
   index,
 }: {
   state: MyBackgroundPageState;
-  background: BackgroundData;
+  item: BackgroundData;
   index: number;
 }) {
-  const t = usePageTexts(avatarTexts);
   void state.userVersion;
   const own = isOwnedByCurrentUser(background);
   return (
-    <GridCell testID={`background-card-${index}`}>
-      <Pressable
-        testID={`background-card-${index}-image`}
-        onPress={() => state.openViewer(background)}
-        style={StyleSheet.absoluteFill}
-      >
-        <AwareCacheNetWorkImage
-          imageUrl={background.backgroundUrl}
-          fit="cover"
-          showLoad
-          enableScrollAware
-          useOriginalSize
-          originalWidth={Math.round(gridCellWidth() * PixelRatio.get())}
-          style={StyleSheet.absoluteFill}
-        />
-      </Pressable>
-      {own ? (
-        <View style={[styles.topRight, { top: w(8), right: w(8) }]}>
-          <MoreButton
-            testID={`background-card-${index}-more`}
-            onPress={() => state._showBackgroundMenuBottomSheet(background)}
-          />
-        </View>
-      ) : null}
-      <View pointerEvents="box-none" style={[styles.bottom, { bottom: w(6) }]}>
-        {background.isUsed ? (
-          <InUseBadge text={t.inUse} />
-        ) : (
-          <UseButton
-            testID={`background-card-${index}-use`}
-            text={t.use}
-            busy={state.usingId === background.id}
-            onPress={() => void state._onUseBackgroundPressed(background)}
-          />
-        )}
-      </View>
-    </GridCell>
+    <AssetCard
+      testID={`background-card-${index}`}
+      imageUrl={background.backgroundUrl}
+      fit="cover"
+      onOpen={() => state.openViewer(background)}
+      corner={
+        own ? (
+          <View style={[styles.topRight, { top: w(8), right: w(8) }]}>
+            <MoreButton
+              testID={`background-card-${index}-more`}
+              onPress={() => state._showBackgroundMenuBottomSheet(background)}
+            />
+          </View>
+        ) : null
+      }
+      inUse={background.isUsed}
+      using={state.usingId === background.id}
+      onUse={() => void state._onUseBackgroundPressed(background)}
+    />
   );
 });
 
-const MyBackgroundBody = observer(function MyBackgroundBody({
-  state,
-}: {
-  state: MyBackgroundPageState;
-}) {
-  const t = usePageTexts(avatarTexts);
-  return (
-    <View style={[styles.body, { paddingHorizontal: w(pageHorizontalPadding), paddingTop: h(12) }]}>
-      <CommonRefreshList
-        testID="my-background-list"
-        refreshController={state.refreshController}
-        onRefresh={() => void state._onRefresh()}
-        onLoading={() => void state._onLoadMore()}
-        enablePullUp={state.canLoadMore}
-      >
-        <ListContent
-          loading={state.loading}
-          error={state.error}
-          loadingText={t.loading}
-          retryText={t.retry}
-          onRetry={() => void state._refreshBackgroundList()}
-        >
-          {state.backgrounds.map((background, index) => (
-            <BackgroundCard
-              key={background.id}
-              state={state}
-              background={background}
-              index={index}
-            />
-          ))}
-        </ListContent>
-      </CommonRefreshList>
-    </View>
-  );
-});
+const backgrounds: AssetListKind<MyBackgroundPageState, BackgroundData> = {
+  testID: 'MyBackgroundPage',
+  title: (t) => t.manageBackground,
+  createState: () => new MyBackgroundPageState(),
+  load: (state) => state._loadBackgroundList({ showLoading: true }),
+  add: {
+    popupWidth: 160,
+    iconSize: 16,
+    textSize: 14,
+    onOpen: () => void UserInfoManager.instance.refreshUserInfo().catch(() => undefined),
+  },
+  upload: (state, source) => void state._uploadBackground(source),
+  listTestID: 'my-background-list',
+  enablePullUp: (state) => state.canLoadMore,
+  onLoading: (state) => void state._onLoadMore(),
+  onRetry: (state) => void state._refreshBackgroundList(),
+  items: (state) => state.backgrounds,
+  Card: BackgroundCard,
+};
 
 /** The try-on backgrounds: the one in use, the user's own uploads, ten at a time. */
-export function MyBackgroundPage(settings: MyBackgroundPageProps) {
-  const t = usePageTexts(avatarTexts);
-  const [state] = useState(() => new MyBackgroundPageState());
-  useEffect(() => {
-    void state._loadBackgroundList({ showLoading: true });
-    return () => state.dispose();
-  }, [state]);
-  return (
-    <StandardAppBarPage
-      testID="MyBackgroundPage"
-      {...settings}
-      buildAppBar={(frame) =>
-        frame.buildDefaultAppBarWithCustomButtons(t.manageBackground, {
-          customActions: [
-            <AddButton
-              key="add"
-              popupWidth={160}
-              iconSize={16}
-              textSize={14}
-              onOpen={() => void UserInfoManager.instance.refreshUserInfo().catch(() => undefined)}
-              rows={() => photoSourceRows((source) => void state._uploadBackground(source))}
-            />,
-          ],
-        })
-      }
-    >
-      <MyBackgroundBody state={state} />
-    </StandardAppBarPage>
-  );
-}
+export const MyBackgroundPage = assetListPage(backgrounds);
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#F8F8F8' },
   topRight: { position: 'absolute' },
-  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     backgroundColor: '#FFFFFF',

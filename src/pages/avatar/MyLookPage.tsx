@@ -1,21 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showConfirmDialog } from '../../components/AccountDialogs';
-import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
-import { CommonRefreshList } from '../../components/CommonRefreshList';
 import { showConfigurableMenuBottomSheet } from '../../components/menu/ConfigurableMenuBottomSheet';
-import type { OverlayController } from '../../components/overlay/OverlayController';
-import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
 import { RefreshController } from '../../components/RefreshController';
-import {
-  StandardAppBarPage,
-  type StandardAppBarPageProps,
-} from '../../components/StandardAppBarPage';
 import { CommonConfig } from '../../config/CommonConfig';
-import { pageTextsNow, usePageTexts } from '../../l10n/pageTexts';
 import { ImageSourceType } from '../../models/ImageSourceType';
 import type { UserAvatarData } from '../../models/UserAvatarData';
 import { AvatarListService } from '../../services/AvatarListService';
@@ -27,27 +17,17 @@ import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { h, w } from '../../utils/ScreenUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
-import { AvatarImages } from './avatarImages';
 import {
-  AddButton,
-  GridCell,
-  gridCellWidth,
-  InUseBadge,
-  ListContent,
-  MoreButton,
-  pageHorizontalPadding,
-  photoSourceRows,
-  UseButton,
-} from './avatarListParts';
-import { avatarTexts } from './avatarTexts';
-
-export type MyLookPageProps = StandardAppBarPageProps;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-const texts = () => pageTextsNow(avatarTexts);
+  AssetCard,
+  assetListPage,
+  type AssetListKind,
+  avatarTextsNow as texts,
+  errorText,
+  openAssetViewer,
+  showDeleteMenu,
+} from './AssetListPage';
+import { AvatarImages } from './avatarImages';
+import { MoreButton } from './avatarListParts';
 
 /** Refreshes the store's avatar so every page that follows it shows the change. */
 async function refreshStoreAvatar(): Promise<void> {
@@ -187,15 +167,7 @@ export class MyLookPageState {
   }
 
   _showAvatarMenuBottomSheet(avatar: UserAvatarData): void {
-    const t = texts();
-    void showConfigurableMenuBottomSheet(
-      { overlay: CommonConfig.overlay },
-      [
-        { title: t.delete, onTap: () => void this._showDeleteAvatarConfirmDialog(avatar) },
-        { title: t.cancel, onTap: () => undefined },
-      ],
-      h(30),
-    );
+    showDeleteMenu(() => void this._showDeleteAvatarConfirmDialog(avatar));
   }
 
   async _showDeleteAvatarConfirmDialog(avatar: UserAvatarData): Promise<void> {
@@ -245,13 +217,7 @@ export class MyLookPageState {
     const urls = this.avatars
       .map((a) => a.aiAvatarRemovedBackgroundUrl ?? '')
       .filter((url) => url.length > 0);
-    if (urls.length === 0) return;
-    void PhotoViewHelper.showPhotoView(
-      { overlay: CommonConfig.overlay as OverlayController | null },
-      urls,
-      Math.max(0, urls.indexOf(own)),
-      { enableWatermark: false },
-    );
+    openAssetViewer(urls, own);
   }
 }
 
@@ -263,132 +229,70 @@ function genderIcon(gender: string | null) {
 
 const AvatarCard = observer(function AvatarCard({
   state,
-  avatar,
+  item: avatar,
   index,
 }: {
   state: MyLookPageState;
-  avatar: UserAvatarData;
+  item: UserAvatarData;
   index: number;
 }) {
-  const t = usePageTexts(avatarTexts);
-  const url = avatar.aiAvatarRemovedBackgroundUrl || avatar.avatarUrl;
   const updatingGender = state.genderUpdatingIds.has(avatar.id);
   return (
-    <GridCell testID={`look-card-${index}`}>
-      <Pressable
-        testID={`look-card-${index}-image`}
-        onPress={() => state.openViewer(avatar)}
-        style={StyleSheet.absoluteFill}
-      >
-        <AwareCacheNetWorkImage
-          imageUrl={url}
-          fit="contain"
-          showLoad
-          enableScrollAware
-          useOriginalSize
-          originalWidth={Math.round(gridCellWidth() * PixelRatio.get())}
-          style={StyleSheet.absoluteFill}
-        />
-      </Pressable>
-      <View style={[styles.topRight, { top: w(6), right: w(6) }]}>
-        <Pressable
-          testID={`look-card-${index}-gender`}
-          accessibilityRole="button"
-          disabled={updatingGender}
-          onPress={() => state._showAvatarGenderPicker(avatar)}
-          style={[styles.square, { width: w(24), height: w(24) }]}
-        >
-          {updatingGender ? (
-            <ActivityIndicator size={w(16)} color="#1D1D22" />
-          ) : (
-            <Image source={genderIcon(avatar.gender)} style={{ width: w(16), height: w(16) }} />
+    <AssetCard
+      testID={`look-card-${index}`}
+      imageUrl={avatar.aiAvatarRemovedBackgroundUrl || avatar.avatarUrl}
+      fit="contain"
+      onOpen={() => state.openViewer(avatar)}
+      corner={
+        <View style={[styles.topRight, { top: w(6), right: w(6) }]}>
+          <Pressable
+            testID={`look-card-${index}-gender`}
+            accessibilityRole="button"
+            disabled={updatingGender}
+            onPress={() => state._showAvatarGenderPicker(avatar)}
+            style={[styles.square, { width: w(24), height: w(24) }]}
+          >
+            {updatingGender ? (
+              <ActivityIndicator size={w(16)} color="#1D1D22" />
+            ) : (
+              <Image source={genderIcon(avatar.gender)} style={{ width: w(16), height: w(16) }} />
+            )}
+          </Pressable>
+          {avatar.isActive ? null : (
+            <View style={{ marginLeft: w(6) }}>
+              <MoreButton
+                testID={`look-card-${index}-more`}
+                onPress={() => state._showAvatarMenuBottomSheet(avatar)}
+              />
+            </View>
           )}
-        </Pressable>
-        {avatar.isActive ? null : (
-          <View style={{ marginLeft: w(6) }}>
-            <MoreButton
-              testID={`look-card-${index}-more`}
-              onPress={() => state._showAvatarMenuBottomSheet(avatar)}
-            />
-          </View>
-        )}
-      </View>
-      <View pointerEvents="box-none" style={[styles.bottom, { bottom: w(6) }]}>
-        {avatar.isActive ? (
-          <InUseBadge text={t.inUse} />
-        ) : (
-          <UseButton
-            testID={`look-card-${index}-use`}
-            text={t.use}
-            busy={state.usingId === avatar.id}
-            onPress={() => void state._onUseAvatarPressed(avatar)}
-          />
-        )}
-      </View>
-    </GridCell>
+        </View>
+      }
+      inUse={avatar.isActive}
+      using={state.usingId === avatar.id}
+      onUse={() => void state._onUseAvatarPressed(avatar)}
+    />
   );
 });
 
-const MyLookBody = observer(function MyLookBody({ state }: { state: MyLookPageState }) {
-  const t = usePageTexts(avatarTexts);
-  return (
-    <View style={[styles.body, { paddingHorizontal: w(pageHorizontalPadding), paddingTop: h(12) }]}>
-      <CommonRefreshList
-        testID="my-look-list"
-        refreshController={state.refreshController}
-        onRefresh={() => void state._onRefresh()}
-        enablePullUp={false}
-      >
-        <ListContent
-          loading={state.loading}
-          error={state.error}
-          loadingText={t.loading}
-          retryText={t.retry}
-          onRetry={() => void state._refreshAvatarList()}
-        >
-          {state.avatars.map((avatar, index) => (
-            <AvatarCard key={avatar.id} state={state} avatar={avatar} index={index} />
-          ))}
-        </ListContent>
-      </CommonRefreshList>
-    </View>
-  );
-});
+const looks: AssetListKind<MyLookPageState, UserAvatarData> = {
+  testID: 'MyLookPage',
+  title: (t) => t.manageLooks,
+  createState: () => new MyLookPageState(),
+  load: (state) => state._loadAvatarList({ showLoading: true }),
+  add: { popupWidth: 112, iconSize: 12, textSize: 12 },
+  upload: (state, source) => void state._uploadMyLook(source),
+  listTestID: 'my-look-list',
+  enablePullUp: () => false,
+  onRetry: (state) => void state._refreshAvatarList(),
+  items: (state) => state.avatars,
+  Card: AvatarCard,
+};
 
 /** The user's looks: the one in use, genders, delete, and a new look from a photo. */
-export function MyLookPage(settings: MyLookPageProps) {
-  const t = usePageTexts(avatarTexts);
-  const [state] = useState(() => new MyLookPageState());
-  useEffect(() => {
-    void state._loadAvatarList({ showLoading: true });
-    return () => state.dispose();
-  }, [state]);
-  return (
-    <StandardAppBarPage
-      testID="MyLookPage"
-      {...settings}
-      buildAppBar={(frame) =>
-        frame.buildDefaultAppBarWithCustomButtons(t.manageLooks, {
-          customActions: [
-            <AddButton
-              key="add"
-              popupWidth={112}
-              iconSize={12}
-              textSize={12}
-              rows={() => photoSourceRows((source) => void state._uploadMyLook(source))}
-            />,
-          ],
-        })
-      }
-    >
-      <MyLookBody state={state} />
-    </StandardAppBarPage>
-  );
-}
+export const MyLookPage = assetListPage(looks);
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#F8F8F8' },
   topRight: { position: 'absolute', flexDirection: 'row' },
   square: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
