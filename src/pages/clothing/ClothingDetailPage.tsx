@@ -5,7 +5,6 @@ import {
   Animated,
   AppState,
   Easing,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,15 +12,11 @@ import {
   View,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserInfoManager } from '../../auth/UserInfoManager';
-import { AssetIcon } from '../../components/AssetIcon';
-import { GridGlyph } from '../../components/GridGlyph';
 import { AwareCacheNetWorkImage } from '../../components/cached_image/AwareCacheNetWorkImage';
-import { PhotoViewHelper } from '../../components/photo_view/PhotoViewHelper';
-import { ShellIcons } from '../../components/ShellIcons';
 import {
   StandardAppBarPage,
   type StandardAppBarPageProps,
@@ -38,10 +33,9 @@ import { useStore } from '../../stores/StoreContainer';
 import { TryOnTaskCreator } from '../../stores/TryOnTaskCreator';
 import { UserStore } from '../../stores/UserStore';
 import { ImageSharer } from '../../utils/cached_image/ImageSharer';
-import { isArgumentMap } from '../../utils/navigator/routeArgs';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { pushWithoutWaiting } from '../../utils/navigator/pushWithoutWaiting';
-import { h, sp, w } from '../../utils/ScreenUtil';
+import { h, sp } from '../../utils/ScreenUtil';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { SpUtil } from '../../utils/tool/SpUtil';
 import { useAvatarUploadMixin } from '../avatar/AvatarUploadMixin';
@@ -57,48 +51,21 @@ import {
   isWebLink,
   itemFromDetail,
 } from './detailImages';
+import { readArgs } from './detailArgs';
+import {
+  DetailActionBar,
+  DetailCaption,
+  DetailImageSection,
+  DetailTopBar,
+} from './ClothingDetailParts';
 
 export interface ClothingDetailPageProps extends StandardAppBarPageProps {
   /** The route's argument value; the page reads "item", "itemId", "isFromWardrobe" and "showModelImage". */
   params?: unknown;
 }
 
-const BACKGROUND = '#E7E3E0';
-const DARK = '#1D1D22';
-const COLLECT = require('../../../assets/images/common/collect.png');
-const UN_COLLECT = require('../../../assets/images/common/un_collect.png');
-const SHARE = require('../../../assets/images/common/share.png');
-const MIX_LAB = require('../../../assets/images/common/detail_add_mixlab.png');
-const MIX_LAB_SELECTED = require('../../../assets/images/common/detail_add_mixlab_s.png');
-
-const PLACEHOLDER = '#E8E4E0';
-const NO_IMAGE = require('../../../assets/images/common/ic_image_80.png');
-
 function toast(message: string): void {
   CommonConfig.overlay?.showToast(message);
-}
-
-export function readArgs(params: unknown) {
-  const map = isArgumentMap(params) ? params : {};
-  const raw = map.item;
-  let item: FashionItem | null = null;
-  if (raw instanceof FashionItem) item = raw;
-  else if (raw && typeof raw === 'object') {
-    try {
-      item = FashionItem.fromJson(raw);
-    } catch {
-      item = null;
-    }
-  }
-  // Only a whole number is an id (links and notifications convert theirs); text loads nothing.
-  const idValue = map.itemId;
-  const itemId = typeof idValue === 'number' && Number.isInteger(idValue) ? idValue : null;
-  return {
-    item,
-    itemId,
-    showModelImage: map.showModelImage === true,
-    isFromWardrobe: map.isFromWardrobe === true,
-  };
 }
 
 export const ClothingDetailPage = observer(function ClothingDetailPage({
@@ -361,54 +328,14 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
   };
 
   const topBar = (
-    <View style={[styles.topBar, { top: insets.top }]}>
-      {settings.showBackButton !== false ? (
-        <Pressable
-          testID="detail-back"
-          hitSlop={10}
-          onPress={() => NavigatorUtil.pop()}
-          style={{ marginLeft: w(20) }}
-        >
-          <AssetIcon source={ShellIcons.backIos} size={w(24)} tintColor={DARK} />
-        </Pressable>
-      ) : null}
-      <View style={styles.flex} />
-      <Pressable
-        testID="detail-collect"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: store.isCollected, disabled: store.isLoading }}
-        aria-checked={store.isCollected}
-        disabled={store.isLoading}
-        onPress={() => void onCollect()}
-        style={{
-          width: w(24),
-          height: w(24),
-          marginRight: w(12),
-          opacity: store.isLoading ? 0.5 : 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AssetIcon
-          testID={store.isCollected ? 'detail-collected-icon' : 'detail-uncollected-icon'}
-          source={store.isCollected ? COLLECT : UN_COLLECT}
-          size={w(24)}
-        />
-      </Pressable>
-      <Pressable
-        testID="detail-share"
-        onPress={() => void onShare()}
-        style={{
-          width: w(24),
-          height: w(24),
-          marginRight: w(20),
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AssetIcon source={SHARE} size={w(24)} />
-      </Pressable>
-    </View>
+    <DetailTopBar
+      top={insets.top}
+      showBackButton={settings.showBackButton !== false}
+      isCollected={store.isCollected}
+      isLoading={store.isLoading}
+      onCollect={() => void onCollect()}
+      onShare={() => void onShare()}
+    />
   );
 
   const logo =
@@ -418,83 +345,17 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
   const brandName = current?.brandName || detail?.brand?.brandName || item?.brand?.brandName || '';
 
   const imageSection = (
-    <View style={{ paddingTop: insets.top, backgroundColor: BACKGROUND }}>
-      {imageCount > 0 ? (
-        <View style={{ width, height: width * 1.5 }}>
-          <Carousel
-            ref={carousel}
-            data={images}
-            style={{ width, height: width * 1.5 }}
-            itemSize={width}
-            loop={imageCount > 1}
-            autoplay={false}
-            onScrollStart={() => strip.scrollStarted()}
-            onSnapToItem={(index) => setCurrentIndex(index)}
-            renderItem={({ item: url, index }: { item: string; index: number }) => (
-              <Pressable
-                testID={`detail-image-${index}`}
-                onPress={() =>
-                  void PhotoViewHelper.showPhotoView(
-                    { overlay: CommonConfig.overlay as never },
-                    images,
-                    indexRef.current,
-                  )
-                }
-                style={{ width, height: width * 1.5 }}
-              >
-                <AwareCacheNetWorkImage
-                  imageUrl={url}
-                  fit="cover"
-                  isCustomizePlaceHolder
-                  customizeColor={PLACEHOLDER}
-                  style={StyleSheet.absoluteFill}
-                />
-              </Pressable>
-            )}
-          />
-          {imageCount > 1 ? (
-            <View
-              style={[
-                styles.counter,
-                { right: w(20), bottom: w(20), paddingHorizontal: w(12), paddingVertical: h(6) },
-              ]}
-              pointerEvents="none"
-            >
-              <Text
-                testID="detail-counter"
-                allowFontScaling={false}
-                style={{ color: '#000000', fontSize: sp(14), ...appFontStyle('Gabarito', 500) }}
-              >
-                {`${currentIndex + 1}/${imageCount}`}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-      ) : (
-        <View
-          style={[
-            styles.center,
-            { width, height: width * 1.3653333333333333, backgroundColor: PLACEHOLDER },
-          ]}
-        >
-          <AssetIcon testID="detail-no-image" source={NO_IMAGE} size={w(80)} />
-        </View>
-      )}
-      {logo ? (
-        <View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: w(20),
-            top: insets.top + (imageCount > 0 ? w(35) : w(20)),
-            width: w(78),
-            height: w(78),
-          }}
-        >
-          <AwareCacheNetWorkImage imageUrl={logo} fit="contain" style={StyleSheet.absoluteFill} />
-        </View>
-      ) : null}
-    </View>
+    <DetailImageSection
+      top={insets.top}
+      width={width}
+      images={images}
+      currentIndex={currentIndex}
+      logo={logo}
+      carousel={carousel}
+      strip={strip}
+      indexRef={indexRef}
+      onSnapToItem={(index) => setCurrentIndex(index)}
+    />
   );
 
   const shell = (body: React.ReactNode) => (
@@ -529,108 +390,26 @@ export const ClothingDetailPage = observer(function ClothingDetailPage({
     );
   }
 
-  const tryOnButton = (
-    <Pressable
-      testID="detail-try-on"
-      onPress={() => void onTryOn()}
-      style={[styles.button, styles.dark, { flex: 1, height: h(48) }]}
-    >
-      <Text allowFontScaling={false} style={[font, { color: '#FFFFFF', fontSize: sp(14) }]}>
-        {texts.tryOn}
-      </Text>
-    </Pressable>
-  );
-
   return shell(
     <View style={styles.flex}>
       <ScrollView style={styles.flex} testID="detail-scroll">
         {imageSection}
         <View style={{ height: h(16) }} />
-        <View style={{ paddingHorizontal: w(20) }}>
-          {caption ? (
-            <Text
-              allowFontScaling={false}
-              numberOfLines={2}
-              style={{ color: '#1D1D22', fontSize: sp(16), ...appFontStyle('Gabarito', 400) }}
-            >
-              {caption}
-            </Text>
-          ) : null}
-          <View style={{ height: h(32), justifyContent: 'center' }}>
-            {brandName ? (
-              <Text
-                allowFontScaling={false}
-                style={{
-                  color: '#9E9E9E',
-                  fontSize: sp(16),
-                  lineHeight: sp(16) * 1.2,
-                  ...appFontStyle('CrimsonText', 600),
-                }}
-              >
-                {brandName}
-              </Text>
-            ) : null}
-          </View>
-        </View>
+        <DetailCaption caption={caption} brandName={brandName} />
         <View style={{ height: h(24) }} />
       </ScrollView>
       {topBar}
-      <View
-        style={{
-          paddingHorizontal: w(16),
-          paddingTop: h(12),
-          paddingBottom: h(32) + insets.bottom,
-          backgroundColor: '#F8F8F8',
-        }}
-      >
-        {showHint ? (
-          <Animated.View
-            pointerEvents="none"
-            style={[
-              styles.hint,
-              {
-                bottom: h(32) + insets.bottom + h(56),
-                right: w(16),
-                transform: [{ translateY: Animated.multiply(hint, -1) }],
-              },
-            ]}
-          >
-            <View style={[styles.hintBox, { paddingHorizontal: w(12), paddingVertical: h(8) }]}>
-              <Text allowFontScaling={false} style={[font, { color: '#000000', fontSize: sp(12) }]}>
-                {texts.addToMixLabHint}
-              </Text>
-            </View>
-            <View style={[styles.arrow, { marginRight: w(16) }]} />
-          </Animated.View>
-        ) : null}
-        <View style={[styles.row, { columnGap: w(12) }]}>
-          {sellUrl ? (
-            <Pressable
-              testID="detail-buy-now"
-              onPress={onBuyNow}
-              style={[styles.button, styles.light, { flex: 1, height: h(48) }]}
-            >
-              <Text allowFontScaling={false} style={[font, { color: '#1D1D22', fontSize: sp(14) }]}>
-                {texts.buyNow}
-              </Text>
-            </Pressable>
-          ) : null}
-          {tryOnButton}
-          <Pressable
-            testID="detail-mixlab"
-            accessibilityState={{ selected: inMixLab }}
-            onPress={onMixLab}
-            style={[styles.button, styles.light, { width: h(48), height: h(48) }]}
-          >
-            <AssetIcon
-              testID={inMixLab ? 'detail-mixlab-added-icon' : 'detail-mixlab-icon'}
-              source={inMixLab ? MIX_LAB_SELECTED : MIX_LAB}
-              size={w(20)}
-              fallback={<GridGlyph size={w(20)} />}
-            />
-          </Pressable>
-        </View>
-      </View>
+      <DetailActionBar
+        bottomInset={insets.bottom}
+        showHint={showHint}
+        hint={hint}
+        sellUrl={sellUrl}
+        inMixLab={inMixLab}
+        texts={texts}
+        onBuyNow={onBuyNow}
+        onTryOn={() => void onTryOn()}
+        onMixLab={onMixLab}
+      />
     </View>,
   );
 });
@@ -639,36 +418,5 @@ const font = appFontStyle('Gabarito');
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  topBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  counter: { position: 'absolute' },
-  button: { alignItems: 'center', justifyContent: 'center' },
-  dark: { backgroundColor: '#000000' },
-  light: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#1D1D22' },
-  hint: { position: 'absolute', alignItems: 'flex-end', zIndex: 2 },
-  hintBox: {
-    backgroundColor: '#D0D0D0',
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  arrow: {
-    width: 0,
-    height: 0,
-    borderLeftWidth: 8,
-    borderRightWidth: 8,
-    borderTopWidth: 8,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: '#D0D0D0',
-  },
 });

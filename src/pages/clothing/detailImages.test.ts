@@ -1,6 +1,6 @@
 import { FashionItem } from '../../models/FashionItem';
 import { FashionItemDetailResp } from '../../models/FashionItemDetailResp';
-import { readArgs } from './ClothingDetailPage';
+import { readArgs } from './detailArgs';
 import {
   detailPicturesToEvict,
   detailStartIndex,
