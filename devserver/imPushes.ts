@@ -4,7 +4,8 @@
  */
 import type { DevServerContext } from './context';
 import { accountWorld } from './seed/accountWorld';
-import { batchTaskJson, wardrobeTaskJson } from './seed/catalogueJson';
+import { batchTaskJson } from './seed/tryOnJson';
+import { wardrobeTaskJson } from './seed/wardrobeJson';
 import { catalogueWorld } from './seed/catalogueWorld';
 import { perServer } from './seed/perServer';
 

@@ -5,13 +5,13 @@ import { fail, ok } from '../envelope';
 import { cataloguePng } from '../seed/cataloguePictures';
 import {
   clothingCategoriesJson,
-  imageUrl,
   filterOptionsJson,
   itemDetailJson,
   itemJson,
   styleJson,
   COLLECTION_CATEGORY_ID,
 } from '../seed/catalogueJson';
+import { imageUrl } from '../seed/catalogueJsonBase';
 import { TAGS, SEARCH_DISCOVER } from '../seed/catalogueTables';
 import type { Garment } from '../seed/catalogueTypes';
 import type { CatalogueWorld } from '../seed/catalogueWorld';

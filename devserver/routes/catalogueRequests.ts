@@ -2,7 +2,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { ok, fail } from '../envelope';
-import { paginationJson, type Json } from '../seed/catalogueJson';
+import { paginationJson } from '../seed/catalogueJson';
+import type { Json } from '../seed/catalogueJsonBase';
 import type { CatalogueWorld } from '../seed/catalogueWorld';
 
 export const API = '/api/v1/client/fashion';

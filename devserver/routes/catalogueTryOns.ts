@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fail, ok } from '../envelope';
-import { tryOnRecordJson, batchTaskJson } from '../seed/catalogueJson';
+import { tryOnRecordJson, batchTaskJson } from '../seed/tryOnJson';
 import { followTask } from '../imPushes';
 
 import {

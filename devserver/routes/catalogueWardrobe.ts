@@ -2,13 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fail, ok } from '../envelope';
-import {
-  taskDone,
-  taskWardrobeItemJson,
-  wardrobeItemJson,
-  wardrobeTaskJson,
-  type Json,
-} from '../seed/catalogueJson';
+import type { Json } from '../seed/catalogueJsonBase';
+import { taskDone } from '../seed/tryOnJson';
+import { taskWardrobeItemJson, wardrobeItemJson, wardrobeTaskJson } from '../seed/wardrobeJson';
 import { followTask } from '../imPushes';
 import { accountWorld } from '../seed/accountWorld';
 

@@ -1,91 +1,20 @@
 /** The JSON forms in which the back end sends catalogue records; image links are absolute. */
 import { BRANDS, CATEGORIES, TAGS } from './catalogueTables';
-import type {
-  Favourite,
-  Garment,
-  Outfit,
-  SeedNames,
-  ShowcaseSeed,
-  StyleSeed,
-  TryOnRecord,
-  WardrobeEntry,
-  WardrobeTask,
-} from './catalogueTypes';
-import { SHORT_TASK_MS, type CatalogueWorld } from './catalogueWorld';
+import type { Favourite, Garment, Outfit, ShowcaseSeed, StyleSeed } from './catalogueTypes';
+import { type CatalogueWorld } from './catalogueWorld';
 import { sellUrl } from './shop';
-
-export type Json = Record<string, unknown>;
-
-export function imageUrl(origin: string, kind: string, name: string | number): string {
-  return `${origin}/catalogue/images/${kind}/${name}.png`;
-}
-
-const STAMP = '2024-01-01T09:30:00.000Z';
-
-function categorySeed(id: number) {
-  return CATEGORIES.find((c) => c.id === id);
-}
-
-function subcategorySeed(id: number) {
-  for (const c of CATEGORIES) {
-    const sub = c.subcategories.find((s) => s.id === id);
-    if (sub) return { ...sub, categoryId: c.id };
-  }
-  return undefined;
-}
-
-/** The fields of `json` named by `keys`, in that order. */
-function pick(json: Json, keys: readonly string[]): Json {
-  return Object.fromEntries(keys.map((key) => [key, json[key]]));
-}
-
-function categoryNamesJson(c: SeedNames): Json {
-  return { id: c.id, category_code: c.code, category_name_en: c.en, category_name_zh: c.zh };
-}
-
-function subcategoryNamesJson(s: SeedNames): Json {
-  return {
-    id: s.id,
-    subcategory_code: s.code,
-    subcategory_name_en: s.en,
-    subcategory_name_zh: s.zh,
-  };
-}
-
-export function categoryInfo(id: number): Json | null {
-  const c = categorySeed(id);
-  return c ? categoryNamesJson(c) : null;
-}
-
-export function subcategoryInfo(id: number): Json | null {
-  const s = subcategorySeed(id);
-  return s ? subcategoryNamesJson(s) : null;
-}
-
-export function brandInfo(origin: string, id: number): Json | null {
-  const b = BRANDS.find((x) => x.id === id);
-  return b
-    ? {
-        id: b.id,
-        brand_name: b.name,
-        brand_logo: imageUrl(origin, 'logo', b.id),
-        brand_category: b.category,
-      }
-    : null;
-}
-
-export function categoryCodeOf(categoryId: number): string {
-  return categorySeed(categoryId)?.code ?? 'accessories';
-}
-
-function garmentNamesJson(g: Garment): Json {
-  return {
-    id: g.id,
-    item_name: g.name,
-    category_id: g.categoryId,
-    subcategory_id: g.subcategoryId,
-  };
-}
+import {
+  brandInfo,
+  categoryInfo,
+  categoryNamesJson,
+  garmentNamesJson,
+  imageUrl,
+  pick,
+  STAMP,
+  subcategoryInfo,
+  subcategoryNamesJson,
+  type Json,
+} from './catalogueJsonBase';
 
 /** `shopOrigin`: where the shop pages are served; without it the garment has no sell URL. */
 export function garmentJson(origin: string, g: Garment, shopOrigin: string | null = null): Json {
@@ -257,7 +186,7 @@ export function itemDetailJson(
 }
 
 /** A style as a try-on record names it; the style list adds its order, times and favourite mark. */
-function styleBasicsJson(origin: string, s: StyleSeed): Json {
+export function styleBasicsJson(origin: string, s: StyleSeed): Json {
   return {
     id: s.id,
     name: s.name,
@@ -448,243 +377,6 @@ export function brandDetailJson(origin: string, world: CatalogueWorld, s: Showca
   };
 }
 
-function itemResponseJson(origin: string, world: CatalogueWorld, id: number): Json | null {
-  const g = world.garments.get(id);
-  if (!g) return null;
-  const c = categorySeed(g.categoryId);
-  return {
-    ...garmentNamesJson(g),
-    image_url: imageUrl(origin, 'garment', g.id),
-    model_image_url: imageUrl(origin, 'model', g.id),
-    sell_url: sellUrl(world.shopOrigin, g.id),
-    brand: brandInfo(origin, g.brandId),
-    category: c
-      ? {
-          id: c.id,
-          'category-code': c.code,
-          category_name_en: c.en,
-          category_name_zh: c.zh,
-          icon: imageUrl(origin, 'icon', c.code),
-          is_collection: 0,
-          sort_order: c.id,
-          is_active: 1,
-          subcategories: c.subcategories.map((s) => ({ id: s.id, subcategory_code: s.code })),
-        }
-      : null,
-  };
-}
-
-export function taskDone(createdAt: number, now = Date.now(), delayMs = SHORT_TASK_MS): boolean {
-  return now - createdAt >= delayMs;
-}
-
-export function tryOnRecordJson(
-  origin: string,
-  world: CatalogueWorld,
-  r: TryOnRecord,
-  now = Date.now(),
-): Json {
-  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
-  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
-  const style = r.fashionModelId !== null ? world.styles.get(r.fashionModelId) : undefined;
-  const created = new Date(r.createdAt).toISOString();
-  return {
-    id: r.id,
-    call_id: `call-${r.id}`,
-    user_id: r.userId,
-    alias: 'quorvantil',
-    biz_id: `biz-${r.id}`,
-    task_id: r.taskId,
-    user_avatar_id: r.userAvatarId,
-    fashion_item_ids: r.fashionItemIds.join(','),
-    prompt: null,
-    created_at: created,
-    updated_at: created,
-    task: {
-      id: r.taskId,
-      title: 'Try-on',
-      content: null,
-      uploadImgSrc: imageUrl(origin, 'photo', `avatar_${r.userAvatarId}`),
-      medias: r.medias.map((m, i) => ({
-        id: m.id,
-        type: 'image',
-        status: done ? ended : 'processing',
-        cover: done && ended === 'success' ? imageUrl(origin, 'result', `${r.id}_${i}`) : null,
-        src: done && ended === 'success' ? imageUrl(origin, 'result', `${r.id}_${i}`) : null,
-        width: 720,
-        height: 960,
-        mode_name: 'tryon',
-        model_id: 'tryon-v1',
-        parameters: {
-          input_images: r.fashionItemIds.map((id) => imageUrl(origin, 'garment', id)),
-          prompt: null,
-          size: '720x960',
-        },
-        like_status: m.likeStatus,
-        dislike_status: m.dislikeStatus,
-      })),
-      created_at: created,
-      timeoutAt: new Date(r.createdAt + 600_000).toISOString(),
-    },
-    fashion_item_responses: r.fashionItemIds
-      .map((id) => itemResponseJson(origin, world, id))
-      .filter((x) => x !== null),
-    fashion_model_id: r.fashionModelId,
-    fashion_model: style ? styleBasicsJson(origin, style) : null,
-  };
-}
-
-/** What the wardrobe answers add to a category's or subcategory's names. */
-function wardrobeListingJson(origin: string, code: string, sortOrder: number): Json {
-  return {
-    icon: imageUrl(origin, 'icon', code),
-    is_collection: 0,
-    sort_order: sortOrder,
-    is_active: 1,
-    created_at: STAMP,
-    updated_at: STAMP,
-  };
-}
-
-function wardrobeCategoryJson(origin: string, id: number): Json | null {
-  const c = categorySeed(id);
-  if (!c) return null;
-  return { ...categoryNamesJson(c), ...wardrobeListingJson(origin, c.code, c.id) };
-}
-
-function wardrobeSubcategoryJson(origin: string, id: number): Json | null {
-  const s = subcategorySeed(id);
-  if (!s) return null;
-  return {
-    ...subcategoryNamesJson(s),
-    category_id: s.categoryId,
-    ...wardrobeListingJson(origin, s.code, s.id),
-  };
-}
-
-export function wardrobeItemJson(origin: string, w: WardrobeEntry): Json {
-  return {
-    id: w.id,
-    fashion_item_id: w.fashionItemId,
-    user_id: w.userId,
-    category_id: w.categoryId,
-    subcategory_id: w.subcategoryId,
-    item_name: w.name,
-    image_url: imageUrl(origin, 'photo', `wardrobe_${w.id}`),
-    background_removed_image_url: imageUrl(
-      origin,
-      'cut',
-      `${categoryCodeOf(w.categoryId)}_${w.colour}`,
-    ),
-    model_image_url: imageUrl(origin, 'cut', `${categoryCodeOf(w.categoryId)}_${w.colour}`),
-    image_const_bound_url: imageUrl(origin, 'cut', `${categoryCodeOf(w.categoryId)}_${w.colour}`),
-    color: w.colour,
-    style: 'casual',
-    season: 'all',
-    gender: 'unisex',
-    tags: ['mine'],
-    description: null,
-    status: w.status,
-    status_text: w.status === 1 ? 'ready' : 'processing',
-    is_public: 0,
-    public_item_id: null,
-    sort_order: w.id,
-    is_favorite: 0,
-    created_at: w.createdAt,
-    updated_at: w.createdAt,
-    category: wardrobeCategoryJson(origin, w.categoryId),
-    subcategory: wardrobeSubcategoryJson(origin, w.subcategoryId),
-  };
-}
-
-export function wardrobeTaskJson(
-  origin: string,
-  t: WardrobeTask,
-  now = Date.now(),
-  delayMs = SHORT_TASK_MS,
-): Json {
-  const done = t.state ? t.state !== 'processing' : taskDone(t.createdAt, now, delayMs);
-  const failed = done && (t.state ? t.state === 'failed' : t.failed === true);
-  const created = new Date(t.createdAt).toISOString();
-  return {
-    id: t.id,
-    user_id: t.userId,
-    alias: 'quorvantil',
-    original_image_url: t.originalImageUrl.startsWith('/')
-      ? `${origin}${t.originalImageUrl}`
-      : t.originalImageUrl,
-    faceless_image_url: imageUrl(origin, 'photo', `faceless_${t.id}`),
-    task_id: t.taskId,
-    biz_id: `wbiz-${t.id}`,
-    task_type: 1,
-    task_type_text: 'analyze',
-    // 1 while running: 2, 3 and 5 all count as finished in the app.
-    status: failed ? 3 : done ? 5 : 1,
-    status_text: failed ? 'failed' : done ? 'finished' : 'running',
-    prompt: null,
-    error_message: failed ? 'no garment found' : null,
-    created_at: created,
-    updated_at: created,
-    completed_at: done ? new Date(t.createdAt + 1500).toISOString() : null,
-  };
-}
-
-export function taskWardrobeItemJson(origin: string, found: WardrobeTask['found'][number]): Json {
-  const code = categoryCodeOf(found.categoryId);
-  return {
-    id: found.id,
-    category_id: found.categoryId,
-    subcategory_id: found.subcategoryId,
-    image_url: imageUrl(origin, 'garment', 1001 + (found.id % 70)),
-    background_removed_image_url: imageUrl(origin, 'cut', `${code}_beige`),
-    status: 1,
-    status_text: 'found',
-    category: wardrobeCategoryJson(origin, found.categoryId),
-    subcategory: wardrobeSubcategoryJson(origin, found.subcategoryId),
-  };
-}
-
 export function paginationJson(page: number, pageSize: number, total: number): Json {
   return { page, page_size: pageSize, total, pages: Math.ceil(total / pageSize) };
-}
-
-/** A try-on task as the task query answers it: the task itself nested, the garments beside it. */
-export function batchTaskJson(
-  origin: string,
-  world: CatalogueWorld,
-  r: TryOnRecord,
-  now = Date.now(),
-): Json {
-  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
-  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
-  const garments = r.fashionItemIds.map((id) => world.garments.get(id));
-  return {
-    task: {
-      id: r.taskId,
-      title: 'Try-on',
-      content: null,
-      createdAt: new Date(r.createdAt).toISOString(),
-      timeoutAt: new Date(r.createdAt + 600_000).toISOString(),
-      uploadImgSrc: imageUrl(origin, 'photo', `avatar_${r.userAvatarId}`),
-      fashion_model_id: r.fashionModelId,
-      medias: r.medias.map((m, i) => {
-        const picture =
-          done && ended === 'success' ? imageUrl(origin, 'result', `${r.id}_${i}`) : null;
-        return {
-          id: m.id,
-          type: 'image',
-          status: done ? ended : 'processing',
-          cover: picture,
-          src: picture,
-          width: 720,
-          height: 960,
-          modeName: 'tryon',
-          modelId: 'tryon-v1',
-        };
-      }),
-    },
-    image_urls: r.fashionItemIds.map((id) => imageUrl(origin, 'garment', id)),
-    items_name: garments.map((g) => g?.name ?? ''),
-    is_mine: true,
-  };
 }

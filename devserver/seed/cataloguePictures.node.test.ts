@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 
 import { devServerForTests } from '../../src/testing/devServerForTests';
-import { colourOf } from './catalogueImages';
+import { colourOf } from './garmentDrawings/shapes';
 
 const backend = devServerForTests();
 

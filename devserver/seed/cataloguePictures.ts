@@ -7,11 +7,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sampleImageFile } from '../routes/sampleImages';
-import { colourOf, garmentKind, garmentPicture, GROUND, mix, type Rgb } from './catalogueImages';
-import { categoryCodeOf } from './catalogueJson';
+import { garmentKind, garmentPicture } from './catalogueImages';
+import { categoryCodeOf } from './catalogueJsonBase';
 import { CATEGORIES, GARMENTS, SHOWCASES, STYLES_SEED, BRANDS } from './catalogueTables';
 import type { Garment } from './catalogueTypes';
 import type { CatalogueWorld } from './catalogueWorld';
+import { colourOf, GROUND, mix, type Rgb } from './garmentDrawings/shapes';
 import { bodyAreaOf, dress, figurePicture, type Worn } from './dressing';
 import { FOR_YOU_OUTFITS } from './forYouFeed';
 import {

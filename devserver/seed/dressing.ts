@@ -15,7 +15,7 @@ import {
   within,
   type Layer,
   type Rgb,
-} from './catalogueImages';
+} from './garmentDrawings/shapes';
 import { contentBox, crop, drawOver, fitInside, type Box, type Picture } from './pictures';
 
 /** Where a part of the body is, as fractions of the person's box: left, top, right, bottom. */

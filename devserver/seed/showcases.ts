@@ -5,7 +5,7 @@
  */
 import { BRANDS, GARMENTS, OUTFITS } from './catalogueTables';
 import type { CatalogueWorld } from './catalogueWorld';
-import { imageUrl, type Json } from './catalogueJson';
+import { imageUrl, type Json } from './catalogueJsonBase';
 
 export { sellUrl, WITHOUT_SELL_URL } from './shop';
 

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { devServerForTests } from '../../src/testing/devServerForTests';
 import { accountWorld } from './accountWorld';
 import { catalogueWorld } from './catalogueWorld';
-import { colourOf } from './catalogueImages';
+import { colourOf } from './garmentDrawings/shapes';
 
 const API = '/api/v1/client';
 const backend = devServerForTests({
