@@ -17,7 +17,9 @@ import { bindTryOnScreen, screenTexts } from './screen/garmentActions';
 import { Stage } from './screen/Stage';
 import type { StageRefs } from './screen/StageRefs';
 import { saveStageSnapshot } from './stageSnapshot';
-import { setAssetImageHost, TryOnScreenModel, type TryOnScreenView } from './TryOnScreenModel';
+import { setAssetImageHost } from './model/forYouOutfits';
+import type { TryOnScreenView } from './model/TryOnScreenView';
+import { TryOnScreenModel } from './TryOnScreenModel';
 import { tryOnTexts } from './tryOnTexts';
 import { tryOnScreenFlag } from './tryOnScreenFlag';
 

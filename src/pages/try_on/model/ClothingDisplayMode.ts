@@ -1,0 +1,1 @@
+export type ClothingDisplayMode = 'areaLayout' | 'listLayout' | 'styleLayout';
