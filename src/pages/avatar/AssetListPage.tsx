@@ -59,7 +59,7 @@ export function openAssetViewer(urls: string[], own: string): void {
 }
 
 /** One card of the grid: the picture opening the viewer, its corner controls, and Use or the badge. */
-export function AssetCard({
+function AssetCard({
   testID,
   imageUrl,
   fit,
@@ -107,16 +107,18 @@ export function AssetCard({
 type AvatarTexts = ReturnType<typeof avatarTextsNow>;
 
 /** What the shared list reads of a page's state. */
-export interface AssetListState {
+export interface AssetListState<T> {
   readonly loading: boolean;
   readonly error: string | null;
+  readonly usingId: number | null;
   readonly refreshController: RefreshController;
   _onRefresh(): Promise<void>;
+  openViewer(item: T): void;
   dispose(): void;
 }
 
 /** What sets one list page apart: its texts, sizes, test ids and how its state loads and adds. */
-export interface AssetListKind<S extends AssetListState, T extends { id: number }> {
+export interface AssetListKind<S extends AssetListState<T>, T extends { id: number }> {
   testID: string;
   title: (t: AvatarTexts) => string;
   createState: () => S;
@@ -128,16 +130,48 @@ export interface AssetListKind<S extends AssetListState, T extends { id: number 
   onLoading?: (state: S) => void;
   onRetry: (state: S) => void;
   items: (state: S) => readonly T[];
-  Card: ComponentType<{ state: S; item: T; index: number }>;
+  cardTestID: string;
+  imageUrl: (item: T) => string;
+  fit: 'contain' | 'cover';
+  /** The controls over a card's top right corner. */
+  Corner: ComponentType<{ state: S; item: T; index: number }>;
+  isInUse: (item: T) => boolean;
+  use: (state: S, item: T) => void;
 }
+
+const KindCard = observer(function KindCard<S extends AssetListState<T>, T extends { id: number }>({
+  kind,
+  state,
+  item,
+  index,
+}: {
+  kind: AssetListKind<S, T>;
+  state: S;
+  item: T;
+  index: number;
+}) {
+  const { Corner } = kind;
+  return (
+    <AssetCard
+      testID={`${kind.cardTestID}-${index}`}
+      imageUrl={kind.imageUrl(item)}
+      fit={kind.fit}
+      onOpen={() => state.openViewer(item)}
+      corner={<Corner state={state} item={item} index={index} />}
+      inUse={kind.isInUse(item)}
+      using={state.usingId === item.id}
+      onUse={() => kind.use(state, item)}
+    />
+  );
+});
 
 /** The pull-to-refresh list around the spinner, the error with Retry, or the grid of cards. */
 const AssetListBody = observer(function AssetListBody<
-  S extends AssetListState,
+  S extends AssetListState<T>,
   T extends { id: number },
 >({ kind, state }: { kind: AssetListKind<S, T>; state: S }) {
   const t = usePageTexts(avatarTexts);
-  const { onLoading, Card } = kind;
+  const { onLoading } = kind;
   return (
     <View style={[styles.body, { paddingHorizontal: w(pageHorizontalPadding), paddingTop: h(12) }]}>
       <CommonRefreshList
@@ -155,7 +189,7 @@ const AssetListBody = observer(function AssetListBody<
           onRetry={() => kind.onRetry(state)}
         >
           {kind.items(state).map((item, index) => (
-            <Card key={item.id} state={state} item={item} index={index} />
+            <KindCard key={item.id} kind={kind} state={state} item={item} index={index} />
           ))}
         </ListContent>
       </CommonRefreshList>
@@ -167,7 +201,7 @@ const AssetListBody = observer(function AssetListBody<
  * A list page of the user's pictures: the state lives for one visit, is loaded on arrival and
  * disposed on leaving; the top bar's "+" adds one from a photo.
  */
-function AssetListPage<S extends AssetListState, T extends { id: number }>({
+function AssetListPage<S extends AssetListState<T>, T extends { id: number }>({
   settings,
   kind,
 }: {
@@ -205,7 +239,7 @@ function AssetListPage<S extends AssetListState, T extends { id: number }>({
 }
 
 /** The page component of one kind of list. */
-export function assetListPage<S extends AssetListState, T extends { id: number }>(
+export function assetListPage<S extends AssetListState<T>, T extends { id: number }>(
   kind: AssetListKind<S, T>,
 ) {
   return function Page(settings: StandardAppBarPageProps) {

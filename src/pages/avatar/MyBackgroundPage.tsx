@@ -20,9 +20,7 @@ import { h, sp, w } from '../../utils/ScreenUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import {
-  AssetCard,
   assetListPage,
-  type AssetListKind,
   avatarTextsNow as texts,
   errorText,
   openAssetViewer,
@@ -268,7 +266,7 @@ export class MyBackgroundPageState {
   }
 }
 
-const BackgroundCard = observer(function BackgroundCard({
+const BackgroundCorner = observer(function BackgroundCorner({
   state,
   item: background,
   index,
@@ -278,35 +276,21 @@ const BackgroundCard = observer(function BackgroundCard({
   index: number;
 }) {
   void state.userVersion;
-  const own = isOwnedByCurrentUser(background);
+  if (!isOwnedByCurrentUser(background)) return null;
   return (
-    <AssetCard
-      testID={`background-card-${index}`}
-      imageUrl={background.backgroundUrl}
-      fit="cover"
-      onOpen={() => state.openViewer(background)}
-      corner={
-        own ? (
-          <View style={[styles.topRight, { top: w(8), right: w(8) }]}>
-            <MoreButton
-              testID={`background-card-${index}-more`}
-              onPress={() => state._showBackgroundMenuBottomSheet(background)}
-            />
-          </View>
-        ) : null
-      }
-      inUse={background.isUsed}
-      using={state.usingId === background.id}
-      onUse={() => void state._onUseBackgroundPressed(background)}
-    />
+    <View style={[styles.topRight, { top: w(8), right: w(8) }]}>
+      <MoreButton
+        testID={`background-card-${index}-more`}
+        onPress={() => state._showBackgroundMenuBottomSheet(background)}
+      />
+    </View>
   );
 });
 
-const backgrounds: AssetListKind<MyBackgroundPageState, BackgroundData> = {
+/** The try-on backgrounds: the one in use, the user's own uploads, ten at a time. */
+export const MyBackgroundPage = assetListPage<MyBackgroundPageState, BackgroundData>({
   testID: 'MyBackgroundPage',
   title: (t) => t.manageBackground,
-  createState: () => new MyBackgroundPageState(),
-  load: (state) => state._loadBackgroundList({ showLoading: true }),
   add: {
     popupWidth: 160,
     iconSize: 16,
@@ -314,16 +298,20 @@ const backgrounds: AssetListKind<MyBackgroundPageState, BackgroundData> = {
     onOpen: () => void UserInfoManager.instance.refreshUserInfo().catch(() => undefined),
   },
   upload: (state, source) => void state._uploadBackground(source),
+  createState: () => new MyBackgroundPageState(),
+  load: (state) => state._loadBackgroundList({ showLoading: true }),
   listTestID: 'my-background-list',
   enablePullUp: (state) => state.canLoadMore,
   onLoading: (state) => void state._onLoadMore(),
   onRetry: (state) => void state._refreshBackgroundList(),
   items: (state) => state.backgrounds,
-  Card: BackgroundCard,
-};
-
-/** The try-on backgrounds: the one in use, the user's own uploads, ten at a time. */
-export const MyBackgroundPage = assetListPage(backgrounds);
+  use: (state, background) => void state._onUseBackgroundPressed(background),
+  cardTestID: 'background-card',
+  imageUrl: (background) => background.backgroundUrl,
+  fit: 'cover',
+  isInUse: (background) => background.isUsed,
+  Corner: BackgroundCorner,
+});
 
 const styles = StyleSheet.create({
   topRight: { position: 'absolute' },

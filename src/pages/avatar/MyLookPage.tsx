@@ -18,9 +18,7 @@ import { h, w } from '../../utils/ScreenUtil';
 import { LogUtil } from '../../utils/tool/LogUtil';
 import { Tips } from '../../utils/tool/Tips';
 import {
-  AssetCard,
   assetListPage,
-  type AssetListKind,
   avatarTextsNow as texts,
   errorText,
   openAssetViewer,
@@ -227,7 +225,7 @@ function genderIcon(gender: string | null) {
   return AvatarImages.genderUnknown;
 }
 
-const AvatarCard = observer(function AvatarCard({
+const LookCorner = observer(function LookCorner({
   state,
   item: avatar,
   index,
@@ -238,59 +236,51 @@ const AvatarCard = observer(function AvatarCard({
 }) {
   const updatingGender = state.genderUpdatingIds.has(avatar.id);
   return (
-    <AssetCard
-      testID={`look-card-${index}`}
-      imageUrl={avatar.aiAvatarRemovedBackgroundUrl || avatar.avatarUrl}
-      fit="contain"
-      onOpen={() => state.openViewer(avatar)}
-      corner={
-        <View style={[styles.topRight, { top: w(6), right: w(6) }]}>
-          <Pressable
-            testID={`look-card-${index}-gender`}
-            accessibilityRole="button"
-            disabled={updatingGender}
-            onPress={() => state._showAvatarGenderPicker(avatar)}
-            style={[styles.square, { width: w(24), height: w(24) }]}
-          >
-            {updatingGender ? (
-              <ActivityIndicator size={w(16)} color="#1D1D22" />
-            ) : (
-              <Image source={genderIcon(avatar.gender)} style={{ width: w(16), height: w(16) }} />
-            )}
-          </Pressable>
-          {avatar.isActive ? null : (
-            <View style={{ marginLeft: w(6) }}>
-              <MoreButton
-                testID={`look-card-${index}-more`}
-                onPress={() => state._showAvatarMenuBottomSheet(avatar)}
-              />
-            </View>
-          )}
+    <View style={[styles.topRight, { top: w(6), right: w(6) }]}>
+      <Pressable
+        testID={`look-card-${index}-gender`}
+        accessibilityRole="button"
+        disabled={updatingGender}
+        onPress={() => state._showAvatarGenderPicker(avatar)}
+        style={[styles.square, { width: w(24), height: w(24) }]}
+      >
+        {updatingGender ? (
+          <ActivityIndicator size={w(16)} color="#1D1D22" />
+        ) : (
+          <Image source={genderIcon(avatar.gender)} style={{ width: w(16), height: w(16) }} />
+        )}
+      </Pressable>
+      {avatar.isActive ? null : (
+        <View style={{ marginLeft: w(6) }}>
+          <MoreButton
+            testID={`look-card-${index}-more`}
+            onPress={() => state._showAvatarMenuBottomSheet(avatar)}
+          />
         </View>
-      }
-      inUse={avatar.isActive}
-      using={state.usingId === avatar.id}
-      onUse={() => void state._onUseAvatarPressed(avatar)}
-    />
+      )}
+    </View>
   );
 });
 
-const looks: AssetListKind<MyLookPageState, UserAvatarData> = {
+/** The user's looks: the one in use, genders, delete, and a new look from a photo. */
+export const MyLookPage = assetListPage<MyLookPageState, UserAvatarData>({
   testID: 'MyLookPage',
   title: (t) => t.manageLooks,
-  createState: () => new MyLookPageState(),
-  load: (state) => state._loadAvatarList({ showLoading: true }),
   add: { popupWidth: 112, iconSize: 12, textSize: 12 },
   upload: (state, source) => void state._uploadMyLook(source),
+  createState: () => new MyLookPageState(),
+  load: (state) => state._loadAvatarList({ showLoading: true }),
   listTestID: 'my-look-list',
   enablePullUp: () => false,
   onRetry: (state) => void state._refreshAvatarList(),
   items: (state) => state.avatars,
-  Card: AvatarCard,
-};
-
-/** The user's looks: the one in use, genders, delete, and a new look from a photo. */
-export const MyLookPage = assetListPage(looks);
+  use: (state, avatar) => void state._onUseAvatarPressed(avatar),
+  cardTestID: 'look-card',
+  imageUrl: (avatar) => avatar.aiAvatarRemovedBackgroundUrl || avatar.avatarUrl,
+  fit: 'contain',
+  isInUse: (avatar) => avatar.isActive,
+  Corner: LookCorner,
+});
 
 const styles = StyleSheet.create({
   topRight: { position: 'absolute', flexDirection: 'row' },
