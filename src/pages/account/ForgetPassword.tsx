@@ -14,15 +14,8 @@ import { appTextsWith, useAppTextsWith } from '../../l10n/pageTexts';
 import { signInTexts } from '../../l10n/signInTexts';
 import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { Tips } from '../../utils/tool/Tips';
-import {
-  errorReason,
-  PrimaryButton,
-  SignInCard,
-  CodeField,
-  EmailField,
-  PasswordField,
-  useMountedRef,
-} from './SignInParts';
+import { errorReason, useMountedRef } from './SignInParts';
+import { SignInForm } from './SignInForm';
 import { useCodeSender } from './useCodeSender';
 
 // The same in every language.
@@ -102,34 +95,23 @@ export function ForgetPassword() {
         </Text>
         <View style={styles.navSpacer} />
       </View>
-      <SignInCard subtitle={SUBTITLE}>
-        <EmailField
-          testID="forget-email"
-          placeholder={l10n.signInEmailHint}
-          value={email}
-          onChangeText={setEmail}
-        />
-        <PasswordField
-          testID="forget-password"
-          placeholder={l10n.signInNewPasswordHint}
-          value={password}
-          onChangeText={setPassword}
-        />
-        <CodeField
-          testID="forget-code"
-          placeholder={l10n.signInCodeHint}
-          value={code}
-          onChangeText={setCode}
-          codeSender={codeSender}
-        />
-        <PrimaryButton
-          testID="forget-submit"
-          label={l10n.signInChangePassword}
-          enabled={formValid && !submitting}
-          running={submitting}
-          onPress={() => void handleSubmit()}
-        />
-      </SignInCard>
+      <SignInForm
+        subtitle={SUBTITLE}
+        testIDPrefix="forget"
+        email={{ value: email, onChangeText: setEmail }}
+        password={{
+          placeholder: l10n.signInNewPasswordHint,
+          value: password,
+          onChangeText: setPassword,
+        }}
+        code={{ value: code, onChangeText: setCode, codeSender }}
+        submit={{
+          label: l10n.signInChangePassword,
+          enabled: formValid && !submitting,
+          running: submitting,
+          onPress: () => void handleSubmit(),
+        }}
+      />
     </SafeAreaView>
   );
 }

@@ -18,18 +18,13 @@ import { h, scaledStyles, sp, w } from '../../utils/ScreenUtil';
 import { Tips } from '../../utils/tool/Tips';
 import {
   errorReason,
-  GoogleCircleButton,
   LegalText,
-  PrimaryButton,
-  PromptRow,
   rememberEmailSignIn,
   showLoadingDialog,
-  SignInCard,
-  EmailField,
-  PasswordField,
   useMountedRef,
   useStoreContainer,
 } from './SignInParts';
+import { SignInForm } from './SignInForm';
 
 export type LoginProps = BasePageProps;
 
@@ -156,46 +151,46 @@ const LoginBody = observer(function LoginBody() {
 
   return (
     <View style={styles.column}>
-      <SignInCard subtitle={l10n.signInAppSubtitle}>
-        <EmailField
-          testID="login-email"
-          placeholder={l10n.signInEmailHint}
-          value={email}
-          onChangeText={setEmail}
-          onFocus={() => TessarilBusinessTracer.trackLoginPageEmailInputClick()}
-        />
-        <PasswordField
-          testID="login-password"
-          placeholder={l10n.signInPasswordHint}
-          value={password}
-          onChangeText={setPassword}
-          onFocus={() => TessarilBusinessTracer.trackLoginPagePasswordInputClick()}
-        />
-        <Pressable
-          testID="login-forget-password"
-          accessibilityRole="link"
-          onPress={() => void handleForgetPassword()}
-          style={resetStyles().resetLink}
-        >
-          <Text allowFontScaling={false} style={resetStyles().resetText}>
-            {l10n.signInForgetPassword}
-          </Text>
-        </Pressable>
-        <PrimaryButton
-          testID="login-submit"
-          label={l10n.signInLogIn}
-          enabled={formValid && !loginRunning}
-          running={loginRunning}
-          onPress={() => void handleLogin()}
-        />
-        <PromptRow
-          testID="login-sign-up"
-          grey={l10n.signInNoAccount}
-          dark={l10n.signInSignUp}
-          onPress={() => void handleSignUp()}
-        />
-        <GoogleCircleButton onPress={() => void handleGoogle()} />
-      </SignInCard>
+      <SignInForm
+        subtitle={l10n.signInAppSubtitle}
+        testIDPrefix="login"
+        email={{
+          value: email,
+          onChangeText: setEmail,
+          onFocus: () => TessarilBusinessTracer.trackLoginPageEmailInputClick(),
+        }}
+        password={{
+          placeholder: l10n.signInPasswordHint,
+          value: password,
+          onChangeText: setPassword,
+          onFocus: () => TessarilBusinessTracer.trackLoginPagePasswordInputClick(),
+        }}
+        belowFields={
+          <Pressable
+            testID="login-forget-password"
+            accessibilityRole="link"
+            onPress={() => void handleForgetPassword()}
+            style={resetStyles().resetLink}
+          >
+            <Text allowFontScaling={false} style={resetStyles().resetText}>
+              {l10n.signInForgetPassword}
+            </Text>
+          </Pressable>
+        }
+        submit={{
+          label: l10n.signInLogIn,
+          enabled: formValid && !loginRunning,
+          running: loginRunning,
+          onPress: () => void handleLogin(),
+        }}
+        prompt={{
+          testID: 'login-sign-up',
+          grey: l10n.signInNoAccount,
+          dark: l10n.signInSignUp,
+          onPress: () => void handleSignUp(),
+        }}
+        onGoogle={() => void handleGoogle()}
+      />
       <View style={styles.legal}>
         <LegalText prefix={l10n.legalLoginPrefix} l10n={l10n} />
       </View>

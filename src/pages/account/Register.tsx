@@ -20,19 +20,13 @@ import { RouteNames } from '../../utils/navigator/RouteNames';
 import { Tips } from '../../utils/tool/Tips';
 import {
   errorReason,
-  GoogleCircleButton,
   LegalText,
-  PrimaryButton,
-  PromptRow,
   rememberEmailSignIn,
   showLoadingDialog,
-  SignInCard,
-  CodeField,
-  EmailField,
-  PasswordField,
   useMountedRef,
   useStoreContainer,
 } from './SignInParts';
+import { SignInForm } from './SignInForm';
 import { useCodeSender } from './useCodeSender';
 
 export type RegisterProps = BasePageProps;
@@ -163,46 +157,38 @@ const RegisterBody = observer(function RegisterBody() {
 
   return (
     <View style={styles.column}>
-      <SignInCard subtitle={l10n.signInAppSubtitle}>
-        <EmailField
-          testID="register-email"
-          placeholder={l10n.signInEmailHint}
-          value={email}
-          onChangeText={setEmail}
-          onFocus={() => TessarilBusinessTracer.trackSignUpPageEmailInputClick()}
-        />
-        <PasswordField
-          testID="register-password"
-          placeholder={l10n.signInPasswordHint}
-          value={password}
-          onChangeText={setPassword}
-          onFocus={() => TessarilBusinessTracer.trackSignUpPagePasswordInputClick()}
-        />
-        <CodeField
-          testID="register-code"
-          placeholder={l10n.signInCodeHint}
-          value={code}
-          onChangeText={setCode}
-          codeSender={codeSender}
-        />
-        <PrimaryButton
-          testID="register-submit"
-          label={l10n.signInSignUp}
-          enabled={formValid && !registering}
-          running={registering}
-          onPress={() => void handleRegister()}
-        />
-        <PromptRow
-          testID="register-back-to-login"
-          grey={l10n.signInHaveAccount}
-          dark={l10n.signInLogIn}
-          onPress={() => {
+      <SignInForm
+        subtitle={l10n.signInAppSubtitle}
+        testIDPrefix="register"
+        email={{
+          value: email,
+          onChangeText: setEmail,
+          onFocus: () => TessarilBusinessTracer.trackSignUpPageEmailInputClick(),
+        }}
+        password={{
+          placeholder: l10n.signInPasswordHint,
+          value: password,
+          onChangeText: setPassword,
+          onFocus: () => TessarilBusinessTracer.trackSignUpPagePasswordInputClick(),
+        }}
+        code={{ value: code, onChangeText: setCode, codeSender }}
+        submit={{
+          label: l10n.signInSignUp,
+          enabled: formValid && !registering,
+          running: registering,
+          onPress: () => void handleRegister(),
+        }}
+        prompt={{
+          testID: 'register-back-to-login',
+          grey: l10n.signInHaveAccount,
+          dark: l10n.signInLogIn,
+          onPress: () => {
             TessarilBusinessTracer.trackSignUpPageBackToLoginClick();
             safePop();
-          }}
-        />
-        <GoogleCircleButton onPress={() => void handleGoogle()} />
-      </SignInCard>
+          },
+        }}
+        onGoogle={() => void handleGoogle()}
+      />
       <View style={styles.legal}>
         <LegalText prefix={l10n.legalRegisterPrefix} l10n={l10n} />
       </View>
