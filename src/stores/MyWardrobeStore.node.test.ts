@@ -151,7 +151,8 @@ describe('MyWardrobeStore', () => {
     // The cached copy shows while the request is still out: no spinner over it.
     await until(() => fresh.wardrobeItems.length === 2);
     expect(fresh.isLoading).toBe(false);
-    expect(env.world.requestsTo(api(ITEMS)).length).toBe(asked + 1);
+    // The request goes out after the cache is read; on a loaded machine it may not have yet.
+    await until(() => env.world.requestsTo(api(ITEMS)).length === asked + 1);
     await load;
     expect(fresh.wardrobeItems.map((g) => g.id)).toEqual([3]);
     expect(fresh.isLoading).toBe(false);

@@ -51,6 +51,8 @@ it('an id given as text shows nothing and loads nothing', async () => {
   });
   expect(detailLoads().length).toBe(before);
   expect(screen.queryByTestId('detail-loading')).toBeNull();
+  // The page's fades may still be running: they stop with the app here, inside act.
+  act(() => screen.unmount());
 });
 
 it('closing the page evicts the pictures it drew from the image cache', async () => {

@@ -257,7 +257,11 @@ describe('the Mix Lab strip', () => {
     [
       "a garment's detail page",
       async () => {
-        const [item] = await catalogue([1060]);
+        // The lists keep rendering while the garment is fetched: inside act.
+        let item: FashionItem | undefined;
+        await act(async () => {
+          [item] = await catalogue([1060]);
+        });
         await act(async () => {
           void NavigatorUtil.pushNamed('/clothingDetail', { item });
         });
