@@ -10,9 +10,12 @@ import { h, ScreenUtil, sp, w } from '../../../utils/ScreenUtil';
 import { TryOnScreenModel } from '../TryOnScreenModel';
 import { taskImagePairsCount, tasksBadgeRight } from '../tryOnRules';
 import { tryOnTexts } from '../tryOnTexts';
-import { DARK, BADGE_RIGHT } from './tryOnScreenStyles';
+import { DARK } from './tryOnScreenStyles';
 import { Fade } from './Fade';
 import { type StageRefs, announceTasksButtonMoved, measure } from './StageRefs';
+
+/** The Tasks badge's place: its right edge 9w beyond the button's. */
+const BADGE_RIGHT = -w(12) + w(3);
 
 export const ButtonRow = observer(function ButtonRow({
   model,
