@@ -41,6 +41,21 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
     };
   }
 
+  // Once a test's body has ended, the app left on screen is only being taken down: updates of
+  // its timers and requests until the next test starts are no test's, so React is not asked to
+  // report them as outside act. Inside the body every such update is still reported.
+  handleTestEvent(event) {
+    if (event.name === 'test_fn_start') {
+      if (this.actEnvironmentOff) this.global.IS_REACT_ACT_ENVIRONMENT = true;
+      this.actEnvironmentOff = false;
+    } else if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+      if (this.global.IS_REACT_ACT_ENVIRONMENT === true) {
+        this.global.IS_REACT_ACT_ENVIRONMENT = false;
+        this.actEnvironmentOff = true;
+      }
+    }
+  }
+
   async teardown() {
     for (const timer of this.liveTimers) clearTimeout(timer);
     this.liveTimers.clear();

@@ -142,30 +142,35 @@ describe('pictures of a look and of its try-ons', () => {
     },
   );
 
-  it('draws each garment from its own picture, in its part of the body', async () => {
-    const { token, photoUrl } = userWithUpload(photo('png', PERSON));
-    const look = await createLook(token, photoUrl);
-    const chest: [number, number] = [180, 163];
-    const thigh: [number, number] = [160, 330];
-    const ankle: [number, number] = [180, 470];
-    const cases: [string, number[], [number, number], Rgb][] = [
-      ['a red tee on the chest', [1004], chest, colourOf('red')],
-      ['a tee ends above the thighs', [1004], thigh, PERSON],
-      ['a blue coat on the chest', [1051], chest, colourOf('blue')],
-      ['a coat reaches over the thighs', [1051], thigh, colourOf('blue')],
-      ['a coat over a tee', [1004, 1051], chest, colourOf('blue')],
-      ['a green dress on the thighs', [1037], thigh, colourOf('green')],
-      ['blue sneakers at the feet', [1059], ankle, colourOf('blue')],
-      ['no shoes chosen, bare feet', [1004], ankle, PERSON],
-    ];
-    for (const [what, ids, [x, y], colour] of cases) {
-      const result = await tryOn(token, look.id, ids);
-      expect({ what, matches: near(pixel(result, x, y), colour, 30) }).toEqual({
-        what,
-        matches: true,
-      });
-    }
-  });
+  // One look for the whole table; each result is a try-on of its own, so each case gets the
+  // test's time of its own too.
+  let wearer: Promise<{ token: string; lookId: number }> | undefined;
+  const lookToDress = () =>
+    (wearer ??= (async () => {
+      const { token, photoUrl } = userWithUpload(photo('png', PERSON));
+      const look = await createLook(token, photoUrl);
+      return { token, lookId: look.id };
+    })());
+  const chest: [number, number] = [180, 163];
+  const thigh: [number, number] = [160, 330];
+  const ankle: [number, number] = [180, 470];
+  it.each<[string, number[], [number, number], Rgb]>([
+    ['a red tee on the chest', [1004], chest, colourOf('red')],
+    ['a tee ends above the thighs', [1004], thigh, PERSON],
+    ['a blue coat on the chest', [1051], chest, colourOf('blue')],
+    ['a coat reaches over the thighs', [1051], thigh, colourOf('blue')],
+    ['a coat over a tee', [1004, 1051], chest, colourOf('blue')],
+    ['a green dress on the thighs', [1037], thigh, colourOf('green')],
+    ['blue sneakers at the feet', [1059], ankle, colourOf('blue')],
+    ['no shoes chosen, bare feet', [1004], ankle, PERSON],
+  ])(
+    'draws each garment from its own picture, in its part of the body: %s',
+    async (_, ids, [x, y], colour) => {
+      const { token, lookId } = await lookToDress();
+      const result = await tryOn(token, lookId, ids);
+      expect(near(pixel(result, x, y), colour, 30)).toBe(true);
+    },
+  );
 
   it("never draws another user's photo into a result", async () => {
     const owner = userWithUpload(photo('png', PERSON));
