@@ -9,7 +9,7 @@ import { TessarilBusinessTracer } from '../../statistics/TessarilBusinessTracer'
 import { GlobalStore } from '../../stores/GlobalStore';
 import { resetStoresForTesting, StoreContext, type StoreContainer } from '../../providersConfig';
 import { h, sp, w } from '../../utils/ScreenUtil';
-import { AllFiltersSheetContent } from './AllFiltersBottomSheet';
+import { AllFiltersSheetContent } from './AllFiltersSheetContent';
 import { allFiltersOffset, type FilterSectionType } from './allFiltersScroll';
 import { filterResultEventText, FilterResult } from './FilterResult';
 
