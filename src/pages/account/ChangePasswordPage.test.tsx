@@ -192,6 +192,9 @@ describe('change-password page', () => {
     expect(logs.lines.filter((l) => l.includes('brandnew1') || l.includes(app.password))).toEqual(
       [],
     );
+    // The sign-ins below ask the server only; the login page left on screen would keep rendering
+    // while they are out, outside act.
+    act(() => screen.unmount());
     await expect(AuthService.instance.emailLogin(app.email, 'brandnew1')).resolves.toBeTruthy();
     await expect(AuthService.instance.emailLogin(app.email, app.password)).rejects.toThrow(
       'Incorrect username or password',
