@@ -21,7 +21,10 @@ const matches = (pattern: RegExp | string, text: string) =>
  * Declares that this test prints a console `level` line matching `pattern`: the line is kept out
  * of the output and out of the failures. The returned lines are what it caught, to assert on.
  */
-export function expectConsole(level: Level, pattern: RegExp | string): { readonly lines: string[] } {
+export function expectConsole(
+  level: Level,
+  pattern: RegExp | string,
+): { readonly lines: string[] } {
   const entry: Expected = { level, pattern, seen: [] };
   expected.push(entry);
   return {
@@ -45,7 +48,10 @@ type ConsoleLike = Record<Level, (...args: unknown[]) => void>;
 
 /** Wraps `target`'s error and warn so that each line is either expected or noted. */
 export function guardConsole(target: ConsoleLike): void {
-  const originals: ConsoleLike = { error: target.error.bind(target), warn: target.warn.bind(target) };
+  const originals: ConsoleLike = {
+    error: target.error.bind(target),
+    warn: target.warn.bind(target),
+  };
   for (const level of ['error', 'warn'] as const) {
     target[level] = (...args: unknown[]) => {
       const text = format(...args);

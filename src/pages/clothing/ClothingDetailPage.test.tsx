@@ -63,7 +63,9 @@ it('closing the page evicts the pictures it drew from the image cache', async ()
     ...new Set(
       within(page)
         .getAllByTestId('network-image')
-        .flatMap((image) => [image.props.source].flat().map((source: { uri: string }) => source.uri)),
+        .flatMap((image) =>
+          [image.props.source].flat().map((source: { uri: string }) => source.uri),
+        ),
     ),
   ];
   expect(drawn.length).toBeGreaterThan(1);

@@ -383,32 +383,33 @@ describe('the Tasks badge', () => {
     ['far from the screen edge', 100, () => -w(9)],
     ['4 px from the screen edge', 4, () => -4],
     ['at the screen edge', 0, () => 0],
-  ])('counts the tasks with a picture and, %s, stands where the edge allows', async (_, gap, right) => {
-    const { app } = await tryOnScreen([1001, 1019]);
-    const width = 60;
-    const x = ScreenUtil.screenWidth - gap - width;
-    jest
-      .spyOn(View.prototype, 'measureInWindow')
-      .mockImplementation(function (
+  ])(
+    'counts the tasks with a picture and, %s, stands where the edge allows',
+    async (_, gap, right) => {
+      const { app } = await tryOnScreen([1001, 1019]);
+      const width = 60;
+      const x = ScreenUtil.screenWidth - gap - width;
+      jest.spyOn(View.prototype, 'measureInWindow').mockImplementation(function (
         this: { props: { testID?: string } },
         callback: (x: number, y: number, width: number, height: number) => void,
       ) {
         if (this.props.testID === 'tasks-button-box') callback(x, 600, width, 30);
         else callback(0, 0, 0, 0);
       });
-    const tasks = app.harness.stores.get(FloatingButtonStore);
-    act(() => {
-      tasks.addOrUpdateTask(withImage('badge-1'));
-      tasks.addOrUpdateTask(new BatchTaskItem({ id: 'badge-2', medias: [] }));
-    });
-    fireEvent(screen.getByTestId('tasks-button-box'), 'layout', {
-      nativeEvent: { layout: { x, y: 600, width, height: 30 } },
-    });
-    expect(await screen.findByTestId('tasks-badge')).toHaveTextContent('1');
-    await waitFor(() =>
-      expect(StyleSheet.flatten(screen.getByTestId('tasks-badge').props.style).right).toBeCloseTo(
-        right(),
-      ),
-    );
-  });
+      const tasks = app.harness.stores.get(FloatingButtonStore);
+      act(() => {
+        tasks.addOrUpdateTask(withImage('badge-1'));
+        tasks.addOrUpdateTask(new BatchTaskItem({ id: 'badge-2', medias: [] }));
+      });
+      fireEvent(screen.getByTestId('tasks-button-box'), 'layout', {
+        nativeEvent: { layout: { x, y: 600, width, height: 30 } },
+      });
+      expect(await screen.findByTestId('tasks-badge')).toHaveTextContent('1');
+      await waitFor(() =>
+        expect(StyleSheet.flatten(screen.getByTestId('tasks-badge').props.style).right).toBeCloseTo(
+          right(),
+        ),
+      );
+    },
+  );
 });
