@@ -54,9 +54,7 @@ it('an id the server does not know shows the not-found text under the full top b
   await act(async () => {
     void NavigatorUtil.pushNamed('/luxuryItemDetail', { itemId: 999_999 });
   });
-  expect(
-    await screen.findByText('No clothing information found'),
-  ).toBeTruthy();
+  expect(await screen.findByText('No clothing information found')).toBeTruthy();
   const toast = jest.spyOn(Tips, 'info');
   const before = world().requestsTo('/fashion/collect').length;
   await act(async () => {
