@@ -399,7 +399,11 @@ describe('Request with a CacheConfig against the local back end', () => {
       const call = () =>
         Request.get<SlowAnswer>(SLOW, { queryParameters: query, cacheConfig: config });
       const before = call();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Emptied once the server holds the request (it answers 150 ms later), however long the
+      // request took to get there.
+      while ((await serverCount(backend.server, query.key)) < 1) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
       await NetworkCacheManager.instance.clearAll();
       const after = call();
 
