@@ -32,6 +32,11 @@ export function intQuery(
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
+/** The ids of a comma-separated query value, blanks left out. */
+export function idListQuery(value: string | string[] | undefined): string[] {
+  return (one(value) ?? '').split(',').filter((id) => id !== '');
+}
+
 export function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
@@ -99,6 +104,29 @@ export function recordsAnswer<T>(
     page: paging.page,
     [sizeKey]: paging.size,
   });
+}
+
+/** The user's own entries of `list` with the task ids asked for, in their order; unknown ones left out. */
+export function ownByTaskIds<T extends { userId: string; taskId: string }>(
+  list: T[],
+  userId: string,
+  taskIds: string[],
+): T[] {
+  return taskIds
+    .map((id) => list.find((entry) => entry.userId === userId && entry.taskId === id))
+    .filter((entry): entry is T => !!entry);
+}
+
+/** Takes the user's own entry `id` out of `list`; false when the user has none of that id. */
+export function removeOwn<T extends { userId: string; id: number }>(
+  list: T[],
+  userId: string,
+  id: number,
+): boolean {
+  const index = list.findIndex((entry) => entry.userId === userId && entry.id === id);
+  if (index < 0) return false;
+  list.splice(index, 1);
+  return true;
 }
 
 export const invalidPage = () => fail(400, 'invalid page');

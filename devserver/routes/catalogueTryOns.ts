@@ -8,14 +8,17 @@ import { followTask } from '../imPushes';
 import {
   API,
   bodyOf,
+  idListQuery,
   invalidPage,
   isInt,
   isIntList,
   one,
   origin,
+  ownByTaskIds,
   pagingOf,
   queryOf,
   recordsAnswer,
+  removeOwn,
   type CatalogueKit,
 } from './catalogueRequests';
 
@@ -64,12 +67,10 @@ export function tryOnRoutes(app: FastifyInstance, kit: CatalogueKit): void {
   app.get(
     `${API}/batch_tasks`,
     mine(async (request, userId) => {
-      const ids = (one(queryOf(request).ids) ?? '').split(',').filter((id) => id !== '');
+      const ids = idListQuery(queryOf(request).ids);
       if (ids.length === 0) return fail(400, 'ids is required');
       const w = world();
-      const found = ids
-        .map((id) => w.tryOnRecords.find((r) => r.userId === userId && r.taskId === id))
-        .filter((r): r is NonNullable<typeof r> => !!r);
+      const found = ownByTaskIds(w.tryOnRecords, userId, ids);
       return ok(found.map((r) => batchTaskJson(origin(request), w, r)));
     }),
   );
@@ -111,10 +112,7 @@ export function tryOnRoutes(app: FastifyInstance, kit: CatalogueKit): void {
     mine(async (request, userId) => {
       const id = bodyOf(request).record_id;
       if (!isInt(id)) return fail(400, 'record_id must be an integer');
-      const w = world();
-      const index = w.tryOnRecords.findIndex((r) => r.userId === userId && r.id === id);
-      if (index < 0) return fail(404, 'record not found');
-      w.tryOnRecords.splice(index, 1);
+      if (!removeOwn(world().tryOnRecords, userId, id)) return fail(404, 'record not found');
       return ok(null);
     }),
   );

@@ -11,14 +11,17 @@ import { accountWorld } from '../seed/accountWorld';
 import {
   API,
   bodyOf,
+  idListQuery,
   invalidPage,
   isInt,
   isIntList,
   one,
   origin,
+  ownByTaskIds,
   pagedAnswer,
   pagingOf,
   queryOf,
+  removeOwn,
   type CatalogueKit,
 } from './catalogueRequests';
 import { ownUploadKey } from './storage';
@@ -133,10 +136,7 @@ export function wardrobeRoutes(app: FastifyInstance, kit: CatalogueKit): void {
     mine(async (request, userId) => {
       const id = bodyOf(request).item_id;
       if (!isInt(id)) return fail(400, 'item_id must be an integer');
-      const w = world();
-      const index = w.wardrobe.findIndex((x) => x.userId === userId && x.id === id);
-      if (index < 0) return fail(404, 'item not found');
-      w.wardrobe.splice(index, 1);
+      if (!removeOwn(world().wardrobe, userId, id)) return fail(404, 'item not found');
       return ok({ message: 'deleted', item_id: id });
     }),
   );
@@ -157,12 +157,10 @@ export function wardrobeRoutes(app: FastifyInstance, kit: CatalogueKit): void {
   app.get(
     `${API}/wardrobe/task_records/batch`,
     mine(async (request, userId) => {
-      const ids = (one(queryOf(request).task_ids) ?? '').split(',').filter((id) => id !== '');
+      const ids = idListQuery(queryOf(request).task_ids);
       if (ids.length === 0 || ids.length > 100) return fail(400, 'task_ids must hold 1 to 100 ids');
       const w = world();
-      const found = ids
-        .map((id) => w.wardrobeTasks.find((t) => t.userId === userId && t.taskId === id))
-        .filter((t): t is NonNullable<typeof t> => !!t);
+      const found = ownByTaskIds(w.wardrobeTasks, userId, ids);
       return ok(found.map((t) => wardrobeTaskJson(origin(request), t, Date.now(), w.taskDelayMs)));
     }),
   );

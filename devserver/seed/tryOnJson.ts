@@ -41,14 +41,23 @@ export function taskDone(createdAt: number, now = Date.now(), delayMs = SHORT_TA
   return now - createdAt >= delayMs;
 }
 
+/**
+ * Whether a try-on has ended, and how: a state set on the record wins over the clock, which ends
+ * it with its planned outcome once the task delay has passed.
+ */
+function tryOnProgress(world: CatalogueWorld, r: TryOnRecord, now: number) {
+  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
+  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
+  return { done, ended };
+}
+
 export function tryOnRecordJson(
   origin: string,
   world: CatalogueWorld,
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
-  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
+  const { done, ended } = tryOnProgress(world, r, now);
   const style = r.fashionModelId !== null ? world.styles.get(r.fashionModelId) : undefined;
   const created = new Date(r.createdAt).toISOString();
   return {
@@ -104,8 +113,7 @@ export function batchTaskJson(
   r: TryOnRecord,
   now = Date.now(),
 ): Json {
-  const done = r.state ? r.state !== 'processing' : taskDone(r.createdAt, now, world.taskDelayMs);
-  const ended = r.state && r.state !== 'processing' ? r.state : (r.outcome ?? 'success');
+  const { done, ended } = tryOnProgress(world, r, now);
   const garments = r.fashionItemIds.map((id) => world.garments.get(id));
   return {
     task: {
