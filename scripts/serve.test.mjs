@@ -1,33 +1,14 @@
 // `npm run serve` stopped by a signal while the web build runs leaves none of its processes behind.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { freePorts } from './webBuild.mjs';
+import { freePorts, processTable } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const script = path.join(root, 'scripts', 'serve.mjs');
-
-/** Every process on the machine as pid -> { ppid, pgid }. */
-function processTable() {
-  const table = new Map();
-  for (const name of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    let stat;
-    try {
-      stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-    } catch {
-      continue; // ended meanwhile
-    }
-    // The command name may hold spaces and parentheses: the fields follow the last ")".
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    table.set(Number(name), { state: fields[0], ppid: Number(fields[1]), pgid: Number(fields[2]) });
-  }
-  return table;
-}
 
 function descendantsOf(pid, table = processTable()) {
   const found = [];
@@ -48,7 +29,9 @@ function descendantsOf(pid, table = processTable()) {
 function leftOver(pids, groups) {
   const table = processTable();
   return [...table]
-    .filter(([pid, info]) => info.state !== 'Z' && (pids.includes(pid) || groups.includes(info.pgid)))
+    .filter(
+      ([pid, info]) => info.state !== 'Z' && (pids.includes(pid) || groups.includes(info.pgid)),
+    )
     .map(([pid]) => pid);
 }
 
@@ -63,43 +46,51 @@ async function until(what, check, deadlineMs) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  test(`${signal} during the web build stops the build's processes too`, { timeout: 180_000 }, async () => {
-    const [port] = await freePorts(1);
-    const serve = spawn(process.execPath, [script], {
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let stdout = '';
-    let stderr = '';
-    serve.stdout.on('data', (d) => (stdout += d));
-    serve.stderr.on('data', (d) => (stderr += d));
-    const exited = new Promise((resolve) =>
-      serve.once('exit', (code, exitSignal) => resolve({ code, exitSignal })),
-    );
-    let seen = [];
-    try {
-      // Metro has started: the export's processes are running in a group of their own.
-      await until('the bundler to start', () => stdout.includes('bundling the JavaScript'), 150_000);
-      assert.equal(stdout.includes('running at'), false);
-      seen = descendantsOf(serve.pid);
-      assert.ok(seen.length > 0, 'the build has no processes to stop');
-      const groups = [...new Set(seen.map((pid) => processTable().get(pid)?.pgid))].filter(
-        (pgid) => pgid !== undefined && pgid !== serve.pid,
+  test(
+    `${signal} during the web build stops the build's processes too`,
+    { timeout: 180_000 },
+    async () => {
+      const [port] = await freePorts(1);
+      const serve = spawn(process.execPath, [script], {
+        env: { ...process.env, PORT: String(port) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+      let stdout = '';
+      let stderr = '';
+      serve.stdout.on('data', (d) => (stdout += d));
+      serve.stderr.on('data', (d) => (stderr += d));
+      const exited = new Promise((resolve) =>
+        serve.once('exit', (code, exitSignal) => resolve({ code, exitSignal })),
       );
-      assert.ok(groups.length > 0, 'the build does not run in a process group of its own');
-
-      process.kill(serve.pid, signal);
-      const { code } = await exited;
-      assert.equal(code, 130, stderr);
-      assert.deepEqual(leftOver(seen, groups), []);
-    } finally {
+      let seen = [];
       try {
-        process.kill(-serve.pid, 'SIGKILL');
-      } catch {
-        // already gone
+        // Metro has started: the export's processes are running in a group of their own.
+        await until(
+          'the bundler to start',
+          () => stdout.includes('bundling the JavaScript'),
+          150_000,
+        );
+        assert.equal(stdout.includes('running at'), false);
+        seen = descendantsOf(serve.pid);
+        assert.ok(seen.length > 0, 'the build has no processes to stop');
+        const groups = [...new Set(seen.map((pid) => processTable().get(pid)?.pgid))].filter(
+          (pgid) => pgid !== undefined && pgid !== serve.pid,
+        );
+        assert.ok(groups.length > 0, 'the build does not run in a process group of its own');
+
+        process.kill(serve.pid, signal);
+        const { code } = await exited;
+        assert.equal(code, 130, stderr);
+        assert.deepEqual(leftOver(seen, groups), []);
+      } finally {
+        try {
+          process.kill(-serve.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+        for (const pid of leftOver(seen, [])) process.kill(pid, 'SIGKILL');
       }
-      for (const pid of leftOver(seen, [])) process.kill(pid, 'SIGKILL');
-    }
-  });
+    },
+  );
 }

@@ -18,22 +18,32 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 // How long a stopped process group may take to end after SIGTERM before it is killed.
 const STOP_GRACE_MS = 3_000;
 
+/** Every process on the machine as pid -> { state, ppid, pgid }, read from /proc. */
+export function processTable() {
+  const table = new Map();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let stat;
+    try {
+      stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      continue; // ended meanwhile
+    }
+    // The command name may hold spaces and parentheses: the fields follow the last ")".
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    table.set(Number(name), { state: fields[0], ppid: Number(fields[1]), pgid: Number(fields[2]) });
+  }
+  return table;
+}
+
 /**
  * Whether a process of group `pgid` still runs. Where /proc is readable, zombies do not count: a
  * member re-parented to an init that does not reap would otherwise seem to run for ever.
  */
 function groupAlive(pgid) {
   if (fs.existsSync('/proc/self/stat')) {
-    for (const name of fs.readdirSync('/proc')) {
-      if (!/^\d+$/.test(name)) continue;
-      let stat;
-      try {
-        stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-      } catch {
-        continue; // ended meanwhile
-      }
-      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (Number(group) === pgid && state !== 'Z') return true;
+    for (const { state, pgid: group } of processTable().values()) {
+      if (group === pgid && state !== 'Z') return true;
     }
     return false;
   }
