@@ -4,6 +4,7 @@
 import path from 'node:path';
 
 import { parsePort, portProblem } from './localPorts.mjs';
+import { stopOnSignal } from './stopOnSignal.mjs';
 import { devKeyPair, exportWebBuild, root, startBackEnd } from './webBuild.mjs';
 
 const COMMAND = 'npm run serve';
@@ -20,24 +21,16 @@ async function main() {
   let building = null; // the export while it runs
   let backEnd = null; // the started back end, or a promise of it while it starts
   let serving = false;
-  let stopping = null;
-  const stop = (code) => {
-    stopping ??= (async () => {
+  const ending = stopOnSignal(COMMAND, {
+    endAll: async () => {
       aborting.abort();
       await Promise.resolve(building).catch(() => {});
       const server = await Promise.resolve(backEnd).catch(() => null);
       await server?.stop();
-      process.exit(code);
-    })();
-    return stopping;
-  };
-  const fail = (message) => {
-    console.error(`${COMMAND}: ${message}`);
-    return stop(1);
-  };
-  const onSignal = () => void stop(serving ? 0 : 130);
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
+    },
+    serving: () => serving,
+  });
+  const { fail } = ending;
 
   const { port, error } = parsePort(process.env.PORT);
   if (error) return fail(error);
@@ -53,7 +46,7 @@ async function main() {
   console.log(`Checking ports ${port} (the app) and ${shopPort} (its shop pages)…`);
   const busy = await portsFree();
   if (busy) return fail(busy);
-  if (stopping) return stopping;
+  if (ending.stopping) return ending.stopping;
 
   const outDir = path.join(root, 'dist');
   console.log('Building the web app (DEV) into dist/ (up to a minute on a first build)…');
@@ -70,16 +63,16 @@ async function main() {
   try {
     await building;
   } catch (buildError) {
-    if (stopping) return stopping;
+    if (ending.stopping) return ending.stopping;
     return fail(`the web build failed:\n${messageOf(buildError)}`);
   }
-  if (stopping) return stopping;
+  if (ending.stopping) return ending.stopping;
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 
   // The build takes a while: a port may have been taken meanwhile.
   const takenMeanwhile = await portsFree();
   if (takenMeanwhile) return fail(takenMeanwhile);
-  if (stopping) return stopping;
+  if (ending.stopping) return ending.stopping;
   console.log(`Starting the local back end on port ${port}…`);
   backEnd = startBackEnd({
     port,
@@ -93,12 +86,12 @@ async function main() {
     server = await backEnd;
   } catch (startError) {
     backEnd = null;
-    if (stopping) return stopping;
+    if (ending.stopping) return ending.stopping;
     return fail(`the local back end did not start: ${messageOf(startError)}`);
   }
-  if (stopping) return stopping;
+  if (ending.stopping) return ending.stopping;
   server.child.on('exit', (code) => {
-    if (!stopping) process.exit(code ?? 0);
+    if (!ending.stopping) process.exit(code ?? 0);
   });
   serving = true;
   console.log(

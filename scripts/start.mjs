@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
 import { parsePort, portProblem } from './localPorts.mjs';
+import { stopOnSignal } from './stopOnSignal.mjs';
 import { devBuildSettings, devKeyPair, root, startBackEnd } from './webBuild.mjs';
 
 const require = createRequire(import.meta.url);
@@ -44,28 +45,20 @@ async function main() {
   let backEnd = null; // the started back end, or a promise of it while it starts
   let devServer = null;
   let serving = false;
-  let stopping = null;
 
-  const stop = (code) => {
-    stopping ??= (async () => {
-      const ending = [];
-      if (devServer) ending.push(end(devServer));
-      const server = await Promise.resolve(backEnd).catch(() => null);
-      if (server) ending.push(server.stop());
-      await Promise.all(ending);
-      process.exit(code);
-    })();
-    return stopping;
-  };
-  const fail = (message) => {
-    console.error(`${COMMAND}: ${message}`);
-    return stop(1);
-  };
   // Ctrl+C reaches the dev server too (it shares this terminal); SIGTERM to this process alone
   // (npm passes it on) must end it and the back end, which runs in a process group of its own.
-  const onSignal = () => void stop(serving ? 0 : 130);
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
+  const ending = stopOnSignal(COMMAND, {
+    endAll: async () => {
+      const children = [];
+      if (devServer) children.push(end(devServer));
+      const server = await Promise.resolve(backEnd).catch(() => null);
+      if (server) children.push(server.stop());
+      await Promise.all(children);
+    },
+    serving: () => serving,
+  });
+  const { fail } = ending;
 
   if (error) return fail(error);
   const apiPort = backEndPortFor(port);
@@ -104,9 +97,9 @@ async function main() {
     backEnd = null;
     return fail(`the local back end did not start: ${messageOf(startError)}`);
   }
-  if (stopping) return stopping;
+  if (ending.stopping) return ending.stopping;
   server.child.on('exit', () => {
-    if (!stopping) void fail('the local back end stopped');
+    if (!ending.stopping) void fail('the local back end stopped');
   });
 
   console.log(`Starting Expo's dev server on port ${port}…`);
@@ -146,7 +139,7 @@ async function main() {
     },
   );
   devServer.on('exit', (code, signal) => {
-    if (!stopping) void fail(`Expo's dev server stopped (${signal ?? `exit code ${code}`})`);
+    if (!ending.stopping) void fail(`Expo's dev server stopped (${signal ?? `exit code ${code}`})`);
   });
 
   const url = `http://127.0.0.1:${port}`;
@@ -157,10 +150,10 @@ async function main() {
     await warmWebBundle(url);
     console.log(`Bundled in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   } catch (startError) {
-    if (stopping) return stopping;
+    if (ending.stopping) return ending.stopping;
     return fail(messageOf(startError));
   }
-  if (stopping) return stopping;
+  if (ending.stopping) return ending.stopping;
   serving = true;
   console.log(
     `\nQuorvantil is running at ${url}  (open it at phone size, e.g. 375 x 812; edits show as you save)\nPress Ctrl+C to stop.`,
