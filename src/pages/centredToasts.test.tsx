@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { tempFolderForTests } from '../testing/tempFolderForTests';
 import {
   accountServerForTests,
+  onTop,
   openPage,
   signedInApp,
   type SignedInPages,
@@ -19,11 +20,6 @@ const folder = tempFolderForTests('centred-toasts-test-');
 
 jest.setTimeout(30_000);
 afterEach(() => jest.restoreAllMocks());
-
-function onTop(testID: string) {
-  const all = screen.getAllByTestId(testID);
-  return all[all.length - 1]!;
-}
 
 /** The toast areas that show `text`. */
 function toastPlacementOf(text: string): string[] {

@@ -11,6 +11,7 @@ import { NavigatorUtil } from '../utils/navigator/NavigatorUtil';
 import { r } from '../utils/ScreenUtil';
 import {
   accountServerForTests,
+  onTop,
   openPage,
   signedInApp,
   type SignedInPages,
@@ -23,11 +24,6 @@ const backend = accountServerForTests();
 
 jest.setTimeout(40_000);
 afterEach(() => jest.restoreAllMocks());
-
-function onTop(testID: string) {
-  const all = screen.getAllByTestId(testID);
-  return all[all.length - 1]!;
-}
 
 function picture(): Uint8Array {
   const png = new PNG({ width: 64, height: 96 });

@@ -127,6 +127,12 @@ export function failingShopPages(): jest.SpyInstance {
     );
 }
 
+/** The element of `testID` on top: the one a page or dialog opened last shows. */
+export function onTop(testID: string) {
+  const all = screen.getAllByTestId(testID);
+  return all[all.length - 1]!;
+}
+
 /** Waits for a toast (or any text) to be shown. */
 export async function expectText(text: string): Promise<void> {
   await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
