@@ -5,7 +5,11 @@ import { catalogueWorld } from '../../../devserver/seed/catalogueWorld';
 import { ClothingSelectionStore, garmentKey } from '../../stores/ClothingSelectionStore';
 import { GlobalStore } from '../../stores/GlobalStore';
 import { TryOnTipUtil } from '../../utils/TryOnTipUtil';
-import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+import {
+  accountServerForTests,
+  giveActiveLook,
+  signedInApp,
+} from '../account/testing/accountPagesKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -45,16 +49,7 @@ it('a first look with a gender reloads the catalogue on the page and puts the gr
     const searches = world.requestsTo(SEARCH).length;
 
     // As the app announces it: the user's first look arrives, with a known gender.
-    backend.world.addAvatar({
-      uid: app.userId,
-      avatar_url: '/oss/uploads/look.png',
-      ai_avatar_url: '/oss/generated/look.png',
-      ai_avatar_removed_background_url: '/oss/generated/look_nobg.png',
-      is_active: true,
-      is_active_ai_avatar: true,
-      gender: 'female',
-    });
-    await act(() => app.userStore.refreshUserAvatar());
+    await giveActiveLook(backend, app, { gender: 'female' });
 
     await waitFor(() =>
       expect(screen.queryByTestId(`garment-card-${garmentKey(first)}`)).toBeNull(),

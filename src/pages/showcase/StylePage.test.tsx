@@ -10,7 +10,11 @@ import { api, envelopeFor } from '../../services/testing/catalogueTestKit';
 import { TryOnTaskCreator } from '../../stores/TryOnTaskCreator';
 import { ClickThrottleUtil } from '../../utils/tool/ClickThrottleUtil';
 import { Tips } from '../../utils/tool/Tips';
-import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+import {
+  accountServerForTests,
+  giveActiveLook,
+  signedInApp,
+} from '../account/testing/accountPagesKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -28,15 +32,7 @@ function tasksOf(userId: string) {
 
 it('two "Try" taps within a second make one task on the server', async () => {
   const app = await signedInApp(backend);
-  backend.world.addAvatar({
-    uid: app.userId,
-    avatar_url: '/oss/uploads/look.png',
-    ai_avatar_url: '/oss/generated/look.png',
-    ai_avatar_removed_background_url: '/oss/generated/look_nobg.png',
-    is_active: true,
-    is_active_ai_avatar: true,
-  });
-  await act(() => app.userStore.refreshUserAvatar());
+  await giveActiveLook(backend, app);
   expect(app.userStore.userAvatar?.id).toBeGreaterThan(0);
 
   const tabs = screen.getAllByTestId('main-tab-3');
@@ -72,15 +68,7 @@ it.each([
   ['error', { code: 80009, message: 'Busy' }],
 ])("a late %s of A's Try shows nothing to B, who signed in meanwhile", async (_, answer) => {
   const app = await signedInApp(backend);
-  backend.world.addAvatar({
-    uid: app.userId,
-    avatar_url: '/oss/uploads/look.png',
-    ai_avatar_url: '/oss/generated/look.png',
-    ai_avatar_removed_background_url: '/oss/generated/look_nobg.png',
-    is_active: true,
-    is_active_ai_avatar: true,
-  });
-  await act(() => app.userStore.refreshUserAvatar());
+  await giveActiveLook(backend, app);
   const tabs = screen.getAllByTestId('main-tab-3');
   fireEvent.press(tabs[tabs.length - 1]);
   const tryButton = await screen.findByTestId('style-try-0');

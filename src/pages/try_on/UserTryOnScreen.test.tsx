@@ -20,6 +20,7 @@ import { Tips } from '../../utils/tool/Tips';
 import { TryOnTipUtil } from '../../utils/TryOnTipUtil';
 import {
   accountServerForTests,
+  giveActiveLook,
   signedInApp,
   type SignedInPages,
 } from '../account/testing/accountPagesKit';
@@ -55,15 +56,7 @@ async function tryOnScreen(listed: number[]) {
   const global = app.harness.stores.get(GlobalStore);
   const items = await catalogue(listed);
   act(() => global.addTryOnClothing(items));
-  backend.world.addAvatar({
-    uid: app.userId,
-    avatar_url: '/oss/uploads/look.png',
-    ai_avatar_url: '/oss/generated/look.png',
-    ai_avatar_removed_background_url: '/oss/generated/look_nobg.png',
-    is_active: true,
-    is_active_ai_avatar: true,
-  });
-  await act(() => app.userStore.refreshUserAvatar());
+  await giveActiveLook(backend, app);
   await waitFor(() => screen.getByTestId('try-on-stage'));
   const store = app.harness.stores.get(TryOnStore);
   await waitFor(() => expect(store.mixLabClothing.length).toBe(listed.length));

@@ -62,6 +62,24 @@ export async function signedInApp(
   return { harness, userStore, email, password, userId: user.userId ?? '', platform };
 }
 
+/** Gives the signed-in user a chosen, generated look on the server, and has the app load it. */
+export async function giveActiveLook(
+  backend: AccountServer,
+  app: SignedInPages,
+  { gender }: { gender?: string } = {},
+): Promise<void> {
+  backend.world.addAvatar({
+    uid: app.userId,
+    avatar_url: '/oss/uploads/look.png',
+    ai_avatar_url: '/oss/generated/look.png',
+    ai_avatar_removed_background_url: '/oss/generated/look_nobg.png',
+    is_active: true,
+    is_active_ai_avatar: true,
+    ...(gender ? { gender } : {}),
+  });
+  await act(() => app.userStore.refreshUserAvatar());
+}
+
 /** The overlay lives for the process: what an earlier test left open goes. */
 function clearOverlay(): void {
   const overlay = CommonConfig.overlay;
