@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { setWindowSize } from '../../routes/testing/renderWithRoutes';
-import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
-import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+import { accountServerForTests } from '../account/testing/accountPagesKit';
+
+import { searchedFor } from './testing/searchPageKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -35,16 +36,7 @@ it.each([
   async (width, height) => {
     const restore = setWindowSize({ width, height });
     try {
-      await signedInApp(backend);
-      await screen.findByTestId('app-main');
-      await act(async () => {
-        void NavigatorUtil.pushNamed('/search');
-      });
-      const input = await screen.findByTestId('search-input');
-      fireEvent.changeText(input, 'co');
-      await act(async () => {
-        fireEvent(input, 'submitEditing');
-      });
+      await searchedFor(backend, 'co');
       await screen.findByTestId('search-result-2');
       const grid = resultsGrid();
       const style: ViewStyle = StyleSheet.flatten(grid.props.style);

@@ -5,9 +5,10 @@ import { Keyboard, StyleSheet, type ImageStyle, type TextStyle } from 'react-nat
 import { setWindowSize } from '../../routes/testing/renderWithRoutes';
 import { ShellIcons } from '../../components/ShellIcons';
 import { SearchHistoryUtil } from '../../stores/SearchHistoryUtil';
-import { NavigatorUtil } from '../../utils/navigator/NavigatorUtil';
 import { measureTextWidth } from '../../utils/tool/measureTextWidth';
 import { accountServerForTests, signedInApp } from '../account/testing/accountPagesKit';
+
+import { openSearchPage, searchedFor } from './testing/searchPageKit';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('../app_main/TabPager', () => jest.requireActual('../app_main/TabPager.web'));
@@ -17,16 +18,7 @@ const backend = accountServerForTests();
 jest.setTimeout(30_000);
 
 it('a tap on the results outside every card takes the focus from the field', async () => {
-  await signedInApp(backend);
-  await screen.findByTestId('app-main');
-  await act(async () => {
-    void NavigatorUtil.pushNamed('/search');
-  });
-  const input = await screen.findByTestId('search-input');
-  fireEvent.changeText(input, 'co');
-  await act(async () => {
-    fireEvent(input, 'submitEditing');
-  });
+  await searchedFor(backend, 'co');
   await screen.findByTestId('search-result-0');
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   fireEvent.press(screen.getByTestId('search-results-area'));
@@ -119,9 +111,7 @@ it.each([
       await signedInApp(backend);
       await screen.findByTestId('app-main');
       for (const entry of [...HISTORY].reverse()) await SearchHistoryUtil.addSearchHistory(entry);
-      await act(async () => {
-        void NavigatorUtil.pushNamed('/search');
-      });
+      await openSearchPage();
       await screen.findByTestId('search-history-tags');
       const tags = (from: number, to: number) =>
         HISTORY.slice(from, to).map((_, i) => `search-history-tag-${from + i}`);
@@ -137,9 +127,7 @@ it('the history switch shows the bin outside delete mode and the check in it', a
   await signedInApp(backend);
   await screen.findByTestId('app-main');
   await SearchHistoryUtil.addSearchHistory('parka');
-  await act(async () => {
-    void NavigatorUtil.pushNamed('/search');
-  });
+  await openSearchPage();
   const icon = () => screen.getByTestId('search-history-delete-mode-icon').props.source;
   await screen.findByTestId('search-history-tags');
   const bin = require('../../../assets/images/common/ic_delete.png');
