@@ -73,6 +73,28 @@ describe('the IM socket of the local back end', () => {
     return { ...raw, ...session, messages };
   }
 
+  /** Starts a try-on for the user of `token`; resolves with its task id. */
+  async function startTryOn(token: string): Promise<string> {
+    const answer = await post(
+      '/fashion/try_on_task',
+      { user_avatar_id: 1, is_tryon_same: 1, fashion_item_ids: [1001] },
+      token,
+    );
+    return (answer.data as { taskId: string }).taskId;
+  }
+
+  /** Starts the analysis of a photo the user has uploaded as `file`; resolves with its task id. */
+  async function startAnalysis(user: { userId: string; token: string }, file: string) {
+    const key = `uploads/${user.userId}/${file}`;
+    accountWorld(backend.server.context).putGenerated(key, Buffer.from('89504e470d0a1a0a', 'hex'));
+    const created = await post(
+      '/fashion/wardrobe',
+      { original_image_url: `${backend.server.url}/oss/${key}` },
+      user.token,
+    );
+    return (created.data as { task_id: string }).task_id;
+  }
+
   beforeEach(() => {
     catalogueWorld(backend.server.context).taskDelayMs = 30;
   });
@@ -115,14 +137,7 @@ describe('the IM socket of the local back end', () => {
   ])('%s', async (_name, state, kind) => {
     const user = await loggedIn();
     catalogueWorld(backend.server.context).taskDelayMs = 60_000;
-    const key = `uploads/${user.userId}/w.png`;
-    accountWorld(backend.server.context).putGenerated(key, Buffer.from('89504e470d0a1a0a', 'hex'));
-    const created = await post(
-      '/fashion/wardrobe',
-      { original_image_url: `${backend.server.url}/oss/${key}` },
-      user.token,
-    );
-    const taskId = (created.data as { task_id: string }).task_id;
+    const taskId = await startAnalysis(user, 'w.png');
     await post('/_test/task_state', { task_id: taskId, state });
     await settle(100);
     expect(user.messages().map((m) => [m.extend1, m.toId])).toEqual(
@@ -139,17 +154,11 @@ describe('the IM socket of the local back end', () => {
 
   it("pushes a try-on task's end once: at its delay, or when a test ends it", async () => {
     const user = await loggedIn();
-    const start = () =>
-      post(
-        '/fashion/try_on_task',
-        { user_avatar_id: 1, is_tryon_same: 1, fashion_item_ids: [1001] },
-        user.token,
-      );
-    await start();
+    await startTryOn(user.token);
     await until(() => user.messages().length === 1);
     // A task held running by a test is pushed when the test ends it, and not again after.
     catalogueWorld(backend.server.context).taskDelayMs = 60_000;
-    const held = ((await start()).data as { taskId: string }).taskId;
+    const held = await startTryOn(user.token);
     await post('/_test/task_state', { task_id: held, state: 'processing' });
     await settle(100);
     expect(user.messages()).toHaveLength(1);
@@ -184,20 +193,13 @@ describe('the IM socket of the local back end', () => {
     });
   }
 
-  const startTryOn = (token: string) =>
-    post(
-      '/fashion/try_on_task',
-      { user_avatar_id: 1, is_tryon_same: 1, fashion_item_ids: [1001] },
-      token,
-    );
-
   it("sends a user's push to that user's socket alone; another user's socket stays logged in", async () => {
     const a = await loggedIn();
     const b = await loggedIn();
-    const aTask = ((await startTryOn(a.token)).data as { taskId: string }).taskId;
+    const aTask = await startTryOn(a.token);
     expect(JSON.stringify(await nextMessage(a, 0))).toContain(aTask);
     // The same socket's frames come in order: had A's push gone to B, B would have it before its own.
-    const bTask = ((await startTryOn(b.token)).data as { taskId: string }).taskId;
+    const bTask = await startTryOn(b.token);
     expect(JSON.stringify(await nextMessage(b, 0))).toContain(bTask);
     expect(b.messages().map((m) => m.toId)).toEqual([b.userId]);
     expect(a.messages().map((m) => m.toId)).toEqual([a.userId]);
@@ -207,16 +209,9 @@ describe('the IM socket of the local back end', () => {
 
   it('pushes a wardrobe analysis that ends at its own time to its owner', async () => {
     const user = await loggedIn();
-    const key = `uploads/${user.userId}/natural.png`;
-    accountWorld(backend.server.context).putGenerated(key, Buffer.from('89504e470d0a1a0a', 'hex'));
-    const created = await post(
-      '/fashion/wardrobe',
-      { original_image_url: `${backend.server.url}/oss/${key}` },
-      user.token,
-    );
-    const taskId = (created.data as { task_id: string }).task_id;
+    const taskId = await startAnalysis(user, 'natural.png');
     // A try-on started after it ends after it too, so its push comes second on the socket.
-    const later = ((await startTryOn(user.token)).data as { taskId: string }).taskId;
+    const later = await startTryOn(user.token);
     const first = await nextMessage(user, 0);
     expect([first.extend1, first.toId]).toEqual(['clothes_background_removal', user.userId]);
     expect(JSON.parse(first.msgContent as string)).toEqual({
